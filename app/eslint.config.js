@@ -1,0 +1,49 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+// Platform libraries are reached only through src/platform/.
+const platformLibraries = [
+  '@react-native-async-storage/async-storage',
+  'expo-secure-store',
+  '@react-native-firebase/*',
+  '@notifee/react-native',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-image-picker',
+  'expo-clipboard',
+  'expo-screen-orientation',
+  'expo-application',
+  'react-native-immediate-phone-call',
+  'expo-linking',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'assets/sources/*', 'coverage/*'],
+  },
+  {
+    rules: {
+      'no-console': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/firebase_options.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: platformLibraries, message: 'Use the platform layer in src/platform/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['test/**/*', '*.config.js', 'babel.config.js', 'metro.config.js'],
+    rules: { 'no-console': 'off' },
+  },
+]);

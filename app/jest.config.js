@@ -1,0 +1,17 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/support/environment.js',
+  setupFiles: ['<rootDir>/test/support/setup_env.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
+  testMatch: ['<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
+  moduleNameMapper: {
+    // Platform facilities are replaced by in-memory fakes in tests.
+    '^@/platform/([a-z_]+)$': '<rootDir>/test/fakes/platform/$1',
+    '\\.svg$': '<rootDir>/test/support/svg_stub.tsx',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|@gorhom|@shopify|@lottiefiles|lottie-react-native|@notifee|gifted-charts-core|react-native-gifted-charts|color|react-native-reanimated|react-native-worklets|react-native-draggable-flatlist))',
+  ],
+};

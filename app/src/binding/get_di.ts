@@ -1,0 +1,20 @@
+import { AuthController } from '@/controller/auth_controller';
+import { SplashController } from '@/controller/splash_controller';
+import { registry } from '@/core/registry';
+import { ApiClient } from '@/data/core/api_client';
+import { LocalStore } from '@/data/core/local_store';
+import { AuthRepo } from '@/data/repositories/auth_repo';
+import { SplashRepo } from '@/data/repositories/splash_repo';
+
+/** Fills the registry; every type is built at its first lookup. */
+export async function init(): Promise<void> {
+  const localStore = await LocalStore.open();
+  const find = registry.find.bind(registry);
+
+  registry.lazyPut(LocalStore, () => localStore, { permanent: true });
+  registry.lazyPut(ApiClient, () => new ApiClient(find(LocalStore)), { permanent: true });
+  registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(LocalStore)));
+  registry.lazyPut(SplashRepo, () => new SplashRepo(find(ApiClient), find(LocalStore)));
+  registry.lazyPut(SplashController, () => new SplashController(find(SplashRepo)));
+  registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
+}

@@ -1,0 +1,118 @@
+import { isJsonObject, type ApiResponse } from '@/data/core/api_response';
+import type { SignUpBody } from '@/data/models/body/sign_up_body';
+import { ResponseModel } from '@/data/models/response_model';
+import type { AuthRepo } from '@/data/repositories/auth_repo';
+import { Controller } from '@/core/controller';
+
+function bodyText(response: ApiResponse, key: string): string | null {
+  const value = isJsonObject(response.body) ? response.body[key] : undefined;
+  return typeof value === 'string' ? value : null;
+}
+
+/** The session: sign-in, registration, password reset, notification choice. */
+export class AuthController extends Controller {
+  isLoading = false;
+  isResetLoading = false;
+  notificationActive: boolean;
+  verificationCode = '';
+
+  constructor(private readonly authRepo: AuthRepo) {
+    super();
+    this.notificationActive = authRepo.isNotificationActive();
+  }
+
+  login(phone: string, password: string): Promise<ResponseModel> {
+    return this.openSession(() => this.authRepo.login(phone, password), (response) => {
+      // A refused sign-in carries the service's own explanation.
+      return isJsonObject(response.body) && typeof response.body.message === 'string'
+        ? response.body.message
+        : response.statusText;
+    });
+  }
+
+  registration(body: SignUpBody): Promise<ResponseModel> {
+    return this.openSession(() => this.authRepo.register(body), (response) => response.statusText);
+  }
+
+  forgetPassword(phone: string): Promise<ResponseModel> {
+    return this.resetStep(() => this.authRepo.forgetPassword(phone));
+  }
+
+  verifyToken(phone: string): Promise<ResponseModel> {
+    return this.resetStep(() => this.authRepo.verifyToken(phone, this.verificationCode));
+  }
+
+  resetPassword(resetCode: string, phone: string, password: string, confirmPassword: string): Promise<ResponseModel> {
+    return this.resetStep(() => this.authRepo.resetPassword(resetCode, phone, password, confirmPassword));
+  }
+
+  updateVerificationCode(code: string): void {
+    this.verificationCode = code;
+    this.notify();
+  }
+
+  clearSharedData(): boolean {
+    const cleared = this.authRepo.clearSharedData();
+    this.notify();
+    return cleared;
+  }
+
+  clearUsertPhoneAndPassword(): Promise<boolean> {
+    return this.authRepo.clearUserNumberAndPassword();
+  }
+
+  getUserToken(): string {
+    return this.authRepo.getUserToken();
+  }
+
+  isLoggedIn(): boolean {
+    return this.authRepo.isLoggedIn();
+  }
+
+  async updateToken(): Promise<void> {
+    await this.authRepo.updateToken();
+  }
+
+  setNotificationActive(isActive: boolean): boolean {
+    this.notificationActive = isActive;
+    this.authRepo.setNotificationActive(isActive);
+    this.notify();
+    return isActive;
+  }
+
+  private async openSession(
+    send: () => Promise<ApiResponse>,
+    failureMessage: (response: ApiResponse) => string | null,
+  ): Promise<ResponseModel> {
+    this.isLoading = true;
+    this.notify();
+    let result: ResponseModel;
+    const response = await send();
+    const token = response.statusCode === 200 ? bodyText(response, 'token') : null;
+    if (token !== null) {
+      void this.authRepo.saveUserToken(token);
+      await this.authRepo.updateToken();
+      result = new ResponseModel(true, token);
+    } else if (response.statusCode === 200) {
+      result = new ResponseModel(false, 'Réponse inattendue du serveur');
+    } else {
+      result = new ResponseModel(false, failureMessage(response));
+    }
+    this.isLoading = false;
+    this.notify();
+    return result;
+  }
+
+  private async resetStep(send: () => Promise<ApiResponse>): Promise<ResponseModel> {
+    this.isResetLoading = true;
+    this.notify();
+    const response = await send();
+    const result =
+      response.statusCode === 200
+        ? new ResponseModel(true, bodyText(response, 'message'))
+        : new ResponseModel(false, response.statusText);
+    this.isResetLoading = false;
+    this.notify();
+    return result;
+  }
+}

@@ -1,0 +1,69 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { overlay, type BarRequest } from './overlay';
+
+function MessageBar({ bar }: { bar: BarRequest }) {
+  const slide = useRef(new Animated.Value(0)).current;
+  const dismissed = useRef(false);
+
+  useEffect(() => {
+    const animate = (toValue: number) =>
+      Animated.timing(slide, { toValue, duration: bar.animationMs, useNativeDriver: false });
+    animate(1).start();
+    const timer = setTimeout(() => animate(0).start(() => overlay.hideBar(bar.id)), bar.durationMs);
+    return () => clearTimeout(timer);
+  }, [bar, slide]);
+
+  const swipe = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => bar.swipeToDismiss && Math.abs(gesture.dx) > 10,
+      onPanResponderRelease: (_, gesture) => {
+        if (gesture.dx < -40 && !dismissed.current) {
+          dismissed.current = true;
+          overlay.hideBar(bar.id);
+        }
+      },
+    }),
+  ).current;
+
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
+  return (
+    <Animated.View
+      {...swipe.panHandlers}
+      pointerEvents="box-none"
+      style={[styles.bar, { opacity: slide, transform: [{ translateY }] }]}
+    >
+      {bar.content}
+    </Animated.View>
+  );
+}
+
+/** Renders the message bar and the dialogs of `overlay` above every screen. */
+export function OverlayHost() {
+  const state = useSyncExternalStore(overlay.subscribe, overlay.getState, overlay.getState);
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {state.dialogs.map((dialog) => (
+        <View key={dialog.id} style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
+          <Pressable
+            accessibilityLabel="Fermer"
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            onPress={dialog.dismissible ? dialog.close : undefined}
+          />
+          <View pointerEvents="box-none" style={styles.dialogContent}>
+            {dialog.content}
+          </View>
+        </View>
+      ))}
+      {state.bar ? <MessageBar key={state.bar.id} bar={state.bar} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  dialogLayer: { justifyContent: 'center', alignItems: 'center' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogContent: { width: '100%', alignItems: 'center', paddingHorizontal: 24 },
+});

@@ -1,0 +1,12 @@
+import { useSyncExternalStore } from 'react';
+
+import type { Controller } from './controller';
+import { registry, type TypeKey } from './registry';
+import { useRouteKey } from './route_key_context';
+
+/** Looks a controller up for the current route and rebuilds when it notifies. */
+export function useController<T extends Controller>(type: TypeKey<T>): T {
+  const controller = registry.find(type, useRouteKey());
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  return controller;
+}

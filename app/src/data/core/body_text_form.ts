@@ -1,0 +1,14 @@
+/**
+ * The text form of a decoded body used to recognise error bodies:
+ * {key: value, ...} with keys and texts unquoted, lists in brackets.
+ */
+export function bodyTextForm(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(bodyTextForm).join(', ')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).map(
+      ([key, item]) => `${key}: ${bodyTextForm(item)}`,
+    );
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}

@@ -1,0 +1,18 @@
+import { registerRootComponent } from 'expo';
+
+import { init } from '@/binding/get_di';
+import { initFormattingLocale } from '@/common/locale';
+import { openKeyValueStore } from '@/platform/key_value_store';
+import { lockPortrait } from '@/platform/orientation';
+import { pushService } from '@/platform/push_service';
+import { MyApp } from '@/presentation/my_app';
+
+/** Start-up, once per process, each step awaited before the next. */
+export async function main(): Promise<void> {
+  await lockPortrait();
+  await openKeyValueStore('auxiliary');
+  await pushService.initialize();
+  await init();
+  initFormattingLocale();
+  registerRootComponent(MyApp);
+}

@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { AuthController } from '@/controller/auth_controller';
+import { SplashController } from '@/controller/splash_controller';
+import { registry } from '@/core/registry';
+import { useRouteKey } from '@/core/route_key_context';
+import { colors, fonts } from '@/presentation/theme/theme';
+import { navigation } from '@/route/navigation';
+
+const logo = require('../../../../assets/images/logo.png') as number;
+
+/** Waited after the settings load, before leaving the start screen. */
+export const splashDelayMs = 1000;
+
+/** The first screen of every run: first-run defaults, remote settings, then onward. */
+export function SplashScreen() {
+  const routeKey = useRouteKey();
+
+  useEffect(() => {
+    const splash = registry.find(SplashController, routeKey);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let active = true;
+    splash.initSharedData();
+    void splash.getConfigData().then((loaded) => {
+      if (!loaded || !active) return;
+      timer = setTimeout(() => {
+        if (splash.showIntro()) {
+          navigation.replace('/onboarding');
+          return;
+        }
+        const auth = registry.find(AuthController, routeKey);
+        if (auth.isLoggedIn()) {
+          void auth.updateToken();
+          navigation.replace('/');
+        } else {
+          navigation.replace('/auth');
+        }
+      }, splashDelayMs);
+    });
+    return () => {
+      active = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [routeKey]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.upper}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Kuvia" />
+        <Text> </Text>
+      </View>
+      <View style={styles.lower}>
+        <ActivityIndicator color={colors.primary} size="large" />
+        <Text style={styles.caption}>Lancement en cours...</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
+  upper: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  logo: { height: 200, width: 200 },
+  lower: { height: 150, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  caption: { fontSize: 12, fontFamily: fonts.regular, color: '#000000' },
+});

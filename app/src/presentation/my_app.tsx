@@ -1,0 +1,89 @@
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SplashController } from '@/controller/splash_controller';
+import { collectRouteKeys, navigationRef } from '@/core/navigation_ref';
+import { OverlayHost } from '@/core/overlay_host';
+import { registry } from '@/core/registry';
+import { RouteKeyContext } from '@/core/route_key_context';
+import { useController } from '@/core/use_controller';
+import { appTheme, fonts, pageTransitionMs } from '@/presentation/theme/theme';
+import { buildLinking } from '@/route/linking';
+import type { RouteDefinition } from '@/route/route_definition';
+import type { ScreenParams } from '@/route/navigation';
+import { RouteHelper } from '@/route/routes';
+
+const Stack = createNativeStackNavigator<Record<string, ScreenParams | undefined>>();
+
+const linking = buildLinking(
+  RouteHelper.routes.map((route) => route.name),
+  RouteHelper.initialRoute,
+);
+
+function routeScreen(definition: RouteDefinition) {
+  return function RouteScreen({ route }: { route: { key: string; params?: ScreenParams } }) {
+    return (
+      <RouteKeyContext.Provider value={route.key}>{definition.build(route.params ?? {})}</RouteKeyContext.Provider>
+    );
+  };
+}
+
+const screens = RouteHelper.routes.map((definition) => ({ name: definition.name, component: routeScreen(definition) }));
+
+/** The application root; rebuilt whenever the remote settings change. */
+export function MyApp() {
+  useController(SplashController);
+  useFonts({ Lato_400Regular, Lato_700Bold, Lato_900Black });
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ formatter: () => 'Kuvia' }}
+          theme={{
+            dark: false,
+            colors: {
+              primary: appTheme.colors.primary,
+              background: '#FFFFFF',
+              card: '#FFFFFF',
+              text: '#000000',
+              border: '#E0E0E0',
+              notification: appTheme.colors.primary,
+            },
+            fonts: {
+              regular: { fontFamily: fonts.regular, fontWeight: '400' },
+              medium: { fontFamily: fonts.regular, fontWeight: '500' },
+              bold: { fontFamily: fonts.bold, fontWeight: '700' },
+              heavy: { fontFamily: fonts.black, fontWeight: '900' },
+            },
+          }}
+          onStateChange={(state) => registry.retainRoutes(collectRouteKeys(state))}
+        >
+          <Stack.Navigator
+            initialRouteName={RouteHelper.initialRoute}
+            screenOptions={{
+              headerShown: false,
+              animation: 'slide_from_right',
+              animationDuration: pageTransitionMs,
+              contentStyle: { backgroundColor: '#FFFFFF' },
+            }}
+          >
+            {screens.map((screen) => (
+              <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,64 @@
+#!/usr/bin/env bash
+# Every check of the project, stopping at the first failure; ends with one
+# line "N passed, N failed" summing the test runners.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-1}"
+
+bash scripts/ensure_deps.sh
+
+passed=0
+failed=0
+logs=$(mktemp -d)
+
+summary() { echo "$passed passed, $failed failed"; }
+trap summary EXIT
+
+step() { echo; echo "== $*"; }
+
+# Adds the counts printed by node's test runner (tap or spec reporter).
+count_node_tests() {
+  local log=$1 p f
+  p=$(grep -E '^(# |ℹ )pass [0-9]+' "$log" | tail -n1 | grep -oE '[0-9]+$' || echo 0)
+  f=$(grep -E '^(# |ℹ )fail [0-9]+' "$log" | tail -n1 | grep -oE '[0-9]+$' || echo 0)
+  passed=$((passed + p))
+  failed=$((failed + f))
+}
+
+step "Typecheck"
+(cd app && npx tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p tsconfig.web.json)
+(cd server && npx tsc --noEmit -p tsconfig.json)
+(cd e2e && npx tsc --noEmit -p tsconfig.json)
+
+step "Lint"
+(cd app && npx eslint --max-warnings=0 .)
+
+step "Client unit and component tests"
+jest_status=0
+(cd app && npx jest --ci --json --outputFile="$logs/jest.json") || jest_status=$?
+if [ -f "$logs/jest.json" ]; then
+  passed=$((passed + $(node -p "require('$logs/jest.json').numPassedTests")))
+  failed=$((failed + $(node -p "require('$logs/jest.json').numFailedTests")))
+fi
+[ "$jest_status" -eq 0 ] || exit "$jest_status"
+
+step "Client builds"
+(cd app && npx expo export -p web --output-dir dist --clear >"$logs/export-web.log" 2>&1) || { tail -n 40 "$logs/export-web.log"; exit 1; }
+echo "web build: $(du -sh app/dist | cut -f1)"
+(cd app && npx expo export -p android --output-dir dist-android >"$logs/export-android.log" 2>&1) || { tail -n 40 "$logs/export-android.log"; exit 1; }
+echo "android build: $(du -sh app/dist-android | cut -f1)"
+
+step "Service tests"
+server_status=0
+(cd server && npm test 2>&1) | tee "$logs/server.log" || server_status=$?
+count_node_tests "$logs/server.log"
+[ "$server_status" -eq 0 ] || exit "$server_status"
+
+step "Service build"
+(cd server && npm run build)
+
+step "Browser journeys"
+e2e_status=0
+(cd e2e && npm test 2>&1) | tee "$logs/e2e.log" || e2e_status=$?
+count_node_tests "$logs/e2e.log"
+[ "$e2e_status" -eq 0 ] || exit "$e2e_status"
