@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { init } from '@/binding/get_di';
+import { NotificationHelper } from '@/common/notification_helper';
 import { initFormattingLocale } from '@/common/locale';
 import { openKeyValueStore } from '@/platform/key_value_store';
 import { lockPortrait } from '@/platform/orientation';
@@ -12,6 +13,8 @@ export async function main(): Promise<void> {
   await lockPortrait();
   await openKeyValueStore('auxiliary');
   await pushService.initialize();
+  await NotificationHelper.initialize();
+  pushService.setBackgroundMessageHandler(NotificationHelper.backgroundHandler);
   await init();
   initFormattingLocale();
   registerRootComponent(MyApp);

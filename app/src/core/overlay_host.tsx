@@ -32,7 +32,7 @@ function MessageBar({ bar }: { bar: BarRequest }) {
     <Animated.View
       {...swipe.panHandlers}
       pointerEvents="box-none"
-      style={[styles.bar, { opacity: slide, transform: [{ translateY }] }]}
+      style={[styles.bar, { transform: [{ translateY }] }]}
     >
       {bar.content}
     </Animated.View>

@@ -5,7 +5,7 @@ import { colors, fonts } from '@/presentation/theme/theme';
 /** The red bar that reports a failed load. */
 export function ApiErrorBar({ message }: { message: string }) {
   return (
-    <View accessibilityRole="alert" style={styles.bar}>
+    <View accessible accessibilityRole="alert" style={styles.bar}>
       <Text style={styles.text}>{message}</Text>
     </View>
   );

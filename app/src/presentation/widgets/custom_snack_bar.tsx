@@ -9,6 +9,7 @@ export function CustomSnackBar({ message, isError }: { message: string; isError:
   const gradient = isError ? ([colors.red, colors.red] as const) : (['#2196F3', '#009688'] as const);
   return (
     <LinearGradient
+      accessible
       accessibilityRole="alert"
       colors={gradient}
       start={{ x: 0, y: 0.5 }}

@@ -60,7 +60,7 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
-  upper: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  upper: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   logo: { height: 200, width: 200 },
   lower: { height: 150, alignItems: 'center', justifyContent: 'center', gap: 12 },
   caption: { fontSize: 12, fontFamily: fonts.regular, color: '#000000' },
