@@ -27,9 +27,16 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+      'import/no-cycle': 'error',
+      // Platform siblings (.native.ts / .web.ts) are resolved by the type checker.
+      'import/no-unresolved': ['error', { ignore: ['^@/platform/[a-z_]+$', '/lottie_player$'] }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'import/no-cycle': 'error',
     },
   },
   {
@@ -44,6 +51,6 @@ module.exports = defineConfig([
   },
   {
     files: ['test/**/*', '*.config.js', 'babel.config.js', 'metro.config.js'],
-    rules: { 'no-console': 'off' },
+    rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,5 +1,6 @@
 import { isJsonObject, type ApiResponse } from '@/data/core/api_response';
 import type { SignUpBody } from '@/data/models/body/sign_up_body';
+import { DECODING_FAILURE_MESSAGE } from '@/data/models/decoding';
 import { ResponseModel } from '@/data/models/response_model';
 import type { AuthRepo } from '@/data/repositories/auth_repo';
 import { Controller } from '@/core/controller';
@@ -94,7 +95,7 @@ export class AuthController extends Controller {
       await this.authRepo.updateToken();
       result = new ResponseModel(true, token);
     } else if (response.statusCode === 200) {
-      result = new ResponseModel(false, 'Réponse inattendue du serveur');
+      result = new ResponseModel(false, DECODING_FAILURE_MESSAGE);
     } else {
       result = new ResponseModel(false, failureMessage(response));
     }

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { overlay, type BarRequest } from './overlay';
 
 function MessageBar({ bar }: { bar: BarRequest }) {
-  const slide = useRef(new Animated.Value(0)).current;
-  const dismissed = useRef(false);
+  const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animate = (toValue: number) =>
@@ -15,17 +14,14 @@ function MessageBar({ bar }: { bar: BarRequest }) {
     return () => clearTimeout(timer);
   }, [bar, slide]);
 
-  const swipe = useRef(
+  const [swipe] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, gesture) => bar.swipeToDismiss && Math.abs(gesture.dx) > 10,
       onPanResponderRelease: (_, gesture) => {
-        if (gesture.dx < -40 && !dismissed.current) {
-          dismissed.current = true;
-          overlay.hideBar(bar.id);
-        }
+        if (gesture.dx < -40) overlay.hideBar(bar.id);
       },
     }),
-  ).current;
+  );
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
   return (
