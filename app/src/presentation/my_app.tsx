@@ -14,11 +14,14 @@ import { OverlayHost } from '@/core/overlay_host';
 import { registry } from '@/core/registry';
 import { RouteKeyContext } from '@/core/route_key_context';
 import { useController } from '@/core/use_controller';
+import { registerControlLocales } from '@/presentation/theme/control_locales';
 import { appTheme, fonts, pageTransitionMs } from '@/presentation/theme/theme';
 import { buildLinking } from '@/route/linking';
 import type { RouteDefinition } from '@/route/route_definition';
 import type { ScreenParams } from '@/route/navigation';
 import { RouteHelper } from '@/route/routes';
+
+registerControlLocales();
 
 const Stack = createNativeStackNavigator<Record<string, ScreenParams | undefined>>();
 
