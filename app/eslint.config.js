@@ -22,7 +22,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'assets/sources/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'assets/sources/*', 'coverage/*', '**/*.json'],
   },
   {
     rules: {

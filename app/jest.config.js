@@ -1,3 +1,6 @@
+// Dates are read in a zone away from UTC, so local-time rules are really exercised.
+process.env.TZ = 'Africa/Lagos';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -1,0 +1,152 @@
+import { createElement } from 'react';
+
+import { overlay } from '@/core/overlay';
+import type { Commission } from '@/data/models/config';
+import { REQUETE_ACCEPT, REQUETE_REJECT, STATUT_FINISHED, STATUT_RUNNING } from '@/data/models/tontine_vocabulary';
+
+import { CodeCopiedBar } from './code_copied_bar';
+import { ConfirmDialog } from './confirm_dialog';
+import { formattingLocale } from './locale';
+
+const NO_BREAK_SPACE = '\u00A0';
+const MS_PER_DAY = 86_400_000;
+const DEFAULT_TAUX = 3.9;
+
+const moisAbreges = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
+
+/** "Jour" for fewer than two, "Jours" from two on. */
+export function pluralize(count: number, word: string): string {
+  return count < 2 ? word : `${word}s`;
+}
+
+/** 1 mars 2024; the current day when no date is given. */
+export function convertDateToString(date: Date = new Date()): string {
+  return `${date.getDate()} ${moisAbreges[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** 01-03-2024 */
+export function formatDate(date: Date): string {
+  return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+export interface AmountFormatter {
+  format(value: number): string;
+}
+
+const frenchAmount = new Intl.NumberFormat(formattingLocale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+function amountFormatter(symbol: string): AmountFormatter {
+  return { format: (value) => `${frenchAmount.format(value)}${NO_BREAK_SPACE}${symbol}` };
+}
+
+/** 20 000,00 followed by a no-break space: the caller adds its own currency word. */
+export function currency_format(): AmountFormatter {
+  return amountFormatter('');
+}
+
+/** 20 000,00 Fcfa */
+export function fcfa_currency_format(): AmountFormatter {
+  return amountFormatter('Fcfa');
+}
+
+/** Whole days from `dateDebut` to `dateFin`, truncated towards zero; a missing date is now. */
+export function getDuree(dateDebut?: Date, dateFin?: Date): number {
+  const now = Date.now();
+  const days = Math.trunc(((dateFin?.getTime() ?? now) - (dateDebut?.getTime() ?? now)) / MS_PER_DAY);
+  return days === 0 ? 0 : days; // no -0 for less than a day backwards
+}
+
+/** Share of the span already elapsed: below 0 before the start, above 1 after the end. */
+export function calculDuree(dateDebut?: Date, dateFin?: Date): number {
+  const now = Date.now();
+  const debut = dateDebut?.getTime() ?? now;
+  const span = (dateFin?.getTime() ?? now) - debut;
+  return span === 0 ? 1.0 : (now - debut) / span;
+}
+
+function firstLetter(piece: string): string {
+  return (Array.from(piece)[0] ?? '').toUpperCase();
+}
+
+/**
+ * Initials of the first two words of a name (awa kone diallo gives AK).
+ * Extra blanks are ignored; a name without any word gives the empty text.
+ */
+export function getInitials(name: string | null | undefined): string | undefined {
+  if (name === null || name === undefined) return undefined;
+  return name
+    .split(' ')
+    .filter((piece) => piece !== '')
+    .slice(0, 2)
+    .map(firstLetter)
+    .join('');
+}
+
+function readInteger(text: string | undefined): number | undefined {
+  const trimmed = text?.trim();
+  return trimmed !== undefined && /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** Whether `montant` lies in a "minimum-maximum" band, both ends included. */
+function inRange(plage: string | undefined, montant: number): boolean {
+  if (plage === undefined) return false;
+  const [minimum, maximum] = plage.split('-').map(readInteger);
+  return minimum !== undefined && maximum !== undefined && minimum <= montant && montant <= maximum;
+}
+
+/** Whether `montant` lies above a ">threshold" band. */
+function aboveThreshold(plage: string | undefined, montant: number): boolean {
+  if (plage === undefined) return false;
+  const threshold = readInteger(plage.split('>')[1]);
+  return threshold !== undefined && montant > threshold;
+}
+
+/**
+ * The fee rate, in percent, for a contribution amount: the first band that
+ * holds the amount wins. A band that is absent or cannot be read is skipped;
+ * 3.9 when no band holds the amount.
+ */
+export function getTauxTontine(commission: Commission, montant: number): number {
+  if (inRange(commission.plageUn, montant)) return commission.tauxUn;
+  if (inRange(commission.plageDeux, montant)) return commission.tauxDeux;
+  if (inRange(commission.plageTrois, montant)) return commission.tauxTrois;
+  if (aboveThreshold(commission.plageQuatre, montant)) return commission.tauxQuatre;
+  return DEFAULT_TAUX;
+}
+
+/** Badge backgrounds: red, orange and green at 30 % opacity. */
+export const statusColors = {
+  red: '#F443364D',
+  orange: '#FF98004D',
+  green: '#4CAF504D',
+} as const;
+
+export function getTontineStatutBgColor(statut: string | undefined): string {
+  if (statut === STATUT_RUNNING) return statusColors.orange;
+  if (statut === STATUT_FINISHED) return statusColors.green;
+  return statusColors.red;
+}
+
+export function getRequestStatutBgColor(statut: string | undefined): string {
+  if (statut === REQUETE_REJECT) return statusColors.red;
+  if (statut === REQUETE_ACCEPT) return statusColors.green;
+  return statusColors.orange;
+}
+
+/** Confirms that the tontine's code was copied. */
+export function showSnackbar(): void {
+  overlay.showBar(createElement(CodeCopiedBar), 3000);
+}
+
+/**
+ * Asks a yes/no question over the current screen. "OUI" runs `onConfirm`,
+ * which closes the dialog itself (`overlay.closeDialog()`) before acting;
+ * "NON" and a tap outside close it. Resolves when the dialog closes.
+ */
+export function showConfirmDialog(message: string, onConfirm: () => void, title: string): Promise<void> {
+  return overlay.showDialog(createElement(ConfirmDialog, { message, onConfirm, title }), { dismissible: true });
+}

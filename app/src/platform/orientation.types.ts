@@ -1,0 +1,2 @@
+/** Keeps the screen in portrait, upright only. */
+export type LockPortrait = () => Promise<void>;

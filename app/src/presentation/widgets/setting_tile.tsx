@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/presentation/theme/theme';
+
+import { AppIcon, type AppIconName } from './app_icon';
+
+const activeTrack = 'rgba(9, 18, 108, 0.5)';
+
+export interface SettingTileProps {
+  label: string;
+  icon: AppIconName;
+  color: string;
+  /** Shows a switch with this value; a chevron when absent. */
+  switchValue?: boolean;
+  onPress: () => void;
+}
+
+/**
+ * One row of a settings list. The row does not change the switch itself:
+ * the screen that owns the value redraws the row.
+ */
+export function SettingTile({ label, icon, color, switchValue, onPress }: SettingTileProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+      <View style={[styles.circle, { backgroundColor: color }]}>
+        <AppIcon name={icon} size={22} color="#FFFFFF" />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+      {switchValue === undefined ? (
+        <AppIcon name="chevron-right" size={16} color={colors.grey} testID="setting-tile-chevron" />
+      ) : (
+        <Switch
+          accessibilityLabel={label}
+          value={switchValue}
+          onValueChange={() => onPress()}
+          thumbColor={switchValue ? colors.primary : undefined}
+          trackColor={{ true: activeTrack, false: undefined }}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16, gap: 16 },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  label: { flex: 1, fontSize: 15, color: colors.text, fontFamily: fonts.regular },
+});

@@ -1,0 +1,60 @@
+import type {
+  BigPictureNotification,
+  BigTextNotification,
+  LocalNotifications,
+  LocalNotificationSettings,
+} from '../../../src/platform/local_notifications.types';
+
+export type ShownNotification =
+  ({ style: 'big_text' } & BigTextNotification) | ({ style: 'big_picture' } & BigPictureNotification);
+
+let settings: LocalNotificationSettings | null = null;
+let shown: ShownNotification[] = [];
+let settingsOpened = 0;
+let failBigPicture = false;
+
+export const localNotifications: LocalNotifications = {
+  async initialize(next) {
+    settings = next;
+  },
+  async showBigText(notification) {
+    shown.push({ style: 'big_text', ...notification });
+  },
+  async showBigPicture(notification) {
+    if (failBigPicture) throw new Error('picture cannot be shown');
+    shown.push({ style: 'big_picture', ...notification });
+  },
+  async openNotificationSettings() {
+    settingsOpened += 1;
+  },
+};
+
+export const fakeLocalNotifications = {
+  get settings(): LocalNotificationSettings | null {
+    return settings;
+  },
+  /** Every notification shown, oldest first. */
+  get shown(): ShownNotification[] {
+    return [...shown];
+  },
+  /** What the tray holds: one notification per id, the latest shown. */
+  get displayed(): ShownNotification[] {
+    return [...new Map(shown.map((notification) => [notification.id, notification])).values()];
+  },
+  get settingsOpenedCount(): number {
+    return settingsOpened;
+  },
+  failBigPicture(fail = true): void {
+    failBigPicture = fail;
+  },
+  /** The user taps a notification carrying `payload`. */
+  tap(payload: string): void {
+    settings?.onTap?.(payload);
+  },
+  reset(): void {
+    settings = null;
+    shown = [];
+    settingsOpened = 0;
+    failBigPicture = false;
+  },
+};
