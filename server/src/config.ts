@@ -1,0 +1,80 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The server folder (one level above src/ or dist/). */
+export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface RateLimitSettings {
+  /** Attempts allowed per phone number within the window. */
+  perNumber: number;
+  /** Attempts allowed per client address within the window. */
+  perAddress: number;
+  windowMs: number;
+}
+
+export interface ServiceConfig {
+  port: number;
+  host: string;
+  dbPath: string;
+  settingsPath: string;
+  /** The client's web export; absent directory means API only. */
+  webDir: string;
+  /** Uploaded pictures, served under "/storage/". */
+  storageDir: string;
+  /** Exposes the sandbox SMS outbox at "/api/v1/dev/outbox" (development only). */
+  devOutbox: boolean;
+  logLevel: string;
+  avatarMaxBytes: number;
+  loginRateLimit: RateLimitSettings;
+  codeRateLimit: RateLimitSettings;
+  /** Trust X-Forwarded-For from a reverse proxy in front of the service. */
+  trustProxy: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function integer(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = (env[name] ?? '').toLowerCase();
+  return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
+}
+
+function pathSetting(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw ? path.resolve(raw) : fallback;
+}
+
+export function loadConfig(env: Env = process.env): ServiceConfig {
+  const dataDir = path.join(serverDir, 'data');
+  return {
+    port: integer(env, 'PORT', 8080),
+    host: env.HOST || '0.0.0.0',
+    dbPath: pathSetting(env, 'KUVIA_DB_PATH', path.join(dataDir, 'kuvia.db')),
+    settingsPath: pathSetting(env, 'KUVIA_SETTINGS_PATH', path.join(serverDir, 'settings', 'kuvia.settings.json')),
+    webDir: pathSetting(env, 'KUVIA_WEB_DIR', path.resolve(serverDir, '..', 'app', 'dist')),
+    storageDir: pathSetting(env, 'KUVIA_STORAGE_DIR', path.join(dataDir, 'storage')),
+    devOutbox: flag(env, 'KUVIA_DEV_OUTBOX'),
+    logLevel: env.KUVIA_LOG_LEVEL || 'info',
+    avatarMaxBytes: integer(env, 'KUVIA_AVATAR_MAX_BYTES', 5 * 1024 * 1024),
+    loginRateLimit: {
+      perNumber: integer(env, 'KUVIA_LOGIN_LIMIT_PER_NUMBER', 10),
+      perAddress: integer(env, 'KUVIA_LOGIN_LIMIT_PER_ADDRESS', 100),
+      windowMs: integer(env, 'KUVIA_LOGIN_LIMIT_WINDOW_MS', 15 * 60 * 1000),
+    },
+    codeRateLimit: {
+      perNumber: integer(env, 'KUVIA_CODE_LIMIT_PER_NUMBER', 10),
+      perAddress: integer(env, 'KUVIA_CODE_LIMIT_PER_ADDRESS', 100),
+      windowMs: integer(env, 'KUVIA_CODE_LIMIT_WINDOW_MS', 15 * 60 * 1000),
+    },
+    trustProxy: flag(env, 'KUVIA_TRUST_PROXY'),
+  };
+}

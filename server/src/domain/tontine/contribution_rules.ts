@@ -1,0 +1,35 @@
+import { accepted, refusal, refused, type Checked } from './refusal.js';
+
+export interface PeriodeFacts {
+  readonly id: number;
+  /** 1 for the first period. */
+  readonly position: number;
+  readonly montantCotisation: number;
+  readonly statut: number;
+  readonly preneurId: number | null;
+}
+
+/**
+ * Which period a member may pay now: it must be one of the tontine's, at its amount, not paid
+ * by this member yet, and every earlier period must be paid by them already.
+ */
+export function checkContribution(
+  periodes: readonly PeriodeFacts[],
+  paidByCaller: ReadonlySet<number>,
+  periodeId: number,
+  montant: number,
+): Checked<PeriodeFacts> {
+  const periode = periodes.find((p) => p.id === periodeId);
+  if (!periode) return refused(refusal(404, 'periode_introuvable', "Cette période n'appartient pas à la tontine"));
+  if (montant !== periode.montantCotisation) {
+    return refused(
+      refusal(422, 'montant_invalide', `Le montant à payer pour cette période est de ${periode.montantCotisation} Fcfa`),
+    );
+  }
+  if (paidByCaller.has(periode.id)) return refused(refusal(409, 'deja_paye', 'Vous avez déjà payé cette période'));
+  const unpaidBefore = periodes.some((p) => p.position < periode.position && !paidByCaller.has(p.id));
+  if (unpaidBefore) {
+    return refused(refusal(409, 'periode_precedente_impayee', "Vous devez d'abord payer la période précédente"));
+  }
+  return accepted(periode);
+}

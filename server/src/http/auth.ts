@@ -1,0 +1,38 @@
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { sha256 } from '../domain/secrets.js';
+import type { AuthTokenRepository } from '../repositories/auth_tokens.js';
+import { unauthenticated } from './errors.js';
+
+export interface Caller {
+  id: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, set by the `requireUser` pre-handler. */
+    caller: Caller | null;
+  }
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  return match?.[1] ?? null;
+}
+
+/** A pre-handler that answers 401 unless the bearer token belongs to a user. */
+export function requireUserHook(tokens: AuthTokenRepository): preHandlerAsyncHookHandler {
+  return async (request) => {
+    const token = bearerToken(request);
+    const userId = token ? tokens.findUserId(sha256(token)) : undefined;
+    if (userId === undefined) throw unauthenticated();
+    request.caller = { id: userId };
+  };
+}
+
+/** The caller of a route guarded by `requireUser`. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw unauthenticated();
+  return request.caller;
+}

@@ -1,0 +1,45 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { ApiError, errorsBody } from './errors.js';
+
+/** Framework errors caused by the request itself, with what the caller is told. */
+const requestFaults: Record<string, { status: number; code: string; message: string }> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 422, code: 'invalid_json', message: "Le corps de la requête n'est pas un JSON valide" },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 422, code: 'invalid_json', message: 'Le corps de la requête est vide' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, code: 'unsupported_media_type', message: "Le type de contenu de la requête n'est pas pris en charge" },
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, code: 'payload_too_large', message: 'La requête est trop volumineuse' },
+  FST_REQ_FILE_TOO_LARGE: { status: 413, code: 'payload_too_large', message: 'Le fichier envoyé est trop volumineux' },
+  FST_PARTS_LIMIT: { status: 413, code: 'payload_too_large', message: 'Le formulaire contient trop de champs' },
+  FST_FILES_LIMIT: { status: 413, code: 'payload_too_large', message: 'Le formulaire contient trop de fichiers' },
+  FST_FIELDS_LIMIT: { status: 413, code: 'payload_too_large', message: 'Le formulaire contient trop de champs' },
+  FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 422, code: 'invalid_form', message: "La requête doit être un formulaire multipart" },
+  FST_PROTO_VIOLATION: { status: 422, code: 'invalid_form', message: "Le formulaire contient un champ non autorisé" },
+  FST_MP_PREMATURE_CLOSE: { status: 422, code: 'invalid_form', message: 'Le formulaire a été interrompu' },
+};
+
+/**
+ * Every failure answers with the errors body: thrown `ApiError`s with their
+ * status, faults of the request as 4xx, anything else as a logged 500.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(error.body);
+    }
+    const code = 'code' in error ? String(error.code) : '';
+    const known = requestFaults[code];
+    if (known) {
+      return reply.code(known.status).send(errorsBody([{ code: known.code, message: known.message }]));
+    }
+    const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      request.log.info({ code, status }, 'request refused by the framework');
+      return reply.code(status).send(errorsBody([{ code: 'bad_request', message: 'La requête est invalide' }]));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(errorsBody([{ code: 'server_error', message: 'Une erreur interne est survenue' }]));
+  });
+}
+
+export function notFoundBody() {
+  return errorsBody([{ code: 'not_found', message: 'Ressource introuvable' }]);
+}

@@ -1,0 +1,25 @@
+import type { KuviaPayRow } from '../repositories/kuvia_pays.js';
+
+export function kuviaPayJson(pay: KuviaPayRow) {
+  return {
+    id: pay.id,
+    numeroColis: pay.numero_colis,
+    nomColis: pay.nom_colis,
+    quantite: pay.quantite,
+    nomBoutique: pay.nom_boutique,
+    nomVendeur: pay.nom_vendeur,
+    numeroVendeur: pay.numero_vendeur,
+    descriptionColis: pay.description_colis,
+    villeOrigine: pay.ville_origine,
+    villeDestination: pay.ville_destination,
+    montant: pay.montant,
+    frais: pay.frais,
+    total: pay.total,
+    provider: pay.provider,
+    telephonePaiement: pay.telephone_paiement,
+    statutPaid: pay.statut_paid,
+    statut: pay.statut,
+    createdAt: pay.created_at,
+    updatedAt: pay.updated_at,
+  };
+}

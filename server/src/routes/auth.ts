@@ -1,0 +1,108 @@
+import type { FastifyRequest } from 'fastify';
+import { isoNow } from '../clock.js';
+import type { RouteModule } from '../context.js';
+import { PasswordReset } from '../domain/password_reset.js';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../domain/passwords.js';
+import { Sessions } from '../domain/sessions.js';
+import { attemptLimit } from '../http/attempt_limits.js';
+import { ApiError, invalid, isUniqueViolation, tooManyRequests } from '../http/errors.js';
+import { Fields } from '../http/fields.js';
+import { expectPut } from '../http/method_override.js';
+import { UserRepository } from '../repositories/users.js';
+
+const numberTaken = () => invalid('telephone', 'Ce numéro de téléphone est déjà utilisé');
+const wrongCode = () => invalid('reset_token', 'Code invalide ou expiré');
+
+export const authRoutes: RouteModule = (app, ctx) => {
+  const users = new UserRepository(ctx.db);
+  const sessions = new Sessions(ctx.db, ctx.clock);
+  const reset = new PasswordReset(ctx.db, ctx.sms, ctx.clock);
+  const loginLimit = attemptLimit(app, 'login', ctx.config.loginRateLimit);
+  const codeLimit = attemptLimit(app, 'code', ctx.config.codeRateLimit);
+
+  app.post('/api/v1/auth/register', async (request) => {
+    const fields = new Fields(request.body);
+    const nom = fields.text('nom', { required: 'Le nom est obligatoire', max: 100 });
+    const prenom = fields.text('prenom', { required: 'Le prénom est obligatoire', max: 100 });
+    const telephone = fields.telephone();
+    const email = fields.optionalEmail();
+    const password = fields.password('password', 'Le mot de passe est obligatoire');
+    const cmFirebaseToken = fields.optionalText('cm_firebase_token', 4096);
+    fields.done();
+    if (users.findByTelephone(telephone)) throw numberTaken();
+
+    const passwordHash = await hashPassword(password);
+    try {
+      const token = ctx.db.transaction(() => {
+        const id = users.insert({ nom, prenom, telephone, email, passwordHash, cmFirebaseToken, now: isoNow(ctx.clock) });
+        return sessions.open(id);
+      })();
+      return { token };
+    } catch (error) {
+      // Two registrations of one number at once: the database lets only one in.
+      if (isUniqueViolation(error)) throw numberTaken();
+      throw error;
+    }
+  });
+
+  app.post('/api/v1/auth/login', { preHandler: loginLimit }, async (request, reply) => {
+    const fields = new Fields(request.body);
+    const telephone = fields.telephone();
+    const password = fields.secret('password', 'Le mot de passe est obligatoire');
+    fields.done();
+    const user = users.findByTelephone(telephone);
+    const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
+    if (!user || !valid) {
+      const message = 'Numéro de téléphone ou mot de passe incorrect';
+      return reply.code(401).send({ message, errors: [{ code: 'invalid_credentials', message }] });
+    }
+    return { token: sessions.open(user.id) };
+  });
+
+  app.post('/api/v1/auth/forget-password', { preHandler: codeLimit }, async (request) => {
+    const fields = new Fields(request.body);
+    const telephone = fields.telephone();
+    fields.done();
+    let outcome;
+    try {
+      outcome = await reset.request(telephone);
+    } catch (error) {
+      request.log.error({ err: error }, 'reset code not sent');
+      throw new ApiError(503, [{ code: 'sms_unavailable', message: "Le SMS n'a pas pu être envoyé. Réessayez plus tard." }]);
+    }
+    if (!outcome.sent) throw tooManyRequests(outcome.waitSeconds);
+    return { message: 'Un code de vérification vous a été envoyé par SMS' };
+  });
+
+  app.post('/api/v1/auth/verify-token', { preHandler: codeLimit }, async (request) => {
+    const fields = new Fields(request.body);
+    const telephone = fields.telephone();
+    const code = fields.secret('reset_token', 'Le code de vérification est obligatoire');
+    fields.done();
+    if (!reset.check(telephone, code)) throw wrongCode();
+    return { message: 'Code vérifié avec succès' };
+  });
+
+  const resetPassword = async (request: FastifyRequest) => {
+    const fields = new Fields(request.body);
+    expectPut(request, fields);
+    const code = fields.secret('reset_token', 'Le code de vérification est obligatoire');
+    const telephone = fields.telephone();
+    const password = fields.password('password', 'Le mot de passe est obligatoire');
+    const confirmation = fields.raw('confirm_password');
+    if (fields.ok && confirmation !== password) fields.fail('confirm_password', 'Les mots de passe ne correspondent pas');
+    fields.done();
+    if (!reset.check(telephone, code)) throw wrongCode();
+    const user = users.findByTelephone(telephone);
+    if (!user) throw wrongCode();
+    const passwordHash = await hashPassword(password);
+    ctx.db.transaction(() => {
+      users.updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
+      sessions.closeAll(user.id);
+      reset.consume(telephone);
+    })();
+    return { message: 'Votre mot de passe a été réinitialisé avec succès' };
+  };
+  app.post('/api/v1/auth/reset-password', { preHandler: codeLimit }, resetPassword);
+  app.put('/api/v1/auth/reset-password', { preHandler: codeLimit }, resetPassword);
+};

@@ -1,0 +1,12 @@
+import type { RouteModule } from '../context.js';
+import { callerOf } from '../http/auth.js';
+import { notificationJson } from '../presenters/notification_json.js';
+import { NotificationRepository } from '../repositories/notifications.js';
+
+export const notificationRoutes: RouteModule = (app, ctx) => {
+  const notifications = new NotificationRepository(ctx.db);
+
+  app.get('/api/v1/notifications', { preHandler: ctx.requireUser }, async (request) =>
+    notifications.listOf(callerOf(request).id).map(notificationJson),
+  );
+};

@@ -1,0 +1,31 @@
+import type { RouteModule } from '../context.js';
+import { authRoutes } from './auth.js';
+import { devOutboxRoutes } from './dev_outbox.js';
+import { kuviaPayRoutes } from './kuviapays.js';
+import { notificationRoutes } from './notifications.js';
+import { periodiciteRoutes } from './periodicites.js';
+import { settingsRoutes } from './settings.js';
+import { tontineRoutes } from './tontines.js';
+import { tontineCotisationRoutes } from './tontines_cotisations.js';
+import { tontineMembreRoutes } from './tontines_membres.js';
+import { tontineRequeteRoutes } from './tontines_requetes.js';
+import { tontineRetraitRoutes } from './tontines_retraits.js';
+import { userTontineQueryRoutes } from './user_tontine_queries.js';
+import { userRoutes } from './users.js';
+
+/** Every route module of the service, registered in this order. */
+export const routeModules: RouteModule[] = [
+  authRoutes,
+  userRoutes,
+  settingsRoutes,
+  notificationRoutes,
+  kuviaPayRoutes,
+  tontineRoutes,
+  tontineMembreRoutes,
+  tontineCotisationRoutes,
+  tontineRetraitRoutes,
+  tontineRequeteRoutes,
+  periodiciteRoutes,
+  userTontineQueryRoutes,
+  devOutboxRoutes,
+];

@@ -1,0 +1,101 @@
+import type { AppContext } from '../context.js';
+import type { PeriodeFacts } from '../domain/tontine/contribution_rules.js';
+import type { TontineFacts } from '../domain/tontine/lifecycle.js';
+import type { Checked } from '../domain/tontine/refusal.js';
+import { ApiError, invalid, notFound } from '../http/errors.js';
+import { idParam } from '../http/fields.js';
+import { TontineCotisationRepository } from '../repositories/tontine_cotisations.js';
+import { TontinePeriodeRepository, type PeriodeRow } from '../repositories/tontine_periodes.js';
+import { TontineRequeteRepository } from '../repositories/tontine_requetes.js';
+import { TontineRetraitRepository } from '../repositories/tontine_retraits.js';
+import { TontineRepository, type Page, type TontineRow } from '../repositories/tontines.js';
+import { UserRepository } from '../repositories/users.js';
+
+/** The stores the tontine routes share. */
+export interface TontineStores {
+  tontines: TontineRepository;
+  periodes: TontinePeriodeRepository;
+  cotisations: TontineCotisationRepository;
+  retraits: TontineRetraitRepository;
+  requetes: TontineRequeteRepository;
+  users: UserRepository;
+}
+
+export function tontineStores(ctx: AppContext): TontineStores {
+  return {
+    tontines: new TontineRepository(ctx.db),
+    periodes: new TontinePeriodeRepository(ctx.db),
+    cotisations: new TontineCotisationRepository(ctx.db),
+    retraits: new TontineRetraitRepository(ctx.db),
+    requetes: new TontineRequeteRepository(ctx.db),
+    users: new UserRepository(ctx.db),
+  };
+}
+
+/** The value of a passed check, or the refusal as the error reply. */
+export function enforce<T>(checked: Checked<T>): T {
+  if (!checked.ok) {
+    throw new ApiError(checked.refusal.status, [{ code: checked.refusal.code, message: checked.refusal.message }]);
+  }
+  return checked.value;
+}
+
+export const TONTINE_INTROUVABLE = 'Tontine introuvable';
+
+/** The tontine named by a path parameter, or 404. */
+export function tontineOf(stores: TontineStores, rawId: unknown): TontineRow {
+  const id = idParam(rawId);
+  const row = id === null ? undefined : stores.tontines.findById(id);
+  if (!row) throw notFound(TONTINE_INTROUVABLE);
+  return row;
+}
+
+export function factsOf(stores: TontineStores, row: TontineRow): TontineFacts {
+  return {
+    statut: row.statut,
+    type: row.type,
+    createurId: row.createur_id,
+    nbrePersonne: row.nbre_personne,
+    memberIds: stores.tontines.membres(row.id).map((m) => m.id),
+    hasPayment: stores.cotisations.totals(row.id).count > 0,
+    periodicite: row.periodicite,
+    dateDebut: row.date_debut,
+    dateFin: row.date_fin,
+    montantTontine: row.montant_tontine,
+  };
+}
+
+const PAGE_SIZE_MAX = 100;
+
+function positiveInteger(value: unknown, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  if (typeof value !== 'string' || !/^\d{1,6}$/.test(value) || Number(value) < 1) {
+    throw invalid(name, `Le paramètre ${name} doit être un entier positif`);
+  }
+  return Number(value);
+}
+
+/** "limit" and "offset" of a list query; the first page is offset 1. */
+export function pageOf(query: unknown, defaultLimit: number): Page {
+  const q = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>;
+  return {
+    limit: Math.min(PAGE_SIZE_MAX, positiveInteger(q.limit, defaultLimit, 'limit')),
+    offset: positiveInteger(q.offset, 1, 'offset'),
+  };
+}
+
+/** A text query parameter; '' when absent. */
+export function queryText(query: unknown, name: string): string {
+  const value = typeof query === 'object' && query !== null ? (query as Record<string, unknown>)[name] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+export function periodeFacts(rows: readonly PeriodeRow[]): PeriodeFacts[] {
+  return rows.map((p) => ({
+    id: p.id,
+    position: p.position,
+    montantCotisation: p.montant_cotisation,
+    statut: p.statut,
+    preneurId: p.preneur_id,
+  }));
+}

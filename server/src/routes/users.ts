@@ -1,0 +1,106 @@
+import type { FastifyRequest } from 'fastify';
+import { isoNow } from '../clock.js';
+import type { AppContext, RouteModule } from '../context.js';
+import { AvatarStore } from '../domain/avatar_store.js';
+import { hashPassword, verifyPassword } from '../domain/passwords.js';
+import { pictureKind } from '../domain/pictures.js';
+import { Sessions } from '../domain/sessions.js';
+import { callerOf } from '../http/auth.js';
+import { invalid, notFound } from '../http/errors.js';
+import { Fields } from '../http/fields.js';
+import { expectPut } from '../http/method_override.js';
+import { userJson } from '../presenters/user_json.js';
+import { KuviaPayRepository } from '../repositories/kuvia_pays.js';
+import { UserRepository, type UserRow } from '../repositories/users.js';
+
+interface ProfileForm {
+  fields: Record<string, string>;
+  avatar: Buffer | null;
+}
+
+async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
+  if (!request.isMultipart()) throw invalid('invalid_form', 'La requête doit être un formulaire multipart');
+  const form: ProfileForm = { fields: {}, avatar: null };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (part.fieldname !== 'avatar') throw invalid(part.fieldname, `Le fichier ${part.fieldname} n'est pas attendu`);
+      if (bytes.length > 0) form.avatar = bytes;
+    } else if (typeof part.value === 'string') {
+      form.fields[part.fieldname] = part.value;
+    }
+  }
+  return form;
+}
+
+export const userRoutes: RouteModule = (app, ctx: AppContext) => {
+  const users = new UserRepository(ctx.db);
+  const pays = new KuviaPayRepository(ctx.db);
+  const sessions = new Sessions(ctx.db, ctx.clock);
+  const avatars = new AvatarStore(ctx.config.storageDir);
+
+  const signedInUser = (request: FastifyRequest): UserRow => {
+    const user = users.findById(callerOf(request).id);
+    if (!user) throw notFound('Utilisateur introuvable');
+    return user;
+  };
+  const present = (user: UserRow) =>
+    userJson(user, {
+      isMemberCount: ctx.userStats.count('isMemberCount', user.id),
+      hasTontineCount: ctx.userStats.count('hasTontineCount', user.id),
+      kuviaPayCount: pays.countOf(user.id),
+    });
+
+  app.addHook('preHandler', ctx.requireUser);
+
+  app.get('/api/v1/users/info', async (request) => ({ user: present(signedInUser(request)) }));
+
+  app.post('/api/v1/users/update-profile', async (request) => {
+    const user = signedInUser(request);
+    const form = await readProfileForm(request);
+    const fields = new Fields(form.fields);
+    const nom = fields.text('nom', { required: 'Le nom est obligatoire', max: 100 });
+    const prenom = fields.text('prenom', { required: 'Le prénom est obligatoire', max: 100 });
+    const email = fields.optionalEmail();
+    const kind = form.avatar ? pictureKind(form.avatar) : null;
+    if (form.avatar && !kind) fields.fail('avatar', "L'avatar doit être une image (PNG, JPEG, GIF ou WebP)");
+    fields.done();
+
+    const avatar = form.avatar && kind ? await avatars.save(form.avatar, kind) : undefined;
+    users.updateProfile(user.id, { nom, prenom, email, ...(avatar ? { avatar } : {}), now: isoNow(ctx.clock) });
+    if (avatar) await avatars.remove(user.avatar);
+    return { message: 'Profil mis à jour avec succès', user: present(signedInUser(request)) };
+  });
+
+  app.post('/api/v1/users/update-password', async (request) => {
+    const user = signedInUser(request);
+    const fields = new Fields(request.body);
+    const oldPassword = fields.secret('old_password', "L'ancien mot de passe est obligatoire");
+    const newPassword = fields.password('new_password', 'Le nouveau mot de passe est obligatoire');
+    if (fields.ok && fields.raw('confirm_password') !== newPassword) {
+      fields.fail('confirm_password', 'Les mots de passe ne correspondent pas');
+    }
+    fields.done();
+    if (!(await verifyPassword(oldPassword, user.password_hash))) {
+      throw invalid('old_password', "L'ancien mot de passe est incorrect");
+    }
+    const passwordHash = await hashPassword(newPassword);
+    ctx.db.transaction(() => {
+      users.updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
+      sessions.closeAll(user.id);
+    })();
+    return { message: 'Mot de passe modifié avec succès' };
+  });
+
+  const updateDeviceToken = async (request: FastifyRequest) => {
+    const user = signedInUser(request);
+    const fields = new Fields(request.body);
+    expectPut(request, fields);
+    const token = fields.optionalText('cm_firebase_token', 4096);
+    fields.done();
+    users.updateDeviceToken(user.id, token, isoNow(ctx.clock));
+    return { message: 'Token mis à jour avec succès' };
+  };
+  app.post('/api/v1/users/cm-firebase-token', updateDeviceToken);
+  app.put('/api/v1/users/cm-firebase-token', updateDeviceToken);
+};

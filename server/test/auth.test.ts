@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { call, firstError, newTelephone, signUp, startService, type TestService } from './helpers.js';
+
+const validBody = () => ({
+  nom: 'Sawadogo',
+  prenom: 'Issa',
+  telephone: newTelephone(),
+  email: 'issa@example.com',
+  password: 'secret123',
+  cm_firebase_token: null,
+});
+
+describe('registration', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  it('answers 200 with a token that opens the account', async () => {
+    const body = validBody();
+    const reply = await call(service, 'POST', '/api/v1/auth/register', { body });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(Object.keys(reply.body)[0], 'token');
+    assert.match(reply.body.token, /^[\w-]{40,}$/);
+    const info = await call(service, 'GET', '/api/v1/users/info', { token: reply.body.token });
+    assert.equal(info.status, 200);
+    assert.equal(info.body.user.telephone, body.telephone);
+    assert.equal(info.body.user.email, 'issa@example.com');
+  });
+
+  const refused: Array<[string, Record<string, unknown>, string, string]> = [
+    ['no family name', { nom: '  ' }, 'nom', 'Le nom est obligatoire'],
+    ['no first name', { prenom: null }, 'prenom', 'Le prénom est obligatoire'],
+    ['a number without 226', { telephone: '70123456' }, 'telephone', 'Le numéro de téléphone doit contenir 226 suivi de 8 chiffres'],
+    ['a number with 9 digits', { telephone: '226701234567' }, 'telephone', 'Le numéro de téléphone doit contenir 226 suivi de 8 chiffres'],
+    ['a number with a letter', { telephone: '2267012345a' }, 'telephone', 'Le numéro de téléphone doit contenir 226 suivi de 8 chiffres'],
+    ['a malformed e-mail', { email: 'issa@' }, 'email', "L'adresse e-mail n'est pas valide"],
+    ['a short password', { password: '12345' }, 'password', 'Le mot de passe doit contenir au moins 6 caractères'],
+    ['a password that is not text', { password: 123456 }, 'password', 'Le mot de passe est obligatoire'],
+    ['a name that is an object', { nom: { a: 1 } }, 'nom', 'Le champ nom doit être un texte'],
+  ];
+  for (const [label, change, code, message] of refused) {
+    it(`refuses ${label} with 422 and its French message`, async () => {
+      const reply = await call(service, 'POST', '/api/v1/auth/register', { body: { ...validBody(), ...change } });
+      assert.equal(reply.status, 422);
+      assert.deepEqual(Object.keys(firstError(reply)), ['code', 'message']);
+      assert.deepEqual(firstError(reply), { code, message });
+    });
+  }
+
+  it('accepts an absent or empty e-mail', async () => {
+    for (const email of [undefined, null, '']) {
+      const reply = await call(service, 'POST', '/api/v1/auth/register', { body: { ...validBody(), email } });
+      assert.equal(reply.status, 200, String(email));
+    }
+  });
+
+  it('refuses a second account on the same number', async () => {
+    const body = validBody();
+    assert.equal((await call(service, 'POST', '/api/v1/auth/register', { body })).status, 200);
+    const again = await call(service, 'POST', '/api/v1/auth/register', { body: { ...body, nom: 'Autre' } });
+    assert.equal(again.status, 422);
+    assert.deepEqual(firstError(again), { code: 'telephone', message: 'Ce numéro de téléphone est déjà utilisé' });
+  });
+
+  it('lets exactly one of two simultaneous registrations of a number win', async () => {
+    const body = validBody();
+    const replies = await Promise.all([
+      call(service, 'POST', '/api/v1/auth/register', { body: { ...body, prenom: 'Un' } }),
+      call(service, 'POST', '/api/v1/auth/register', { body: { ...body, prenom: 'Deux' } }),
+    ]);
+    assert.deepEqual(replies.map((reply) => reply.status).sort(), [200, 422]);
+    const loser = replies.find((reply) => reply.status === 422);
+    assert.equal(loser && firstError(loser).code, 'telephone');
+    const login = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: body.telephone, password: body.password } });
+    assert.equal(login.status, 200);
+  });
+});
+
+describe('sign-in', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  it('answers 200 with a new token for the right password', async () => {
+    const user = await signUp(service);
+    const reply = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: user.telephone, password: user.password } });
+    assert.equal(reply.status, 200);
+    assert.notEqual(reply.body.token, user.token);
+    assert.equal((await call(service, 'GET', '/api/v1/users/info', { token: reply.body.token })).status, 200);
+  });
+
+  it('answers a wrong password and an unknown number alike: 401 with a French "message"', async () => {
+    const user = await signUp(service);
+    const wrongPassword = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: user.telephone, password: 'wrong-one' } });
+    const unknownNumber = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: newTelephone(), password: user.password } });
+    for (const reply of [wrongPassword, unknownNumber]) {
+      assert.equal(reply.status, 401);
+      assert.equal(Object.keys(reply.body)[0], 'message');
+      assert.equal(reply.body.message, 'Numéro de téléphone ou mot de passe incorrect');
+    }
+  });
+
+  it('answers 422 with a "message" too when the form is incomplete', async () => {
+    const reply = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: newTelephone() } });
+    assert.equal(reply.status, 422);
+    assert.equal(reply.body.message, 'Le mot de passe est obligatoire');
+  });
+
+  it('refuses requests with no token, an unknown token or a malformed header', async () => {
+    for (const authorization of [undefined, 'Bearer null', 'Bearer ', 'Bearer not-a-token', 'Basic abc']) {
+      const headers: Record<string, string> = authorization ? { authorization } : {};
+      const reply = await call(service, 'GET', '/api/v1/users/info', { headers });
+      assert.equal(reply.status, 401, String(authorization));
+      assert.equal(firstError(reply).code, 'unauthenticated');
+    }
+  });
+});
+
+describe('attempt limits', () => {
+  it('limits sign-in attempts per number, whatever the address', async () => {
+    const service = await startService({ config: { loginRateLimit: { perNumber: 3, perAddress: 100, windowMs: 60_000 } } });
+    try {
+      const user = await signUp(service);
+      const attempt = (telephone: string) => call(service, 'POST', '/api/v1/auth/login', { body: { telephone, password: 'wrong-one' } });
+      for (let i = 0; i < 3; i += 1) assert.equal((await attempt(user.telephone)).status, 401);
+      const blocked = await attempt(user.telephone);
+      assert.equal(blocked.status, 429);
+      assert.match(blocked.body.message, /^Trop de tentatives/);
+      // The right password is refused too while the number is blocked; other numbers are not.
+      const right = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: user.telephone, password: user.password } });
+      assert.equal(right.status, 429);
+      assert.equal((await attempt(newTelephone())).status, 401);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('limits sign-in and code attempts per address across numbers', async () => {
+    const service = await startService({
+      config: {
+        loginRateLimit: { perNumber: 100, perAddress: 2, windowMs: 60_000 },
+        codeRateLimit: { perNumber: 100, perAddress: 2, windowMs: 60_000 },
+      },
+    });
+    try {
+      const login = () => call(service, 'POST', '/api/v1/auth/login', { body: { telephone: newTelephone(), password: 'whatever' } });
+      assert.deepEqual([(await login()).status, (await login()).status, (await login()).status], [401, 401, 429]);
+      const code = () => call(service, 'POST', '/api/v1/auth/forget-password', { body: { telephone: newTelephone() } });
+      assert.deepEqual([(await code()).status, (await code()).status, (await code()).status], [200, 200, 429]);
+    } finally {
+      await service.close();
+    }
+  });
+});

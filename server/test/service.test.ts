@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { migrate, readMigrations } from '../src/db.js';
+import { call, firstError, signUp, startService } from './helpers.js';
+
+describe('requests the service does not know', () => {
+  it('answers 404 with an errors body for unknown paths and methods', async () => {
+    const service = await startService();
+    try {
+      for (const [method, route] of [['GET', '/api/v1/nothing'], ['DELETE', '/api/v1/settings'], ['GET', '/storage/none.png'], ['GET', '/']]) {
+        const reply = await call(service, method as string, route as string);
+        assert.equal(reply.status, 404, `${method} ${route}`);
+        assert.equal(firstError(reply).code, 'not_found');
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('answers bad bodies with 4xx and an errors body, never 500', async () => {
+    const service = await startService();
+    try {
+      const user = await signUp(service);
+      const cases: Array<[string, string, string | undefined, string, number]> = [
+        ['POST', '/api/v1/auth/login', '{"telephone": ', 'application/json', 422],
+        ['POST', '/api/v1/auth/login', '', 'application/json', 422],
+        ['POST', '/api/v1/auth/register', '[1,2,3]', 'application/json', 422],
+        ['POST', '/api/v1/auth/register', 'null', 'application/json', 422],
+        ['POST', '/api/v1/auth/register', '"texte"', 'application/json', 422],
+        ['POST', '/api/v1/auth/login', 'telephone=1', 'text/plain', 422],
+        ['POST', '/api/v1/auth/login', 'telephone=1', 'application/x-www-form-urlencoded', 415],
+        ['POST', '/api/v1/kuviapays', '{"payment": []}', 'application/json', 422],
+        ['POST', '/api/v1/users/update-password', '{"old_password": {"$gt": ""}}', 'application/json', 422],
+        ['POST', '/api/v1/auth/register', `{"nom": "${'x'.repeat(2_000_000)}"}`, 'application/json', 413],
+      ];
+      for (const [method, route, body, type, status] of cases) {
+        const reply = await call(service, method, route, { token: user.token, rawBody: body as string, headers: { 'content-type': type as string } });
+        assert.equal(reply.status, status, `${route} ${String(body).slice(0, 30)}`);
+        assert.equal(typeof firstError(reply).message, 'string');
+      }
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('persistence', () => {
+  it('keeps every account and payment when restarted on the same database file', async () => {
+    const first = await startService();
+    const user = await signUp(first);
+    const created = await call(first, 'POST', '/api/v1/kuviapays', {
+      token: user.token,
+      body: {
+        nom_boutique: 'B', nom_colis: 'C', quantite: 1, nom_vendeur: 'V', numero_vendeur: '70000000', description_colis: '',
+        ville_origine: 'Koudougou', ville_destination: 'Ouahigouya', montant: 10000, frais: 200, total: 200,
+        payment: { montant: 10200, provider: 'moov money', telephone: '60000000', code_otp: null, provider_trans_id: null },
+      },
+    });
+    assert.equal(created.status, 201);
+    await first.stop();
+
+    const second = await startService({ dir: first.dir });
+    try {
+      assert.equal((await call(second, 'GET', '/api/v1/users/info', { token: user.token })).status, 200);
+      const login = await call(second, 'POST', '/api/v1/auth/login', { body: { telephone: user.telephone, password: user.password } });
+      assert.equal(login.status, 200);
+      const list = await call(second, 'GET', '/api/v1/kuviapays?limit=50&offset=1', { token: user.token });
+      assert.deepEqual(list.body.kuvia_pays, [created.body.kuvia_pay]);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('opens the file in WAL mode with full sync and foreign keys, migrated to the last version', async () => {
+    const service = await startService();
+    try {
+      const db = service.app.kuvia.db;
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(db.pragma('synchronous', { simple: true }), 2);
+      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+      const latest = Math.max(...readMigrations().map((migration) => migration.version));
+      assert.equal(db.pragma('user_version', { simple: true }), latest);
+      // Running the migrations again changes nothing.
+      migrate(db);
+      assert.equal(db.pragma('user_version', { simple: true }), latest);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('web client', () => {
+  it('serves the export from the same origin, compressed, with the index for client routes', async () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kuvia-web-'));
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    const index = `<!doctype html><html><head><title>Kuvia</title></head><body>${'<div>Kuvia</div>'.repeat(200)}</body></html>`;
+    fs.writeFileSync(path.join(webDir, 'index.html'), index);
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log("kuvia");'.repeat(200));
+
+    const service = await startService({ config: { webDir } });
+    try {
+      const root = await fetch(`${service.url}/`, { headers: { accept: 'text/html', 'accept-encoding': 'gzip' } });
+      assert.equal(root.status, 200);
+      assert.equal(root.headers.get('content-encoding'), 'gzip');
+
+      const bundle = await fetch(`${service.url}/_expo/static/js/app-1a2b.js`, { headers: { 'accept-encoding': 'gzip' } });
+      assert.equal(bundle.headers.get('content-encoding'), 'gzip');
+      assert.match(bundle.headers.get('cache-control') ?? '', /immutable/);
+
+      const deepLink = await fetch(`${service.url}/tontine-details?id=7`, { headers: { accept: 'text/html' } });
+      assert.equal(deepLink.status, 200);
+      assert.equal(await deepLink.text(), index);
+
+      const api = await call(service, 'GET', '/api/v1/unknown', { headers: { accept: 'text/html' } });
+      assert.equal(api.status, 404);
+      assert.equal(firstError(api).code, 'not_found');
+      const missingAsset = await fetch(`${service.url}/assets/none.png`, { headers: { accept: 'image/png' } });
+      assert.equal(missingAsset.status, 404);
+
+      const settings = await fetch(`${service.url}/api/v1/settings`, { headers: { 'accept-encoding': 'gzip' } });
+      assert.equal(settings.headers.get('content-encoding'), 'gzip');
+      // fetch has already undone the compression.
+      assert.equal((await settings.json()).taux_pay, 2);
+    } finally {
+      await service.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('several processes opening one new database file', () => {
+  it('all open it, and the migrations run once', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kuvia-race-'));
+    const file = path.join(dir, 'shared.db');
+    const script = `import { openDatabase } from ${JSON.stringify(path.resolve('src/db.ts'))}; openDatabase(process.argv[1]).close();`;
+    const open = () =>
+      new Promise<void>((resolve, reject) => {
+        execFile(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script, file], (error, _out, stderr) =>
+          error ? reject(new Error(stderr || error.message)) : resolve(),
+        );
+      });
+    try {
+      await Promise.all(Array.from({ length: 6 }, open));
+      const db = new Database(file, { readonly: true });
+      const latest = Math.max(...readMigrations().map((migration) => migration.version));
+      assert.equal(db.pragma('user_version', { simple: true }), latest);
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
