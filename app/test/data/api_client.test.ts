@@ -1,6 +1,8 @@
 import { ApiClient } from '@/data/core/api_client';
 import { requestTimeoutMs } from '@/data/core/app_settings';
 import { JsonDouble } from '@/data/core/json_body';
+import { DecodingError } from '@/data/models/decoding';
+import { Tontine } from '@/data/models/tontine';
 
 import { freshLocalStore } from '../support/local_store';
 import { startScriptedServer, unusedAddress, type ScriptedReply, type ScriptedServer } from '../support/http_server';
@@ -69,6 +71,17 @@ describe('ApiClient replies', () => {
     const response = await client.getData('/texte');
     expect(response.body).toBe('bonjour');
     expect(response.headers['x-kuvia']).toBe('1');
+  });
+
+  test('a number written with a fraction part reaches the decoders apart from an integer', async () => {
+    const client = await clientAnswering({
+      status: 200,
+      body: '{"montantTontine":2000.0,"frais":60}',
+      headers: { 'content-type': 'application/json' },
+    });
+    const { body } = await client.getData('/api/v1/tontines/7');
+    expect(body).toEqual({ montantTontine: new JsonDouble(2000), frais: 60 });
+    expect(() => Tontine.fromJson(body)).toThrow(DecodingError);
   });
 
   test('no service at the address means no connection', async () => {

@@ -4,6 +4,7 @@ import { apiBaseUrl, requestTimeoutMs } from './app_settings';
 import { isJsonObject, type ApiResponse } from './api_response';
 import { bodyTextForm } from './body_text_form';
 import { encodeJsonBody, type JsonBody } from './json_body';
+import { parseJsonReply } from './json_reply';
 import type { LocalStore } from './local_store';
 
 export const noConnectionMessage = 'Echec de la connexion au serveur';
@@ -26,7 +27,7 @@ async function readBody(reply: Response): Promise<unknown> {
   const text = await reply.text();
   if (text === '') return null;
   const contentType = reply.headers.get('content-type') ?? '';
-  return contentType.includes('application/json') ? (JSON.parse(text) as unknown) : text;
+  return contentType.includes('application/json') ? parseJsonReply(text) : text;
 }
 
 function headersOf(reply: Response): Record<string, string> {

@@ -1,8 +1,11 @@
+import { JsonDouble } from './json_body';
+
 /**
  * The text form of a decoded body used to recognise error bodies:
  * {key: value, ...} with keys and texts unquoted, lists in brackets.
  */
 export function bodyTextForm(value: unknown): string {
+  if (value instanceof JsonDouble) return Number.isInteger(value.value) ? `${value.value}.0` : String(value.value);
   if (Array.isArray(value)) return `[${value.map(bodyTextForm).join(', ')}]`;
   if (value !== null && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>).map(

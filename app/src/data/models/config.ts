@@ -1,4 +1,5 @@
 import { isJsonObject } from '@/data/core/api_response';
+import { JsonDouble } from '@/data/core/json_body';
 
 type Json = Record<string, unknown>;
 
@@ -9,7 +10,8 @@ function text(json: Json, key: string): string | undefined {
 
 /** A decimal given as a number or as its text form; 0 when absent or unreadable. */
 function decimal(json: Json, key: string): number {
-  const value = json[key];
+  const given = json[key];
+  const value = given instanceof JsonDouble ? given.value : given;
   const parsed = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
   return Number.isFinite(parsed) && !(typeof value === 'string' && value.trim() === '') ? parsed : 0;
 }
