@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/platform/jsdom_environment.js
+ * @jest-environment jsdom
  */
 import { openKeyValueStore } from '@/platform/key_value_store.web';
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/platform/jsdom_environment.js
+ * @jest-environment jsdom
  */
 import { openUrl } from '@/platform/url_opener.web';
 import { isOpenableUrl } from '../../src/platform/url_scheme';
