@@ -1,4 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const isTest = api.env('test');
+  api.cache.using(() => isTest);
+  return {
+    presets: ['babel-preset-expo'],
+    // Jest runs modules without ESM support: lazy screens' import() becomes a deferred require().
+    plugins: isTest ? ['babel-plugin-dynamic-import-node'] : [],
+  };
 };

@@ -31,7 +31,7 @@ step "Typecheck"
 (cd e2e && npx tsc --noEmit -p tsconfig.json)
 
 step "Lint"
-(cd app && npx eslint --max-warnings=0 .)
+(cd app && npx eslint --max-warnings=0 . && npx prettier --check src test)
 
 step "Client unit and component tests"
 jest_status=0

@@ -23,16 +23,22 @@ export class AuthController extends Controller {
   }
 
   login(phone: string, password: string): Promise<ResponseModel> {
-    return this.openSession(() => this.authRepo.login(phone, password), (response) => {
-      // A refused sign-in carries the service's own explanation.
-      return isJsonObject(response.body) && typeof response.body.message === 'string'
-        ? response.body.message
-        : response.statusText;
-    });
+    return this.openSession(
+      () => this.authRepo.login(phone, password),
+      (response) => {
+        // A refused sign-in carries the service's own explanation.
+        return isJsonObject(response.body) && typeof response.body.message === 'string'
+          ? response.body.message
+          : response.statusText;
+      },
+    );
   }
 
   registration(body: SignUpBody): Promise<ResponseModel> {
-    return this.openSession(() => this.authRepo.register(body), (response) => response.statusText);
+    return this.openSession(
+      () => this.authRepo.register(body),
+      (response) => response.statusText,
+    );
   }
 
   forgetPassword(phone: string): Promise<ResponseModel> {

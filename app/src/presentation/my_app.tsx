@@ -5,6 +5,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,10 +32,21 @@ const linking = buildLinking(
   RouteHelper.initialRoute,
 );
 
+/** Shown while a screen loaded on first use arrives. */
+function ScreenFallback() {
+  return (
+    <View style={styles.fallback}>
+      <ActivityIndicator color={appTheme.colors.primary} />
+    </View>
+  );
+}
+
 function routeScreen(definition: RouteDefinition) {
   return function RouteScreen({ route }: { route: { key: string; params?: ScreenParams } }) {
     return (
-      <RouteKeyContext.Provider value={route.key}>{definition.build(route.params ?? {})}</RouteKeyContext.Provider>
+      <RouteKeyContext.Provider value={route.key}>
+        <Suspense fallback={<ScreenFallback />}>{definition.build(route.params ?? {})}</Suspense>
+      </RouteKeyContext.Provider>
     );
   };
 }
@@ -90,3 +103,7 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

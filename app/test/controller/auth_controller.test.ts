@@ -160,8 +160,18 @@ describe('device token', () => {
 
 describe('password reset and sign-out', () => {
   test.each([
-    ['forgetPassword', (c: AuthController) => c.forgetPassword('22670000000'), '/api/v1/auth/forget-password', '{"telephone":"22670000000"}'],
-    ['verifyToken with no code typed', (c: AuthController) => c.verifyToken('22670000000'), '/api/v1/auth/verify-token', '{"telephone":"22670000000","reset_token":""}'],
+    [
+      'forgetPassword',
+      (c: AuthController) => c.forgetPassword('22670000000'),
+      '/api/v1/auth/forget-password',
+      '{"telephone":"22670000000"}',
+    ],
+    [
+      'verifyToken with no code typed',
+      (c: AuthController) => c.verifyToken('22670000000'),
+      '/api/v1/auth/verify-token',
+      '{"telephone":"22670000000","reset_token":""}',
+    ],
     [
       'resetPassword',
       (c: AuthController) => c.resetPassword('1234', '22670000000', 'nouveau1', 'nouveau1'),

@@ -17,7 +17,10 @@ afterEach(async () => {
 async function splashAnswering(reply: ScriptedReply) {
   server = await startScriptedServer(() => reply);
   const store = await freshLocalStore();
-  return { controller: new SplashController(new SplashRepo(new ApiClient(store, { baseUrl: server.url }), store)), store };
+  return {
+    controller: new SplashController(new SplashRepo(new ApiClient(store, { baseUrl: server.url }), store)),
+    store,
+  };
 }
 
 describe('Config', () => {
@@ -38,7 +41,13 @@ describe('Config', () => {
       commission: { plage_un: '1000-50000', taux_un: '3.0', plage_quatre: '>300000', taux_quatre: 1.5 },
     });
     expect([config.minAmount, config.maxAmount, config.appMinimumVersionAndroid]).toEqual([1000, 300000, 2]);
-    expect(config.commission).toMatchObject({ plageUn: '1000-50000', tauxUn: 3, plageDeux: undefined, tauxDeux: 0, tauxQuatre: 1.5 });
+    expect(config.commission).toMatchObject({
+      plageUn: '1000-50000',
+      tauxUn: 3,
+      plageDeux: undefined,
+      tauxDeux: 0,
+      tauxQuatre: 1.5,
+    });
   });
 
   test('settings without "commission" leave the bands absent', () => {
@@ -50,7 +59,11 @@ describe('SplashController', () => {
   test('first run writes the defaults; later runs leave existing values alone', async () => {
     const { controller, store } = await splashAnswering({ status: 200, body: {} });
     controller.initSharedData();
-    expect([store.getBool('intro'), store.getBool('notification'), store.getInt('notification_count')]).toEqual([true, true, 0]);
+    expect([store.getBool('intro'), store.getBool('notification'), store.getInt('notification_count')]).toEqual([
+      true,
+      true,
+      0,
+    ]);
     expect(store.containsKey('user_token')).toBe(false);
 
     await controller.disableIntro();

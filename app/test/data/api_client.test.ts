@@ -22,10 +22,22 @@ async function clientAnswering(reply: ScriptedReply, options: { token?: string; 
 
 describe('ApiClient replies', () => {
   test.each<[string, ScriptedReply, { statusCode: number | null; statusText: string | null }]>([
-    ['a 2xx reply is unchanged', { status: 201, body: { message: 'créé' } }, { statusCode: 201, statusText: 'Created' }],
+    [
+      'a 2xx reply is unchanged',
+      { status: 201, body: { message: 'créé' } },
+      { statusCode: 201, statusText: 'Created' },
+    ],
     [
       'a structured error takes its first message',
-      { status: 422, body: { errors: [{ code: 'telephone', message: 'Numéro invalide' }, { code: 'x', message: 'y' }] } },
+      {
+        status: 422,
+        body: {
+          errors: [
+            { code: 'telephone', message: 'Numéro invalide' },
+            { code: 'x', message: 'y' },
+          ],
+        },
+      },
       { statusCode: 422, statusText: 'Numéro invalide' },
     ],
     [
@@ -43,8 +55,16 @@ describe('ApiClient replies', () => {
       { status: 401, body: { message: 'Session expirée' } },
       { statusCode: 401, statusText: 'Unauthorized' },
     ],
-    ['a text error body is unchanged', { status: 503, body: 'maintenance' }, { statusCode: 503, statusText: 'Service Unavailable' }],
-    ['an error without a body means no connection', { status: 500 }, { statusCode: 0, statusText: 'Echec de la connexion au serveur' }],
+    [
+      'a text error body is unchanged',
+      { status: 503, body: 'maintenance' },
+      { statusCode: 503, statusText: 'Service Unavailable' },
+    ],
+    [
+      'an error without a body means no connection',
+      { status: 500 },
+      { statusCode: 0, statusText: 'Echec de la connexion au serveur' },
+    ],
     [
       'an empty "errors" list cannot be interpreted',
       { status: 422, body: { errors: [] } },
@@ -142,7 +162,11 @@ describe('ApiClient requests', () => {
 
   test.each([
     ['GET', (client: ApiClient) => client.getData('/api/v1/tontines?limit=10&offset=1'), ''],
-    ['POST', (client: ApiClient) => client.postData('/api/v1/tontines/cotiser', { montant: new JsonDouble(5000), id: 4 }), '{"montant":5000.0,"id":4}'],
+    [
+      'POST',
+      (client: ApiClient) => client.postData('/api/v1/tontines/cotiser', { montant: new JsonDouble(5000), id: 4 }),
+      '{"montant":5000.0,"id":4}',
+    ],
     ['PUT', (client: ApiClient) => client.putData('/api/v1/tontines/4', { nom: 'Épargne' }), '{"nom":"Épargne"}'],
     ['DELETE', (client: ApiClient) => client.deleteData('/api/v1/tontines/4'), ''],
   ])('%s sends its path and its body as JSON text', async (method, send, bodyText) => {

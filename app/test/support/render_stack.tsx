@@ -17,7 +17,10 @@ const Stack = createNativeStackNavigator();
 export function renderStack(screens: Record<string, ComponentType>, initialRoute = Object.keys(screens)[0]) {
   return render(
     <>
-      <NavigationContainer ref={navigationRef} onStateChange={(state) => registry.retainRoutes(collectRouteKeys(state))}>
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={(state) => registry.retainRoutes(collectRouteKeys(state))}
+      >
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
           {Object.entries(screens).map(([name, Screen]) => (
             <Stack.Screen key={name} name={name}>

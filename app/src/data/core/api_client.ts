@@ -135,7 +135,12 @@ export class ApiClient {
     } catch (error) {
       clearTimeout(timer);
       // No reply: connection refused, name resolution, time-out.
-      return { statusCode: null, statusText: abort.signal.aborted ? 'Délai dépassé' : describe(error), body: null, headers: {} };
+      return {
+        statusCode: null,
+        statusText: abort.signal.aborted ? 'Délai dépassé' : describe(error),
+        body: null,
+        headers: {},
+      };
     }
     try {
       return {

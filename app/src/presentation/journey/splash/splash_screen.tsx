@@ -13,8 +13,12 @@ const logo = require('../../../../assets/images/logo.png') as number;
 /** Waited after the settings load, before leaving the start screen. */
 export const splashDelayMs = 1000;
 
-/** The first screen of every run: first-run defaults, remote settings, then onward. */
-export function SplashScreen() {
+/**
+ * The first screen of every run: first-run defaults, remote settings, then
+ * onward. `next` is a route text asked for directly (a web address): it is
+ * opened instead of the usual destination once the settings are loaded.
+ */
+export function SplashScreen({ next }: { next?: string }) {
   const routeKey = useRouteKey();
 
   useEffect(() => {
@@ -25,11 +29,17 @@ export function SplashScreen() {
     void splash.getConfigData().then((loaded) => {
       if (!loaded || !active) return;
       timer = setTimeout(() => {
+        const auth = registry.find(AuthController, routeKey);
+        if (next) {
+          // A direct open is a start like any other: the device is registered again.
+          if (auth.isLoggedIn()) void auth.updateToken();
+          navigation.replace(next);
+          return;
+        }
         if (splash.showIntro()) {
           navigation.replace('/onboarding');
           return;
         }
-        const auth = registry.find(AuthController, routeKey);
         if (auth.isLoggedIn()) {
           void auth.updateToken();
           navigation.replace('/');
@@ -42,7 +52,7 @@ export function SplashScreen() {
       active = false;
       if (timer) clearTimeout(timer);
     };
-  }, [routeKey]);
+  }, [routeKey, next]);
 
   return (
     <View style={styles.page}>
@@ -61,7 +71,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
   upper: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  logo: { height: 200, width: 200 },
+  logo: { height: 200, width: 300 },
   lower: { height: 150, alignItems: 'center', justifyContent: 'center', gap: 12 },
   caption: { fontSize: 12, fontFamily: fonts.regular, color: '#000000' },
 });

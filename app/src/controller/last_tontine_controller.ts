@@ -1,0 +1,38 @@
+import { Controller } from '@/core/controller';
+import { ApiChecker } from '@/data/core/api_checker';
+import { decodeReply } from '@/data/models/decode_reply';
+import { tontinesFromJson, type Tontine } from '@/data/models/tontine';
+import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
+import { AppErrorType } from '@/presentation/widgets/app_error_type';
+
+/** The most recently created tontines, shown on the home screen. */
+export class LastTontineController extends Controller {
+  lastTontines: Tontine[] | undefined;
+  isLoaded = false;
+  hasError = false;
+  errorType = AppErrorType.network;
+
+  constructor(private readonly kuviaTontineRepo: KuviaTontineRepo) {
+    super();
+  }
+
+  async getLastTontine(): Promise<void> {
+    this.hasError = false;
+    this.notify();
+    const response = await this.kuviaTontineRepo.getLastTontines();
+    const decoded =
+      response.statusCode === 200 ? decodeReply(response, (body) => tontinesFromJson(body.tontines)) : null;
+    if (decoded?.ok) {
+      this.lastTontines = decoded.value;
+      this.isLoaded = true;
+      this.hasError = false;
+    } else {
+      const failure = decoded ? decoded.failure : response;
+      this.isLoaded = false;
+      this.hasError = true;
+      if (failure.statusCode === 500) this.errorType = AppErrorType.api;
+      ApiChecker.CheckApi(failure);
+    }
+    this.notify();
+  }
+}

@@ -1,0 +1,11 @@
+import type { ApiClient } from '@/data/core/api_client';
+import type { ApiResponse } from '@/data/core/api_response';
+
+/** Requests about the signed-in user; replies are returned as they come. */
+export class UserRepo {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  getUserInfo(): Promise<ApiResponse> {
+    return this.apiClient.getData('/api/v1/users/info');
+  }
+}

@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthController } from '@/controller/auth_controller';
+import { LastTontineController } from '@/controller/last_tontine_controller';
+import { UserController } from '@/controller/user_controller';
+import { registry } from '@/core/registry';
+import { useRouteKey } from '@/core/route_key_context';
+import { useController } from '@/core/use_controller';
+import { colors } from '@/presentation/theme/theme';
+import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
+import { assetPictures } from '@/presentation/widgets/asset_table';
+import { EmptyBoxWidget } from '@/presentation/widgets/empty_box_widget';
+import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
+import { TitreWidget } from '@/presentation/widgets/titre_widget';
+import { TontineListTile } from '@/presentation/widgets/tontine_list_tile';
+import { navigation } from '@/route/navigation';
+
+import logo from '../../../../assets/images/logo.png';
+
+import { BlocCategorie } from './bloc_categorie';
+import { BlocProfil } from './bloc_profil';
+
+const cyan = '#00BCD4';
+
+// The tontine list and the parcel payments arrive with their own screens.
+function announceComingScreen(): void {
+  showCustomSnackBar('Cet écran arrive bientôt.', { isError: false });
+}
+
+function RecentTontines() {
+  const lastTontine = useController(LastTontineController);
+  const { lastTontines, isLoaded, hasError, errorType } = lastTontine;
+  if (isLoaded && lastTontines && lastTontines.length > 0) {
+    return (
+      <View style={styles.list}>
+        {lastTontines.map((tontine, position) => (
+          <TontineListTile
+            key={tontine.id ?? position}
+            tontine={tontine}
+            onPress={() => navigation.open(`/tontine-details?id=${tontine.id ?? ''}`)}
+          />
+        ))}
+      </View>
+    );
+  }
+  if (isLoaded) {
+    return (
+      <View style={styles.box}>
+        <EmptyBoxWidget message="Aucune tontine disponible" picture={assetPictures['assets/icons/coins_gris.svg']} />
+      </View>
+    );
+  }
+  if (hasError) {
+    return (
+      <View style={styles.errorBox}>
+        <AppErrorWidget errorType={errorType} onRetry={() => void lastTontine.getLastTontine()} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box}>
+      <ActivityIndicator color={colors.primary} testID="recent-tontines-loading" />
+    </View>
+  );
+}
+
+/** The first tab: greeting, services and the recently created tontines. */
+export function HomePage() {
+  const routeKey = useRouteKey();
+  const { userInfo } = useController(UserController);
+  const insets = useSafeAreaInsets();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loadData = useCallback(async () => {
+    const lastTontine = registry.find(LastTontineController, routeKey);
+    setTimeout(() => void lastTontine.getLastTontine(), 0);
+    if (registry.find(AuthController, routeKey).isLoggedIn()) {
+      await registry.find(UserController, routeKey).getUserInfo();
+    }
+  }, [routeKey]);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await loadData();
+    setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Kuvia" />
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        {userInfo ? <BlocProfil prenom={userInfo.prenom} avatar={userInfo.avatar} /> : <View style={styles.noProfil} />}
+        <View style={styles.gap40} />
+        <TitreWidget title="NOS SERVICES" />
+        {userInfo ? (
+          <BlocCategorie
+            isMemberCount={userInfo.isMemberCount}
+            kuviaPayCount={userInfo.kuviaPayCount}
+            onOpenTontines={announceComingScreen}
+            onOpenKuviaPay={announceComingScreen}
+          />
+        ) : (
+          <View style={styles.noCategorie} />
+        )}
+        <View style={styles.gap20} />
+        <TitreWidget title="RECEMMENT CREES" barColor={cyan} />
+        <View style={styles.gap20} />
+        <RecentTontines />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  titleBar: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', paddingVertical: 8 },
+  logo: { height: 45, width: 150 },
+  content: { padding: 15, paddingBottom: 30 },
+  noProfil: { height: 30 },
+  noCategorie: { height: 150 },
+  gap40: { height: 40 },
+  gap20: { height: 20 },
+  list: { gap: 10 },
+  box: { height: 150, alignItems: 'center', justifyContent: 'center' },
+  errorBox: { minHeight: 300 },
+});

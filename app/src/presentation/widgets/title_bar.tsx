@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts } from '@/presentation/theme/theme';
+import { navigation } from '@/route/navigation';
+
+import { AppIcon } from './app_icon';
+
+/** A white title bar; with `canGoBack`, a back control that closes the screen. */
+export function TitleBar({ title, canGoBack = true }: { title: string; canGoBack?: boolean }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      {canGoBack ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={navigation.back} style={styles.back}>
+          <AppIcon name="arrow-left" color="#000000" />
+        </Pressable>
+      ) : null}
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginHorizontal: 12, fontSize: 20, color: '#000000', fontFamily: fonts.bold },
+});

@@ -1,0 +1,146 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  calculDuree,
+  convertDateToString,
+  getDuree,
+  getInitials,
+  getTontineStatutBgColor,
+  pluralize,
+} from '@/common/common';
+import type { Membre } from '@/data/models/membre';
+import type { Tontine } from '@/data/models/tontine';
+import { STATUT_FINISHED, STATUT_RUNNING, tontineStatutLabel } from '@/data/models/tontine_vocabulary';
+import { colors, fonts } from '@/presentation/theme/theme';
+
+import { StorageAvatar } from './storage_avatar';
+
+const cyan = '#00BCD4';
+const accent = '#F98043';
+const trackGrey = 'rgba(158,158,158,0.3)';
+
+const statutTextColors: ReadonlyMap<string | undefined, string> = new Map([
+  [STATUT_RUNNING, '#FF9800'],
+  [STATUT_FINISHED, '#4CAF50'],
+]);
+
+/** A missing date is shown as a dash rather than as today. */
+function dateText(date: Date | undefined): string {
+  return date ? convertDateToString(date) : '—';
+}
+
+function dates(tontine: Tontine): string {
+  return `${dateText(tontine.dateDebut)} - ${dateText(tontine.dateFin)}`;
+}
+
+function progressValue(tontine: Tontine): number {
+  if (tontine.statut !== STATUT_RUNNING && tontine.statut !== STATUT_FINISHED) return 0;
+  return Math.min(Math.max(calculDuree(tontine.dateDebut, tontine.dateFin), 0), 1);
+}
+
+function progressColor(tontine: Tontine): string {
+  const elapsed = calculDuree(tontine.dateDebut, tontine.dateFin);
+  if (elapsed <= 0) return trackGrey;
+  return elapsed <= 1 ? '#FF9800' : '#4CAF50';
+}
+
+function MembresLine({ membres, nbrePersonne }: { membres: Membre[]; nbrePersonne: number }) {
+  if (membres.length < 2) return <Text style={styles.noMembres}>Vous n&apos;avez pas de membres</Text>;
+  const shown = membres.slice(0, nbrePersonne);
+  const hidden = membres.length - shown.length;
+  return (
+    <View style={styles.avatars}>
+      {shown.map((membre, position) => (
+        <View key={membre.id ?? position} style={position > 0 ? styles.overlap : undefined}>
+          <StorageAvatar path={membre.avatar} radius={23} backgroundColor="#B0BEC5" testID="membre-avatar" />
+        </View>
+      ))}
+      {hidden > 0 ? (
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{`+${hidden}`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A tontine as a card: its name, dates, members, status and progress. */
+export function TontineListTile({ tontine, onPress }: { tontine: Tontine; onPress: () => void }) {
+  const duree = getDuree(tontine.dateDebut, tontine.dateFin);
+  const statut = tontine.statut;
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.initialsBox}>
+          <Text style={styles.initials}>{getInitials(tontine.libelle) ?? ''}</Text>
+        </View>
+        <View style={styles.column}>
+          <Text style={styles.libelle} numberOfLines={1}>
+            {tontine.libelle ?? ''}
+          </Text>
+          <Text style={styles.dates}>{dates(tontine)}</Text>
+          <MembresLine membres={tontine.membres ?? []} nbrePersonne={tontine.nbrePersonne ?? 0} />
+          <View style={[styles.badge, { backgroundColor: getTontineStatutBgColor(statut) }]}>
+            <Text style={[styles.badgeText, { color: statutTextColors.get(statut) ?? colors.red }]}>
+              {tontineStatutLabel(statut)}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.dureeLabel}>Durée de votre tontine</Text>
+        <Text style={styles.duree}>{`${duree} ${pluralize(duree, 'Jour')}`}</Text>
+      </View>
+      <View style={styles.track} testID="tontine-progress">
+        <View
+          style={[
+            styles.progress,
+            { width: `${progressValue(tontine) * 100}%`, backgroundColor: progressColor(tontine) },
+          ]}
+        />
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.bound}>{`Début ${dateText(tontine.dateDebut)}`}</Text>
+        <Text style={styles.bound}>{`Fin ${dateText(tontine.dateFin)}`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 10 },
+  top: { flexDirection: 'row', gap: 12 },
+  initialsBox: {
+    width: 60,
+    height: 60,
+    borderRadius: 15,
+    backgroundColor: cyan,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: colors.amber, fontSize: 25, fontFamily: fonts.black },
+  column: { flex: 1, gap: 5, alignItems: 'flex-start' },
+  libelle: { color: '#000000', fontSize: 15, fontFamily: fonts.black },
+  dates: { color: colors.greyBlue, fontSize: 10, fontFamily: fonts.regular },
+  noMembres: { color: colors.red, fontSize: 11, fontStyle: 'italic', fontFamily: fonts.regular },
+  avatars: { flexDirection: 'row', alignItems: 'center' },
+  overlap: { marginLeft: -16 },
+  pill: {
+    marginLeft: -8,
+    paddingHorizontal: 10,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 3px rgba(0,0,0,0.2)',
+  },
+  pillText: { color: '#795548', fontSize: 12, fontFamily: fonts.bold },
+  badge: { width: 100, height: 30, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontSize: 12, fontFamily: fonts.bold },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  dureeLabel: { fontSize: 13, fontFamily: fonts.bold, color: '#000000' },
+  duree: { fontSize: 13, fontFamily: fonts.regular, color: '#000000' },
+  track: { height: 6, borderRadius: 3, backgroundColor: trackGrey, overflow: 'hidden' },
+  progress: { height: 6, borderRadius: 3 },
+  bound: { color: accent, fontSize: 13, fontFamily: fonts.regular },
+});

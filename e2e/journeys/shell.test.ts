@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhonePage } from '../support/browser.js';
+import { signInBrowser, startService, type RunningService } from '../support/service.js';
+
+let browser: Browser;
+let service: RunningService;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+}
+
+/** Counts the device-token registrations the page sends to the service. */
+function countDeviceTokenRequests(page: Page): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/users/cm-firebase-token') counter.count += 1;
+  });
+  return counter;
+}
+
+test('a first run shows onboarding after the start screen; the next run goes straight to "/auth"', async () => {
+  const page = await openPhonePage(browser);
+  await page.goto(service.url);
+  await page.getByText('Lancement en cours...').waitFor();
+  const splashShown = Date.now();
+
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+  assert.ok(Date.now() - splashShown >= 900, 'the start screen waits about one second');
+  assert.equal(pathOf(page), '/onboarding');
+
+  await page.getByRole('button', { name: 'Passez' }).click();
+  await page.getByText('Avertissement').waitFor();
+  await page.getByRole('button', { name: 'Terminé' }).click();
+  await page.getByText('Connectez-vous').waitFor();
+  assert.equal(pathOf(page), '/auth');
+
+  await page.goto(service.url);
+  await page.getByText('Créer un compte').waitFor();
+  assert.equal(pathOf(page), '/auth');
+  assert.equal(await page.getByText('Atteignez le sommet avec Kuvia !').count(), 0);
+  await page.context().close();
+});
+
+test('a signed-in run lands on the home screen and registers the device once', async () => {
+  const page = await openPhonePage(browser);
+  await page.goto(service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+
+  const token = await service.register({ telephone: '22670000011', prenom: 'Awa' });
+  await signInBrowser(page, token);
+  const deviceTokens = countDeviceTokenRequests(page);
+  await page.goto(service.url);
+
+  await page.getByText('NOS SERVICES').waitFor();
+  await page.getByText('RECEMMENT CREES').waitFor();
+  await page.getByText('Hello Awa').waitFor();
+  await page.getByText('Aucune tontine disponible').waitFor();
+  assert.equal(pathOf(page), '/');
+  assert.equal(deviceTokens.count, 1);
+  await page.context().close();
+});
+
+test('"/html?page=privacy-policy" opened directly shows the policy of the settings', async () => {
+  const settings = (await (await fetch(`${service.url}/api/v1/settings`)).json()) as { privacy_policy: string };
+  const firstWords = /<p[^>]*>([^<]{10,40})/.exec(settings.privacy_policy)?.[1];
+  assert.ok(firstWords, 'the settings carry a privacy policy');
+
+  const page = await openPhonePage(browser);
+  await page.goto(`${service.url}/html?page=privacy-policy`);
+  await page.getByRole('heading', { name: 'Politique de confidentialité' }).first().waitFor();
+  await page.getByText(firstWords.trim(), { exact: false }).first().waitFor();
+  assert.equal(pathOf(page), '/html?page=privacy-policy');
+  assert.equal(await page.locator('.kuvia-html script').count(), 0);
+  await page.context().close();
+});
+
+test('the browser back button closes the screen opened last', async () => {
+  const page = await openPhonePage(browser);
+  await page.goto(service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+  await page.goto(`${service.url}/auth`);
+  await page.getByText('Connectez-vous').waitFor();
+  assert.equal(pathOf(page), '/auth');
+
+  await page.getByRole('button', { name: 'Connectez-vous' }).click();
+  await page.getByRole('heading', { name: 'Connexion' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/signin');
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Créer un compte' }).waitFor();
+  assert.equal(pathOf(page), '/auth');
+  await page.context().close();
+});
+
+test('a recent tontine opens its details, and a direct address opens them too', async () => {
+  const page = await openPhonePage(browser);
+  await page.goto(service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+  const token = await service.register({ telephone: '22670000013' });
+  await service.createTontine(token, 'Tontine du marché');
+  await signInBrowser(page, token);
+  await page.goto(service.url);
+
+  await page.getByText('Tontine du marché').click();
+  await page.getByRole('heading', { name: 'Détails de la tontine' }).waitFor();
+  const details = pathOf(page);
+  assert.match(details, /^\/tontine-details\?id=\d+$/);
+
+  await page.goBack();
+  await page.getByText('RECEMMENT CREES').waitFor();
+  assert.equal(pathOf(page), '/');
+
+  await page.goto(`${service.url}${details}`);
+  await page.getByRole('heading', { name: 'Détails de la tontine' }).waitFor();
+  await page.getByText(`Tontine n° ${details.split('=')[1]}`).waitFor();
+  assert.equal(pathOf(page), details);
+  await page.context().close();
+});

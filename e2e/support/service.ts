@@ -1,0 +1,142 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { serverDir, webBuildDir } from './paths.js';
+
+export interface RunningService {
+  url: string;
+  /** Registers a user over HTTP and returns the bearer token. */
+  register(user: { telephone: string; nom?: string; prenom?: string; password?: string }): Promise<string>;
+  /** Creates a weekly group tontine of three members, starting tomorrow, as the token's user. */
+  createTontine(token: string, libelle: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+function newestChange(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestChange(full) : statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+/** Compiles the service when its build is missing or older than its sources. */
+function ensureServiceBuild(): void {
+  const entry = path.join(serverDir, 'dist', 'server.js');
+  if (existsSync(entry) && statSync(entry).mtimeMs >= newestChange(path.join(serverDir, 'src'))) return;
+  execFileSync('npm', ['run', 'build'], { cwd: serverDir, stdio: 'inherit' });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForSettings(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the service stopped with status ${child.exitCode}`);
+    try {
+      const reply = await fetch(`${url}/api/v1/settings`);
+      if (reply.status === 200) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the service did not answer /api/v1/settings within 30 s');
+}
+
+/** The reference service on a free port and a fresh database, serving the web build. */
+export async function startService(): Promise<RunningService> {
+  ensureServiceBuild();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kuvia-e2e-'));
+  const port = await freePort();
+  const child = spawn(process.execPath, [path.join(serverDir, 'dist', 'server.js')], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KUVIA_DB_PATH: path.join(dataDir, 'kuvia.db'),
+      KUVIA_STORAGE_DIR: path.join(dataDir, 'storage'),
+      KUVIA_WEB_DIR: webBuildDir,
+      KUVIA_LOG_LEVEL: 'silent',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitForSettings(url, child);
+  } catch (error) {
+    child.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+
+  return {
+    url,
+    async register({ telephone, nom = 'Ouedraogo', prenom = 'Awa', password = 'secret1' }) {
+      const reply = await fetch(`${url}/api/v1/auth/register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+        body: JSON.stringify({ nom, prenom, telephone, email: '', password }),
+      });
+      const body = (await reply.json()) as { token?: string };
+      if (reply.status !== 200 || !body.token) throw new Error(`registration failed with status ${reply.status}`);
+      return body.token;
+    },
+    async createTontine(token, libelle) {
+      const day = 86_400_000;
+      const calendarDate = (time: number) => new Date(time).toISOString().slice(0, 10);
+      const start = Date.now() + day;
+      const reply = await fetch(`${url}/api/v1/tontines`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({
+          type: 'GROUPE',
+          libelle,
+          description: '',
+          nbre_personne: 3,
+          periodicite: 'HEBDOMADAIRE',
+          // 3 % of the first band of the settings.
+          montant_tontine: 10000,
+          montant_tontine_frais: 10300,
+          frais: 300,
+          date_debut: calendarDate(start),
+          date_fin: calendarDate(start + 14 * day),
+        }),
+      });
+      if (reply.status !== 201)
+        throw new Error(`tontine creation failed with status ${reply.status}: ${await reply.text()}`);
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Signs the browser in the way the web build keeps its session: the token in
+ * its secure store. The page must show the app already; the next load uses it.
+ */
+export async function signInBrowser(page: Page, token: string): Promise<void> {
+  await page.evaluate((value) => window.localStorage.setItem('kuvia-secure:user_token', value), token);
+}
