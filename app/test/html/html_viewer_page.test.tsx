@@ -1,25 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { htmlDocument, HtmlType } from '@/common/html_type';
-import { SplashController } from '@/controller/splash_controller';
-import { registry } from '@/core/registry';
-import { ApiClient } from '@/data/core/api_client';
 import { Config } from '@/data/models/config';
-import { SplashRepo } from '@/data/repositories/splash_repo';
 import { HtmlViewerPage } from '@/presentation/journey/html/html_viewer_page';
 
 import { fakeUrlOpener } from '../fakes/platform/url_opener';
-import { freshLocalStore } from '../support/local_store';
+import { withSettings } from '../support/settings';
 
 const policy = '<h2>Vos données</h2><p>Écrivez à <a href="mailto:contact@kuvia.example">nous</a>.</p>';
-
-async function withSettings(settings: Record<string, unknown> | null): Promise<void> {
-  registry.reset();
-  const store = await freshLocalStore();
-  const splash = new SplashController(new SplashRepo(new ApiClient(store, { baseUrl: 'http://127.0.0.1:9' }), store));
-  splash.config = settings ? Config.fromJson(settings) : undefined;
-  registry.put(SplashController, splash);
-}
 
 afterEach(() => fakeUrlOpener.reset());
 

@@ -1,11 +1,6 @@
 import { createElement, isValidElement, type ReactElement } from 'react';
 
 import { HtmlType } from '@/common/html_type';
-import { SplashController } from '@/controller/splash_controller';
-import { registry } from '@/core/registry';
-import { ApiClient } from '@/data/core/api_client';
-import { Config } from '@/data/models/config';
-import { SplashRepo } from '@/data/repositories/splash_repo';
 import { MainPage } from '@/presentation/journey/main_page';
 import { SplashScreen } from '@/presentation/journey/splash/splash_screen';
 import { buildLinking } from '@/route/linking';
@@ -13,7 +8,7 @@ import type { ScreenParams } from '@/route/navigation';
 import { RouteHelper } from '@/route/routes';
 
 import { fakePlatformInfo } from '../fakes/platform/platform_info';
-import { freshLocalStore } from '../support/local_store';
+import { withSettings } from '../support/settings';
 
 function build(name: string, params: ScreenParams = {}): ReactElement<Record<string, unknown>> {
   const definition = RouteHelper.routes.find((route) => route.name === name);
@@ -21,14 +16,6 @@ function build(name: string, params: ScreenParams = {}): ReactElement<Record<str
   const element = definition.build(params);
   if (!isValidElement(element)) throw new Error(`${name} built nothing`);
   return element as ReactElement<Record<string, unknown>>;
-}
-
-async function withSettings(settings: Record<string, unknown> | null): Promise<void> {
-  registry.reset();
-  const store = await freshLocalStore();
-  const splash = new SplashController(new SplashRepo(new ApiClient(store, { baseUrl: 'http://127.0.0.1:9' }), store));
-  splash.config = settings ? Config.fromJson(settings) : undefined;
-  registry.put(SplashController, splash);
 }
 
 beforeEach(() => withSettings({}));

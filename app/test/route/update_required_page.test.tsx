@@ -1,23 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SplashController } from '@/controller/splash_controller';
-import { registry } from '@/core/registry';
-import { ApiClient } from '@/data/core/api_client';
-import { Config } from '@/data/models/config';
-import { SplashRepo } from '@/data/repositories/splash_repo';
 import { UpdateRequiredPage } from '@/presentation/journey/update_required_page';
 
 import { fakeStoreVersion } from '../fakes/platform/store_version';
 import { fakeUrlOpener } from '../fakes/platform/url_opener';
-import { freshLocalStore } from '../support/local_store';
-
-async function withSettings(settings: Record<string, unknown>): Promise<void> {
-  registry.reset();
-  const store = await freshLocalStore();
-  const splash = new SplashController(new SplashRepo(new ApiClient(store, { baseUrl: 'http://127.0.0.1:9' }), store));
-  splash.config = Config.fromJson(settings);
-  registry.put(SplashController, splash);
-}
+import { withSettings } from '../support/settings';
 
 afterEach(() => {
   fakeUrlOpener.reset();
