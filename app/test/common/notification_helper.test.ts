@@ -1,0 +1,90 @@
+import { NotificationHelper } from '@/common/notification_helper';
+import { registry } from '@/core/registry';
+import { ApiClient } from '@/data/core/api_client';
+import type { PushMessage } from '@/platform/push_service.types';
+
+import { fakeFiles } from '../fakes/platform/files';
+import { fakeLocalNotifications } from '../fakes/platform/local_notifications';
+import { fakePush } from '../fakes/platform/push_service';
+import { startScriptedServer, type ScriptedServer } from '../support/http_server';
+import { freshLocalStore } from '../support/local_store';
+
+let server: ScriptedServer;
+
+beforeEach(async () => {
+  server = await startScriptedServer((request) =>
+    request.path.endsWith('/missing.png') ? { status: 404, body: 'absent' } : { status: 200, body: 'PNG-bytes' },
+  );
+  registry.reset();
+  const store = await freshLocalStore();
+  registry.lazyPut(ApiClient, () => new ApiClient(store, { baseUrl: server.url }), { permanent: true });
+  fakeLocalNotifications.reset();
+  fakeFiles.reset();
+  fakePush.reset();
+});
+
+afterEach(() => server.close());
+
+function message(data: Record<string, string>): PushMessage {
+  return { data };
+}
+
+describe('NotificationHelper.showNotification', () => {
+  test('a message without a picture is shown as text, with id 0 and its tontine as payload', async () => {
+    await NotificationHelper.showNotification(
+      message({ title: 'Cotisation', body: 'Reçue', tontine_id: '7', image: '' }),
+    );
+    expect(server.requests).toHaveLength(0);
+    expect(fakeLocalNotifications.shown).toEqual([
+      expect.objectContaining({ style: 'big_text', id: 0, title: 'Cotisation', body: 'Reçue', payload: '7' }),
+    ]);
+    expect(fakeLocalNotifications.shown[0].channel).toEqual({ id: 'single', name: 'Notification General' });
+  });
+
+  test('a message without title and body shows empty texts', async () => {
+    await NotificationHelper.showNotification(message({}));
+    expect(fakeLocalNotifications.shown[0]).toMatchObject({ title: '', body: '', payload: '' });
+  });
+
+  test('a picture named by file is fetched from the storage URL and saved twice', async () => {
+    await NotificationHelper.showNotification(message({ title: 'T', body: 'B', image: 'promo.png' }));
+    expect(server.requests.map((request) => request.path)).toEqual([
+      '/storage/notification/promo.png',
+      '/storage/notification/promo.png',
+    ]);
+    expect(fakeFiles.paths.sort()).toEqual([
+      `${fakeFiles.documentsDirectory}/bigPicture`,
+      `${fakeFiles.documentsDirectory}/largeIcon`,
+    ]);
+    expect(fakeLocalNotifications.shown[0].style).toBe('big_picture');
+  });
+
+  test('a picture that cannot be fetched falls back to the text form', async () => {
+    await NotificationHelper.showNotification(message({ title: 'T', body: 'B', image: `${server.url}/missing.png` }));
+    expect(server.requests[0].path).toBe('/missing.png');
+    expect(fakeLocalNotifications.shown.map((shown) => shown.style)).toEqual(['big_text']);
+  });
+
+  test('two messages in a row: the second replaces the first', async () => {
+    await NotificationHelper.showNotification(message({ title: 'Un' }));
+    await NotificationHelper.showNotification(message({ title: 'Deux' }));
+    expect(fakeLocalNotifications.displayed.map((shown) => shown.title)).toEqual(['Deux']);
+  });
+});
+
+test('a foreground message is shown; a refused permission opens the notification settings', async () => {
+  fakePush.setPermission('denied');
+  await NotificationHelper.initialize();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(fakePush.permissionRequests).toEqual(['every_option']);
+  expect(fakeLocalNotifications.settingsOpenedCount).toBe(1);
+  fakePush.deliverForeground(message({ title: 'Lancement' }));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(fakeLocalNotifications.shown.map((shown) => shown.title)).toEqual(['Lancement']);
+});
+
+test('the background handler shows the message without a tap handler', async () => {
+  await NotificationHelper.backgroundHandler(message({ title: 'Hors ligne' }));
+  expect(fakeLocalNotifications.settings?.onTap).toBeUndefined();
+  expect(fakeLocalNotifications.shown.map((shown) => shown.title)).toEqual(['Hors ligne']);
+});
