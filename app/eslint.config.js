@@ -50,7 +50,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['test/**/*', '*.config.js', 'babel.config.js', 'metro.config.js'],
+    files: ['test/**/*', '*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
