@@ -64,12 +64,6 @@ export class Registry {
     return this.registrations.has(type) || this.entries.has(type);
   }
 
-  /** Disposes one instance; a lazy registration builds a new one at the next lookup. */
-  delete(type: TypeKey<unknown>): void {
-    const entry = this.entries.get(type);
-    if (entry && !entry.permanent) this.dropEntry(type);
-  }
-
   /** Disposes every instance whose route is no longer in the navigation state. */
   retainRoutes(liveRouteKeys: ReadonlySet<string>): void {
     for (const [type, entry] of [...this.entries]) {

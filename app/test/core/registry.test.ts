@@ -60,8 +60,6 @@ describe('Registry', () => {
     const store = registry.find(LocalStore, 'route-a');
     const client = registry.find(ApiClient, 'route-a');
     registry.retainRoutes(new Set());
-    registry.delete(ApiClient);
-    registry.delete(LocalStore);
     expect(registry.find(LocalStore)).toBe(store);
     expect(registry.find(ApiClient)).toBe(client);
   });
