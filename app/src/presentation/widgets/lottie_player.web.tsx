@@ -17,7 +17,13 @@ export function LottiePlayer({ source, width, height, loop = true, testID }: Lot
     let active = true;
     void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
       if (!active) return;
-      const animation = lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay: true, animationData: source });
+      const animation = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop,
+        autoplay: true,
+        animationData: source,
+      });
       stop = () => animation.destroy();
     });
     return () => {
