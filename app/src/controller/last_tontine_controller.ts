@@ -1,6 +1,6 @@
 import { Controller } from '@/core/controller';
 import { ApiChecker } from '@/data/core/api_checker';
-import { decodeReply } from '@/data/models/decode_reply';
+import { decodeSuccessReply } from '@/data/models/decode_reply';
 import { tontinesFromJson, type Tontine } from '@/data/models/tontine';
 import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
@@ -20,14 +20,13 @@ export class LastTontineController extends Controller {
     this.hasError = false;
     this.notify();
     const response = await this.kuviaTontineRepo.getLastTontines();
-    const decoded =
-      response.statusCode === 200 ? decodeReply(response, (body) => tontinesFromJson(body.tontines)) : null;
-    if (decoded?.ok) {
+    const decoded = decodeSuccessReply(response, (body) => tontinesFromJson(body.tontines));
+    if (decoded.ok) {
       this.lastTontines = decoded.value;
       this.isLoaded = true;
       this.hasError = false;
     } else {
-      const failure = decoded ? decoded.failure : response;
+      const { failure } = decoded;
       this.isLoaded = false;
       this.hasError = true;
       if (failure.statusCode === 500) this.errorType = AppErrorType.api;

@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller';
 import { ApiChecker } from '@/data/core/api_checker';
 import { Config } from '@/data/models/config';
-import { decodeReply } from '@/data/models/decode_reply';
+import { decodeSuccessReply } from '@/data/models/decode_reply';
 import type { SplashRepo } from '@/data/repositories/splash_repo';
 
 /** Holds the remote settings for the run and the onboarding flag. */
@@ -15,12 +15,12 @@ export class SplashController extends Controller {
   async getConfigData(): Promise<boolean> {
     const response = await this.splashRepo.getConfigData();
     let loaded = false;
-    const decoded = response.statusCode === 200 ? decodeReply(response, Config.fromJson) : null;
-    if (decoded?.ok) {
+    const decoded = decodeSuccessReply(response, Config.fromJson);
+    if (decoded.ok) {
       this.config = decoded.value;
       loaded = true;
     } else {
-      ApiChecker.CheckApi(decoded ? decoded.failure : response);
+      ApiChecker.CheckApi(decoded.failure);
     }
     this.notify();
     return loaded;

@@ -1,6 +1,6 @@
 import { Controller } from '@/core/controller';
 import { ApiChecker } from '@/data/core/api_checker';
-import { decodeReply } from '@/data/models/decode_reply';
+import { decodeSuccessReply } from '@/data/models/decode_reply';
 import { ResponseModel } from '@/data/models/response_model';
 import { User } from '@/data/models/user';
 import type { UserRepo } from '@/data/repositories/user_repo';
@@ -19,13 +19,13 @@ export class UserController extends Controller {
   async getUserInfo(): Promise<ResponseModel> {
     this.pickedImage = undefined;
     const response = await this.userRepo.getUserInfo();
-    const decoded = response.statusCode === 200 ? decodeReply(response, (body) => User.fromJson(body.user)) : null;
+    const decoded = decodeSuccessReply(response, (body) => User.fromJson(body.user));
     let result: ResponseModel;
-    if (decoded?.ok) {
+    if (decoded.ok) {
       this.userInfo = decoded.value;
       result = new ResponseModel(true, 'successful');
     } else {
-      const failure = decoded ? decoded.failure : response;
+      const { failure } = decoded;
       result = new ResponseModel(false, failure.statusText);
       ApiChecker.CheckApi(failure);
     }

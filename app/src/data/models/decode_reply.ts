@@ -22,3 +22,14 @@ export function decodeReply<T>(response: ApiResponse, decode: (body: Record<stri
     };
   }
 }
+
+/**
+ * A 200 reply decoded, or the reply to report as a failed load: any other
+ * status as it came, or a body of the wrong shape as `decodeReply` words it.
+ */
+export function decodeSuccessReply<T>(
+  response: ApiResponse,
+  decode: (body: Record<string, unknown>) => T,
+): DecodedReply<T> {
+  return response.statusCode === 200 ? decodeReply(response, decode) : { ok: false, failure: response };
+}
