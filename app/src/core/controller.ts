@@ -1,3 +1,5 @@
+import { RequestGuard } from './request_guard';
+
 type Listener = () => void;
 
 /**
@@ -7,6 +9,7 @@ type Listener = () => void;
 export abstract class Controller {
   private readonly listeners = new Set<Listener>();
   private version = 0;
+  private readonly guards: RequestGuard[] = [];
 
   notify(): void {
     this.version += 1;
@@ -22,8 +25,20 @@ export abstract class Controller {
 
   getVersion = (): number => this.version;
 
+  /**
+   * A guard for one kind of load: `const isCurrent = this.guard.begin()`
+   * before the request, and drop the reply unless `isCurrent()`. Disposal
+   * closes it.
+   */
+  protected requestGuard(): RequestGuard {
+    const guard = new RequestGuard();
+    this.guards.push(guard);
+    return guard;
+  }
+
   /** Releases what the controller holds; called by the registry. */
   dispose(): void {
+    for (const guard of this.guards) guard.close();
     this.listeners.clear();
   }
 }

@@ -60,6 +60,11 @@ export class Registry {
     return instance;
   }
 
+  /** The instance if one exists; never builds one (for code that runs outside any route). */
+  findExisting<T>(type: TypeKey<T>): T | undefined {
+    return this.entries.get(type)?.instance as T | undefined;
+  }
+
   isRegistered(type: TypeKey<unknown>): boolean {
     return this.registrations.has(type) || this.entries.has(type);
   }
