@@ -8,4 +8,14 @@ export class UserRepo {
   getUserInfo(): Promise<ApiResponse> {
     return this.apiClient.getData('/api/v1/users/info');
   }
+
+  /** The signed-in user's join requests. */
+  getUserRequests(): Promise<ApiResponse> {
+    return this.apiClient.getData('/api/v1/users/requetes');
+  }
+
+  /** Users whose number is `numero` (226 followed by the 8 digits). */
+  searchUser(numero: string): Promise<ApiResponse> {
+    return this.apiClient.getData(`/api/v1/users/search?numero=${encodeURIComponent(numero)}`);
+  }
 }
