@@ -74,6 +74,7 @@ export async function startService(): Promise<RunningService> {
       KUVIA_STORAGE_DIR: path.join(dataDir, 'storage'),
       KUVIA_WEB_DIR: webBuildDir,
       KUVIA_LOG_LEVEL: 'silent',
+      KUVIA_DEV_OUTBOX: '1',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
