@@ -2,17 +2,25 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { webClientHeaders } from './security_headers.js';
 
 /**
  * Serves the client's web export at "/". Bundles under "_expo/static" carry a
  * content hash and are cached for good; everything else is revalidated.
- * Returns false (and serves nothing) when the export is absent.
+ * Every page and file carries the client's security headers. Returns false
+ * (and serves nothing) when the export is absent.
  */
 export async function registerWebClient(app: FastifyInstance, webDir: string): Promise<boolean> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     app.log.info(`no web client at ${webDir}: serving the API only`);
     return false;
   }
+  // On every reply for a client address: files, the index sent for a client
+  // route, not-modified and error replies alike.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isClientAddress(request.url)) reply.headers(webClientHeaders);
+    return payload;
+  });
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
@@ -27,11 +35,16 @@ export async function registerWebClient(app: FastifyInstance, webDir: string): P
   return true;
 }
 
+/** Addresses outside the API and the stored pictures, which answer with their own headers. */
+function isClientAddress(url: string): boolean {
+  const pathname = url.split('?', 1)[0] ?? url;
+  return !(pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith('/storage/'));
+}
+
 /** A page of the client opened directly ("/tontine-details?id=7"): answer with the client's index. */
 export function wantsClientPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const url = request.url;
-  if (url.startsWith('/api/') || url === '/api' || url.startsWith('/storage/')) return false;
+  if (!isClientAddress(request.url)) return false;
   return (request.headers.accept ?? '').includes('text/html');
 }
 

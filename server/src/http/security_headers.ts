@@ -1,0 +1,26 @@
+/**
+ * The policy of the client's pages. Scripts come only from this origin (the
+ * export has no inline script); react-native-web writes inline styles;
+ * picked pictures are shown from data: and blob: addresses; the API is on
+ * this origin; nothing may frame the pages.
+ */
+export const webClientPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const webClientHeaders: Readonly<Record<string, string>> = {
+  'content-security-policy': webClientPolicy,
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
