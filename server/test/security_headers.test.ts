@@ -12,7 +12,8 @@ const protections = {
 };
 
 function assertProtected(reply: Response, what: string): void {
-  for (const [name, value] of Object.entries(protections)) assert.equal(reply.headers.get(name), value, `${what}: ${name}`);
+  for (const [name, value] of Object.entries(protections))
+    assert.equal(reply.headers.get(name), value, `${what}: ${name}`);
   const policy = new Map(
     (reply.headers.get('content-security-policy') ?? '').split(';').map((directive) => {
       const [name = '', ...sources] = directive.trim().split(/\s+/);
@@ -33,7 +34,10 @@ describe('security headers of the web client', () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kuvia-web-'));
     fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
     fs.mkdirSync(path.join(webDir, 'assets'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><html><head><title>Kuvia</title></head><body></body></html>');
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!doctype html><html><head><title>Kuvia</title></head><body></body></html>',
+    );
     fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'index-1a2b.js'), 'void 0;');
     fs.writeFileSync(path.join(webDir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     service = await startService({ config: { webDir } });
@@ -64,7 +68,10 @@ describe('security headers of the web client', () => {
 
   it('protects the replies to HEAD too', async () => {
     for (const route of ['/', '/_expo/static/js/index-1a2b.js']) {
-      assertProtected(await fetch(`${service.url}${route}`, { method: 'HEAD', headers: { accept: 'text/html' } }), `HEAD ${route}`);
+      assertProtected(
+        await fetch(`${service.url}${route}`, { method: 'HEAD', headers: { accept: 'text/html' } }),
+        `HEAD ${route}`,
+      );
     }
   });
 

@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from '../support/axe.js';
+import { launchBrowser, openPhonePage } from '../support/browser.js';
+import { signInBrowser, startService, type RunningService } from '../support/service.js';
+
+let browser: Browser;
+let service: RunningService;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+/** Everything the page reports against its security policy: violation events and console errors. */
+async function recordViolations(page: Page): Promise<{ events(): Promise<Violation[]>; console: string[] }> {
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy|Refused to/i.test(message.text()))
+      consoleErrors.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const seen: { directive: string; blocked: string }[] = [];
+    (window as unknown as { policyViolations: typeof seen }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI });
+    });
+  });
+  return {
+    events: () => page.evaluate(() => (window as unknown as { policyViolations: Violation[] }).policyViolations),
+    console: consoleErrors,
+  };
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `/work/shots/harden/${name}.png` });
+}
+
+test('every screen runs under the policy without a single violation', async () => {
+  const page = await openPhonePage(browser);
+  const violations = await recordViolations(page);
+
+  const first = await page.goto(service.url);
+  const headers = first?.headers() ?? {};
+  assert.match(headers['content-security-policy'] ?? '', /script-src 'self';/);
+  assert.match(headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);
+  assert.equal(headers['x-content-type-options'], 'nosniff');
+  assert.equal(headers['x-frame-options'], 'DENY');
+  assert.equal(headers['referrer-policy'], 'no-referrer');
+
+  await page.getByText('Lancement en cours...').waitFor();
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+  await shoot(page, 'onboarding');
+  await page.getByRole('button', { name: 'Passez' }).click();
+  await page.getByRole('button', { name: 'Terminé' }).click();
+  await page.getByText('Connectez-vous').waitFor();
+  await expectAccessible(page, 'auth');
+
+  await page.getByRole('button', { name: 'Connectez-vous' }).click();
+  await page.getByRole('heading', { name: 'Connexion' }).waitFor();
+  await shoot(page, 'signin');
+  await expectAccessible(page, 'signin');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Créer un compte' }).click();
+  await page.waitForURL(/\/signup/);
+  await page.getByText('Cet écran arrive bientôt.').waitFor();
+  await shoot(page, 'signup');
+  await expectAccessible(page, 'signup');
+
+  await page.goto(`${service.url}/html?page=privacy-policy`);
+  await page.getByRole('heading', { name: 'Politique de confidentialité' }).first().waitFor();
+  await shoot(page, 'html_viewer');
+  await expectAccessible(page, 'html viewer');
+
+  const token = await service.register({ telephone: '22670000031', prenom: 'Salif' });
+  await service.createTontine(token, 'Tontine du quartier');
+  await signInBrowser(page, token);
+  await page.goto(service.url);
+  await page.getByText('Hello Salif').waitFor();
+  await page.getByText('Tontine du quartier').waitFor();
+  await shoot(page, 'home');
+  await expectAccessible(page, 'home');
+  await page.getByText('Tontine du quartier').click();
+  await page.getByRole('heading', { name: 'Détails de la tontine' }).waitFor();
+  await shoot(page, 'tontine_details');
+
+  // A picked picture is shown from an object address or a data address.
+  const picturesShown = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 4;
+    const dataUrl = canvas.toDataURL('image/png');
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((made) => resolve(made as Blob), 'image/png'));
+    return Promise.all(
+      [dataUrl, URL.createObjectURL(blob)].map(
+        (src) =>
+          new Promise<boolean>((resolve) => {
+            const image = new Image();
+            image.onload = () => resolve(true);
+            image.onerror = () => resolve(false);
+            image.src = src;
+          }),
+      ),
+    );
+  });
+  assert.deepEqual(picturesShown, [true, true]);
+
+  assert.deepEqual(await violations.events(), [], 'no violation event on any screen');
+  assert.deepEqual(violations.console, [], 'no policy error in the console');
+  await page.context().close();
+});
+
+test('an inline script slipped into a page does not run, and the refusal is reported', async () => {
+  const page = await openPhonePage(browser);
+  const violations = await recordViolations(page);
+  await page.goto(service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.injected = true;';
+    document.body.appendChild(script);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return 'injected' in window;
+  });
+  assert.equal(ran, false);
+  assert.deepEqual(
+    (await violations.events()).map((violation) => [violation.directive, violation.blocked]),
+    [['script-src-elem', 'inline']],
+  );
+  await page.context().close();
+});
+
+test('no other site can frame the client', async () => {
+  const page = await openPhonePage(browser);
+  const refused = page.waitForEvent('console', {
+    predicate: (message) => message.type() === 'error' && /frame-ancestors 'none'/.test(message.text()),
+  });
+  await page.setContent(`<iframe src="${service.url}/auth" title="Kuvia"></iframe>`);
+  assert.match((await refused).text(), /The request has been blocked/);
+  assert.equal(page.frames()[1]?.url(), 'chrome-error://chromewebdata/');
+  await page.context().close();
+});
