@@ -21,6 +21,12 @@ describe('parseJsonReply', () => {
     });
   });
 
+  test('a text that spells out the mark kept for decimals stays a text, and so do keys and other texts', () => {
+    const text =
+      '{"displayName":"\\u0000kuvia-double:5","\\u0000kuvia-double:1":"\\u0000","b":["\\u0000kuvia-text:x"]}';
+    expect(parseJsonReply(text)).toEqual(JSON.parse(text));
+  });
+
   test('malformed text still fails to parse', () => {
     expect(() => parseJsonReply('{"a":2000.}')).toThrow(SyntaxError);
   });

@@ -11,9 +11,11 @@ export interface RecordedRequest {
 
 export interface ScriptedReply {
   status: number;
-  /** An object or list is sent as JSON; a text as plain text. */
+  /** An object or list is sent as JSON; a text as plain text; bytes as they are. */
   body?: unknown;
   headers?: Record<string, string>;
+  /** Close the connection right after the body, short of the length announced. */
+  cut?: boolean;
   /** Never answer (for time-outs). */
   hang?: boolean;
 }
@@ -43,6 +45,15 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
       requests.push(recorded);
       const reply = script(recorded);
       if (reply.hang) return;
+      if (reply.body instanceof Uint8Array) {
+        res.writeHead(
+          reply.status,
+          reply.cut ? { ...reply.headers, 'content-length': String(reply.body.length + 1) } : reply.headers,
+        );
+        if (reply.cut) res.write(reply.body, () => res.destroy());
+        else res.end(reply.body);
+        return;
+      }
       const isText = typeof reply.body === 'string';
       const payload = reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);
       res.writeHead(reply.status, {

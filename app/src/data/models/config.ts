@@ -22,11 +22,11 @@ function wholeNumber(json: Json, key: string): number {
   return Number.isInteger(value) ? value : 0;
 }
 
+/** A whole number given as a number or as its text form; absent when unreadable or beyond exact integers. */
 function optionalInteger(json: Json, key: string): number | undefined {
   const value = json[key];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return undefined;
+  const parsed = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value.trim()) : value;
+  return typeof parsed === 'number' && Number.isSafeInteger(parsed) ? parsed : undefined;
 }
 
 /** The commission bands of the remote settings. */

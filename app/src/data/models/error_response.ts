@@ -1,5 +1,7 @@
 import { isJsonObject } from '@/data/core/api_response';
 
+import { DecodingError } from './decoding';
+
 /** One element of the service's error body. */
 export class Errors {
   constructor(
@@ -9,7 +11,7 @@ export class Errors {
 
   static fromJson(json: unknown): Errors {
     if (!isJsonObject(json) || typeof json.code !== 'string' || typeof json.message !== 'string') {
-      throw new TypeError('Élément "errors" illisible');
+      throw new DecodingError('Élément "errors" illisible');
     }
     return new Errors(json.code, json.message);
   }
@@ -24,9 +26,9 @@ export class ErrorResponse {
   constructor(readonly errors?: Errors[]) {}
 
   static fromJson(json: unknown): ErrorResponse {
-    if (!isJsonObject(json)) throw new TypeError('Corps d\u2019erreur illisible');
+    if (!isJsonObject(json)) throw new DecodingError('Corps d\u2019erreur illisible');
     if (json.errors === undefined) return new ErrorResponse();
-    if (!Array.isArray(json.errors)) throw new TypeError('Liste "errors" illisible');
+    if (!Array.isArray(json.errors)) throw new DecodingError('Liste "errors" illisible');
     return new ErrorResponse(json.errors.map(Errors.fromJson));
   }
 
