@@ -25,24 +25,24 @@ interface Violation {
   blocked: string;
 }
 
-/** Everything the page reports against its security policy: violation events and console errors. */
-async function recordViolations(page: Page): Promise<{ events(): Promise<Violation[]>; console: string[] }> {
-  const consoleErrors: string[] = [];
+/**
+ * Everything the page reports against its security policy, on every
+ * document it loads: violation events and console errors.
+ */
+async function recordViolations(page: Page): Promise<{ events: Violation[]; console: string[] }> {
+  const recorded = { events: [] as Violation[], console: [] as string[] };
   page.on('console', (message) => {
     if (message.type() === 'error' && /Content Security Policy|Refused to/i.test(message.text()))
-      consoleErrors.push(message.text());
+      recorded.console.push(message.text());
   });
+  await page.exposeFunction('reportPolicyViolation', (violation: Violation) => recorded.events.push(violation));
   await page.addInitScript(() => {
-    const seen: { directive: string; blocked: string }[] = [];
-    (window as unknown as { policyViolations: typeof seen }).policyViolations = seen;
+    const report = (window as unknown as { reportPolicyViolation(violation: Violation): void }).reportPolicyViolation;
     document.addEventListener('securitypolicyviolation', (event) => {
-      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI });
+      report({ directive: event.effectiveDirective, blocked: event.blockedURI });
     });
   });
-  return {
-    events: () => page.evaluate(() => (window as unknown as { policyViolations: Violation[] }).policyViolations),
-    console: consoleErrors,
-  };
+  return recorded;
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -117,7 +117,7 @@ test('every screen runs under the policy without a single violation', async () =
   });
   assert.deepEqual(picturesShown, [true, true]);
 
-  assert.deepEqual(await violations.events(), [], 'no violation event on any screen');
+  assert.deepEqual(violations.events, [], 'no violation event on any screen');
   assert.deepEqual(violations.console, [], 'no policy error in the console');
   await page.context().close();
 });
@@ -136,8 +136,10 @@ test('an inline script slipped into a page does not run, and the refusal is repo
     return 'injected' in window;
   });
   assert.equal(ran, false);
+  // The report crosses from the page to the test on its own time.
+  for (let waited = 0; violations.events.length === 0 && waited < 2_000; waited += 50) await page.waitForTimeout(50);
   assert.deepEqual(
-    (await violations.events()).map((violation) => [violation.directive, violation.blocked]),
+    violations.events.map((violation) => [violation.directive, violation.blocked]),
     [['script-src-elem', 'inline']],
   );
   await page.context().close();
