@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
@@ -41,5 +42,18 @@ export const appTheme: MD3Theme = {
   },
 };
 
-/** Durations of the default page transition, in milliseconds. */
+/** Paper draws text buttons in the primary colour: give them this theme to draw them in the text-button colour. */
+export const textButtonTheme = { colors: { primary: colors.textButton } } as const;
+
+/** Duration of the default page transition, in milliseconds. */
 export const pageTransitionMs = 500;
+
+/**
+ * The default page transition: the new page slides in from the right. The
+ * native stack honours a duration only on iOS (with `simple_push`); Android
+ * draws its iOS-style slide (`ios_from_right`) in the platform's own time.
+ */
+export const pageTransition = Platform.select({
+  ios: { animation: 'simple_push', animationDuration: pageTransitionMs },
+  default: { animation: 'ios_from_right', animationDuration: pageTransitionMs },
+} as const);
