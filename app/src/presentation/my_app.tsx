@@ -24,6 +24,7 @@ import { buildLinking } from '@/route/linking';
 import type { RouteDefinition } from '@/route/route_definition';
 import type { ScreenParams } from '@/route/navigation';
 import { RouteHelper } from '@/route/routes';
+import { SessionGate } from '@/route/session_gate';
 
 registerControlLocales();
 
@@ -47,7 +48,13 @@ function routeScreen(definition: RouteDefinition) {
   return function RouteScreen({ route }: { route: { key: string; params?: ScreenParams } }) {
     return (
       <RouteKeyContext.Provider value={route.key}>
-        <Suspense fallback={<ScreenFallback />}>{definition.build(route.params ?? {})}</Suspense>
+        <Suspense fallback={<ScreenFallback />}>
+          {definition.needsSession ? (
+            <SessionGate>{definition.build(route.params ?? {})}</SessionGate>
+          ) : (
+            definition.build(route.params ?? {})
+          )}
+        </Suspense>
       </RouteKeyContext.Provider>
     );
   };

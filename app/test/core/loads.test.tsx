@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Controller } from '@/core/controller';
@@ -62,10 +63,21 @@ function HomeScreen() {
   return <Text>Accueil</Text>;
 }
 
+function countRender(): void {
+  renders += 1;
+}
+
 function PaymentsOnMount() {
+  return (
+    <Profiler id="payments" onRender={countRender}>
+      <PaymentsList />
+    </Profiler>
+  );
+}
+
+function PaymentsList() {
   const controller = useController(PeriodPaymentsController);
   useLoadOnMount(() => controller.load('A'));
-  renders += 1;
   return (
     <>
       <Text>{controller.payments.join(', ') || 'chargement'}</Text>

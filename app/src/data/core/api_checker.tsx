@@ -1,13 +1,11 @@
 import { AuthController } from '@/controller/auth_controller';
 import { overlay } from '@/core/overlay';
 import { registry } from '@/core/registry';
-import { AuthRepo } from '@/data/repositories/auth_repo';
 import { ApiErrorBar } from '@/presentation/widgets/api_error_bar';
 import { navigation } from '@/route/navigation';
 
-import { ApiClient } from './api_client';
 import type { ApiResponse } from './api_response';
-import { LocalStore } from './local_store';
+import { sessionRepo } from './session';
 
 /**
  * Ends the session from outside any screen: through the live controller, so
@@ -20,8 +18,7 @@ function clearSession(): void {
     auth.clearSharedData();
     return;
   }
-  const repo = registry.findExisting(AuthRepo) ?? new AuthRepo(registry.find(ApiClient), registry.find(LocalStore));
-  repo.clearSharedData();
+  sessionRepo().clearSharedData();
 }
 
 /** The one treatment of a failed load. */

@@ -48,12 +48,21 @@ export const textButtonTheme = { colors: { primary: colors.textButton } } as con
 /** Duration of the default page transition, in milliseconds. */
 export const pageTransitionMs = 500;
 
+type PageTransition = {
+  animation: 'simple_push' | 'ios_from_right' | 'slide_from_right';
+  animationDuration: number;
+};
+
 /**
- * The default page transition: the new page slides in from the right. The
- * native stack honours a duration only on iOS (with `simple_push`); Android
- * draws its iOS-style slide (`ios_from_right`) in the platform's own time.
+ * The default page transition of a platform: the new page slides in from
+ * the right. The native stack honours a duration only on iOS (with
+ * `simple_push`); Android draws its iOS-style slide (`ios_from_right`) in the
+ * platform's own time, the nearest the library allows.
  */
-export const pageTransition = Platform.select({
-  ios: { animation: 'simple_push', animationDuration: pageTransitionMs },
-  default: { animation: 'ios_from_right', animationDuration: pageTransitionMs },
-} as const);
+export function pageTransitionFor(os: string): PageTransition {
+  if (os === 'ios') return { animation: 'simple_push', animationDuration: pageTransitionMs };
+  if (os === 'android') return { animation: 'ios_from_right', animationDuration: pageTransitionMs };
+  return { animation: 'slide_from_right', animationDuration: pageTransitionMs };
+}
+
+export const pageTransition = pageTransitionFor(Platform.OS);
