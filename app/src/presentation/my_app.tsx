@@ -17,6 +17,7 @@ import { OverlayHost } from '@/core/overlay_host';
 import { registry } from '@/core/registry';
 import { RouteKeyContext } from '@/core/route_key_context';
 import type { StartUp } from '@/core/start_up';
+import { webColumnMaxWidth } from '@/core/use_app_width';
 import { useController } from '@/core/use_controller';
 import { registerControlLocales } from '@/presentation/theme/control_locales';
 import { appTheme, fonts, pageTransition } from '@/presentation/theme/theme';
@@ -39,7 +40,7 @@ const linking = buildLinking(
 function ScreenFallback() {
   return (
     <View style={styles.fallback}>
-      <ActivityIndicator color={appTheme.colors.primary} />
+      <ActivityIndicator accessibilityLabel="Chargement" color={appTheme.colors.primary} />
     </View>
   );
 }
@@ -120,7 +121,9 @@ function PhoneColumn({ children }: { children: ReactNode }) {
   if (Platform.OS !== 'web') return <View style={styles.phone}>{children}</View>;
   return (
     <View style={styles.window}>
-      <View style={styles.column}>{children}</View>
+      <View testID="phone-column" style={styles.column}>
+        {children}
+      </View>
     </View>
   );
 }
@@ -142,9 +145,6 @@ export function AppRoot({ startUp }: { startUp: StartUp }) {
     </PhoneColumn>
   );
 }
-
-/** Widest the client is drawn on the web, in points. */
-export const webColumnMaxWidth = 480;
 
 const styles = StyleSheet.create({
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
