@@ -47,14 +47,11 @@ function ScreenFallback() {
 
 function routeScreen(definition: RouteDefinition) {
   return function RouteScreen({ route }: { route: { key: string; params?: ScreenParams } }) {
+    const screen = definition.build(route.params ?? {});
     return (
       <RouteKeyContext.Provider value={route.key}>
         <Suspense fallback={<ScreenFallback />}>
-          {definition.needsSession ? (
-            <SessionGate>{definition.build(route.params ?? {})}</SessionGate>
-          ) : (
-            definition.build(route.params ?? {})
-          )}
+          {definition.needsSession ? <SessionGate>{screen}</SessionGate> : screen}
         </Suspense>
       </RouteKeyContext.Provider>
     );
