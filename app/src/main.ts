@@ -1,21 +1,46 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
 import { init } from '@/binding/get_di';
 import { NotificationHelper } from '@/common/notification_helper';
 import { initFormattingLocale } from '@/common/locale';
+import { logger } from '@/core/logger';
+import { trackStartUp } from '@/core/start_up';
 import { openKeyValueStore } from '@/platform/key_value_store';
 import { lockPortrait } from '@/platform/orientation';
 import { pushService } from '@/platform/push_service';
-import { MyApp } from '@/presentation/my_app';
+import { AppRoot } from '@/presentation/my_app';
+
+/** A phone facility that fails to start is logged and skipped: the client starts without it. */
+async function withoutFailing(facility: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    logger.warn(`${facility} could not start; the client goes on without it`, error);
+  }
+}
 
 /** Start-up, once per process, each step awaited before the next. */
 export async function main(): Promise<void> {
-  await lockPortrait();
-  await openKeyValueStore('auxiliary');
-  await pushService.initialize();
-  await NotificationHelper.initialize();
-  pushService.setBackgroundMessageHandler(NotificationHelper.backgroundHandler);
+  await withoutFailing('orientation lock', lockPortrait);
+  await withoutFailing('auxiliary store', () => openKeyValueStore('auxiliary'));
+  await withoutFailing('push service', () => pushService.initialize());
+  await withoutFailing('local notifications', () => NotificationHelper.initialize());
+  await withoutFailing('background message handler', () =>
+    pushService.setBackgroundMessageHandler(NotificationHelper.backgroundHandler),
+  );
   await init();
   initFormattingLocale();
-  registerRootComponent(MyApp);
+}
+
+/**
+ * The entry: the root is registered at once, as the platform asks for it as
+ * soon as the bundle is loaded; it draws the start screen's background until
+ * the start-up steps are done, then the application.
+ */
+export function start(): void {
+  const startUp = trackStartUp(main());
+  registerRootComponent(function KuviaRoot() {
+    return createElement(AppRoot, { startUp });
+  });
 }

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from '../support/axe.js';
 import { launchBrowser, openPhonePage } from '../support/browser.js';
 import { signInBrowser, startService, type RunningService } from '../support/service.js';
 
@@ -18,6 +22,13 @@ after(async () => {
   await browser?.close();
   await service?.stop();
 });
+
+const shotsDir = '/work/shots/core';
+mkdirSync(shotsDir, { recursive: true });
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
+}
 
 function pathOf(page: Page): string {
   const url = new URL(page.url());
@@ -42,12 +53,14 @@ test('a first run shows onboarding after the start screen; the next run goes str
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
   assert.ok(Date.now() - splashShown >= 900, 'the start screen waits about one second');
   assert.equal(pathOf(page), '/onboarding');
+  await expectAccessible(page, 'the onboarding');
 
   await page.getByRole('button', { name: 'Passez' }).click();
   await page.getByText('Avertissement').waitFor();
   await page.getByRole('button', { name: 'Terminé' }).click();
   await page.getByText('Connectez-vous').waitFor();
   assert.equal(pathOf(page), '/auth');
+  await expectAccessible(page, 'the authentication landing');
 
   await page.goto(service.url);
   await page.getByText('Créer un compte').waitFor();
@@ -72,6 +85,8 @@ test('a signed-in run lands on the home screen and registers the device once', a
   await page.getByText('Aucune tontine disponible').waitFor();
   assert.equal(pathOf(page), '/');
   assert.equal(deviceTokens.count, 1);
+  await expectAccessible(page, 'the home screen');
+  await shoot(page, 'home');
   await page.context().close();
 });
 
@@ -130,4 +145,60 @@ test('a recent tontine opens its details, and a direct address opens them too', 
   await page.getByText(`Tontine n° ${details.split('=')[1]}`).waitFor();
   assert.equal(pathOf(page), details);
   await page.context().close();
+});
+
+test('a signed-out visitor who opens an address that needs a session is sent to "/auth"', async () => {
+  const page = await openPhonePage(browser);
+  await page.goto(service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+
+  for (const address of ['/main?page=profil', '/tontine-details?id=1']) {
+    await page.goto(`${service.url}${address}`);
+    await page.getByRole('button', { name: 'Créer un compte' }).waitFor();
+    assert.equal(pathOf(page), '/auth', `${address} leads to "/auth"`);
+    assert.equal(await page.getByRole('tab', { name: 'Accueil' }).count(), 0, 'no empty shell is shown');
+  }
+  await expectAccessible(page, 'the authentication landing after a redirect');
+  await shoot(page, 'signed-out-redirect');
+  await page.context().close();
+});
+
+test('the back arrow of a screen opened by its address goes to the main route', async () => {
+  const page = await openPhonePage(browser);
+  await page.goto(service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+  await signInBrowser(page, await service.register({ telephone: '22670000014', prenom: 'Issa' }));
+
+  await page.goto(`${service.url}/html?page=faq`);
+  await page.getByRole('heading', { name: 'FAQ' }).first().waitFor();
+  await expectAccessible(page, 'the document viewer');
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByText('Hello Issa').waitFor();
+  assert.equal(pathOf(page), '/');
+  await page.context().close();
+});
+
+test('on a wide window the client is a centred phone-wide column on a neutral background', async () => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'fr-FR' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  await page.goto(service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+  await page.screenshot({ path: path.join(shotsDir, 'wide-window-onboarding.png') });
+  await page.goto(`${service.url}/auth`);
+  await page.getByRole('button', { name: 'Créer un compte' }).waitFor();
+
+  const column = await page.getByTestId('phone-column').boundingBox();
+  assert.ok(column, 'the column is drawn');
+  assert.equal(column.width, 480);
+  assert.equal(column.x, (1280 - 480) / 2);
+  assert.equal(column.height, 800);
+  const outside = await page.evaluate(() => {
+    const element = document.elementFromPoint(40, 400);
+    return element ? getComputedStyle(element).backgroundColor : null;
+  });
+  assert.equal(outside, 'rgb(224, 224, 224)');
+  await expectAccessible(page, 'the authentication landing on a wide window');
+  await page.screenshot({ path: path.join(shotsDir, 'wide-window.png') });
+  await context.close();
 });

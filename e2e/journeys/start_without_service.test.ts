@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from '../support/axe.js';
 import { launchBrowser, openPhonePage } from '../support/browser.js';
 import { webBuildDir } from '../support/paths.js';
 import { serveWebBuildAlone } from '../support/static_server.js';
@@ -28,4 +29,5 @@ test('without a service the start screen stays and reports the failed connection
   await bar.waitFor();
   assert.equal(await page.getByText('Lancement en cours...').isVisible(), true);
   assert.equal(new URL(page.url()).pathname, '/splash');
+  await expectAccessible(page, 'the start screen without a service');
 });

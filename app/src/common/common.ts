@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { overlay } from '@/core/overlay';
+import { calendarFields } from '@/data/core/written_zone';
 import type { Commission } from '@/data/models/config';
 import { REQUETE_ACCEPT, REQUETE_REJECT, STATUT_FINISHED, STATUT_RUNNING } from '@/data/models/tontine_vocabulary';
 
@@ -19,9 +20,10 @@ export function pluralize(count: number, word: string): string {
   return count < 2 ? word : `${word}s`;
 }
 
-/** 1 mars 2024; the current day when no date is given. */
+/** 1 mars 2024, from the date's own calendar fields; the current day when no date is given. */
 export function convertDateToString(date: Date = new Date()): string {
-  return `${date.getDate()} ${moisAbreges[date.getMonth()]} ${date.getFullYear()}`;
+  const { year, month, day } = calendarFields(date);
+  return `${day} ${moisAbreges[month]} ${year}`;
 }
 
 function twoDigits(value: number): string {
@@ -30,7 +32,8 @@ function twoDigits(value: number): string {
 
 /** 01-03-2024 */
 export function formatDate(date: Date): string {
-  return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')}`;
+  const { year, month, day } = calendarFields(date);
+  return `${twoDigits(day)}-${twoDigits(month + 1)}-${String(year).padStart(4, '0')}`;
 }
 
 export interface AmountFormatter {

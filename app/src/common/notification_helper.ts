@@ -1,5 +1,7 @@
-import { ApiClient } from '@/data/core/api_client';
+import { LastTontineController } from '@/controller/last_tontine_controller';
+import { logger } from '@/core/logger';
 import { registry } from '@/core/registry';
+import { ApiClient } from '@/data/core/api_client';
 import { files } from '@/platform/files';
 import { localNotifications } from '@/platform/local_notifications';
 import type { NotificationChannel } from '@/platform/local_notifications.types';
@@ -22,13 +24,25 @@ function pictureUrl(image: string): string {
 /** Push messages shown as device notifications. */
 export const NotificationHelper = {
   async initialize(): Promise<void> {
-    void NotificationHelper.requestNotificationPermission();
+    void NotificationHelper.requestNotificationPermission().catch((error: unknown) =>
+      logger.warn('notification permission could not start; the client goes on without it', error),
+    );
     // A tap brings the client to the front; nothing more is done with it.
     await localNotifications.initialize({ androidIcon: appIcon, onTap: () => undefined });
-    pushService.onMessage((message) => {
-      void NotificationHelper.showNotification(message);
-    });
+    pushService.onMessage((message) => NotificationHelper.handleForegroundMessage(message));
     pushService.onNotificationOpenedApp(() => undefined);
+  },
+
+  /**
+   * Shows the message and refreshes what it changed. Only instances that
+   * already exist are refreshed: a message never builds a screen's controller.
+   */
+  handleForegroundMessage(message: PushMessage): void {
+    void NotificationHelper.showNotification(message);
+    if (!/^\d+$/.test(field(message, 'tontine_id'))) return;
+    if (field(message, 'type') === 'tontine_status') {
+      void registry.findExisting(LastTontineController)?.getLastTontine();
+    }
   },
 
   async requestNotificationPermission(): Promise<void> {

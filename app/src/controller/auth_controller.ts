@@ -25,12 +25,9 @@ export class AuthController extends Controller {
   login(phone: string, password: string): Promise<ResponseModel> {
     return this.openSession(
       () => this.authRepo.login(phone, password),
-      (response) => {
-        // A refused sign-in carries the service's own explanation.
-        return isJsonObject(response.body) && typeof response.body.message === 'string'
-          ? response.body.message
-          : response.statusText;
-      },
+      // A refused sign-in carries the service's own explanation, if any: a JSON
+      // body without a text "message" gives no message, not the status text.
+      (response) => (isJsonObject(response.body) ? bodyText(response, 'message') : response.statusText),
     );
   }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { overlay, type BarRequest } from './overlay';
 
@@ -8,7 +8,8 @@ function MessageBar({ bar }: { bar: BarRequest }) {
 
   useEffect(() => {
     const animate = (toValue: number) =>
-      Animated.timing(slide, { toValue, duration: bar.animationMs, useNativeDriver: false });
+      // The platform drives the slide on phones; browsers have no native driver.
+      Animated.timing(slide, { toValue, duration: bar.animationMs, useNativeDriver: Platform.OS !== 'web' });
     animate(1).start();
     const timer = setTimeout(() => animate(0).start(() => overlay.hideBar(bar.id)), bar.durationMs);
     return () => clearTimeout(timer);

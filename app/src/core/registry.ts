@@ -8,9 +8,12 @@ interface Registration<T> {
 
 interface Entry {
   instance: unknown;
-  /** Route key that owns the instance; null for the process. */
-  owner: string | null;
-  permanent: boolean;
+  /** Keys of the routes that looked the instance up. */
+  owners: Set<string>;
+  /** Kept for the process: a permanent type, or an instance built outside any route. */
+  pinned: boolean;
+  /** Mounted screens that hold the instance. */
+  holders: number;
 }
 
 interface Disposable {
@@ -22,40 +25,63 @@ function isDisposable(value: unknown): value is Disposable {
 }
 
 /**
- * Lazily built instances looked up by type. An instance first looked up
- * while a route is on screen belongs to that route and is disposed when the
- * route leaves the navigation state; its registration stays, so the next
- * lookup builds a fresh one.
+ * Lazily built instances looked up by type. Every route that looks an
+ * instance up joins its owners; the instance is disposed once none of its
+ * owners is left in the navigation state and no mounted screen holds it.
+ * Its registration stays, so the next lookup builds a fresh one. An instance
+ * first built outside any route (the application root) lives for the process.
  */
 export class Registry {
   private readonly registrations = new Map<TypeKey<unknown>, Registration<unknown>>();
   private readonly entries = new Map<TypeKey<unknown>, Entry>();
+  /** Route keys of the last navigation state seen; null until one is seen. */
+  private liveRouteKeys: ReadonlySet<string> | null = null;
+  /** The route whose lookup is running a factory: the factory's own lookups join it. */
+  private buildingFor: string | null = null;
 
   lazyPut<T>(type: TypeKey<T>, factory: () => T, options: { permanent?: boolean } = {}): void {
     this.registrations.set(type, { factory, permanent: options.permanent ?? false });
   }
 
-  /** Registers a ready instance at once. */
+  /** Registers a ready instance at once, replacing (and disposing) the one before. */
   put<T>(type: TypeKey<T>, instance: T, options: { owner?: string | null; permanent?: boolean } = {}): T {
     this.dropEntry(type);
+    const owner = options.owner ?? null;
     this.entries.set(type, {
       instance,
-      owner: options.owner ?? null,
-      permanent: options.permanent ?? false,
+      owners: new Set(owner === null ? [] : [owner]),
+      pinned: (options.permanent ?? false) || owner === null,
+      holders: 0,
     });
     return instance;
   }
 
+  /**
+   * The instance of `type`, built at the first lookup. `owner` is the key of
+   * the route looking it up (null outside any route); it joins the owners.
+   */
   find<T>(type: TypeKey<T>, owner: string | null = null): T {
-    const entry = this.entries.get(type);
-    if (entry) return entry.instance as T;
+    const routeKey = owner ?? this.buildingFor;
+    const existing = this.entries.get(type);
+    if (existing) {
+      if (routeKey !== null) existing.owners.add(routeKey);
+      return existing.instance as T;
+    }
     const registration = this.registrations.get(type);
     if (!registration) throw new Error(`${type.name} is not registered`);
-    const instance = registration.factory() as T;
+    const outer = this.buildingFor;
+    this.buildingFor = routeKey;
+    let instance: T;
+    try {
+      instance = registration.factory() as T;
+    } finally {
+      this.buildingFor = outer;
+    }
     this.entries.set(type, {
       instance,
-      owner: registration.permanent ? null : owner,
-      permanent: registration.permanent,
+      owners: new Set(routeKey === null ? [] : [routeKey]),
+      pinned: registration.permanent || routeKey === null,
+      holders: 0,
     });
     return instance;
   }
@@ -69,12 +95,31 @@ export class Registry {
     return this.registrations.has(type) || this.entries.has(type);
   }
 
-  /** Disposes every instance whose route is no longer in the navigation state. */
+  /**
+   * Keeps `instance` alive while a mounted screen shows it; the returned
+   * release lets it go (and disposes it when nothing else keeps it).
+   */
+  hold(type: TypeKey<unknown>, instance: unknown): () => void {
+    const entry = this.entries.get(type);
+    if (!entry || entry.instance !== instance) return () => undefined;
+    entry.holders += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      entry.holders -= 1;
+      if (this.entries.get(type) === entry && this.isAbandoned(entry)) this.dropEntry(type);
+    };
+  }
+
+  /** Disposes every instance that no route of the navigation state owns and no screen holds. */
   retainRoutes(liveRouteKeys: ReadonlySet<string>): void {
+    this.liveRouteKeys = liveRouteKeys;
     for (const [type, entry] of [...this.entries]) {
-      if (entry.owner !== null && !entry.permanent && !liveRouteKeys.has(entry.owner)) {
-        this.dropEntry(type);
+      for (const owner of [...entry.owners]) {
+        if (!liveRouteKeys.has(owner)) entry.owners.delete(owner);
       }
+      if (this.isAbandoned(entry)) this.dropEntry(type);
     }
   }
 
@@ -82,6 +127,13 @@ export class Registry {
   reset(): void {
     for (const type of [...this.entries.keys()]) this.dropEntry(type);
     this.registrations.clear();
+    this.liveRouteKeys = null;
+  }
+
+  private isAbandoned(entry: Entry): boolean {
+    if (entry.pinned || entry.holders > 0 || this.liveRouteKeys === null) return false;
+    const live = this.liveRouteKeys;
+    return ![...entry.owners].some((owner) => live.has(owner));
   }
 
   private dropEntry(type: TypeKey<unknown>): void {

@@ -1,6 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { navigationRef } from '@/core/navigation_ref';
+import { isWeb } from '@/platform/platform_info';
 
 import { parseRouteText } from './route_text';
 
@@ -17,6 +18,9 @@ function paramsOf(routeText: string, argument?: unknown): { name: string; params
   const { name, params } = parseRouteText(routeText);
   return { name, params: argument === undefined ? params : { ...params, argument } };
 }
+
+/** Where the back arrow leads on the web when no screen is under the current one. */
+export const mainRoute = '/';
 
 /** The four ways screens and controllers move between routes. */
 export const navigation = {
@@ -41,8 +45,13 @@ export const navigation = {
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   },
 
-  /** Closes the current screen. */
+  /**
+   * Closes the current screen. On the web a screen opened directly by its
+   * address has none under it: back then goes to the main route.
+   */
   back(): void {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    if (!navigationRef.isReady()) return;
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+    else if (isWeb) navigation.replace(mainRoute);
   },
 };

@@ -6,4 +6,6 @@ import type { ScreenParams } from './navigation';
 export interface RouteDefinition {
   name: string;
   build: (params: ScreenParams) => ReactElement | null;
+  /** Shown only with a session: a signed-out visitor is sent to "/auth". */
+  needsSession?: boolean;
 }

@@ -83,38 +83,49 @@ function tontineDetailsScreen(params: ScreenParams): ReactElement {
   });
 }
 
-function route(name: string, build: RouteDefinition['build']): RouteDefinition {
-  return { name, build };
+function route(
+  name: string,
+  build: RouteDefinition['build'],
+  options: { needsSession?: boolean } = {},
+): RouteDefinition {
+  return { name, build, ...options };
 }
+
+const withSession = { needsSession: true };
 
 /** The named routes of the client, in order. */
 export const RouteHelper = {
   initialRoute: '/splash',
 
   routes: [
-    route('/', () => gated(createElement(MainPage, { index: 0 }))),
+    route('/', () => gated(createElement(MainPage, { index: 0 })), withSession),
     route('/splash', (params) => createElement(SplashScreen, { next: queryParam(params, 'next') })),
     route('/onboarding', () => createElement(OnBoardingPage)),
     route('/auth', () => createElement(AuthPage)),
     route('/signup', () => createElement(SignupPage)),
     route('/signin', () => createElement(SigninPage)),
     route('/verification', (params) => createElement(VerificationPage, { number: queryParam(params, 'number') })),
-    route('/main', (params) =>
-      gated(createElement(MainPage, { index: mainTabs.get(queryParam(params, 'page') ?? '') ?? 0 })),
+    route(
+      '/main',
+      (params) => gated(createElement(MainPage, { index: mainTabs.get(queryParam(params, 'page') ?? '') ?? 0 })),
+      withSession,
     ),
     route('/forgot-password', () => createElement(ForgotPasswordPage, { phone: '' })),
     route('/reset-password', (params) =>
       createElement(ResetPasswordPage, { phone: queryParam(params, 'phone'), token: queryParam(params, 'token') }),
     ),
-    route('/update-profile', () => createElement(ComingSoonPage, { title: 'Modifier mon profil' })),
-    route('/tontine-details', (params) => gated(tontineDetailsScreen(params))),
-    route('/tontine-create-confirm', (params) =>
-      gated(
-        createElement(ComingSoonPage, {
-          title: 'Tontine créée',
-          detail: queryParam(params, 'code_tontine'),
-        }),
-      ),
+    route('/update-profile', () => createElement(ComingSoonPage, { title: 'Modifier mon profil' }), withSession),
+    route('/tontine-details', (params) => gated(tontineDetailsScreen(params)), withSession),
+    route(
+      '/tontine-create-confirm',
+      (params) =>
+        gated(
+          createElement(ComingSoonPage, {
+            title: 'Tontine créée',
+            detail: queryParam(params, 'code_tontine'),
+          }),
+        ),
+      withSession,
     ),
     route('/html', (params) =>
       createElement(HtmlViewerPage, { htmlType: htmlTypeFromPage(queryParam(params, 'page')) }),

@@ -8,6 +8,7 @@ import {
   getInitials,
   pluralize,
 } from '@/common/common';
+import { parseIsoDate } from '@/data/models/decoding';
 
 const NNBSP = '\u202F';
 const NBSP = '\u00A0';
@@ -33,6 +34,19 @@ describe('dates', () => {
     [new Date(2024, 6, 5, 23, 59), '5 juil. 2024', '05-07-2024'],
     [new Date(2025, 11, 31, 0, 0), '31 déc. 2025', '31-12-2025'],
   ])('write %p as %p and %p', (date, medium, short) => {
+    expect(convertDateToString(date)).toBe(medium);
+    expect(formatDate(date)).toBe(short);
+  });
+
+  it.each([
+    ['2024-03-01T23:30:00Z', '1 mars 2024', '01-03-2024'],
+    ['2024-03-01T23:30:00+01:00', '1 mars 2024', '01-03-2024'],
+    ['2024-03-31T23:30:00-01:00', '31 mars 2024', '31-03-2024'],
+    ['2024-03-01T00:30:00+02:00', '1 mars 2024', '01-03-2024'],
+    ['2024-03-01 23:30', '1 mars 2024', '01-03-2024'],
+  ])('a date received as %p keeps its own day, whatever the device zone', (text, medium, short) => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).not.toBe('UTC');
+    const date = parseIsoDate(text);
     expect(convertDateToString(date)).toBe(medium);
     expect(formatDate(date)).toBe(short);
   });

@@ -84,6 +84,15 @@ describe('sign-in', () => {
     expect(loadingSeen).toEqual([true, false]);
   });
 
+  test.each([
+    ['a JSON refusal without "message"', null, { status: 401, body: { detail: 'refusé' } }],
+    ['a JSON refusal whose "message" is not text', null, { status: 403, body: { message: 12 } }],
+    ['a text refusal', 'Forbidden', { status: 403, body: 'Interdit' }],
+  ])('%s gives the message %p', async (_case, message, reply) => {
+    const { controller } = await session(() => reply);
+    await expect(controller.login('22670000000', 'secret1')).resolves.toEqual({ isSuccess: false, message });
+  });
+
   test('without a service it reports the failed connection', async () => {
     const { controller, loadingSeen } = await session(null);
     const result = await controller.login('22670000000', 'secret1');

@@ -2,9 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
+import { navigationRef } from '@/core/navigation_ref';
 import { registry } from '@/core/registry';
 import { ApiChecker } from '@/data/core/api_checker';
 import { ApiClient } from '@/data/core/api_client';
+import { LocalStore } from '@/data/core/local_store';
 import { AuthRepo } from '@/data/repositories/auth_repo';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 
@@ -16,12 +18,15 @@ function Page({ title }: { title: string }) {
 }
 
 let client: ApiClient;
+let store: LocalStore;
 
 beforeEach(async () => {
   jest.useFakeTimers();
   registry.reset();
-  const store = await freshLocalStore({ token: 'tok' });
+  store = await freshLocalStore({ token: 'tok' });
   client = new ApiClient(store, { baseUrl: 'http://127.0.0.1:9' });
+  registry.lazyPut(LocalStore, () => store, { permanent: true });
+  registry.lazyPut(ApiClient, () => client, { permanent: true });
   registry.lazyPut(AuthController, () => new AuthController(new AuthRepo(client, store)));
 });
 
@@ -33,13 +38,18 @@ function renderPages() {
   renderStack({ '/home': () => <Page title="Accueil" />, '/auth': () => <Page title="Connexion" /> });
 }
 
-test('a 401 signs out and restarts at "/auth" without showing anything', async () => {
+test.each([
+  ['while the session controller is shown', true],
+  ['with no session controller alive', false],
+])('a 401 %s signs out and restarts at "/auth" without showing anything', async (_case, controllerAlive) => {
   renderPages();
+  if (controllerAlive) registry.find(AuthController, navigationRef.getCurrentRoute()?.key ?? null);
   await act(async () => ApiChecker.CheckApi({ statusCode: 401, statusText: 'Unauthorized', body: null, headers: {} }));
   expect(screen.getByText('Connexion')).toBeTruthy();
   expect(screen.queryByText('Accueil')).toBeNull();
-  expect(registry.find(AuthController).isLoggedIn()).toBe(false);
+  expect(store.containsKey('user_token')).toBe(false);
   expect(client.token).toBeNull();
+  expect(registry.findExisting(AuthController) !== undefined).toBe(false);
   expect(screen.queryByRole('alert')).toBeNull();
 });
 

@@ -15,7 +15,19 @@ class CounterController extends Controller {
   }
 }
 
-class OtherController extends Controller {}
+class CounterRepo {
+  disposed = false;
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+class RepoBackedController extends CounterController {
+  constructor(readonly repo: CounterRepo) {
+    super();
+  }
+}
 
 async function registryWithCore() {
   const registry = new Registry();
@@ -25,34 +37,55 @@ async function registryWithCore() {
     permanent: true,
   });
   registry.lazyPut(CounterController, () => new CounterController());
-  registry.lazyPut(OtherController, () => new OtherController());
+  registry.lazyPut(CounterRepo, () => new CounterRepo());
+  registry.lazyPut(RepoBackedController, () => new RepoBackedController(registry.find(CounterRepo)));
   return registry;
 }
 
 describe('Registry', () => {
-  test('gives the same instance until its route is removed, then a fresh one', async () => {
+  test('every route that looks an instance up keeps it; the last one to leave disposes it', async () => {
     const registry = await registryWithCore();
     const first = registry.find(CounterController, 'route-a');
     first.count = 5;
     expect(registry.find(CounterController, 'route-b')).toBe(first);
 
-    registry.retainRoutes(new Set(['route-a', 'route-b']));
-    expect(registry.find(CounterController)).toBe(first);
-
     registry.retainRoutes(new Set(['route-b']));
+    expect(first.disposed).toBe(false);
+    expect(registry.find(CounterController, 'route-b')).toBe(first);
+
+    registry.retainRoutes(new Set(['route-c']));
     expect(first.disposed).toBe(true);
-    const second = registry.find(CounterController, 'route-b');
+    const second = registry.find(CounterController, 'route-c');
     expect(second).not.toBe(first);
     expect(second.count).toBe(0);
   });
 
-  test('only the instances of the removed route are disposed', async () => {
+  test('a mounted screen holds its instance past its route, until it lets go', async () => {
     const registry = await registryWithCore();
-    const counter = registry.find(CounterController, 'details');
-    const other = registry.find(OtherController, 'home');
-    registry.retainRoutes(new Set(['home']));
+    const counter = registry.find(CounterController, 'route-a');
+    const release = registry.hold(CounterController, counter);
+    registry.retainRoutes(new Set());
+    expect(counter.disposed).toBe(false);
+    release();
     expect(counter.disposed).toBe(true);
-    expect(registry.find(OtherController)).toBe(other);
+    release();
+    expect(registry.findExisting(CounterController)).toBeUndefined();
+  });
+
+  test('letting go before any navigation state is known disposes nothing', async () => {
+    const registry = await registryWithCore();
+    const counter = registry.find(CounterController, 'route-a');
+    registry.hold(CounterController, counter)();
+    expect(counter.disposed).toBe(false);
+  });
+
+  test('what a factory looks up belongs to the route of the outer lookup', async () => {
+    const registry = await registryWithCore();
+    const controller = registry.find(RepoBackedController, 'route-a');
+    registry.retainRoutes(new Set());
+    expect(controller.disposed).toBe(true);
+    expect(controller.repo.disposed).toBe(true);
+    expect(registry.find(LocalStore)).toBeDefined();
   });
 
   test('the local store and the API client are never disposed', async () => {
@@ -64,19 +97,36 @@ describe('Registry', () => {
     expect(registry.find(ApiClient)).toBe(client);
   });
 
-  test('instances looked up outside any route live for the process', async () => {
+  test('an instance built outside any route lives for the process; looking one up from outside changes nothing', async () => {
     const registry = await registryWithCore();
-    const counter = registry.find(CounterController);
+    const root = registry.find(CounterController);
     registry.retainRoutes(new Set());
-    expect(registry.find(CounterController)).toBe(counter);
+    expect(registry.find(CounterController, 'route-a')).toBe(root);
+    registry.retainRoutes(new Set());
+    expect(root.disposed).toBe(false);
+
+    const routed = registry.find(RepoBackedController, 'route-b');
+    expect(registry.find(RepoBackedController)).toBe(routed);
+    registry.retainRoutes(new Set());
+    expect(routed.disposed).toBe(true);
+  });
+
+  test('findExisting never builds', async () => {
+    const registry = await registryWithCore();
+    expect(registry.findExisting(CounterController)).toBeUndefined();
+    expect(registry.findExisting(CounterController)).toBeUndefined();
+    const counter = registry.find(CounterController, 'route-a');
+    expect(registry.findExisting(CounterController)).toBe(counter);
   });
 
   test('a ready instance registered at once replaces and disposes the one before', async () => {
     const registry = await registryWithCore();
-    const lazy = registry.find(CounterController);
+    const lazy = registry.find(CounterController, 'route-a');
     const ready = registry.put(CounterController, new CounterController(), { owner: 'main' });
     expect(lazy.disposed).toBe(true);
     expect(registry.find(CounterController)).toBe(ready);
+    registry.retainRoutes(new Set());
+    expect(ready.disposed).toBe(true);
   });
 
   test('an unregistered type is reported by name', () => {

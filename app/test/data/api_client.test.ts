@@ -20,6 +20,11 @@ async function clientAnswering(reply: ScriptedReply, options: { token?: string; 
   return new ApiClient(store, { baseUrl: server.url, timeoutMs: options.timeoutMs });
 }
 
+/** A reply whose JSON text is sent as written, key order included. */
+function jsonText(status: number, body: string): ScriptedReply {
+  return { status, body, headers: { 'content-type': 'application/json' } };
+}
+
 describe('ApiClient replies', () => {
   test.each<[string, ScriptedReply, { statusCode: number | null; statusText: string | null }]>([
     [
@@ -74,6 +79,26 @@ describe('ApiClient replies', () => {
       'a "message" that is not text cannot be interpreted',
       { status: 400, body: { error: true, message: 42 } },
       { statusCode: 1, statusText: '"message" n\u2019est pas un texte' },
+    ],
+    [
+      'an integer-like key after "errors" does not hide the structured error',
+      jsonText(422, '{"errors":[{"code":"c","message":"Premier"}],"0":"x"}'),
+      { statusCode: 422, statusText: 'Premier' },
+    ],
+    [
+      'an integer-like key inside the first error does not hide its code',
+      jsonText(422, '{"errors":[{"code":"c","1":"x","message":"Numéro invalide"}]}'),
+      { statusCode: 422, statusText: 'Numéro invalide' },
+    ],
+    [
+      'an integer-like key after "error" does not hide the "message" rule',
+      jsonText(404, '{"error":"e","message":"Tontine introuvable","7":true}'),
+      { statusCode: 404, statusText: 'Tontine introuvable' },
+    ],
+    [
+      'an integer-like first key keeps the reply unchanged',
+      jsonText(404, '{"7":true,"error":"e","message":"Tontine introuvable"}'),
+      { statusCode: 404, statusText: 'Not Found' },
     ],
     [
       'a JSON content type with a body that is not JSON cannot be interpreted',

@@ -1,5 +1,5 @@
 import { JsonDouble } from '@/data/core/json_body';
-import { parseJsonReply } from '@/data/core/json_reply';
+import { entriesInReplyOrder, parseJsonReply } from '@/data/core/json_reply';
 
 describe('parseJsonReply', () => {
   test('numbers written with a fraction part or an exponent come back apart', () => {
@@ -25,6 +25,22 @@ describe('parseJsonReply', () => {
     const text =
       '{"displayName":"\\u0000kuvia-double:5","\\u0000kuvia-double:1":"\\u0000","b":["\\u0000kuvia-text:x"]}';
     expect(parseJsonReply(text)).toEqual(JSON.parse(text));
+  });
+
+  test('each object remembers the order in which the reply wrote its keys, integer-like ones included', () => {
+    const body = parseJsonReply('{"b":1,"2":{"z":0,"1":1},"a":[{"k":"v","0":"w"}]}') as Record<string, unknown>;
+    expect(entriesInReplyOrder(body).map(([key]) => key)).toEqual(['b', '2', 'a']);
+    expect(entriesInReplyOrder(body['2'] as Record<string, unknown>)).toEqual([
+      ['z', 0],
+      ['1', 1],
+    ]);
+    const [first] = body.a as Record<string, unknown>[];
+    expect(entriesInReplyOrder(first).map(([key]) => key)).toEqual(['k', '0']);
+    expect(body).toEqual({ b: 1, 2: { z: 0, 1: 1 }, a: [{ k: 'v', 0: 'w' }] });
+  });
+
+  test('a text that looks like a key is left as it is', () => {
+    expect(parseJsonReply('{"a":"b:","c":["d" , "e"]}')).toEqual({ a: 'b:', c: ['d', 'e'] });
   });
 
   test('malformed text still fails to parse', () => {

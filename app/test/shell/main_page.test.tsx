@@ -35,6 +35,8 @@ afterEach(async () => {
   jest.restoreAllMocks();
   fakeStoreVersion.reset();
   while (overlay.isDialogOpen) act(() => overlay.closeDialog());
+  const bar = overlay.getState().bar;
+  if (bar) act(() => overlay.hideBar(bar.id));
   await server.close();
 });
 
@@ -63,7 +65,7 @@ describe('back key', () => {
     expect(selectedTab()).toBe('Accueil');
     expect(screen.queryByText(quitHint)).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
-    expect(await screen.findByText('RECEMMENT CREES')).toBeTruthy();
+    expect(await screen.findByText('Tontine du marché')).toBeTruthy();
   });
 
   test('two presses within 2 seconds on "Accueil" quit', async () => {
@@ -97,6 +99,7 @@ test('the bottom bar switches tabs and the main page registers its pager', async
   fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
   expect(selectedTab()).toBe('Accueil');
   expect(await screen.findByText('NOS SERVICES')).toBeTruthy();
+  expect(await screen.findByText('Tontine du marché')).toBeTruthy();
 });
 
 describe('store version', () => {
@@ -111,6 +114,7 @@ describe('store version', () => {
     expect(overlay.getState().dialogs.map((dialog) => dialog.dismissible)).toEqual([false]);
     expect(screen.getByText('Mise à jour disponible')).toBeTruthy();
     expect(exitApp).not.toHaveBeenCalled();
+    expect(await screen.findByText('Tontine du marché')).toBeTruthy();
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/core/navigation_ref';
@@ -13,7 +13,13 @@ import { registryAgainst } from './shell_registry';
 
 let server: ScriptedServer;
 
-afterEach(() => server.close());
+// The start screen's wait and the message bar's animations run on fake time; the service is real.
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
 
 const settingsOk: Script = (request) =>
   request.path === '/api/v1/settings'
@@ -76,7 +82,7 @@ test.each([
 test('a failed settings load keeps the start screen and the introduction flag', async () => {
   await start({ script: () => ({ status: 503, body: {} }) });
   await screen.findByRole('alert');
-  await new Promise((resolve) => setTimeout(resolve, 1200));
+  await act(async () => jest.advanceTimersByTime(1200));
   expect(screen.getByText('Lancement en cours...')).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.name).toBe('/splash');
   expect(registry.find(LocalStore).getBool('intro')).toBe(true);

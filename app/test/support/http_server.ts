@@ -18,6 +18,8 @@ export interface ScriptedReply {
   cut?: boolean;
   /** Never answer (for time-outs). */
   hang?: boolean;
+  /** Answer only after this many milliseconds (for replies overtaken by newer ones). */
+  delayMs?: number;
 }
 
 export type Script = (request: RecordedRequest) => ScriptedReply;
@@ -56,11 +58,15 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
       }
       const isText = typeof reply.body === 'string';
       const payload = reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);
-      res.writeHead(reply.status, {
-        'content-type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
-        ...reply.headers,
-      });
-      res.end(payload);
+      const answer = () => {
+        res.writeHead(reply.status, {
+          'content-type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+          ...reply.headers,
+        });
+        res.end(payload);
+      };
+      if (reply.delayMs) setTimeout(answer, reply.delayMs);
+      else answer();
     });
   });
   server.on('connection', (socket) => {

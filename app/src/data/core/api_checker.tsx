@@ -5,12 +5,27 @@ import { ApiErrorBar } from '@/presentation/widgets/api_error_bar';
 import { navigation } from '@/route/navigation';
 
 import type { ApiResponse } from './api_response';
+import { sessionRepo } from './session';
+
+/**
+ * Ends the session from outside any screen: through the live controller, so
+ * its screens redraw, or else straight through the repository, building no
+ * controller that would then outlive every screen.
+ */
+function clearSession(): void {
+  const auth = registry.findExisting(AuthController);
+  if (auth) {
+    auth.clearSharedData();
+    return;
+  }
+  sessionRepo().clearSharedData();
+}
 
 /** The one treatment of a failed load. */
 export const ApiChecker = {
   CheckApi(response: ApiResponse): void {
     if (response.statusCode === 401) {
-      registry.find(AuthController).clearSharedData();
+      clearSession();
       navigation.restartAt('/auth');
       return;
     }

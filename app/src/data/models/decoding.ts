@@ -1,5 +1,6 @@
 import { isJsonObject } from '@/data/core/api_response';
 import type { JsonValue } from '@/data/core/json_body';
+import { withWrittenZone } from '@/data/core/written_zone';
 
 /** Raised when a reply does not have the shape its record expects. */
 export class DecodingError extends Error {
@@ -36,7 +37,7 @@ function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-/** Reads an ISO-8601 date text: local time without a zone, the given instant with one. */
+/** Reads an ISO-8601 date text: local time without a zone, the given instant with one (its written day kept for display). */
 export function parseIsoDate(text: string): Date {
   const match = isoDate.exec(text);
   if (!match) throw new DecodingError(`date illisible: ${JSON.stringify(text)}`);
@@ -56,7 +57,7 @@ export function parseIsoDate(text: string): Date {
   const offsetMinutesEast = sign
     ? (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes ?? 0))
     : 0;
-  return new Date(utc.getTime() - offsetMinutesEast * 60_000);
+  return withWrittenZone(new Date(utc.getTime() - offsetMinutesEast * 60_000), offsetMinutesEast);
 }
 
 /**

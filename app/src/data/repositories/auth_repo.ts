@@ -52,9 +52,9 @@ export class AuthRepo {
     let deviceToken: string | null = null;
     if (isIOS) {
       const permission = await pushService.requestPermission();
-      if (permission === 'authorized') deviceToken = await this._saveDeviceToken();
+      if (permission === 'authorized') deviceToken = await this._readDeviceToken();
     } else {
-      deviceToken = await this._saveDeviceToken();
+      deviceToken = await this._readDeviceToken();
     }
     void pushService.subscribeToTopic(pushTopic).catch(() => undefined);
     return this.apiClient.postData('/api/v1/users/cm-firebase-token', {
@@ -63,7 +63,8 @@ export class AuthRepo {
     });
   }
 
-  async _saveDeviceToken(): Promise<string | null> {
+  /** The push service's device token (the APNs token on iOS), or null; it stores nothing. */
+  async _readDeviceToken(): Promise<string | null> {
     try {
       return isIOS ? await pushService.getAPNSToken() : await pushService.getToken();
     } catch {

@@ -26,7 +26,10 @@ export function MainBottomBar({ currentTab, onSelect }: { currentTab: number; on
             onPress={() => onSelect(tab)}
             style={styles.item}
           >
-            <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+            <View
+              testID={selected ? 'active-tab-highlight' : undefined}
+              style={[styles.indicator, selected && styles.indicatorSelected]}
+            >
               <AppIcon name={item.icon} color={colors.primary} />
             </View>
             <Text style={[styles.label, selected && styles.labelSelected]}>{item.label}</Text>
@@ -47,7 +50,7 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', gap: 4 },
   indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  indicatorSelected: { backgroundColor: '#F9804340' },
+  indicatorSelected: { backgroundColor: colors.textButton },
   label: { fontSize: 12, color: colors.primary, fontFamily: fonts.regular },
   labelSelected: { fontFamily: fonts.bold },
 });

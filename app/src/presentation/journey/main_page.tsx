@@ -69,7 +69,7 @@ function useBackKey(currentTab: number, showTab: (tab: number) => void): void {
 function TabFallback() {
   return (
     <View style={styles.fallback}>
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator accessibilityLabel="Chargement" color={colors.primary} />
     </View>
   );
 }

@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,6 +16,7 @@ import { SplashController } from '@/controller/splash_controller';
 import { registry } from '@/core/registry';
 import { useRouteKey } from '@/core/route_key_context';
 import { colors, fonts } from '@/presentation/theme/theme';
+import { useAppWidth } from '@/core/use_app_width';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { navigation } from '@/route/navigation';
 
@@ -26,7 +26,7 @@ const lastPage = onBoardingPages.length - 1;
 
 function Page({ content, width }: { content: OnBoardingContent; width: number }) {
   return (
-    <ScrollView style={{ width }} contentContainerStyle={styles.page}>
+    <ScrollView focusable style={{ width }} contentContainerStyle={styles.page}>
       <Image source={content.picture} style={styles.picture} resizeMode="contain" />
       <Text style={styles.title}>{content.title}</Text>
       <Text style={styles.body}>{content.body}</Text>
@@ -51,7 +51,7 @@ function Dots({ current }: { current: number }) {
 /** The introduction of a first run; it counts as seen once it is shown. */
 export function OnBoardingPage() {
   const routeKey = useRouteKey();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const insets = useSafeAreaInsets();
   const pager = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
@@ -87,6 +87,7 @@ export function OnBoardingPage() {
       <ScrollView
         ref={pager}
         horizontal
+        focusable
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
@@ -41,5 +42,27 @@ export const appTheme: MD3Theme = {
   },
 };
 
-/** Durations of the default page transition, in milliseconds. */
+/** Paper draws text buttons in the primary colour: give them this theme to draw them in the text-button colour. */
+export const textButtonTheme = { colors: { primary: colors.textButton } } as const;
+
+/** Duration of the default page transition, in milliseconds. */
 export const pageTransitionMs = 500;
+
+type PageTransition = {
+  animation: 'simple_push' | 'ios_from_right' | 'slide_from_right';
+  animationDuration: number;
+};
+
+/**
+ * The default page transition of a platform: the new page slides in from
+ * the right. The native stack honours a duration only on iOS (with
+ * `simple_push`); Android draws its iOS-style slide (`ios_from_right`) in the
+ * platform's own time, the nearest the library allows.
+ */
+export function pageTransitionFor(os: string): PageTransition {
+  if (os === 'ios') return { animation: 'simple_push', animationDuration: pageTransitionMs };
+  if (os === 'android') return { animation: 'ios_from_right', animationDuration: pageTransitionMs };
+  return { animation: 'slide_from_right', animationDuration: pageTransitionMs };
+}
+
+export const pageTransition = pageTransitionFor(Platform.OS);

@@ -12,6 +12,7 @@ interface FakePushState {
   permission: PushPermission;
   initialNotification: PushMessage | null;
   initializeError: Error | null;
+  permissionError: Error | null;
   initialized: boolean;
   subscribedTopics: Set<string>;
   permissionRequests: PushPermissionScope[];
@@ -29,6 +30,7 @@ function initialState(): FakePushState {
     permission: 'authorized',
     initialNotification: null,
     initializeError: null,
+    permissionError: null,
     initialized: false,
     subscribedTopics: new Set(),
     permissionRequests: [],
@@ -53,6 +55,7 @@ export const pushService: PushService = {
   },
   async requestPermission(scope = 'alert_badge_sound') {
     state.permissionRequests.push(scope);
+    if (state.permissionError) throw state.permissionError;
     return state.permission;
   },
   getToken: async () => state.token,
@@ -105,6 +108,10 @@ export const fakePush = {
   /** Makes `initialize` fail, as on a platform without push options. */
   failInitialize(error: Error): void {
     state.initializeError = error;
+  },
+  /** Makes permission requests fail, as a broken permission prompt on a phone. */
+  failPermission(error: Error): void {
+    state.permissionError = error;
   },
   /** Delivers a message received while the client is in the foreground. */
   deliverForeground(message: PushMessage): void {

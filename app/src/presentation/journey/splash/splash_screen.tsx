@@ -61,7 +61,7 @@ export function SplashScreen({ next }: { next?: string }) {
         <Text> </Text>
       </View>
       <View style={styles.lower}>
-        <ActivityIndicator color={colors.primary} size="large" />
+        <ActivityIndicator accessibilityLabel="Lancement en cours" color={colors.primary} size="large" />
         <Text style={styles.caption}>Lancement en cours...</Text>
       </View>
     </View>

@@ -1,0 +1,65 @@
+import { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logger } from './logger';
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * Catches a screen that throws while rendering and shows a French message
+ * with "Réessayez" instead of a white screen; the retry draws it again.
+ */
+export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logger.error('a screen failed to render', error);
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View accessibilityRole="alert" style={styles.page}>
+        <Text style={styles.title}>Une erreur s&apos;est produite</Text>
+        <Text style={styles.detail}>L&apos;application a rencontré un problème inattendu.</Text>
+        <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button}>
+          <Text style={styles.buttonText}>Réessayez</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+// Plain styles: this screen must draw even when the theme or the fonts are what failed.
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 16, fontWeight: '700', color: '#000000', textAlign: 'center' },
+  detail: { fontSize: 13, color: '#757575', textAlign: 'center' },
+  button: {
+    minWidth: 155,
+    minHeight: 35,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: '#F44336',
+    backgroundColor: '#F44336',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,26 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { sessionRepo } from '@/data/core/session';
+
+import { navigation } from './navigation';
+
+/** Where a signed-out visitor is sent from a screen that needs a session. */
+export const signedOutRoute = '/auth';
+
+/**
+ * Shows a screen that needs a session only to a signed-in user; a signed-out
+ * visitor (who opened its address, or came back to it) is sent to "/auth"
+ * instead of an empty shell. The session is read once, when the screen opens.
+ */
+export function SessionGate({ children }: { children: ReactNode }) {
+  const [signedIn] = useState(() => sessionRepo().isLoggedIn());
+  useEffect(() => {
+    if (!signedIn) navigation.replace(signedOutRoute);
+  }, [signedIn]);
+  return signedIn ? children : <View style={styles.blank} />;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

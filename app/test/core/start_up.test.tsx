@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { AuthController } from '@/controller/auth_controller';
+import { SplashController } from '@/controller/splash_controller';
+import { ErrorBoundary } from '@/core/error_boundary';
+import { registry } from '@/core/registry';
+import { ApiClient } from '@/data/core/api_client';
+import { LocalStore } from '@/data/core/local_store';
+import { main, start } from '@/main';
+
+import { fakeKeyValueStore } from '../fakes/platform/key_value_store';
+import { fakeLocalNotifications } from '../fakes/platform/local_notifications';
+import { fakeOrientation } from '../fakes/platform/orientation';
+import { fakePush } from '../fakes/platform/push_service';
+import { fakeSecureStore } from '../fakes/platform/secure_store';
+import { startScriptedServer, type ScriptedServer } from '../support/http_server';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+let server: ScriptedServer | undefined;
+let warnings: jest.SpyInstance;
+
+beforeEach(() => {
+  registry.reset();
+  fakeKeyValueStore.reset();
+  fakeSecureStore.reset();
+  fakeOrientation.reset();
+  fakePush.reset();
+  fakeLocalNotifications.reset();
+  jest.mocked(registerRootComponent).mockClear();
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  warnings.mockRestore();
+  await server?.close();
+  server = undefined;
+});
+
+function startUpWarnings(): string[] {
+  return warnings.mock.calls
+    .map(([message]) => String(message))
+    .filter((message) => message.includes('could not start'));
+}
+
+test('start-up locks portrait, opens the stores, sets up push and the registry, in that order', async () => {
+  await main();
+  expect(fakeOrientation.lockCount).toBe(1);
+  expect(fakeKeyValueStore.openedContainers).toEqual(['auxiliary', 'local']);
+  expect(fakePush.initialized).toBe(true);
+  expect(fakePush.hasBackgroundHandler).toBe(true);
+  expect(fakeLocalNotifications.settings).not.toBeNull();
+  for (const type of [LocalStore, ApiClient, SplashController, AuthController]) {
+    expect(registry.isRegistered(type)).toBe(true);
+  }
+  expect(startUpWarnings()).toEqual([]);
+});
+
+test.each<[string, () => void, string | null]>([
+  [
+    'a push service whose start-up throws',
+    () => fakePush.failInitialize(new Error('no push services')),
+    'push service',
+  ],
+  [
+    'a permission request that throws',
+    () => fakePush.failPermission(new Error('permission prompt broken')),
+    'notification permission',
+  ],
+  ['a refused permission', () => fakePush.setPermission('denied'), null],
+  [
+    'an orientation lock the device refuses',
+    () => fakeOrientation.failLock(new Error('not allowed')),
+    'orientation lock',
+  ],
+])('with %s the root is drawn at once and the start screen goes on', async (_case, breakIt, loggedFacility) => {
+  server = await startScriptedServer(() => ({ status: 200, body: { company_name: 'Kuvia' } }));
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
+  breakIt();
+
+  start();
+  expect(registerRootComponent).toHaveBeenCalledTimes(1);
+  const Root = jest.mocked(registerRootComponent).mock.calls[0][0] as ComponentType;
+  render(<Root />);
+  expect(screen.getByTestId('start-background')).toBeTruthy();
+
+  expect(await screen.findByText('Lancement en cours...')).toBeTruthy();
+  expect(await screen.findByText('Atteignez le sommet avec Kuvia !', {}, { timeout: 4000 })).toBeTruthy();
+  expect(fakePush.hasBackgroundHandler).toBe(true);
+  const logged = startUpWarnings();
+  if (loggedFacility === null) {
+    expect(logged).toEqual([]);
+    expect(fakeLocalNotifications.settingsOpenedCount).toBe(1);
+  } else {
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain(loggedFacility);
+  }
+});
+
+describe('the error boundary', () => {
+  let failing = true;
+  function Fragile() {
+    if (failing) throw new Error('render failed');
+    return <Text>tout va bien</Text>;
+  }
+
+  test('shows a French message with a retry instead of a white screen', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <ErrorBoundary>
+        <Fragile />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText("Une erreur s'est produite")).toBeTruthy();
+    expect(errors.mock.calls.filter(([message]) => String(message).startsWith('[kuvia]'))).toHaveLength(1);
+
+    failing = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayez' })));
+    expect(screen.getByText('tout va bien')).toBeTruthy();
+    errors.mockRestore();
+  });
+});
