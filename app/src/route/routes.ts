@@ -9,6 +9,7 @@ import { MainPage } from '@/presentation/journey/main_page';
 import { SplashScreen } from '@/presentation/journey/splash/splash_screen';
 
 import { queryParam, type ScreenParams } from './navigation';
+import { getResetPasswordRoute, getVerificationRoute } from './reset_route_texts';
 import type { RouteDefinition } from './route_definition';
 
 /** This client's version in the minimum-version gate of the remote settings. */
@@ -121,13 +122,9 @@ export const RouteHelper = {
     ),
   ] as readonly RouteDefinition[],
 
-  getVerificationRoute(number: string): string {
-    return `/verification?page=/forgot-password&number=${number}&token=&pass=`;
-  },
+  getVerificationRoute,
 
-  getResetPasswordRoute(number: string, code: string): string {
-    return `/reset-password?phone=${number}&token=${code}&page=reset-password`;
-  },
+  getResetPasswordRoute,
 
   getRoute,
 };
