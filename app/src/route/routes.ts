@@ -40,6 +40,12 @@ const ResetPasswordPage = lazy(() =>
 const ComingSoonPage = lazy(() =>
   import('@/presentation/journey/coming_soon_page').then((module) => ({ default: module.ComingSoonPage })),
 );
+const EditProfilPage = lazy(() =>
+  import('@/presentation/journey/profil/edit_profil_page').then((module) => ({ default: module.EditProfilPage })),
+);
+const EditPasswordPage = lazy(() =>
+  import('@/presentation/journey/profil/edit_password_page').then((module) => ({ default: module.EditPasswordPage })),
+);
 const HtmlViewerPage = lazy(() =>
   import('@/presentation/journey/html/html_viewer_page').then((module) => ({ default: module.HtmlViewerPage })),
 );
@@ -107,7 +113,7 @@ export const RouteHelper = {
     route('/reset-password', (params) =>
       createElement(ResetPasswordPage, { phone: queryParam(params, 'phone'), token: queryParam(params, 'token') }),
     ),
-    route('/update-profile', () => createElement(ComingSoonPage, { title: 'Modifier mon profil' })),
+    route('/update-profile', () => createElement(EditProfilPage)),
     route('/tontine-details', (params) => gated(tontineDetailsScreen(params))),
     route('/tontine-create-confirm', (params) =>
       gated(
@@ -120,6 +126,10 @@ export const RouteHelper = {
     route('/html', (params) =>
       createElement(HtmlViewerPage, { htmlType: htmlTypeFromPage(queryParam(params, 'page')) }),
     ),
+    // Screens opened from other screens only, after the fourteen of the table.
+    route('/edit-password', () => createElement(EditPasswordPage)),
+    route('/join-tontine', () => createElement(ComingSoonPage, { title: 'Rejoindre une tontine' })),
+    route('/user-requests', () => createElement(ComingSoonPage, { title: "Mes demandes d'adhésion" })),
   ] as readonly RouteDefinition[],
 
   getVerificationRoute,

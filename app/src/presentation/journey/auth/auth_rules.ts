@@ -31,12 +31,14 @@ export function registrationPhoneChecks(phone: string): Check[] {
   ];
 }
 
-/** The rules of a password being chosen: registration, reset and change. */
+/** The length a chosen password must reach. */
+export function shortPasswordCheck(password: string): Check {
+  return [password.length < 6, 'Le mot de passe doit contenir 6 caractères'];
+}
+
+/** The rules of a password being chosen: registration and reset. */
 export function newPasswordChecks(password: string): Check[] {
-  return [
-    [password === '', 'Entrez un mot de passe'],
-    [password.length < 6, 'Le mot de passe doit contenir 6 caractères'],
-  ];
+  return [[password === '', 'Entrez un mot de passe'], shortPasswordCheck(password)];
 }
 
 // A local part of dot-separated runs or a quoted text, then a bracketed IPv4
