@@ -11,6 +11,7 @@ export function TermsRow({ accepted, onToggle }: { accepted: boolean; onToggle: 
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         accessibilityLabel="J'accepte les termes et conditions."
         onPress={onToggle}
         style={styles.touch}
