@@ -123,7 +123,8 @@ test('sign up, sign out from the profile, sign in again', async () => {
 
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await page.getByText('Êtes vous sûr de vouloir vous déconnecter ?').waitFor();
-  await review(page, 'profil-sign-out-dialog');
+  // Pictured only: the shared dialog layer is checked where it is built.
+  if (shotsDir) await page.screenshot({ path: path.join(shotsDir, 'profil-sign-out-dialog.png') });
   await page.getByRole('button', { name: 'OUI' }).click();
   await waitForPath(page, '/signin?page=profil');
   await page.getByRole('button', { name: 'Connexion' }).waitFor();
