@@ -37,7 +37,9 @@ async function waitForPath(page: Page, expected: string): Promise<void> {
 /** Checks the screen with axe and, when KUVIA_SHOTS_DIR is set, keeps a picture of it. */
 async function review(page: Page, screen: string): Promise<void> {
   await expectAccessible(page, screen);
-  if (shotsDir) await page.screenshot({ path: path.join(shotsDir, `${screen}.png`) });
+  if (!shotsDir) return;
+  await page.waitForTimeout(300); // a message bar slides in
+  await page.screenshot({ path: path.join(shotsDir, `${screen}.png`) });
 }
 
 /** A first run: the start screen, then onboarding skipped to the authentication choice. */

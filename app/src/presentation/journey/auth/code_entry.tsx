@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { colors, fonts } from '@/presentation/theme/theme';
 
@@ -7,18 +7,15 @@ const length = 4;
 const disabledTint = '#BDBDBD';
 
 function CodeBox({ digit, active }: { digit: string | undefined; active: boolean }) {
-  const [rise] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (digit === undefined) return;
-    rise.setValue(12);
-    Animated.timing(rise, { toValue: 0, duration: 150, useNativeDriver: false }).start();
-  }, [digit, rise]);
   const tinted = active || digit !== undefined;
   return (
     <View style={[styles.box, { borderColor: tinted ? colors.primary : disabledTint }]}>
-      <Animated.View style={{ transform: [{ translateY: rise }] }}>
-        <Text style={styles.digit}>{digit ?? ''}</Text>
-      </Animated.View>
+      {digit === undefined ? null : (
+        // A new digit slides up into its box.
+        <Animated.Text key={digit} entering={FadeInDown.duration(150)} style={styles.digit}>
+          {digit}
+        </Animated.Text>
+      )}
     </View>
   );
 }
