@@ -4,6 +4,7 @@ import { showConfirmDialog } from '@/common/common';
 import { AuthController } from '@/controller/auth_controller';
 import { overlay } from '@/core/overlay';
 import { useController } from '@/core/use_controller';
+import type { AppIconName } from '@/presentation/widgets/app_icon';
 import { SettingTile } from '@/presentation/widgets/setting_tile';
 import { navigation } from '@/route/navigation';
 
@@ -33,23 +34,45 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
+interface RouteRow {
+  label: string;
+  icon: AppIconName;
+  color: string;
+  route: string;
+}
+
+function RouteTiles({ rows }: { rows: readonly RouteRow[] }) {
+  return rows.map(({ label, icon, color, route }) => (
+    <SettingTile key={label} label={label} icon={icon} color={color} onPress={() => navigation.open(route)} />
+  ));
+}
+
+const requestRows: readonly RouteRow[] = [
+  { label: 'Rejoindre une tontine', icon: 'account-group', color: tileColors.green, route: '/join-tontine' },
+  {
+    label: "Mes demandes d'adhésion",
+    icon: 'format-list-bulleted',
+    color: tileColors.blueGrey,
+    route: '/user-requests',
+  },
+];
+
+const accountRows: readonly RouteRow[] = [
+  { label: 'Modifier mot de passe', icon: 'lock-reset', color: tileColors.brown, route: '/edit-password' },
+  { label: 'Editer votre profil', icon: 'account-edit', color: tileColors.amber, route: '/update-profile' },
+];
+
+const documentRows: readonly RouteRow[] = [
+  { label: 'Tutos', icon: 'school', color: tileColors.teal, route: '/html?page=tuto' },
+  { label: 'FAQ', icon: 'help-circle-outline', color: tileColors.blueGrey, route: '/html?page=faq' },
+];
+
 /** The rows of the profile tab. */
 export function ProfilActions() {
   const authController = useController(AuthController);
   return (
     <View style={styles.list}>
-      <SettingTile
-        label="Rejoindre une tontine"
-        icon="account-group"
-        color={tileColors.green}
-        onPress={() => navigation.open('/join-tontine')}
-      />
-      <SettingTile
-        label="Mes demandes d'adhésion"
-        icon="format-list-bulleted"
-        color={tileColors.blueGrey}
-        onPress={() => navigation.open('/user-requests')}
-      />
+      <RouteTiles rows={requestRows} />
       <SettingTile
         label="Notifications"
         icon="bell-outline"
@@ -58,18 +81,7 @@ export function ProfilActions() {
         onPress={() => authController.setNotificationActive(!authController.notificationActive)}
       />
       <Divider />
-      <SettingTile
-        label="Modifier mot de passe"
-        icon="lock-reset"
-        color={tileColors.brown}
-        onPress={() => navigation.open('/edit-password')}
-      />
-      <SettingTile
-        label="Editer votre profil"
-        icon="account-edit"
-        color={tileColors.amber}
-        onPress={() => navigation.open('/update-profile')}
-      />
+      <RouteTiles rows={accountRows} />
       <SettingTile
         label="Déconnexion"
         icon="logout"
@@ -77,18 +89,7 @@ export function ProfilActions() {
         onPress={() => confirmSignOut(authController)}
       />
       <Divider />
-      <SettingTile
-        label="Tutos"
-        icon="school"
-        color={tileColors.teal}
-        onPress={() => navigation.open('/html?page=tuto')}
-      />
-      <SettingTile
-        label="FAQ"
-        icon="help-circle-outline"
-        color={tileColors.blueGrey}
-        onPress={() => navigation.open('/html?page=faq')}
-      />
+      <RouteTiles rows={documentRows} />
     </View>
   );
 }
