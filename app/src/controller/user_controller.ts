@@ -1,6 +1,6 @@
 import { Controller } from '@/core/controller';
 import { ApiChecker } from '@/data/core/api_checker';
-import { isJsonObject, type ApiResponse } from '@/data/core/api_response';
+import type { ApiResponse } from '@/data/core/api_response';
 import { parseJsonReply } from '@/data/core/json_reply';
 import { decodeSuccessReply } from '@/data/models/decode_reply';
 import { DECODING_FAILURE_MESSAGE } from '@/data/models/decoding';
@@ -10,12 +10,7 @@ import type { UserRepo } from '@/data/repositories/user_repo';
 import { pickImage as pickFromGallery } from '@/platform/image_picker';
 import type { PickedImage, PickImage } from '@/platform/image_picker.types';
 
-/** The "message" text of a successful reply: a text, none when absent, undefined when the body has another shape. */
-function replyMessage(body: unknown): string | null | undefined {
-  if (!isJsonObject(body)) return undefined;
-  const message = body.message ?? null;
-  return message === null || typeof message === 'string' ? message : undefined;
-}
+import { replyMessage } from './reply_message';
 
 function parsedText(text: unknown): unknown {
   try {

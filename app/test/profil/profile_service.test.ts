@@ -192,6 +192,11 @@ describe('password change', () => {
   test.each([
     ['201', { status: 201, body: { message: 'Créé' } }, 'Created'],
     [
+      'a 200 reply whose message is not a text',
+      { status: 200, body: { message: ['ok'] } },
+      'Réponse inattendue du serveur',
+    ],
+    [
       'a refusal',
       { status: 422, body: { errors: [{ code: 'old_password', message: 'Ancien incorrect' }] } },
       'Ancien incorrect',
