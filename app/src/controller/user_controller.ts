@@ -12,6 +12,7 @@ import type { PickedImage, PickImage } from '@/platform/image_picker.types';
 
 import { replyMessage } from './reply_message';
 
+/** The profile update's reply comes as raw text: its JSON value, undefined when it is not JSON. */
 function parsedText(text: unknown): unknown {
   try {
     return typeof text === 'string' ? parseJsonReply(text) : undefined;
