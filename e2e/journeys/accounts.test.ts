@@ -117,6 +117,11 @@ test('sign up, sign out from the profile, sign in again', async () => {
 
   await page.getByText('Hello Awa').waitFor();
   assert.equal(pathOf(page), '/');
+  // The new account starts afresh: the browser's back button does not bring the filled form back.
+  await page.goBack();
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByRole('button', { name: 'Créer mon compte' }).count(), 0);
+  await page.goto(`${service.url}/main?page=profil`);
 
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByText('Awa Kaboré').waitFor();
