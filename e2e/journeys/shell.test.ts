@@ -113,7 +113,7 @@ test('the browser back button closes the screen opened last', async () => {
   assert.equal(pathOf(page), '/auth');
 
   await page.getByRole('button', { name: 'Connectez-vous' }).click();
-  await page.getByRole('heading', { name: 'Connexion' }).waitFor();
+  await page.getByRole('button', { name: 'Connexion' }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/signin');
 
   await page.goBack();

@@ -5,6 +5,8 @@ import { ResponseModel } from '@/data/models/response_model';
 import type { AuthRepo } from '@/data/repositories/auth_repo';
 import { Controller } from '@/core/controller';
 
+import { replyMessage } from './reply_message';
+
 function bodyText(response: ApiResponse, key: string): string | null {
   const value = isJsonObject(response.body) ? response.body[key] : undefined;
   return typeof value === 'string' ? value : null;
@@ -111,10 +113,11 @@ export class AuthController extends Controller {
     this.isResetLoading = true;
     this.notify();
     const response = await send();
-    const result =
-      response.statusCode === 200
-        ? new ResponseModel(true, bodyText(response, 'message'))
-        : new ResponseModel(false, response.statusText);
+    const message = replyMessage(response.body);
+    let result: ResponseModel;
+    if (response.statusCode !== 200) result = new ResponseModel(false, response.statusText);
+    else if (message === undefined) result = new ResponseModel(false, DECODING_FAILURE_MESSAGE);
+    else result = new ResponseModel(true, message);
     this.isResetLoading = false;
     this.notify();
     return result;

@@ -9,6 +9,7 @@ import { MainPage } from '@/presentation/journey/main_page';
 import { SplashScreen } from '@/presentation/journey/splash/splash_screen';
 
 import { queryParam, type ScreenParams } from './navigation';
+import { getResetPasswordRoute, getVerificationRoute } from './reset_route_texts';
 import type { RouteDefinition } from './route_definition';
 
 /** This client's version in the minimum-version gate of the remote settings. */
@@ -38,6 +39,12 @@ const ResetPasswordPage = lazy(() =>
 );
 const ComingSoonPage = lazy(() =>
   import('@/presentation/journey/coming_soon_page').then((module) => ({ default: module.ComingSoonPage })),
+);
+const EditProfilPage = lazy(() =>
+  import('@/presentation/journey/profil/edit_profil_page').then((module) => ({ default: module.EditProfilPage })),
+);
+const EditPasswordPage = lazy(() =>
+  import('@/presentation/journey/profil/edit_password_page').then((module) => ({ default: module.EditPasswordPage })),
 );
 const HtmlViewerPage = lazy(() =>
   import('@/presentation/journey/html/html_viewer_page').then((module) => ({ default: module.HtmlViewerPage })),
@@ -114,7 +121,7 @@ export const RouteHelper = {
     route('/reset-password', (params) =>
       createElement(ResetPasswordPage, { phone: queryParam(params, 'phone'), token: queryParam(params, 'token') }),
     ),
-    route('/update-profile', () => createElement(ComingSoonPage, { title: 'Modifier mon profil' }), withSession),
+    route('/update-profile', () => createElement(EditProfilPage), withSession),
     route('/tontine-details', (params) => gated(tontineDetailsScreen(params)), withSession),
     route(
       '/tontine-create-confirm',
@@ -130,15 +137,15 @@ export const RouteHelper = {
     route('/html', (params) =>
       createElement(HtmlViewerPage, { htmlType: htmlTypeFromPage(queryParam(params, 'page')) }),
     ),
+    // Screens opened from other screens only, after the fourteen of the table.
+    route('/edit-password', () => createElement(EditPasswordPage), withSession),
+    route('/join-tontine', () => createElement(ComingSoonPage, { title: 'Rejoindre une tontine' }), withSession),
+    route('/user-requests', () => createElement(ComingSoonPage, { title: "Mes demandes d'adhésion" }), withSession),
   ] as readonly RouteDefinition[],
 
-  getVerificationRoute(number: string): string {
-    return `/verification?page=/forgot-password&number=${number}&token=&pass=`;
-  },
+  getVerificationRoute,
 
-  getResetPasswordRoute(number: string, code: string): string {
-    return `/reset-password?phone=${number}&token=${code}&page=reset-password`;
-  },
+  getResetPasswordRoute,
 
   getRoute,
 };

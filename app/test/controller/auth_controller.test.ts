@@ -196,6 +196,18 @@ describe('password reset and sign-out', () => {
     expect(resetSeen).toEqual([true, false]);
   });
 
+  test.each([
+    ['a text body', 'OK'],
+    ['a "message" that is not a text', { message: 42 }],
+  ])('a 200 reply with %s is a failure, not a step done', async (_case, body) => {
+    const { controller } = await session(() => ({ status: 200, body }));
+    await expect(controller.forgetPassword('22670000000')).resolves.toEqual({
+      isSuccess: false,
+      message: 'Réponse inattendue du serveur',
+    });
+    expect(controller.isResetLoading).toBe(false);
+  });
+
   test('a refused reset step gives the status text', async () => {
     const { controller } = await session(() => ({
       status: 422,

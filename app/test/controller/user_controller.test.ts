@@ -30,7 +30,7 @@ test('loads the user, reading counts from numbers or their text and 0 when absen
     status: 200,
     body: { user: { id: 4, prenom: 'Awa', hasTontineCount: '3', isMemberCount: 2, createdAt: '2026-03-01T10:00:00Z' } },
   });
-  controller.pickedImage = '/tmp/picked.jpg';
+  controller.pickedImage = { uri: 'file:///tmp/picked.jpg', fileName: 'picked.jpg', mimeType: 'image/jpeg' };
   const notified = jest.fn();
   controller.subscribe(notified);
 

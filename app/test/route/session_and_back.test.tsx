@@ -41,13 +41,17 @@ const screens = {
 
 afterEach(() => fakePlatformInfo.reset());
 
-test('the routes that need a session', () => {
-  expect(RouteHelper.routes.filter((route) => route.needsSession).map((route) => route.name)).toEqual([
-    '/',
-    '/main',
-    '/update-profile',
-    '/tontine-details',
-    '/tontine-create-confirm',
+test('only the start, onboarding, sign-in, registration, reset and document routes are open without a session', () => {
+  expect(RouteHelper.routes.filter((route) => !route.needsSession).map((route) => route.name)).toEqual([
+    '/splash',
+    '/onboarding',
+    '/auth',
+    '/signup',
+    '/signin',
+    '/verification',
+    '/forgot-password',
+    '/reset-password',
+    '/html',
   ]);
 });
 

@@ -99,7 +99,8 @@ describe('SettingTile', () => {
       <SettingTile label="Notifications" icon="bell-outline" color="#FF9800" switchValue={false} onPress={onPress} />,
     );
 
-    fireEvent.press(screen.getByRole('button'));
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.press(screen.getByText('Notifications'));
     expect(onPress).toHaveBeenCalledTimes(1);
     fireEvent(screen.getByRole('switch'), 'valueChange', true);
     expect(onPress).toHaveBeenCalledTimes(2);

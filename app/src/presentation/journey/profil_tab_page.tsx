@@ -1,6 +1,6 @@
-import { ComingSoonPage } from './coming_soon_page';
+import { ProfilPage } from './profil/profil_page';
 
 /** The profile tab. */
 export function ProfilTabPage() {
-  return <ComingSoonPage title="Profil" canGoBack={false} />;
+  return <ProfilPage />;
 }

@@ -21,7 +21,13 @@ export interface SettingTileProps {
  */
 export function SettingTile({ label, icon, color, switchValue, onPress }: SettingTileProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+    // With a switch, the switch is the control that keyboards and screen readers reach; the row only widens the target.
+    <Pressable
+      accessibilityRole={switchValue === undefined ? 'button' : undefined}
+      focusable={switchValue === undefined}
+      onPress={onPress}
+      style={styles.row}
+    >
       <View style={[styles.circle, { backgroundColor: color }]}>
         <AppIcon name={icon} size={22} color="#FFFFFF" />
       </View>

@@ -6,8 +6,16 @@ import { navigation } from '@/route/navigation';
 
 import { AppIcon } from './app_icon';
 
-/** A white title bar; with `canGoBack`, a back control that closes the screen. */
-export function TitleBar({ title, canGoBack = true }: { title: string; canGoBack?: boolean }) {
+/** A white title bar; with `canGoBack`, a back control that closes the screen; `centered` centres the title. */
+export function TitleBar({
+  title,
+  canGoBack = true,
+  centered = false,
+}: {
+  title: string;
+  canGoBack?: boolean;
+  centered?: boolean;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -16,9 +24,10 @@ export function TitleBar({ title, canGoBack = true }: { title: string; canGoBack
           <AppIcon name="arrow-left" color="#000000" />
         </Pressable>
       ) : null}
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, centered && styles.centered]}>
         {title}
       </Text>
+      {centered && canGoBack ? <View style={styles.back} /> : null}
     </View>
   );
 }
@@ -35,4 +44,5 @@ const styles = StyleSheet.create({
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginHorizontal: 12, fontSize: 20, color: '#000000', fontFamily: fonts.bold },
+  centered: { textAlign: 'center' },
 });

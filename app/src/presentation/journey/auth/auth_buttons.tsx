@@ -1,0 +1,64 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/presentation/theme/theme';
+import { RoundTextButton } from '@/presentation/widgets/round_text_button';
+
+/** The orange main button of a screen; a turning indicator stands in its place while `isLoading`. */
+export function AuthMainButton({
+  text,
+  isLoading,
+  onPress,
+}: {
+  text: string;
+  isLoading: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.main}>
+      {isLoading ? (
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Chargement" testID="auth-loading" />
+      ) : (
+        <RoundTextButton
+          text={text}
+          backgroundColor={colors.primary}
+          textColor="#FFFFFF"
+          width={250}
+          height={45}
+          fontSize={16}
+          onPress={onPress}
+        />
+      )}
+    </View>
+  );
+}
+
+/** A bold text button: black, or orange for the secondary way out. */
+export function AuthTextButton({
+  text,
+  color = '#000000',
+  disabled = false,
+  onPress,
+}: {
+  text: string;
+  color?: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.textButton}
+    >
+      <Text style={[styles.text, { color: disabled ? '#5F5F5F' : color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+  textButton: { paddingVertical: 8, paddingHorizontal: 6, minHeight: 40, justifyContent: 'center' },
+  text: { fontFamily: fonts.bold, fontSize: 15 },
+});

@@ -1,0 +1,72 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+
+import { colors, fonts } from '@/presentation/theme/theme';
+
+const length = 4;
+const disabledTint = '#BDBDBD';
+
+function CodeBox({ digit, active }: { digit: string | undefined; active: boolean }) {
+  const tinted = active || digit !== undefined;
+  return (
+    <View style={[styles.box, { borderColor: tinted ? colors.primary : disabledTint }]}>
+      {digit === undefined ? null : (
+        // A new digit slides up into its box.
+        <Animated.Text key={digit} entering={FadeInDown.duration(150)} style={styles.digit}>
+          {digit}
+        </Animated.Text>
+      )}
+    </View>
+  );
+}
+
+/**
+ * Four boxes over one entry for the digits, so typing, pasting and the
+ * system's code suggestion all work; only digits are kept, four at most.
+ */
+export function CodeEntry({ value, onChange }: { value: string; onChange: (code: string) => void }) {
+  return (
+    <View style={styles.row}>
+      {Array.from({ length }, (_, index) => (
+        <CodeBox key={index} digit={value[index]} active={index === value.length} />
+      ))}
+      <TextInput
+        value={value}
+        onChangeText={(text) => onChange(text.replace(/\D/g, '').slice(0, length))}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
+        accessibilityLabel="Code de vérification"
+        caretHidden
+        style={styles.input}
+        testID="code-entry"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  box: {
+    width: 60,
+    height: 60,
+    borderRadius: 5,
+    borderWidth: 2,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  digit: { fontSize: 24, fontFamily: fonts.bold, color: '#000000' },
+  // Spread over the boxes and transparent: a tap on any box focuses it.
+  input: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    opacity: 0.011,
+    color: 'transparent',
+    fontSize: 1,
+  },
+});

@@ -1,0 +1,29 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/presentation/theme/theme';
+import { AppIcon } from '@/presentation/widgets/app_icon';
+
+const green = '#2E7D32';
+
+/** The green "Modifier" of the profile forms; a turning indicator while `isLoading`. */
+export function SubmitButton({ isLoading, onPress }: { isLoading: boolean; onPress: () => void }) {
+  if (isLoading) {
+    return (
+      <View style={styles.slot}>
+        <ActivityIndicator color={green} size="large" accessibilityLabel="Chargement" testID="submit-loading" />
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.slot, styles.button]}>
+      <AppIcon name="check" size={20} color="#FFFFFF" />
+      <Text style={styles.text}>Modifier</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  button: { flexDirection: 'row', gap: 8, backgroundColor: green, borderRadius: 8 },
+  text: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.bold },
+});

@@ -1,0 +1,93 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthController } from '@/controller/auth_controller';
+import { overlay } from '@/core/overlay';
+import { registry } from '@/core/registry';
+import { ProfilPage } from '@/presentation/journey/profil/profil_page';
+
+import { renderScreen, stackRoutes } from '../auth/screen_harness';
+import type { ScriptedServer } from '../support/http_server';
+
+import { profilService } from './profil_service';
+
+let server: ScriptedServer;
+
+afterEach(async () => {
+  while (overlay.isDialogOpen) overlay.closeDialog();
+  await server.close();
+});
+
+async function showProfil(options: { token?: string } = { token: 'tok-1' }): Promise<void> {
+  server = await renderScreen('/main', ProfilPage, profilService(), options);
+}
+
+test('shows the user, the counts and every row, loading the record once', async () => {
+  await showProfil();
+  expect(await screen.findByText('Awa Ouedraogo')).toBeTruthy();
+  expect(screen.getByText('2')).toBeTruthy();
+  expect(screen.getByText('5')).toBeTruthy();
+  const labels = [
+    'Rejoindre une tontine',
+    "Mes demandes d'adhésion",
+    'Notifications',
+    'Modifier mot de passe',
+    'Editer votre profil',
+    'Déconnexion',
+    'Tutos',
+    'FAQ',
+  ];
+  for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+  expect(server.requests.filter((request) => request.path === '/api/v1/users/info')).toHaveLength(1);
+});
+
+test('a visitor who is not signed in is invited to sign in, and nothing is loaded', async () => {
+  await showProfil({});
+  expect(screen.getByText("Vous n'ête pas connecté...")).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+});
+
+test.each([
+  ['Rejoindre une tontine', '/join-tontine'],
+  ["Mes demandes d'adhésion", '/user-requests'],
+  ['Modifier mot de passe', '/edit-password'],
+  ['Editer votre profil', '/update-profile'],
+  ['Tutos', '/html?page=tuto'],
+  ['FAQ', '/html?page=faq'],
+])('"%s" opens %s', async (label, route) => {
+  await showProfil();
+  fireEvent.press(await screen.findByText(label));
+  await waitFor(() => expect(stackRoutes()).toEqual(['/main', route]));
+});
+
+test('the notification row switches notifications off and on', async () => {
+  await showProfil();
+  const authController = registry.find(AuthController);
+  await screen.findByText('Awa Ouedraogo');
+  expect(screen.getByRole('switch').props.value).toBe(true);
+  fireEvent.press(screen.getByText('Notifications'));
+  expect(authController.notificationActive).toBe(false);
+  expect(screen.getByRole('switch').props.value).toBe(false);
+  fireEvent(screen.getByRole('switch'), 'valueChange', true);
+  expect(screen.getByRole('switch').props.value).toBe(true);
+});
+
+describe('sign-out', () => {
+  test('"OUI" ends the session and leaves only the sign-in screen', async () => {
+    await showProfil();
+    fireEvent.press(await screen.findByText('Déconnexion'));
+    expect(screen.getByText('Êtes vous sûr de vouloir vous déconnecter ?')).toBeTruthy();
+    fireEvent.press(screen.getByText('OUI'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['/signin?page=profil']));
+    expect(registry.find(AuthController).isLoggedIn()).toBe(false);
+    expect(overlay.isDialogOpen).toBe(false);
+  });
+
+  test('"NON" closes the dialog and keeps the session', async () => {
+    await showProfil();
+    fireEvent.press(await screen.findByText('Déconnexion'));
+    fireEvent.press(screen.getByText('NON'));
+    expect(screen.queryByText('Êtes vous sûr de vouloir vous déconnecter ?')).toBeNull();
+    expect(stackRoutes()).toEqual(['/main']);
+    expect(registry.find(AuthController).isLoggedIn()).toBe(true);
+  });
+});

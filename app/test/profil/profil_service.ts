@@ -1,0 +1,35 @@
+import type { Script } from '../support/http_server';
+
+export const heldUser = {
+  id: 4,
+  nom: 'Ouedraogo',
+  prenom: 'Awa',
+  telephone: '22670000001',
+  email: 'awa@example.bf',
+  displayName: 'Awa Ouedraogo',
+  hasTontineCount: 2,
+  isMemberCount: '5',
+};
+
+/** The profile service of one user; `user` overrides the record it returns. */
+export function profilService(user: Record<string, unknown> = {}): Script {
+  return (request) => {
+    switch (request.path) {
+      case '/api/v1/users/info':
+        return { status: 200, body: { user: { ...heldUser, ...user } } };
+      case '/api/v1/users/update-profile':
+        return { status: 200, body: { message: 'Profil mis à jour avec succès' } };
+      case '/api/v1/users/update-password': {
+        const body = JSON.parse(request.body) as { old_password: string };
+        return body.old_password === 'secret1'
+          ? { status: 200, body: { message: 'Mot de passe modifié avec succès' } }
+          : {
+              status: 422,
+              body: { errors: [{ code: 'old_password', message: "L'ancien mot de passe est incorrect" }] },
+            };
+      }
+      default:
+        return { status: 200, body: { message: 'ok' } };
+    }
+  };
+}
