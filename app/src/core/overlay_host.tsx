@@ -43,11 +43,16 @@ export function OverlayHost() {
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {state.dialogs.map((dialog) => (
         <View key={dialog.id} style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
-          <Pressable
-            accessibilityLabel="Fermer"
-            style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={dialog.dismissible ? dialog.close : undefined}
-          />
+          {dialog.dismissible ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Fermer"
+              style={[StyleSheet.absoluteFill, styles.scrim]}
+              onPress={dialog.close}
+            />
+          ) : (
+            <View style={[StyleSheet.absoluteFill, styles.scrim]} />
+          )}
           <View pointerEvents="box-none" style={styles.dialogContent}>
             {dialog.content}
           </View>

@@ -24,8 +24,8 @@ describe('CustomerLoader', () => {
     const box = screen.getByRole('progressbar');
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 100, height: 100, borderRadius: 10 });
 
-    fireEvent.press(screen.getByLabelText('Fermer'));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // Nothing outside the box can be tapped to close it.
+    expect(screen.queryByLabelText('Fermer')).toBeNull();
 
     await act(async () => overlay.closeDialog());
     expect(screen.queryByRole('progressbar')).toBeNull();
