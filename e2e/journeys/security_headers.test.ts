@@ -70,13 +70,13 @@ test('every screen runs under the policy without a single violation', async () =
   await expectAccessible(page, 'auth');
 
   await page.getByRole('button', { name: 'Connectez-vous' }).click();
-  await page.getByRole('heading', { name: 'Connexion' }).waitFor();
+  await page.getByRole('button', { name: 'Connexion' }).waitFor();
   await shoot(page, 'signin');
   await expectAccessible(page, 'signin');
   await page.goBack();
   await page.getByRole('button', { name: 'Créer un compte' }).click();
   await page.waitForURL(/\/signup/);
-  await page.getByText('Cet écran arrive bientôt.').waitFor();
+  await page.getByRole('button', { name: 'Créer mon compte' }).waitFor();
   await shoot(page, 'signup');
   await expectAccessible(page, 'signup');
 
@@ -94,7 +94,8 @@ test('every screen runs under the policy without a single violation', async () =
   await shoot(page, 'home');
   await expectAccessible(page, 'home');
   await page.getByText('Tontine du quartier').click();
-  await page.getByRole('heading', { name: 'Détails de la tontine' }).waitFor();
+  await page.waitForURL(/\/tontine-details/);
+  await page.waitForLoadState('networkidle');
   await shoot(page, 'tontine_details');
 
   // A picked picture is shown from an object address or a data address.

@@ -2,7 +2,8 @@
  * The policy of the client's pages. Scripts come only from this origin (the
  * export has no inline script); react-native-web writes inline styles;
  * picked pictures are shown from data: and blob: addresses; the API is on
- * this origin; nothing may frame the pages.
+ * this origin (and the page's own object URLs, which hold a picked picture
+ * until it is sent); nothing may frame the pages.
  */
 export const webClientPolicy = [
   "default-src 'self'",
@@ -10,7 +11,7 @@ export const webClientPolicy = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
