@@ -1,0 +1,69 @@
+import { median, spread } from './stats.js';
+
+export interface Row {
+  figure: string;
+  base: string;
+  kuvia: string;
+  ratio: string;
+}
+
+export const notBuilt = 'n/a (screen not built)';
+export const dash = '—';
+
+export function kilobytes(bytes: number): string {
+  return `${(bytes / 1024).toFixed(bytes < 10 * 1024 ? 1 : 0)} KB`;
+}
+
+export function megabytes(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+}
+
+/** Median of the rounds in seconds, with their range when there are several. */
+export function seconds(samples: number[]): string {
+  const { median: middle, min, max } = spread(samples);
+  const shown = (ms: number) => (ms / 1000).toFixed(2);
+  return samples.length > 1 ? `${shown(middle)} s (${shown(min)}–${shown(max)})` : `${shown(middle)} s`;
+}
+
+export function milliseconds(samples: number[]): string {
+  const { median: middle, min, max } = spread(samples);
+  const shown = (ms: number) => ms.toFixed(ms < 10 ? 2 : 0);
+  return samples.length > 1 ? `${shown(middle)} ms (${shown(min)}–${shown(max)})` : `${shown(middle)} ms`;
+}
+
+function perSecond(value: number): string {
+  return value >= 10_000 ? `${(value / 1000).toFixed(1)} k` : String(Math.round(value));
+}
+
+/** Median requests per second, with the range of the rounds. */
+export function throughput(samples: number[]): string {
+  const { median: middle, min, max } = spread(samples);
+  return samples.length > 1 ? `${perSecond(middle)} (${perSecond(min)}–${perSecond(max)})` : perSecond(middle);
+}
+
+/** Median of the per-round ratios Kuvia / base, so that a drift of the machine between rounds cancels. */
+export function ratio(kuvia: number[], base: number[]): string {
+  const pairs = kuvia.slice(0, base.length).map((value, index) => value / base[index]);
+  if (pairs.length === 0) return dash;
+  const { median: middle, min, max } = spread(pairs);
+  const digits = middle < 0.1 ? 3 : 2;
+  return pairs.length > 1 && max - min >= 0.01
+    ? `${middle.toFixed(digits)} (${min.toFixed(digits)}–${max.toFixed(digits)})`
+    : middle.toFixed(digits);
+}
+
+export function plainRatio(kuvia: number, base: number): string {
+  return (kuvia / base).toFixed(2);
+}
+
+export function trafficText(samples: { requests: number; bytes: number }[]): string {
+  const requests = median(samples.map((sample) => sample.requests));
+  const bytes = median(samples.map((sample) => sample.bytes));
+  return `${requests} req, ${kilobytes(bytes)}`;
+}
+
+export function renderTable(rows: Row[]): string {
+  const header: Row = { figure: 'figure', base: 'blank or bare', kuvia: 'Kuvia', ratio: 'ratio' };
+  const line = (row: Row) => `| ${row.figure} | ${row.base} | ${row.kuvia} | ${row.ratio} |`;
+  return [line(header), '|---|---|---|---|', ...rows.map(line)].join('\n');
+}
