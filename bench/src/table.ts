@@ -10,12 +10,13 @@ export interface Row {
 export const notBuilt = 'n/a (screen not built)';
 export const dash = '—';
 
+/** Decimal units: 1 KB is 1 000 bytes, 1 MB 1 000 000. */
 export function kilobytes(bytes: number): string {
-  return `${(bytes / 1024).toFixed(bytes < 10 * 1024 ? 1 : 0)} KB`;
+  return `${(bytes / 1000).toFixed(bytes < 10_000 ? 1 : 0)} KB`;
 }
 
 export function megabytes(bytes: number): string {
-  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  return `${(bytes / 1_000_000).toFixed(2)} MB`;
 }
 
 /** Median of the rounds in seconds, with their range when there are several. */
@@ -31,14 +32,15 @@ export function milliseconds(samples: number[]): string {
   return samples.length > 1 ? `${shown(middle)} ms (${shown(min)}–${shown(max)})` : `${shown(middle)} ms`;
 }
 
-function perSecond(value: number): string {
-  return value >= 10_000 ? `${(value / 1000).toFixed(1)} k` : String(Math.round(value));
-}
-
-/** Median requests per second, with the range of the rounds. */
+/** Median requests per second, with the range of the rounds; thousands as "k" from 10 000 on. */
 export function throughput(samples: number[]): string {
   const { median: middle, min, max } = spread(samples);
-  return samples.length > 1 ? `${perSecond(middle)} (${perSecond(min)}–${perSecond(max)})` : perSecond(middle);
+  const inThousands = middle >= 10_000;
+  const shown = (value: number) => (inThousands ? (value / 1000).toFixed(1) : String(Math.round(value)));
+  const unit = inThousands ? ' k' : '';
+  return samples.length > 1
+    ? `${shown(middle)}${unit} (${shown(min)}–${shown(max)}${unit})`
+    : `${shown(middle)}${unit}`;
 }
 
 /** Median of the per-round ratios Kuvia / base, so that a drift of the machine between rounds cancels. */
