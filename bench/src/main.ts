@@ -2,12 +2,20 @@ import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { launchBrowser } from '../../e2e/support/browser.js';
 
 import { prepareBlankApp } from './blank_app.js';
-import { throttledProfiles, unthrottled } from './browser.js';
+import { throttledProfiles, unthrottled, type Conditions } from './browser.js';
 import { exportApp } from './builds.js';
-import { measureProfile, measureVisits, type ProfileFigures, type VisitFigures } from './client_figures.js';
+import {
+  measureProfile,
+  measureVisits,
+  type ClientTargets,
+  type ProfileFigures,
+  type VisitFigures,
+} from './client_figures.js';
 import { databaseSetting, type DatabaseSetting } from './database.js';
 import { startKuvia } from './kuvia_service.js';
 import { parseOptions, type BenchOptions } from './options.js';
@@ -77,6 +85,29 @@ interface ClientFigures {
   visits: Outcome<VisitFigures>;
 }
 
+function startBlankSite(blankDir: string): Promise<Served> {
+  const site = path.join(serversDir, 'static_site.ts');
+  const env = { SITE_DIR: path.join(blankDir, 'dist') };
+  return startServer(process.execPath, ['--import', 'tsx', site], env, '/', benchDir);
+}
+
+async function measurePages(
+  browser: Browser,
+  options: BenchOptions,
+  profiles: Conditions[],
+  targets: ClientTargets,
+): Promise<ClientFigures> {
+  const measured: Outcome<ProfileFigures>[] = [];
+  for (const conditions of profiles) {
+    measured.push(
+      await attempt(conditions.name, () => measureProfile(browser, conditions, options.rounds, targets, log)),
+    );
+  }
+  log(`browser: ${options.visits} visits of the details screen`);
+  const visits = await attempt('visits', () => measureVisits(browser, targets, options.visits));
+  return { profiles: measured, visits };
+}
+
 async function measureClient(
   options: BenchOptions,
   database: DatabaseSetting,
@@ -89,31 +120,14 @@ async function measureClient(
   }
   const kuvia = await startKuvia(database);
   let blank: Served | null = null;
-  const browser = await launchBrowser();
+  let browser: Browser | null = null;
   try {
     const user = await seedUser(kuvia.url, 3);
-    if (blankDir) {
-      const site = path.join(serversDir, 'static_site.ts');
-      blank = await startServer(
-        process.execPath,
-        ['--import', 'tsx', site],
-        { SITE_DIR: path.join(blankDir, 'dist') },
-        '/',
-        benchDir,
-      );
-    }
-    const targets = { blankUrl: blank?.url ?? null, kuviaUrl: kuvia.url, user };
-    const measured: Outcome<ProfileFigures>[] = [];
-    for (const conditions of profiles) {
-      measured.push(
-        await attempt(conditions.name, () => measureProfile(browser, conditions, options.rounds, targets, log)),
-      );
-    }
-    log(`browser: ${options.visits} visits of the details screen`);
-    const visits = await attempt('visits', () => measureVisits(browser, targets, options.visits));
-    return { profiles: measured, visits };
+    if (blankDir) blank = await startBlankSite(blankDir);
+    browser = await launchBrowser();
+    return await measurePages(browser, options, profiles, { blankUrl: blank?.url ?? null, kuviaUrl: kuvia.url, user });
   } finally {
-    await browser.close();
+    await browser?.close();
     await blank?.stop();
     await kuvia.stop();
   }
