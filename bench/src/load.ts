@@ -1,8 +1,7 @@
-import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
+import { fork, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
-
-const autocannonCli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export interface LoadRun {
   url: string;
@@ -19,49 +18,51 @@ export interface LoadResult {
   failures: number;
 }
 
-interface AutocannonJson {
-  requests: { average: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
+/** What the bench and its load process say to each other. */
+export interface LoadJob {
+  id: number;
+  run: LoadRun;
+}
+export type LoadReply = { id: number } & (LoadResult | { error: string });
+
+export interface LoadGenerator {
+  generate(run: LoadRun): Promise<LoadResult>;
+  stop(): void;
 }
 
-/**
- * Runs autocannon in its own process, so that the load generator never
- * shares a thread with what the bench itself times.
- */
-export function generateLoad(run: LoadRun): Promise<LoadResult> {
-  const args = [
-    autocannonCli,
-    '--json',
-    '-c',
-    String(run.connections),
-    '-d',
-    String(run.seconds),
-    '-m',
-    run.method ?? 'GET',
-  ];
-  for (const [name, value] of Object.entries({ 'accept-encoding': 'gzip, br', ...run.headers })) {
-    args.push('-H', `${name}=${value}`);
-  }
-  if (run.body !== undefined) args.push('-b', run.body);
-  args.push(run.url);
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    let errors = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      if (code !== 0) return reject(new Error(`autocannon failed with status ${code}: ${errors.slice(-2000)}`));
-      const result = JSON.parse(output) as AutocannonJson;
-      resolve({
-        requestsPerSecond: result.requests.average,
-        failures: result.non2xx + result.errors + result.timeouts,
-      });
-    });
+const workerFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'load_worker.ts');
+
+/** autocannon in one process of its own for all the bench's load runs. */
+export function startLoadGenerator(): LoadGenerator {
+  const child: ChildProcess = fork(workerFile, {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
+  const waiting = new Map<number, { resolve(result: LoadResult): void; reject(error: Error): void }>();
+  let lastId = 0;
+  child.on('message', (reply: LoadReply) => {
+    const job = waiting.get(reply.id);
+    waiting.delete(reply.id);
+    if ('error' in reply) job?.reject(new Error(`autocannon: ${reply.error}`));
+    else job?.resolve({ requestsPerSecond: reply.requestsPerSecond, failures: reply.failures });
+  });
+  child.once('exit', (code) => {
+    for (const job of waiting.values()) job.reject(new Error(`the load process stopped with status ${code}`));
+    waiting.clear();
+  });
+  return {
+    generate(run) {
+      lastId += 1;
+      const job: LoadJob = { id: lastId, run };
+      return new Promise((resolve, reject) => {
+        waiting.set(job.id, { resolve, reject });
+        child.send(job);
+      });
+    },
+    stop() {
+      child.kill();
+    },
+  };
 }
 
 /** Times `url` one request after another for `seconds`; returns each reply's time in ms. */

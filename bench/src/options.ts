@@ -4,7 +4,7 @@ export interface BenchOptions {
   dryRun: boolean;
   /** Rounds of each paired measurement (blank or bare, then Kuvia); the median is printed. */
   rounds: number;
-  /** Seconds of each load-generator run. */
+  /** Seconds of each load-generator run (half a second in a dry run). */
   loadSeconds: number;
   /** Connections of the requests-per-second runs. */
   connections: number;

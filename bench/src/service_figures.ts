@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { DatabaseSetting } from './database.js';
 import { startKuvia } from './kuvia_service.js';
-import { generateLoad, sequentialTimes } from './load.js';
+import { sequentialTimes, startLoadGenerator, type LoadGenerator } from './load.js';
 import type { BenchOptions } from './options.js';
 import { benchDir, serversDir } from './paths.js';
 import { startServer, type Served } from './processes.js';
@@ -50,27 +50,29 @@ function startBareRoute(): Promise<Served> {
 
 async function paired(
   options: BenchOptions,
+  load: LoadGenerator,
   bare: Served,
   url: string,
   token: string,
   into: PairedThroughput,
 ): Promise<void> {
   const common = { connections: options.connections, seconds: options.loadSeconds };
-  into.bare.push((await generateLoad({ ...common, url: `${bare.url}/bare` })).requestsPerSecond);
-  const kuvia = await generateLoad({ ...common, url, headers: { authorization: `Bearer ${token}` } });
+  into.bare.push((await load.generate({ ...common, url: `${bare.url}/bare` })).requestsPerSecond);
+  const kuvia = await load.generate({ ...common, url, headers: { authorization: `Bearer ${token}` } });
   into.kuvia.push(kuvia.requestsPerSecond);
   into.failures += kuvia.failures;
 }
 
 async function staticUnderSignIns(
   options: BenchOptions,
+  load: LoadGenerator,
   baseUrl: string,
   user: { telephone: string; password: string },
   into: StaticUnderSignIns,
 ): Promise<void> {
   const seconds = options.loadSeconds;
   into.idleP50Ms.push(median(await sequentialTimes(`${baseUrl}${staticPath}`, Math.min(seconds, 3))));
-  const signIns = generateLoad({
+  const signIns = load.generate({
     url: `${baseUrl}/api/v1/auth/login`,
     method: 'POST',
     connections: options.signIns,
@@ -80,10 +82,10 @@ async function staticUnderSignIns(
   });
   await new Promise((resolve) => setTimeout(resolve, 500));
   const times = await sequentialTimes(`${baseUrl}${staticPath}`, Math.max(seconds - 0.5, 0.5));
-  const load = await signIns;
-  if (load.failures > 0) throw new Error(`${load.failures} sign-ins failed`);
+  const signedIn = await signIns;
+  if (signedIn.failures > 0) throw new Error(`${signedIn.failures} sign-ins failed`);
   into.busyP50Ms.push(median(times));
-  into.signInsPerSecond.push(load.requestsPerSecond);
+  into.signInsPerSecond.push(signedIn.requestsPerSecond);
 }
 
 /**
@@ -96,6 +98,7 @@ export async function measureService(
   log: (line: string) => void,
 ): Promise<ServiceFigures> {
   const bare = await startBareRoute();
+  const load = startLoadGenerator();
   const figures: ServiceFigures = {
     lists: [],
     userInfo: { bare: [], kuvia: [], failures: 0 },
@@ -112,16 +115,17 @@ export async function measureService(
         figures.lists.push(list);
         for (let round = 1; round <= options.rounds; round += 1) {
           log(`service: ${size} tontines, round ${round}/${options.rounds}`);
-          await paired(options, bare, `${kuvia.url}/api/v1/tontines`, user.token, list.throughput);
+          await paired(options, load, bare, `${kuvia.url}/api/v1/tontines`, user.token, list.throughput);
           if (index > 0) continue;
-          await paired(options, bare, `${kuvia.url}/api/v1/users/info`, user.token, figures.userInfo);
-          await staticUnderSignIns(options, kuvia.url, user, figures.staticFile);
+          await paired(options, load, bare, `${kuvia.url}/api/v1/users/info`, user.token, figures.userInfo);
+          await staticUnderSignIns(options, load, kuvia.url, user, figures.staticFile);
         }
       } finally {
         await kuvia.stop();
       }
     }
   } finally {
+    load.stop();
     await bare.stop();
   }
   return figures;
