@@ -57,6 +57,11 @@ count_node_tests "$logs/server.log"
 step "Service build"
 (cd server && npm run build)
 
+step "Bench dry run (tiny settings, no figure judged)"
+(cd bench && npx tsc --noEmit -p tsconfig.json)
+(cd bench && npm run bench -- --dry-run >"$logs/bench.log" 2>&1) || { tail -n 60 "$logs/bench.log"; exit 1; }
+echo "the bench starts and prints its table"
+
 step "Browser journeys"
 e2e_status=0
 (cd e2e && npm test 2>&1) | tee "$logs/e2e.log" || e2e_status=$?

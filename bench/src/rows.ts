@@ -1,0 +1,164 @@
+import type { ProfileFigures, VisitFigures } from './client_figures.js';
+import type { ServiceFigures } from './service_figures.js';
+import {
+  dash,
+  kilobytes,
+  megabytes,
+  milliseconds,
+  notBuilt,
+  plainRatio,
+  ratio,
+  seconds,
+  throughput,
+  trafficText,
+  type Row,
+} from './table.js';
+
+/** A figure that could not be had: skipped (dry run) or failed (the reason is in the log). */
+export type Outcome<T> = T | { missing: string };
+
+export function isMissing<T>(outcome: Outcome<T>): outcome is { missing: string } {
+  return typeof outcome === 'object' && outcome !== null && 'missing' in outcome;
+}
+
+function missingRow(figure: string, why: string): Row {
+  return { figure, base: why, kuvia: why, ratio: dash };
+}
+
+export interface SizeFigures {
+  blank: { entryGzip: number; hermes: number };
+  kuvia: { entryGzip: number; hermes: number };
+}
+
+export function sizeRows(sizes: Outcome<SizeFigures>): Row[] {
+  const entry = 'web entry JavaScript, gzip';
+  const hermes = 'Android Hermes bytecode (`expo export -p android`)';
+  if (isMissing(sizes)) return [missingRow(entry, sizes.missing), missingRow(hermes, sizes.missing)];
+  return [
+    {
+      figure: entry,
+      base: kilobytes(sizes.blank.entryGzip),
+      kuvia: kilobytes(sizes.kuvia.entryGzip),
+      ratio: plainRatio(sizes.kuvia.entryGzip, sizes.blank.entryGzip),
+    },
+    {
+      figure: hermes,
+      base: megabytes(sizes.blank.hermes),
+      kuvia: megabytes(sizes.kuvia.hermes),
+      ratio: plainRatio(sizes.kuvia.hermes, sizes.blank.hermes),
+    },
+  ];
+}
+
+const ms = (samples: { ms: number }[]) => samples.map((sample) => sample.ms);
+
+export function profileRows(profile: Outcome<ProfileFigures>, name: string): Row[] {
+  const figures = [
+    `first text ("Lancement en cours..."), ${name}`,
+    `first text, signed-in start, ${name}`,
+    `home screen's content, signed-in start, ${name}`,
+    `details screen ready (tap on the home screen), ${name}`,
+  ];
+  if (isMissing(profile)) return figures.map((figure) => missingRow(figure, profile.missing));
+  const blank = ms(profile.blank);
+  const blankText = blank.length > 0 ? seconds(blank) : 'n/a (dry run)';
+  const details = profile.details.filter((sample) => sample !== null);
+  const detailsBuilt = details.length > 0 && details.length === profile.details.length;
+  return [
+    { figure: figures[0], base: blankText, kuvia: seconds(ms(profile.start)), ratio: ratio(ms(profile.start), blank) },
+    {
+      figure: figures[1],
+      base: blankText,
+      kuvia: seconds(profile.signedInFirstText),
+      ratio: ratio(profile.signedInFirstText, blank),
+    },
+    { figure: figures[2], base: dash, kuvia: seconds(ms(profile.home)), ratio: dash },
+    { figure: figures[3], base: dash, kuvia: detailsBuilt ? seconds(ms(details)) : notBuilt, ratio: dash },
+  ];
+}
+
+export function trafficRows(profile: Outcome<ProfileFigures>, name: string): Row[] {
+  const figures = [
+    `requests and bytes, start screen (cold, to first text), ${name}`,
+    `requests and bytes, home screen (signed-in cold start, to content), ${name}`,
+    `requests and bytes, details screen (from the tap), ${name}`,
+  ];
+  if (isMissing(profile)) return figures.map((figure) => missingRow(figure, profile.missing));
+  const blank = profile.blank.length > 0 ? trafficText(profile.blank.map((s) => s.traffic)) : 'n/a (dry run)';
+  const details = profile.details.filter((sample) => sample !== null);
+  const detailsBuilt = details.length > 0 && details.length === profile.details.length;
+  return [
+    { figure: figures[0], base: blank, kuvia: trafficText(profile.start.map((s) => s.traffic)), ratio: dash },
+    { figure: figures[1], base: dash, kuvia: trafficText(profile.home.map((s) => s.traffic)), ratio: dash },
+    {
+      figure: figures[2],
+      base: dash,
+      kuvia: detailsBuilt ? trafficText(details.map((s) => s.traffic)) : notBuilt,
+      ratio: dash,
+    },
+  ];
+}
+
+export function visitRows(visits: Outcome<VisitFigures>, count: number): Row[] {
+  const figures = [
+    'JS heap, home screen (blank: its first text)',
+    `JS heap after ${count} visits of the details screen (base: after 1)`,
+    `live controllers after ${count} visits of the details screen (base: after 1)`,
+  ];
+  if (isMissing(visits)) return figures.map((figure) => missingRow(figure, visits.missing));
+  const { blankHeapBytes, startHeapBytes, afterFirst, afterAll } = visits;
+  const heapRow: Row = {
+    figure: figures[0],
+    base: blankHeapBytes === null ? 'n/a (dry run)' : megabytes(blankHeapBytes),
+    kuvia: megabytes(startHeapBytes),
+    ratio: blankHeapBytes === null ? dash : plainRatio(startHeapBytes, blankHeapBytes),
+  };
+  if (!afterFirst || !afterAll) return [heapRow, missingRow(figures[1], notBuilt), missingRow(figures[2], notBuilt)];
+  return [
+    heapRow,
+    {
+      figure: figures[1],
+      base: megabytes(afterFirst.heapBytes),
+      kuvia: megabytes(afterAll.heapBytes),
+      ratio: plainRatio(afterAll.heapBytes, afterFirst.heapBytes),
+    },
+    {
+      figure: figures[2],
+      base: String(afterFirst.controllers),
+      kuvia: String(afterAll.controllers),
+      ratio: dash,
+    },
+  ];
+}
+
+export function serviceRows(service: Outcome<ServiceFigures>, connections: number, signIns: number): Row[] {
+  const listFigure = (size: number) =>
+    `authenticated tontine list, requests/s, ${connections} connections, ${size} tontines`;
+  const infoFigure = '`/api/v1/users/info`, requests/s (base: bare route)';
+  const staticFigure = `static file p50 while ${signIns} sign-ins run (base: idle)`;
+  if (isMissing(service)) {
+    return [listFigure(0), infoFigure, staticFigure].map((figure) => missingRow(figure, service.missing));
+  }
+  const failed = (failures: number) => (failures > 0 ? ` [${failures} failed]` : '');
+  const rows: Row[] = service.lists.map(({ size, throughput: paired }) => ({
+    figure: listFigure(size),
+    base: throughput(paired.bare),
+    kuvia: `${throughput(paired.kuvia)}${failed(paired.failures)}`,
+    ratio: ratio(paired.kuvia, paired.bare),
+  }));
+  const info = service.userInfo;
+  rows.push({
+    figure: infoFigure,
+    base: throughput(info.bare),
+    kuvia: `${throughput(info.kuvia)}${failed(info.failures)}`,
+    ratio: ratio(info.kuvia, info.bare),
+  });
+  const staticFile = service.staticFile;
+  rows.push({
+    figure: staticFigure,
+    base: milliseconds(staticFile.idleP50Ms),
+    kuvia: `${milliseconds(staticFile.busyP50Ms)}, ${throughput(staticFile.signInsPerSecond)} sign-ins/s`,
+    ratio: dash,
+  });
+  return rows;
+}

@@ -1,0 +1,77 @@
+import { randomInt } from 'node:crypto';
+
+export interface SeededUser {
+  telephone: string;
+  password: string;
+  prenom: string;
+  token: string;
+  /** Ids and names of the user's tontines, in creation order. */
+  tontines: { id: number; libelle: string }[];
+}
+
+const day = 86_400_000;
+const calendarDate = (time: number) => new Date(time).toISOString().slice(0, 10);
+
+async function send(url: string, method: string, body: unknown, token?: string): Promise<unknown> {
+  const reply = await fetch(url, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  if (reply.status !== 200 && reply.status !== 201) throw new Error(`${method} ${url}: ${reply.status} ${text}`);
+  return JSON.parse(text) as unknown;
+}
+
+function tontineBody(libelle: string) {
+  const start = Date.now() + day;
+  return {
+    type: 'GROUPE',
+    libelle,
+    description: '',
+    nbre_personne: 3,
+    periodicite: 'HEBDOMADAIRE',
+    // 3 % of the first band of the default settings.
+    montant_tontine: 10000,
+    montant_tontine_frais: 10300,
+    frais: 300,
+    date_debut: calendarDate(start),
+    date_fin: calendarDate(start + 14 * day),
+  };
+}
+
+/**
+ * Signs up a new user and creates `count` tontines through the API, a few
+ * requests at a time, so that any storage engine gets the same data.
+ */
+export async function seedUser(baseUrl: string, count: number): Promise<SeededUser> {
+  const telephone = `2267${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
+  const password = 'bench-secret1';
+  const prenom = 'Awa';
+  const { token } = (await send(`${baseUrl}/api/v1/auth/register`, 'POST', {
+    nom: 'Bench',
+    prenom,
+    telephone,
+    email: '',
+    password,
+  })) as { token: string };
+
+  let next = 0;
+  const create = async () => {
+    while (next < count) {
+      next += 1;
+      await send(`${baseUrl}/api/v1/tontines`, 'POST', tontineBody(`Tontine banc ${next}`), token);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(8, count) }, create));
+
+  const listed = (await send(`${baseUrl}/api/v1/tontines`, 'GET', undefined, token)) as {
+    tontines: { id: number; libelle: string }[];
+  };
+  const tontines = listed.tontines.map(({ id, libelle }) => ({ id, libelle }));
+  return { telephone, password, prenom, token, tontines };
+}
