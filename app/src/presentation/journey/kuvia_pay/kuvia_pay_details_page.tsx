@@ -38,10 +38,12 @@ function rowsOf(pay: KuviaPay) {
 function PayDetails({ controller, pay, id }: { controller: KuviaPayController; pay: KuviaPay; id: number }) {
   const status = payStatus(pay.statut);
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} testID="pay-details">
       <View style={[styles.row, styles.divided]}>
         <Text style={styles.label}>Statut</Text>
-        <Text style={[styles.badge, { backgroundColor: status.color }]}>{status.label}</Text>
+        <Text testID="pay-status" style={[styles.badge, { backgroundColor: status.color }]}>
+          {status.label}
+        </Text>
       </View>
       <DetailRows rows={rowsOf(pay)} />
       {pay.statut === PAY_RUNNING ? (

@@ -24,15 +24,15 @@ export function ProviderChips({
   onSelect: (slug: string) => void;
 }) {
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel="Opérateur" style={styles.row}>
+    <View role="radiogroup" aria-label="Opérateur" style={styles.row}>
       {providers.map((provider) => {
         const selected = provider.slug === slug;
         return (
           <Pressable
             key={provider.slug}
-            accessibilityRole="radio"
-            accessibilityLabel={provider.libelle}
-            accessibilityState={{ checked: selected }}
+            role="radio"
+            aria-label={provider.libelle}
+            aria-checked={selected}
             onPress={() => onSelect(provider.slug)}
             style={[styles.chip, { backgroundColor: selected ? palette.teal : palette.blueGrey }]}
           >
