@@ -44,6 +44,7 @@ export function CotiserSheet({
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Fermer"
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={controller.isPaying ? undefined : onClose}
