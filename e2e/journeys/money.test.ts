@@ -140,6 +140,65 @@ test('a member pays periods in order with Orange Money; a refused code keeps the
   await page.context().close();
 });
 
+test('the creator asks the payout of a paid period to its taker', async () => {
+  const awa = await person('22670000211', 'Awa');
+  const issa = await person('22670000212', 'Issa');
+  const fatou = await person('22670000213', 'Fatou');
+  const id = await runningTontine(awa, [issa, fatou], 'Tontine du marché');
+  const { periodicites } = await api<{ periodicites: { id: number; montantCotisation: number }[] }>(
+    'GET',
+    `/api/v1/tontines/${id}/periodicites`,
+    issa.token,
+  );
+  const [first] = periodicites;
+  await api('POST', '/api/v1/tontines/cotiser', issa.token, {
+    tontine: id,
+    periode: first.id,
+    montant: first.montantCotisation,
+    provider: 'moov money',
+    telephone: '76543210',
+    code_otp: '000000',
+  });
+
+  const page = await signedInPage(awa.token);
+  await page.goto(`${service.url}/retirer?id=${id}`);
+  await page.getByText('Formulaire de retrait').waitFor();
+  await page.getByText('Tontine du marché').waitFor();
+  await page.getByRole('button', { name: 'ENVOYER' }).click();
+  await page.getByText('Veuillez choisir le membre à payer').waitFor();
+  await page.getByText('Veuillez choisir la période à payer').waitFor();
+  await page.getByText('Veuillez renseigner le montant à payer').waitFor();
+  await page.getByText('Veuillez renseigner le nom du réceveur').waitFor();
+  await shoot(page, 'retrait-errors');
+  await expectAccessible(page, 'the payout form');
+
+  await page.getByRole('button', { name: /^Membre à payer/ }).click();
+  await page.getByRole('menuitem', { name: 'Awa Ouedraogo' }).click();
+  await page.getByLabel('Numéro du membre à payer (*)', { exact: true }).fill('70-11223');
+  await page.getByRole('button', { name: /^Période à payer/ }).click();
+  await page.getByRole('menuitem').first().click();
+  await page.getByLabel('Montant à payer (*)', { exact: true }).fill('10000');
+  await page.getByRole('button', { name: /^Moyen de paiement/ }).click();
+  await page.getByRole('menuitem', { name: 'Moov money' }).click();
+  await page.getByLabel('Numéro qui reçoit le paiement (*)', { exact: true }).fill('70112233');
+  await page
+    .getByLabel('Nom figurant sur le compte Orange money/Moov money (*)', { exact: true })
+    .fill('Awa Ouedraogo');
+  await page.getByRole('button', { name: 'ENVOYER' }).click();
+  await page.getByText('Le numéro de téléphone ne doit pas contenir des  tirets').waitFor();
+  await page.getByLabel('Numéro du membre à payer (*)', { exact: true }).fill('70112233');
+  await shoot(page, 'retrait-filled');
+  await page.getByRole('button', { name: 'ENVOYER' }).click();
+  await page.getByText('Votre demande de retrait a été enregistrée').waitFor();
+  const topaid = await api<{ periodicites: { id: number; statut: number }[] }>(
+    'GET',
+    `/api/v1/periodicites/${id}/topaid`,
+    awa.token,
+  );
+  assert.equal(topaid.periodicites.find((periode) => periode.id === first.id)?.statut ?? 1, 1);
+  await page.context().close();
+});
+
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png` });
 }

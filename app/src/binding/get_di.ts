@@ -2,6 +2,7 @@ import { AddPayController } from '@/controller/add_pay_controller';
 import { AuthController } from '@/controller/auth_controller';
 import { CotiserController } from '@/controller/cotiser_controller';
 import { KuviaPayController } from '@/controller/kuvia_pay_controller';
+import { RetraitController } from '@/controller/retrait_controller';
 import { LastTontineController } from '@/controller/last_tontine_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { UserController } from '@/controller/user_controller';
@@ -33,4 +34,5 @@ export async function init(): Promise<void> {
   registry.lazyPut(CotiserController, () => new CotiserController(find(KuviaTontineRepo)));
   registry.lazyPut(KuviaPayController, () => new KuviaPayController(find(KuviaPayRepo)));
   registry.lazyPut(AddPayController, () => new AddPayController(find(KuviaPayRepo)));
+  registry.lazyPut(RetraitController, () => new RetraitController(find(KuviaTontineRepo)));
 }

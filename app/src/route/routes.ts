@@ -62,6 +62,9 @@ const KuviaPayCheckoutPage = lazy(() =>
 const CotiserPage = lazy(() =>
   import('@/presentation/journey/tontine/cotiser/cotiser_page').then((module) => ({ default: module.CotiserPage })),
 );
+const RetirerPage = lazy(() =>
+  import('@/presentation/journey/tontine/cotiser/retirer_page').then((module) => ({ default: module.RetirerPage })),
+);
 const UpdateRequiredPage = lazy(() =>
   import('@/presentation/journey/update_required_page').then((module) => ({ default: module.UpdateRequiredPage })),
 );
@@ -159,6 +162,10 @@ export const RouteHelper = {
     route('/cotiser', (params) => {
       const tontine = tontineOfScreen(params);
       return tontine ? createElement(CotiserPage, { tontine }) : null;
+    }),
+    route('/retirer', (params) => {
+      const tontine = tontineOfScreen(params);
+      return tontine ? createElement(RetirerPage, { tontine }) : null;
     }),
   ] as readonly RouteDefinition[],
 

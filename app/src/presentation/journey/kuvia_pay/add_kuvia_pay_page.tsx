@@ -51,7 +51,10 @@ export function AddKuviaPayPage() {
       <LabeledField
         label={label}
         value={values[key]}
-        onChangeText={(text) => setValues((current) => ({ ...current, [key]: text }))}
+        onChangeText={(text) => {
+          setValues((current) => ({ ...current, [key]: text }));
+          setErrors((current) => ({ ...current, [key]: undefined }));
+        }}
         error={errors[key]}
         digitsOnly={options.digitsOnly}
         placeholder={options.placeholder}

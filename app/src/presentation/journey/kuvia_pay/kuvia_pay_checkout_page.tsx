@@ -108,7 +108,10 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
         <LabeledField
           label="Numéro de téléphone de paiement"
           value={telephone}
-          onChangeText={setTelephone}
+          onChangeText={(text) => {
+            setTelephone(text);
+            setError(undefined);
+          }}
           error={error}
           digitsOnly
           placeholder="ex: 75000000"

@@ -12,6 +12,8 @@ export interface LabeledFieldProps {
   error?: string;
   /** Keeps only the digits typed, with a number keyboard. */
   digitsOnly?: boolean;
+  /** A keyboard for a field that takes what it lets through. */
+  keyboard?: 'phone' | 'number';
   placeholder?: string;
   multiline?: boolean;
   inputRef?: Ref<NativeTextInput>;
@@ -22,6 +24,9 @@ export interface LabeledFieldProps {
   hideLabel?: boolean;
 }
 
+const keyboardTypes = { text: 'default', number: 'number-pad', phone: 'phone-pad' } as const;
+const inputModes = { text: 'text', number: 'numeric', phone: 'tel' } as const;
+
 /** A bold label above an outlined, filled entry box, and the check's message under it. */
 export function LabeledField({
   label,
@@ -29,6 +34,7 @@ export function LabeledField({
   onChangeText,
   error,
   digitsOnly = false,
+  keyboard,
   placeholder,
   multiline = false,
   inputRef,
@@ -46,8 +52,8 @@ export function LabeledField({
         accessibilityLabel={label}
         value={value}
         onChangeText={(text) => onChangeText(digitsOnly ? text.replace(/\D/g, '') : text)}
-        keyboardType={digitsOnly ? 'number-pad' : 'default'}
-        inputMode={digitsOnly ? 'numeric' : 'text'}
+        keyboardType={keyboardTypes[digitsOnly ? 'number' : (keyboard ?? 'text')]}
+        inputMode={inputModes[digitsOnly ? 'number' : (keyboard ?? 'text')]}
         placeholder={placeholder}
         multiline={multiline}
         numberOfLines={multiline ? 3 : 1}

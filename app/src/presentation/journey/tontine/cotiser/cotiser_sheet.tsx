@@ -63,7 +63,7 @@ export function CotiserSheet({
           <LabeledField
             label="Numéro de téléphone de paiement"
             value={form.telephone}
-            onChangeText={(telephone) => onChange({ ...form, telephone })}
+            onChangeText={(telephone) => onChange({ ...form, telephone, telephoneError: undefined })}
             error={form.telephoneError}
             digitsOnly
             onSubmitEditing={() => codeInput.current?.focus()}
@@ -83,7 +83,7 @@ export function CotiserSheet({
               <LabeledField
                 label="Code de validation"
                 value={form.code}
-                onChangeText={(code) => onChange({ ...form, code })}
+                onChangeText={(code) => onChange({ ...form, code, codeError: undefined })}
                 error={form.codeError}
                 digitsOnly
                 inputRef={codeInput}
