@@ -3,8 +3,8 @@ import { act } from '@testing-library/react-native';
 import { overlay } from '@/core/overlay';
 
 /** Lets timers and animations of the screen run inside act (fields' placeholders, message bars). */
-export function settle(ms = 300): Promise<void> {
-  return act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+export async function settle(ms = 300): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
 /** Closes what a test left over the screen. */

@@ -100,11 +100,7 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
           <Text style={styles.totalTitle}>Montant Total</Text>
           <Text style={styles.total}>{fcfa_currency_format().format(total)}</Text>
         </View>
-        <ProviderChips
-          providers={controller.providers}
-          slug={controller.slug}
-          onSelect={(slug) => controller.setProvider(slug)}
-        />
+        <ProviderChips choice={controller} />
         <LabeledField
           label="Numéro de téléphone de paiement"
           value={telephone}

@@ -7,12 +7,11 @@ import { useLoadOnMount } from '@/core/use_load';
 import { PAY_RUNNING, type KuviaPay } from '@/data/models/kuvia_pay';
 import { colors, fonts } from '@/presentation/theme/theme';
 import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
-import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 import { TitleBar } from '@/presentation/widgets/title_bar';
 
-import { confirmReceipt } from './confirm_receipt';
+import { ConfirmReceiptButton } from './confirm_receipt';
 import { DetailRows } from './detail_rows';
-import { largeBoldText, palette } from './palette';
+import { palette } from './palette';
 import { payStatus } from './pay_status';
 
 function orNeant(value: string | number | undefined): string {
@@ -48,15 +47,7 @@ function PayDetails({ controller, pay, id }: { controller: KuviaPayController; p
       <DetailRows rows={rowsOf(pay)} />
       {pay.statut === PAY_RUNNING ? (
         <View style={styles.confirm}>
-          <RoundTextButton
-            text="Confirmer la réception"
-            backgroundColor={colors.primary}
-            textColor="#FFFFFF"
-            width={240}
-            height={46}
-            fontSize={largeBoldText}
-            onPress={() => confirmReceipt(controller, id)}
-          />
+          <ConfirmReceiptButton controller={controller} id={id} />
         </View>
       ) : null}
     </ScrollView>

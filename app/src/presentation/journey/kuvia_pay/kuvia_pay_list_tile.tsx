@@ -6,12 +6,11 @@ import { useController } from '@/core/use_controller';
 import { PAY_RUNNING, type KuviaPay } from '@/data/models/kuvia_pay';
 import { colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
-import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 
 import empty from '../../../../assets/images/empty.jpg';
 
-import { confirmReceipt } from './confirm_receipt';
-import { largeBoldText, palette } from './palette';
+import { ConfirmReceiptButton } from './confirm_receipt';
+import { palette } from './palette';
 import { payStatus } from './pay_status';
 
 /** One parcel payment of the list. */
@@ -48,14 +47,7 @@ export function KuviaPayListTile({ pay, onPress }: { pay: KuviaPay; onPress: () 
       </Text>
       {pay.statut === PAY_RUNNING && pay.id !== undefined ? (
         <View style={styles.confirm}>
-          <RoundTextButton
-            text="Confirmer la réception"
-            backgroundColor={colors.primary}
-            textColor="#FFFFFF"
-            width={240}
-            fontSize={largeBoldText}
-            onPress={() => confirmReceipt(controller, pay.id as number)}
-          />
+          <ConfirmReceiptButton controller={controller} id={pay.id} />
         </View>
       ) : null}
     </Pressable>

@@ -13,16 +13,16 @@ const logos: Record<string, number> = {
   'assets/images/moov_money.png': moovMoney,
 };
 
-/** One choice chip per operator; the chip of `slug` is selected. */
-export function ProviderChips({
-  providers,
-  slug,
-  onSelect,
-}: {
-  providers: readonly MobileMoneyProvider[];
-  slug: string;
-  onSelect: (slug: string) => void;
-}) {
+/** What offers the operators and holds the chosen one. */
+export interface ProviderChoice {
+  readonly providers: readonly MobileMoneyProvider[];
+  readonly slug: string;
+  setProvider(slug: string): void;
+}
+
+/** One choice chip per operator; the chip of the chosen slug is selected. */
+export function ProviderChips({ choice }: { choice: ProviderChoice }) {
+  const { providers, slug } = choice;
   return (
     <View role="radiogroup" aria-label="Opérateur" style={styles.row}>
       {providers.map((provider) => {
@@ -33,7 +33,7 @@ export function ProviderChips({
             role="radio"
             aria-label={provider.libelle}
             aria-checked={selected}
-            onPress={() => onSelect(provider.slug)}
+            onPress={() => choice.setProvider(provider.slug)}
             style={[styles.chip, { backgroundColor: selected ? palette.teal : palette.blueGrey }]}
           >
             <View style={styles.avatar}>

@@ -55,11 +55,7 @@ export function CotiserSheet({
             <Text style={styles.date}>{periodeDate(periodicite.libelle)}</Text>
             <Text style={styles.amount}>{fcfa_currency_format().format(montant)}</Text>
           </View>
-          <ProviderChips
-            providers={controller.providers}
-            slug={controller.slug}
-            onSelect={(slug) => controller.setProvider(slug)}
-          />
+          <ProviderChips choice={controller} />
           <LabeledField
             label="Numéro de téléphone de paiement"
             value={form.telephone}

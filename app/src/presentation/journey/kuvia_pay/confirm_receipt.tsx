@@ -1,7 +1,11 @@
 import { showConfirmDialog } from '@/common/common';
 import type { KuviaPayController } from '@/controller/kuvia_pay_controller';
 import { overlay } from '@/core/overlay';
+import { colors } from '@/presentation/theme/theme';
+import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
+
+import { largeBoldText } from './palette';
 
 /** Asks the buyer to confirm that parcel `id` arrived, then records it; the dialog closes before the answer. */
 export function confirmReceipt(controller: KuviaPayController, id: number): void {
@@ -14,5 +18,20 @@ export function confirmReceipt(controller: KuviaPayController, id: number): void
       });
     },
     'Confirmation',
+  );
+}
+
+/** The orange "Confirmer la réception" button of a payment in progress. */
+export function ConfirmReceiptButton({ controller, id }: { controller: KuviaPayController; id: number }) {
+  return (
+    <RoundTextButton
+      text="Confirmer la réception"
+      backgroundColor={colors.primary}
+      textColor="#FFFFFF"
+      width={240}
+      height={46}
+      fontSize={largeBoldText}
+      onPress={() => confirmReceipt(controller, id)}
+    />
   );
 }
