@@ -178,8 +178,10 @@ test('tapping outside the waiting dialog during a slow payment changes nothing; 
     .getByRole('button', { name: 'ENREGISTRER' })
     .click({ force: true, timeout: 2000 })
     .catch(() => undefined);
+  await page.goBack();
   await page.waitForTimeout(300);
   assert.ok(await page.getByRole('progressbar', { name: 'Chargement' }).isVisible(), 'the dialog stays up');
+  assert.ok(await page.getByText('Validation du paiement').isVisible(), 'Back does not leave the checkout');
   await shoot(page, 'checkout-waiting');
   release();
 

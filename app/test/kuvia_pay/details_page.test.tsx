@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { KuviaPayDetailsPage } from '@/presentation/journey/kuvia_pay/kuvia_pay_details_page';
 import { KuviaPayPage } from '@/presentation/journey/kuvia_pay/kuvia_pay_page';
+import { palette } from '@/presentation/journey/kuvia_pay/palette';
+import { payStatus } from '@/presentation/journey/kuvia_pay/pay_status';
 import { navigation } from '@/route/navigation';
 
 import type { Script, ScriptedServer } from '../support/http_server';
@@ -55,6 +57,16 @@ function service(details: (id: string) => { status: number; body?: unknown }): S
     return { status: 200, body: { kuvia_pays: pays } };
   };
 }
+
+test.each([
+  ['RUNNING', 'En cours', palette.blue],
+  ['RECEIPT', 'Reçu', palette.green],
+  ['NOT RECEIPT', 'Non reçu', palette.red],
+  ['PENDING', 'En attente', palette.orange],
+  [undefined, 'En attente', palette.orange],
+])('a payment in state %s reads "%s"', (statut, label, color) => {
+  expect(payStatus(statut)).toEqual({ label, color });
+});
 
 test('the list labels each state; only a payment in progress can be confirmed', async () => {
   await openList(service(() => ({ status: 404 })));
