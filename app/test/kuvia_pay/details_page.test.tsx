@@ -13,11 +13,12 @@ import { registryAgainst } from '../shell/shell_registry';
 
 import { clearOverlay, settle } from './screen_support';
 
-let server: ScriptedServer;
+let server: ScriptedServer | undefined;
 
 afterEach(async () => {
   await clearOverlay();
-  await server.close();
+  await server?.close();
+  server = undefined;
 });
 
 const pays = [
