@@ -63,7 +63,7 @@ const CotiserPage = lazy(() =>
   import('@/presentation/journey/tontine/cotiser/cotiser_page').then((module) => ({ default: module.CotiserPage })),
 );
 const RetirerPage = lazy(() =>
-  import('@/presentation/journey/tontine/cotiser/retirer_page').then((module) => ({ default: module.RetirerPage })),
+  import('@/presentation/journey/tontine/retirer/retirer_page').then((module) => ({ default: module.RetirerPage })),
 );
 const UpdateRequiredPage = lazy(() =>
   import('@/presentation/journey/update_required_page').then((module) => ({ default: module.UpdateRequiredPage })),

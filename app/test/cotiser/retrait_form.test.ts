@@ -7,7 +7,7 @@ import {
   emptyRetraitForm,
   retraitBody,
   type RetraitChoices,
-} from '@/presentation/journey/tontine/cotiser/retrait_form';
+} from '@/presentation/journey/tontine/retirer/retrait_form';
 
 import { startScriptedServer, type ScriptedServer } from '../support/http_server';
 import { freshLocalStore } from '../support/local_store';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { fcfa_currency_format } from '@/common/common';
 import type { CotiserController } from '@/controller/cotiser_controller';
@@ -14,6 +14,7 @@ import { ProviderChips } from '@/presentation/journey/kuvia_pay/provider_chips';
 import { colors, fonts } from '@/presentation/theme/theme';
 
 import { periodeDate } from './periode_card_widget';
+import { SheetFrame } from './sheet_frame';
 
 export interface CotiserForm {
   telephone: string;
@@ -42,73 +43,47 @@ export function CotiserSheet({
   const montant = periodicite.montantCotisation ?? 0;
   const otpRequest = orangeOtpRequest(montant);
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Fermer"
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={controller.isPaying ? undefined : onClose}
-      />
-      <View accessibilityViewIsModal style={styles.sheet}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.period}>
-            <Text style={styles.date}>{periodeDate(periodicite.libelle)}</Text>
-            <Text style={styles.amount}>{fcfa_currency_format().format(montant)}</Text>
-          </View>
-          <ProviderChips choice={controller} />
-          <LabeledField
-            label="Numéro de téléphone de paiement"
-            value={form.telephone}
-            onChangeText={(telephone) => onChange({ ...form, telephone, telephoneError: undefined })}
-            error={form.telephoneError}
-            digitsOnly
-            onSubmitEditing={() => codeInput.current?.focus()}
-          />
-          {controller.needsOtp ? (
-            <>
-              <View style={styles.codeRow}>
-                <Text style={styles.codeLabel}>Code de validation</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => void directCall(otpRequest)}
-                  style={styles.otpButton}
-                >
-                  <Text style={styles.otpText}>Générer le code otp</Text>
-                </Pressable>
-              </View>
-              <LabeledField
-                label="Code de validation"
-                value={form.code}
-                onChangeText={(code) => onChange({ ...form, code, codeError: undefined })}
-                error={form.codeError}
-                digitsOnly
-                inputRef={codeInput}
-                onSubmitEditing={onValidate}
-                hideLabel
-              />
-              <DialCode code={otpRequest} />
-            </>
-          ) : null}
-          <FormButtons confirmText="VALIDER" busy={controller.isPaying} onConfirm={onValidate} onCancel={onClose} />
-        </ScrollView>
+    <SheetFrame onClose={onClose} locked={controller.isPaying}>
+      <View style={styles.period}>
+        <Text style={styles.date}>{periodeDate(periodicite.libelle)}</Text>
+        <Text style={styles.amount}>{fcfa_currency_format().format(montant)}</Text>
       </View>
-    </View>
+      <ProviderChips choice={controller} />
+      <LabeledField
+        label="Numéro de téléphone de paiement"
+        value={form.telephone}
+        onChangeText={(telephone) => onChange({ ...form, telephone, telephoneError: undefined })}
+        error={form.telephoneError}
+        digitsOnly
+        onSubmitEditing={() => codeInput.current?.focus()}
+      />
+      {controller.needsOtp ? (
+        <>
+          <View style={styles.codeRow}>
+            <Text style={styles.codeLabel}>Code de validation</Text>
+            <Pressable accessibilityRole="button" onPress={() => void directCall(otpRequest)} style={styles.otpButton}>
+              <Text style={styles.otpText}>Générer le code otp</Text>
+            </Pressable>
+          </View>
+          <LabeledField
+            label="Code de validation"
+            value={form.code}
+            onChangeText={(code) => onChange({ ...form, code, codeError: undefined })}
+            error={form.codeError}
+            digitsOnly
+            inputRef={codeInput}
+            onSubmitEditing={onValidate}
+            hideLabel
+          />
+          <DialCode code={otpRequest} />
+        </>
+      ) : null}
+      <FormButtons confirmText="VALIDER" busy={controller.isPaying} onConfirm={onValidate} onCancel={onClose} />
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
-  content: { padding: 16, paddingBottom: 24 },
   period: { backgroundColor: '#F5F5F5', borderRadius: 10, padding: 12 },
   date: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   amount: { fontFamily: fonts.bold, fontSize: 16, color: palette.red, marginTop: 4 },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { RetraitController } from '@/controller/retrait_controller';
 import { overlay } from '@/core/overlay';
@@ -13,11 +13,9 @@ import { usePaymentLock } from '@/presentation/journey/kuvia_pay/use_payment_loc
 import { colors, fonts } from '@/presentation/theme/theme';
 import { showCustomerLoader } from '@/presentation/widgets/customer_loader';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
-import { TitleBar } from '@/presentation/widgets/title_bar';
-import { navigation } from '@/route/navigation';
 
 import { ChoiceField } from './choice_field';
-import { periodeDate } from './periode_card_widget';
+import { periodeDate } from '@/presentation/journey/tontine/cotiser/periode_card_widget';
 import {
   checkRetraitForm,
   emptyRetraitForm,
@@ -35,8 +33,19 @@ function FactRow({ label, value }: { label: string; value: string | undefined })
   );
 }
 
-/** The creator's request to pay a pot out. */
-export function RetirerPage({ tontine: given }: { tontine: Tontine }) {
+/**
+ * The creator's request to pay a pot out; `onSent` runs once the service
+ * accepted it, `onCancel` on "ANNULER".
+ */
+export function RetraitFormView({
+  tontine: given,
+  onSent,
+  onCancel,
+}: {
+  tontine: Tontine;
+  onSent: () => void;
+  onCancel: () => void;
+}) {
   const controller = useController(RetraitController);
   const { retrait } = controller;
   // Opened from its address, the screen holds only the id until the record arrives.
@@ -79,7 +88,7 @@ export function RetirerPage({ tontine: given }: { tontine: Tontine }) {
     if (result.isSuccess) {
       setValues(emptyRetraitForm);
       showCustomSnackBar(result.message, { isError: false });
-      navigation.back();
+      onSent();
     } else {
       showCustomSnackBar(result.message);
     }
@@ -87,71 +96,61 @@ export function RetirerPage({ tontine: given }: { tontine: Tontine }) {
 
   const { periodicitesToPaid } = controller;
   return (
-    <View style={styles.page}>
-      <TitleBar title="Formulaire de retrait" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FactRow label="Code de la tontine : " value={tontine.numero} />
-        <FactRow label="Type de la tontine" value={tontine.type} />
-        <FactRow label="Nom de la tontine" value={tontine.libelle} />
-        <View style={styles.divider} />
-        {groupe ? (
-          <>
+    <>
+      <FactRow label="Code de la tontine : " value={tontine.numero} />
+      <FactRow label="Type de la tontine" value={tontine.type} />
+      <FactRow label="Nom de la tontine" value={tontine.libelle} />
+      <View style={styles.divider} />
+      {groupe ? (
+        <>
+          <ChoiceField
+            label="Membre à payer (*)"
+            hint="Choisissez un membre"
+            choices={(tontine.membres ?? []).map((membre) => ({ value: membre.id, label: membre.displayName ?? '' }))}
+            selected={retrait.selectedMembre}
+            onChoose={(id) => {
+              retrait.setSelectedMembre(id);
+              setErrors((current) => ({ ...current, membre: undefined }));
+            }}
+            error={errors.membre}
+          />
+          {field('numeroMembre', 'Numéro du membre à payer (*)', 'phone')}
+          {periodicitesToPaid ? (
             <ChoiceField
-              label="Membre à payer (*)"
-              hint="Choisissez un membre"
-              choices={(tontine.membres ?? []).map((membre) => ({ value: membre.id, label: membre.displayName ?? '' }))}
-              selected={retrait.selectedMembre}
+              label="Période à payer (*)"
+              hint="Sélectionnez une périodicité"
+              choices={periodicitesToPaid.map((periode) => ({
+                value: periode.id,
+                label: periode.id === 0 ? (periode.libelle ?? '') : periodeDate(periode.libelle),
+              }))}
+              selected={retrait.selectedPeriodToPaid}
               onChoose={(id) => {
-                retrait.setSelectedMembre(id);
-                setErrors((current) => ({ ...current, membre: undefined }));
+                retrait.setSelectedPeriodToPaid(id);
+                setErrors((current) => ({ ...current, periode: undefined }));
               }}
-              error={errors.membre}
+              error={errors.periode}
             />
-            {field('numeroMembre', 'Numéro du membre à payer (*)', 'phone')}
-            {periodicitesToPaid ? (
-              <ChoiceField
-                label="Période à payer (*)"
-                hint="Sélectionnez une périodicité"
-                choices={periodicitesToPaid.map((periode) => ({
-                  value: periode.id,
-                  label: periode.id === 0 ? (periode.libelle ?? '') : periodeDate(periode.libelle),
-                }))}
-                selected={retrait.selectedPeriodToPaid}
-                onChoose={(id) => {
-                  retrait.setSelectedPeriodToPaid(id);
-                  setErrors((current) => ({ ...current, periode: undefined }));
-                }}
-                error={errors.periode}
-              />
-            ) : (
-              <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Chargement des périodes" />
-            )}
-          </>
-        ) : null}
-        {field('montant', 'Montant à payer (*)', 'number')}
-        <ChoiceField
-          label="Moyen de paiement (*)"
-          hint="Sélectionnez un moyen de paiement"
-          choices={retrait.providers.map((provider) => ({ value: provider, label: provider }))}
-          selected={retrait.selectedProvider}
-          onChoose={(provider) => retrait.setSelectedProvider(provider)}
-        />
-        {field('numeroPaiement', 'Numéro qui reçoit le paiement (*)', 'phone')}
-        {field('nomCompte', 'Nom figurant sur le compte Orange money/Moov money (*)')}
-        <FormButtons
-          confirmText="ENVOYER"
-          busy={retrait.isSending}
-          onConfirm={() => void send()}
-          onCancel={navigation.back}
-        />
-      </ScrollView>
-    </View>
+          ) : (
+            <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Chargement des périodes" />
+          )}
+        </>
+      ) : null}
+      {field('montant', 'Montant à payer (*)', 'number')}
+      <ChoiceField
+        label="Moyen de paiement (*)"
+        hint="Sélectionnez un moyen de paiement"
+        choices={retrait.providers.map((provider) => ({ value: provider, label: provider }))}
+        selected={retrait.selectedProvider}
+        onChoose={(provider) => retrait.setSelectedProvider(provider)}
+      />
+      {field('numeroPaiement', 'Numéro qui reçoit le paiement (*)', 'phone')}
+      {field('nomCompte', 'Nom figurant sur le compte Orange money/Moov money (*)')}
+      <FormButtons confirmText="ENVOYER" busy={retrait.isSending} onConfirm={() => void send()} onCancel={onCancel} />
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { padding: 16, paddingBottom: 40 },
   fact: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 6 },
   factText: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, flexShrink: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
