@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -7,14 +6,14 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from '../support/axe.js';
 import { launchBrowser, openPhonePage } from '../support/browser.js';
 import { signInBrowser, startService, type RunningService } from '../support/service.js';
+import { screenshots } from '../support/shots.js';
 
-const shots = '/work/shots/money';
+const shoot = screenshots('money');
 
 let browser: Browser;
 let service: RunningService;
 
 before(async () => {
-  mkdirSync(shots, { recursive: true });
   service = await startService();
   browser = await launchBrowser();
 });
@@ -34,10 +33,6 @@ async function paysOf(token: string): Promise<Pay[]> {
     headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
   });
   return ((await reply.json()) as { kuvia_pays: Pay[] }).kuvia_pays;
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 /** A signed-in buyer on the home screen. */
