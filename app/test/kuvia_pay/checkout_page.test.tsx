@@ -8,7 +8,7 @@ import { registry } from '@/core/registry';
 import { Config } from '@/data/models/config';
 import { checkoutDial, rateText } from '@/presentation/journey/kuvia_pay/checkout_dial';
 import { KuviaPayCheckoutPage } from '@/presentation/journey/kuvia_pay/kuvia_pay_checkout_page';
-import { emptyParcelForm, parcelBody } from '@/presentation/journey/kuvia_pay/parcel_form';
+import { parcelBody } from '@/presentation/journey/kuvia_pay/parcel_form';
 import { navigation } from '@/route/navigation';
 
 import { fakeDirectCall } from '../fakes/platform/direct_call';
@@ -16,6 +16,7 @@ import type { Script, ScriptedServer } from '../support/http_server';
 import { renderStack } from '../support/render_stack';
 import { registryAgainst } from '../shell/shell_registry';
 
+import { pagneWax } from './parcel_fixture';
 import { clearOverlay, settle } from './screen_support';
 
 let server: ScriptedServer | undefined;
@@ -29,20 +30,7 @@ afterEach(async () => {
 
 const settings = { taux_pay: 2, syntaxe_orange: '*144*4*6*' };
 
-const body = parcelBody(
-  {
-    ...emptyParcelForm,
-    nomColis: 'Pagne wax',
-    montant: '10000',
-    quantite: '2',
-    villeOrigine: 'Accra',
-    villeDestination: 'Ouagadougou',
-    nomBoutique: 'Chez Ama',
-    nomVendeur: 'Ama',
-    numeroVendeur: '70112233',
-  },
-  2,
-);
+const body = parcelBody(pagneWax, 2);
 
 function List() {
   return <Text>liste des paiements</Text>;

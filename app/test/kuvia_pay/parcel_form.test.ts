@@ -1,16 +1,8 @@
-import { checkParcelForm, emptyParcelForm, type ParcelFormValues } from '@/presentation/journey/kuvia_pay/parcel_form';
+import { checkParcelForm, emptyParcelForm } from '@/presentation/journey/kuvia_pay/parcel_form';
 
-const filled: ParcelFormValues = {
-  nomColis: 'Pagne wax',
-  montant: '10000',
-  quantite: '1',
-  villeOrigine: 'Accra',
-  villeDestination: 'Ouagadougou',
-  nomBoutique: 'Chez Ama',
-  nomVendeur: 'Ama',
-  numeroVendeur: '70112233',
-  descriptionColis: '',
-};
+import { pagneWax } from './parcel_fixture';
+
+const filled = pagneWax;
 
 test('a filled form passes, its description empty', () => {
   expect(checkParcelForm(filled)).toEqual({});

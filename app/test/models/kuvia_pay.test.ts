@@ -4,7 +4,9 @@ import { PaymentBody } from '@/data/models/body/payment_body';
 import { DecodingError } from '@/data/models/decoding';
 import { KuviaPay, kuviaPayFromJson } from '@/data/models/kuvia_pay';
 import { kuviaPayFrais, kuviaPayTotal } from '@/data/models/kuvia_pay_fee';
-import { parcelBody, emptyParcelForm } from '@/presentation/journey/kuvia_pay/parcel_form';
+import { parcelBody } from '@/presentation/journey/kuvia_pay/parcel_form';
+
+import { pagneWax } from '../kuvia_pay/parcel_fixture';
 
 describe('KuviaPay as the service sends it', () => {
   it('reads amounts from numbers, fraction-written numbers and texts, and a quantity from its text', () => {
@@ -49,17 +51,7 @@ describe('the fee rule', () => {
 });
 
 describe('the creation body as the service receives it', () => {
-  const form = {
-    ...emptyParcelForm,
-    nomColis: '  Pagne wax ',
-    montant: '10000',
-    quantite: '2',
-    villeOrigine: 'Accra',
-    villeDestination: 'Ouagadougou',
-    nomBoutique: 'Chez Ama',
-    nomVendeur: 'Ama',
-    numeroVendeur: '70112233',
-  };
+  const form = { ...pagneWax, nomColis: '  Pagne wax ' };
 
   it('writes every key in order, the fee under "frais" and "total", the payment nested', () => {
     const body = parcelBody(form, 2).withPayment(new PaymentBody(10200, 'orange money', '76543210'));
