@@ -16,6 +16,7 @@ const platformLibraries = [
   'expo-application',
   'react-native-immediate-phone-call',
   'expo-linking',
+  'expo-crypto',
 ];
 
 module.exports = defineConfig([

@@ -1,4 +1,8 @@
+import { AddPayController } from '@/controller/add_pay_controller';
 import { AuthController } from '@/controller/auth_controller';
+import { CotiserController } from '@/controller/cotiser_controller';
+import { KuviaPayController } from '@/controller/kuvia_pay_controller';
+import { RetraitController } from '@/controller/retrait_controller';
 import { LastTontineController } from '@/controller/last_tontine_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { UserController } from '@/controller/user_controller';
@@ -6,6 +10,7 @@ import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
 import { LocalStore } from '@/data/core/local_store';
 import { AuthRepo } from '@/data/repositories/auth_repo';
+import { KuviaPayRepo } from '@/data/repositories/kuvia_pay_repo';
 import { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 import { SplashRepo } from '@/data/repositories/splash_repo';
 import { UserRepo } from '@/data/repositories/user_repo';
@@ -25,4 +30,9 @@ export async function init(): Promise<void> {
   registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
   registry.lazyPut(UserController, () => new UserController(find(UserRepo)));
   registry.lazyPut(LastTontineController, () => new LastTontineController(find(KuviaTontineRepo)));
+  registry.lazyPut(KuviaPayRepo, () => new KuviaPayRepo(find(ApiClient)));
+  registry.lazyPut(CotiserController, () => new CotiserController(find(KuviaTontineRepo)));
+  registry.lazyPut(KuviaPayController, () => new KuviaPayController(find(KuviaPayRepo)));
+  registry.lazyPut(AddPayController, () => new AddPayController(find(KuviaPayRepo)));
+  registry.lazyPut(RetraitController, () => new RetraitController(find(KuviaTontineRepo)));
 }

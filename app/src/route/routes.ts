@@ -3,6 +3,7 @@ import { createElement, isValidElement, lazy, type ReactElement } from 'react';
 import { htmlTypeFromPage } from '@/common/html_type';
 import { SplashController } from '@/controller/splash_controller';
 import { registry } from '@/core/registry';
+import { KuviaPayBody } from '@/data/models/body/kuvia_pay_body';
 import { Tontine } from '@/data/models/tontine';
 import { isAndroid, isIOS } from '@/platform/platform_info';
 import { MainPage } from '@/presentation/journey/main_page';
@@ -49,6 +50,28 @@ const EditPasswordPage = lazy(() =>
 const HtmlViewerPage = lazy(() =>
   import('@/presentation/journey/html/html_viewer_page').then((module) => ({ default: module.HtmlViewerPage })),
 );
+const KuviaPayPage = lazy(() =>
+  import('@/presentation/journey/kuvia_pay/kuvia_pay_page').then((module) => ({ default: module.KuviaPayPage })),
+);
+const KuviaPayDetailsPage = lazy(() =>
+  import('@/presentation/journey/kuvia_pay/kuvia_pay_details_page').then((module) => ({
+    default: module.KuviaPayDetailsPage,
+  })),
+);
+const AddKuviaPayPage = lazy(() =>
+  import('@/presentation/journey/kuvia_pay/add_kuvia_pay_page').then((module) => ({ default: module.AddKuviaPayPage })),
+);
+const KuviaPayCheckoutPage = lazy(() =>
+  import('@/presentation/journey/kuvia_pay/kuvia_pay_checkout_page').then((module) => ({
+    default: module.KuviaPayCheckoutPage,
+  })),
+);
+const CotiserPage = lazy(() =>
+  import('@/presentation/journey/tontine/cotiser/cotiser_page').then((module) => ({ default: module.CotiserPage })),
+);
+const RetirerPage = lazy(() =>
+  import('@/presentation/journey/tontine/retirer/retirer_page').then((module) => ({ default: module.RetirerPage })),
+);
 const UpdateRequiredPage = lazy(() =>
   import('@/presentation/journey/update_required_page').then((module) => ({ default: module.UpdateRequiredPage })),
 );
@@ -88,6 +111,17 @@ function tontineDetailsScreen(params: ScreenParams): ReactElement {
     title: 'Détails de la tontine',
     detail: tontine ? `Tontine n° ${tontine.id}` : 'Tontine introuvable',
   });
+}
+
+/** The checkout of the parcel handed over, or the form again when none was (an address typed directly). */
+function checkoutScreen(params: ScreenParams): ReactElement {
+  const body = params.argument;
+  return body instanceof KuviaPayBody ? createElement(KuviaPayCheckoutPage, { body }) : createElement(AddKuviaPayPage);
+}
+
+/** The tontine handed over, or one holding only the id of "id". */
+function tontineOfScreen(params: ScreenParams): Tontine | undefined {
+  return params.argument instanceof Tontine ? params.argument : tontineOfIdParam(params);
 }
 
 function route(
@@ -141,6 +175,30 @@ export const RouteHelper = {
     route('/edit-password', () => createElement(EditPasswordPage), withSession),
     route('/join-tontine', () => createElement(ComingSoonPage, { title: 'Rejoindre une tontine' }), withSession),
     route('/user-requests', () => createElement(ComingSoonPage, { title: "Mes demandes d'adhésion" }), withSession),
+    route('/kuvia-pay', () => createElement(KuviaPayPage), withSession),
+    route(
+      '/kuvia-pay-details',
+      (params) => createElement(KuviaPayDetailsPage, { id: Number(queryParam(params, 'id') ?? Number.NaN) }),
+      withSession,
+    ),
+    route('/kuvia-pay-new', () => createElement(AddKuviaPayPage), withSession),
+    route('/kuvia-pay-checkout', (params) => checkoutScreen(params), withSession),
+    route(
+      '/cotiser',
+      (params) => {
+        const tontine = tontineOfScreen(params);
+        return tontine ? createElement(CotiserPage, { tontine }) : null;
+      },
+      withSession,
+    ),
+    route(
+      '/retirer',
+      (params) => {
+        const tontine = tontineOfScreen(params);
+        return tontine ? createElement(RetirerPage, { tontine }) : null;
+      },
+      withSession,
+    ),
   ] as readonly RouteDefinition[],
 
   getVerificationRoute,

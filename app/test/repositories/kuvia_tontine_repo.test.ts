@@ -68,8 +68,14 @@ const rows: Case[] = [
     'GET',
     '/api/v1/tontines/4/cotisations?period=9',
   ],
-  ['cotiserTontine', (r) => r.cotiserTontine(cotiserBody), 'POST', '/api/v1/tontines/cotiser', cotiserBodyText],
-  ['sendCreditRequest', (r) => r.sendCreditRequest(retraitBody), 'POST', '/api/v1/tontines/retirer', retraitBodyText],
+  ['cotiserTontine', (r) => r.cotiserTontine(cotiserBody, 'k-1'), 'POST', '/api/v1/tontines/cotiser', cotiserBodyText],
+  [
+    'sendCreditRequest',
+    (r) => r.sendCreditRequest(retraitBody, 'k-2'),
+    'POST',
+    '/api/v1/tontines/retirer',
+    retraitBodyText,
+  ],
   ['getTontineRequetes', (r) => r.getTontineRequetes(4), 'GET', '/api/v1/tontines/4/requetes'],
   ['sendRequest', (r) => r.sendRequest(4), 'POST', '/api/v1/tontines/4/send-request', '{"type":"join_to_tontine"}'],
   [
@@ -108,6 +114,18 @@ describe('KuviaTontineRepo requests', () => {
   ])('percent-encodes %s in the query', async (_, numero, path) => {
     await repo.searchTontine(numero);
     expect(server.requests[0].path).toBe(path);
+  });
+
+  it('sends a payment with its submission key, and the next request without one', async () => {
+    await repo.cotiserTontine(cotiserBody, 'cle-de-soumission');
+    await repo.sendCreditRequest(retraitBody, 'autre-cle');
+    await repo.getTontines();
+    expect(server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'cle-de-soumission',
+      'autre-cle',
+      undefined,
+    ]);
+    expect(server.requests[0].headers.authorization).toBe('Bearer jeton');
   });
 
   it('returns the reply value untouched, whatever its status', async () => {

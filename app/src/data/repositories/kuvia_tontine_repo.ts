@@ -5,6 +5,8 @@ import type { MembreBodyList } from '@/data/models/body/membre_body_list';
 import type { RetraitBody } from '@/data/models/body/retrait_body';
 import type { TontineBody } from '@/data/models/body/tontine_body';
 
+import { postWithIdempotencyKey } from './idempotent_post';
+
 const tontines = '/api/v1/tontines';
 const periodicites = '/api/v1/periodicites';
 
@@ -87,12 +89,12 @@ export class KuviaTontineRepo {
     return this.apiClient.getData(`${tontines}/${id}/cotisations?period=${query(period)}`);
   }
 
-  cotiserTontine(body: CotiserBody): Promise<ApiResponse> {
-    return this.apiClient.postData(`${tontines}/cotiser`, body.toJson());
+  cotiserTontine(body: CotiserBody, idempotencyKey: string): Promise<ApiResponse> {
+    return postWithIdempotencyKey(this.apiClient, `${tontines}/cotiser`, body.toJson(), idempotencyKey);
   }
 
-  sendCreditRequest(body: RetraitBody): Promise<ApiResponse> {
-    return this.apiClient.postData(`${tontines}/retirer`, body.toJson());
+  sendCreditRequest(body: RetraitBody, idempotencyKey: string): Promise<ApiResponse> {
+    return postWithIdempotencyKey(this.apiClient, `${tontines}/retirer`, body.toJson(), idempotencyKey);
   }
 
   getTontineRequetes(id: number): Promise<ApiResponse> {

@@ -108,7 +108,7 @@ export function HomePage() {
             isMemberCount={userInfo.isMemberCount}
             kuviaPayCount={userInfo.kuviaPayCount}
             onOpenTontines={announceComingScreen}
-            onOpenKuviaPay={announceComingScreen}
+            onOpenKuviaPay={() => navigation.open('/kuvia-pay')}
           />
         ) : (
           <View style={styles.noCategorie} />

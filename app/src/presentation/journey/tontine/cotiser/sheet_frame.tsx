@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+/**
+ * A bottom sheet over the screen: a tap on the dimmed backdrop closes it,
+ * unless `locked` (a payment is under way).
+ */
+export function SheetFrame({
+  children,
+  onClose,
+  locked,
+}: {
+  children: ReactNode;
+  onClose: () => void;
+  locked: boolean;
+}) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fermer"
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={locked ? undefined : onClose}
+      />
+      <View accessibilityViewIsModal style={styles.sheet}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '90%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  content: { padding: 16, paddingBottom: 24 },
+});

@@ -1,0 +1,24 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Tontine } from '@/data/models/tontine';
+import { TitleBar } from '@/presentation/widgets/title_bar';
+import { navigation } from '@/route/navigation';
+
+import { RetraitFormView } from './retrait_form_view';
+
+/** The payout form as a screen of its own. */
+export function RetirerPage({ tontine }: { tontine: Tontine }) {
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Formulaire de retrait" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <RetraitFormView tontine={tontine} onSent={navigation.back} onCancel={navigation.back} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16, paddingBottom: 40 },
+});

@@ -1,0 +1,87 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { Membre } from '@/data/models/membre';
+import { Tontine } from '@/data/models/tontine';
+import { RetirerSheet } from '@/presentation/journey/tontine/retirer/retirer_sheet';
+
+import { clearOverlay, settle } from '../kuvia_pay/screen_support';
+import type { ScriptedServer } from '../support/http_server';
+import { renderStack } from '../support/render_stack';
+import { registryAgainst } from '../shell/shell_registry';
+
+let server: ScriptedServer;
+
+afterEach(async () => {
+  await clearOverlay();
+  await server.close();
+});
+
+const tontine = new Tontine({
+  id: 4,
+  numero: 'KV7A3B9Q',
+  type: 'GROUPE',
+  libelle: 'Tontine du marché',
+  membres: [new Membre({ id: 7, displayName: 'Awa', ordre: 1 }), new Membre({ id: 8, displayName: 'Issa', ordre: 2 })],
+});
+
+function DetailsStub() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+        <Text>Retirer</Text>
+      </Pressable>
+      {open ? <RetirerSheet tontine={tontine} onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+const periodicites = [
+  { id: 12, libelle: '2026-03-01', statut: 0 },
+  { id: 13, libelle: '2026-03-08', statut: 1 },
+];
+
+async function openSheet() {
+  fireEvent.press(screen.getByText('Retirer'));
+  await screen.findByText('Formulaire de retrait');
+  await settle(100);
+}
+
+test('the choices stay while the details screen is open; a sent payout closes the sheet with its message', async () => {
+  server = await registryAgainst(
+    (request) =>
+      request.method === 'POST'
+        ? { status: 201, body: { message: 'Votre demande de retrait a été enregistrée' } }
+        : { status: 200, body: { periodicites } },
+    { token: 'tok-1' },
+  );
+  renderStack({ '/tontine-details': DetailsStub });
+  await openSheet();
+  fireEvent.press(screen.getByLabelText('Membre à payer (*) Choisissez un membre'));
+  fireEvent.press(await screen.findByText('Issa'));
+  fireEvent.press(screen.getByLabelText('Période à payer (*) Sélectionnez une périodicité'));
+  expect(screen.queryByText('8 mars 2026')).toBeNull();
+  fireEvent.press(await screen.findByText('1 mars 2026'));
+  fireEvent.press(screen.getByLabelText('ANNULER'));
+  expect(screen.queryByText('Formulaire de retrait')).toBeNull();
+
+  await openSheet();
+  expect(screen.getByLabelText('Membre à payer (*) Issa')).toBeTruthy();
+  expect(screen.getByLabelText('Période à payer (*) 1 mars 2026')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Numéro du membre à payer (*)'), '70112233');
+  fireEvent.changeText(screen.getByLabelText('Montant à payer (*)'), '20000');
+  fireEvent.changeText(screen.getByLabelText('Numéro qui reçoit le paiement (*)'), '76543210');
+  fireEvent.changeText(screen.getByLabelText('Nom figurant sur le compte Orange money/Moov money (*)'), 'Issa');
+  fireEvent.press(screen.getByLabelText('ENVOYER'));
+  expect(await screen.findByText('Votre demande de retrait a été enregistrée')).toBeTruthy();
+  await settle();
+  expect(screen.queryByLabelText('ENVOYER')).toBeNull();
+  const sent = server.requests.find((request) => request.method === 'POST');
+  expect(sent?.body).toBe(
+    '{"tontine":4,"membre":8,"periode":12,"montant":20000,"numero_membre":"70112233",' +
+      '"moyen_paiement":"Orange money","numero_paiement":"76543210","nom_compte_mobile":"Issa"}',
+  );
+  expect(sent?.headers['idempotency-key']).toBeDefined();
+});

@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from '../support/axe.js';
+import { launchBrowser, openPhonePage } from '../support/browser.js';
+import { signInBrowser, startService, type RunningService } from '../support/service.js';
+import { screenshots } from '../support/shots.js';
+
+const shoot = screenshots('money');
+
+let browser: Browser;
+let service: RunningService;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+async function api<T>(method: string, path: string, token: string, body?: object): Promise<T> {
+  const reply = await fetch(`${service.url}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${token}` },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (reply.status >= 300) throw new Error(`${method} ${path} answered ${reply.status}: ${await reply.text()}`);
+  return (await reply.json()) as T;
+}
+
+interface Person {
+  id: number;
+  token: string;
+}
+
+async function person(telephone: string, prenom: string): Promise<Person> {
+  const token = await service.register({ telephone, prenom });
+  const { user } = await api<{ user: { id: number } }>('GET', '/api/v1/users/info', token);
+  return { id: user.id, token };
+}
+
+/** A running weekly group of three at 10 300 a period (10 000 and its fee), created by `creator`. */
+async function runningTontine(creator: Person, others: Person[], libelle: string): Promise<number> {
+  await service.createTontine(creator.token, libelle);
+  const { tontines } = await api<{ tontines: { id: number; libelle: string }[] }>(
+    'GET',
+    '/api/v1/tontines?limit=50&offset=1',
+    creator.token,
+  );
+  const id = tontines.find((tontine) => tontine.libelle === libelle)!.id;
+  const membres = [creator, ...others].map((member, index) => ({ id: member.id, ordre: index + 1 }));
+  await api('POST', `/api/v1/tontines/${id}/membres`, creator.token, { membres });
+  await api('POST', `/api/v1/tontines/${id}/status`, creator.token, { statut: 'RUNNING' });
+  return id;
+}
+
+async function signedInPage(token: string): Promise<Page> {
+  const page = await openPhonePage(browser);
+  await page.goto(service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+  await signInBrowser(page, token);
+  return page;
+}
+
+function periodCard(page: Page, index: number) {
+  return page.getByRole('button', { name: /, (NON )?PAYE$/ }).nth(index);
+}
+
+test('a member pays periods in order with Orange Money; a refused code keeps the form', async () => {
+  const awa = await person('22670000201', 'Awa');
+  const issa = await person('22670000202', 'Issa');
+  const fatou = await person('22670000203', 'Fatou');
+  const id = await runningTontine(awa, [issa, fatou], 'Tontine du quartier');
+
+  const page = await signedInPage(issa.token);
+  await page.goto(`${service.url}/cotiser?id=${id}`);
+  await page.getByText('Payer ma Cotissation').waitFor();
+  await page.getByText('Vueillez sélectionnez une période pour payer').waitFor();
+  await periodCard(page, 2).waitFor();
+  await shoot(page, 'cotiser-list');
+  await expectAccessible(page, 'the contribution list');
+
+  // Two ahead of the first unpaid period.
+  await periodCard(page, 2).click();
+  await page.getByText('Vous devez vous acquitez de la cotosation du mois précédent.').waitFor();
+
+  await periodCard(page, 0).click();
+  await page.getByText('Générer le code otp').waitFor();
+  assert.equal(await page.getByTestId('dial-code').textContent(), '*144*4*6*10300#');
+  await page.getByRole('button', { name: 'VALIDER' }).click();
+  await page.getByText('Veuillez renseigner votre nuémro de téléphone').waitFor();
+  await page.getByText('Veuillez renseigner le numéro de validation').waitFor();
+  await page.getByLabel('Numéro de téléphone de paiement', { exact: true }).fill('7654321');
+  await page.getByRole('button', { name: 'VALIDER' }).click();
+  await page.getByText('Le numéro de téléphone doit contenir 8 chiffres').waitFor();
+  await page.getByLabel('Numéro de téléphone de paiement', { exact: true }).fill('76543210');
+  await page.getByLabel('Code de validation', { exact: true }).fill('123456');
+  await shoot(page, 'cotiser-sheet-orange');
+  await expectAccessible(page, 'the payment sheet');
+  await page.getByRole('button', { name: 'VALIDER' }).click();
+  await page.getByText('Votre cotisation a été payée avec succès').waitFor();
+  await page.getByRole('button', { name: /, PAYE$/ }).waitFor();
+  assert.match((await periodCard(page, 0).getAttribute('aria-label')) ?? '', /, PAYE$/);
+  await shoot(page, 'cotiser-paid');
+
+  // The next period, refused by the operator: the reason shows and the sheet keeps what was typed.
+  await periodCard(page, 1).click();
+  await page.getByLabel('Numéro de téléphone de paiement', { exact: true }).fill('76543210');
+  await page.getByLabel('Code de validation', { exact: true }).fill('111111');
+  await page.getByRole('button', { name: 'VALIDER' }).click();
+  await page.getByText('Code de validation incorrect').waitFor();
+  assert.equal(await page.getByLabel('Numéro de téléphone de paiement', { exact: true }).inputValue(), '76543210');
+  assert.equal(await page.getByLabel('Code de validation', { exact: true }).inputValue(), '111111');
+
+  await page.getByRole('radio', { name: 'Moov Money' }).click();
+  assert.equal(await page.getByLabel('Code de validation', { exact: true }).count(), 0);
+  await shoot(page, 'cotiser-sheet-moov');
+  await page.getByRole('button', { name: 'VALIDER' }).click();
+  await page.getByText('Votre cotisation a été payée avec succès').waitFor();
+  await page
+    .getByRole('button', { name: /, PAYE$/ })
+    .nth(1)
+    .waitFor();
+
+  const { periodicites } = await api<{ periodicites: { isPaid: number }[] }>(
+    'GET',
+    `/api/v1/tontines/${id}/periodicites`,
+    issa.token,
+  );
+  assert.deepEqual(
+    periodicites.map((periode) => periode.isPaid),
+    [1, 1, 0],
+  );
+  await page.context().close();
+});
+
+test('the creator asks the payout of a paid period to its taker', async () => {
+  const awa = await person('22670000211', 'Awa');
+  const issa = await person('22670000212', 'Issa');
+  const fatou = await person('22670000213', 'Fatou');
+  const id = await runningTontine(awa, [issa, fatou], 'Tontine du marché');
+  const { periodicites } = await api<{ periodicites: { id: number; montantCotisation: number }[] }>(
+    'GET',
+    `/api/v1/tontines/${id}/periodicites`,
+    issa.token,
+  );
+  const [first] = periodicites;
+  await api('POST', '/api/v1/tontines/cotiser', issa.token, {
+    tontine: id,
+    periode: first.id,
+    montant: first.montantCotisation,
+    provider: 'moov money',
+    telephone: '76543210',
+    code_otp: '000000',
+  });
+
+  const page = await signedInPage(awa.token);
+  await page.goto(`${service.url}/retirer?id=${id}`);
+  await page.getByText('Formulaire de retrait').waitFor();
+  await page.getByText('Tontine du marché').waitFor();
+  await page.getByRole('button', { name: 'ENVOYER' }).click();
+  await page.getByText('Veuillez choisir le membre à payer').waitFor();
+  await page.getByText('Veuillez choisir la période à payer').waitFor();
+  await page.getByText('Veuillez renseigner le montant à payer').waitFor();
+  await page.getByText('Veuillez renseigner le nom du réceveur').waitFor();
+  await shoot(page, 'retrait-errors');
+  await expectAccessible(page, 'the payout form');
+
+  await page.getByRole('button', { name: /^Membre à payer/ }).click();
+  await page.getByRole('menuitem', { name: 'Awa Ouedraogo' }).click();
+  await page.getByLabel('Numéro du membre à payer (*)', { exact: true }).fill('70-11223');
+  await page.getByRole('button', { name: /^Période à payer/ }).click();
+  await page.getByRole('menuitem').first().click();
+  await page.getByLabel('Montant à payer (*)', { exact: true }).fill('10000');
+  await page.getByRole('button', { name: /^Moyen de paiement/ }).click();
+  await page.getByRole('menuitem', { name: 'Moov money' }).click();
+  await page.getByLabel('Numéro qui reçoit le paiement (*)', { exact: true }).fill('70112233');
+  await page
+    .getByLabel('Nom figurant sur le compte Orange money/Moov money (*)', { exact: true })
+    .fill('Awa Ouedraogo');
+  await page.getByRole('button', { name: 'ENVOYER' }).click();
+  await page.getByText('Le numéro de téléphone ne doit pas contenir des  tirets').waitFor();
+  await page.getByLabel('Numéro du membre à payer (*)', { exact: true }).fill('70112233');
+  await shoot(page, 'retrait-filled');
+  await page.getByRole('button', { name: 'ENVOYER' }).click();
+  await page.getByText('Votre demande de retrait a été enregistrée').waitFor();
+  const topaid = await api<{ periodicites: { id: number; statut: number }[] }>(
+    'GET',
+    `/api/v1/periodicites/${id}/topaid`,
+    awa.token,
+  );
+  assert.equal(topaid.periodicites.find((periode) => periode.id === first.id)?.statut ?? 1, 1);
+  await page.context().close();
+});
