@@ -1,6 +1,8 @@
 import { AuthController } from '@/controller/auth_controller';
+import { ContactController } from '@/controller/contact_controller';
 import { LastTontineController } from '@/controller/last_tontine_controller';
 import { SplashController } from '@/controller/splash_controller';
+import { TontineDetailsController } from '@/controller/tontine_details_controller';
 import { UserController } from '@/controller/user_controller';
 import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
@@ -25,4 +27,6 @@ export async function init(): Promise<void> {
   registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
   registry.lazyPut(UserController, () => new UserController(find(UserRepo)));
   registry.lazyPut(LastTontineController, () => new LastTontineController(find(KuviaTontineRepo)));
+  registry.lazyPut(TontineDetailsController, () => new TontineDetailsController(find(KuviaTontineRepo)));
+  registry.lazyPut(ContactController, () => new ContactController(find(UserRepo), find(KuviaTontineRepo)));
 }
