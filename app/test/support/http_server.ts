@@ -16,6 +16,8 @@ export interface ScriptedReply {
   headers?: Record<string, string>;
   /** Never answer (for time-outs). */
   hang?: boolean;
+  /** Answer only after this many milliseconds (to make replies arrive out of order). */
+  delayMs?: number;
 }
 
 export type Script = (request: RecordedRequest) => ScriptedReply;
@@ -43,13 +45,17 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
       requests.push(recorded);
       const reply = script(recorded);
       if (reply.hang) return;
-      const isText = typeof reply.body === 'string';
-      const payload = reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);
-      res.writeHead(reply.status, {
-        'content-type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
-        ...reply.headers,
-      });
-      res.end(payload);
+      const send = () => {
+        const isText = typeof reply.body === 'string';
+        const payload = reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);
+        res.writeHead(reply.status, {
+          'content-type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+          ...reply.headers,
+        });
+        res.end(payload);
+      };
+      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      else send();
     });
   });
   server.on('connection', (socket) => {

@@ -78,11 +78,19 @@ export function ContactListTile({
         </View>
         <Text style={styles.telephone}>{membre.telephone ?? ''}</Text>
       </View>
-      {moves?.onMoveUp ? (
-        <IconButton icon="arrow-up-bold" color="#424242" label={`Monter ${name}`} onPress={moves.onMoveUp} />
+      {moves ? (
+        moves.onMoveUp ? (
+          <IconButton icon="arrow-up-bold" color="#424242" label={`Monter ${name}`} onPress={moves.onMoveUp} />
+        ) : (
+          <View style={styles.iconButton} />
+        )
       ) : null}
-      {moves?.onMoveDown ? (
-        <IconButton icon="arrow-down-bold" color="#424242" label={`Descendre ${name}`} onPress={moves.onMoveDown} />
+      {moves ? (
+        moves.onMoveDown ? (
+          <IconButton icon="arrow-down-bold" color="#424242" label={`Descendre ${name}`} onPress={moves.onMoveDown} />
+        ) : (
+          <View style={styles.iconButton} />
+        )
       ) : null}
       {isContact ? (
         <IconButton icon="account-plus" color={addGreen} label={`Ajouter ${name}`} onPress={onTap} />

@@ -17,6 +17,6 @@ export function PaidBadge({ paid }: { paid: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-end' },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   text: { fontSize: 11, fontFamily: fonts.bold },
 });
