@@ -8,7 +8,8 @@ const closeDragDistance = 60;
 /**
  * A white sheet over the bottom of the screen, drawn inside the screen so
  * that it reads the screen's controllers and the shared dialogs stay above
- * it. A tap outside, a pull down on its drag bar or the back key closes it.
+ * it. A tap outside, a pull down on its drag bar, a press of the drag bar
+ * (its accessible "Fermer" button) or the back key closes it.
  */
 export function BottomSheetPanel({
   label,
@@ -24,7 +25,7 @@ export function BottomSheetPanel({
   const insets = useSafeAreaInsets();
   const [drag] = useState(() =>
     PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 5,
       onPanResponderRelease: (_, gesture) => {
         if (gesture.dy > closeDragDistance) onClose();
       },
@@ -41,16 +42,22 @@ export function BottomSheetPanel({
 
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Fermer" style={styles.scrim} onPress={onClose} />
+      <Pressable accessible={false} importantForAccessibility="no" style={styles.scrim} onPress={onClose} />
       <View
         role="dialog"
         aria-label={label}
         aria-modal
         style={[styles.sheet, { height: height + insets.bottom, paddingBottom: insets.bottom }]}
       >
-        <View {...drag.panHandlers} style={styles.dragZone} testID="sheet-drag-bar">
+        <Pressable
+          {...drag.panHandlers}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={onClose}
+          style={styles.dragZone}
+        >
           <View style={styles.dragBar} />
-        </View>
+        </Pressable>
         {children}
       </View>
     </View>

@@ -92,14 +92,14 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
       return;
     }
     if (!isCreator) {
-      showCustomSnackBar("Vous n'avez pas le droit d'ajouter un membre");
+      showCustomSnackBar("Vous n'avez pas le droit d'ajouter un membre", { isError: true });
       return;
     }
     const count = realMembreCount(controller.membres ?? []);
     if (tontine.hasPayment !== 1 && count < (tontine.nbrePersonne ?? 0)) {
       navigation.open(detailsRoutes.membres(id), tontine);
     } else {
-      showCustomSnackBar('Vous ne pouvez plus ajouter de membre');
+      showCustomSnackBar('Vous ne pouvez plus ajouter de membre', { isError: true });
     }
   };
 
