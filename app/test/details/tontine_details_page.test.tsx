@@ -20,6 +20,14 @@ jest.mock('@/presentation/widgets/show_custom_snack_bar', () => ({ showCustomSna
 
 let server: ScriptedServer;
 
+/** Waits inside act until `done` holds, so that every update on the way is applied. */
+async function actUntil(done: () => boolean): Promise<void> {
+  await act(async () => {
+    const deadline = Date.now() + 4000;
+    while (!done() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
 function expectBar(message: string, isError: boolean): Promise<void> {
   return waitFor(() => expect(showCustomSnackBar).toHaveBeenCalledWith(message, { isError }));
 }
@@ -47,9 +55,21 @@ function Details() {
 const asUser = (id: number): Route =>
   on('GET', '/api/v1/users/info', () => ({ status: 200, body: { user: { id, nom: 'X', prenom: 'Y' } } }));
 
-async function openDetails(routes: Route[] = [], tontine: object = pendingTontine) {
+/** Renders the details screen; unless told otherwise, waits until its whole first load has answered. */
+async function openDetails(routes: Route[] = [], tontine: object = pendingTontine, { settle = true } = {}) {
   server = await registryAgainst(detailsService(routes, tontine), { token: 'tok-1' });
   renderStack({ '/tontine-details': Details });
+  if (settle) await loadsAnswered();
+}
+
+/** Waits until the screen's whole load has answered. */
+async function loadsAnswered(): Promise<void> {
+  await actUntil(
+    () =>
+      registry.findExisting(TontineDetailsController)?.isCotisationsLoaded === true &&
+      registry.findExisting(UserController)?.userInfo !== undefined,
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 function sent(method: string, path: string): number {
@@ -58,9 +78,11 @@ function sent(method: string, path: string): number {
 
 describe('display states', () => {
   test('a progress indicator until the details arrive, then the details with their notice', async () => {
-    await openDetails([
-      on('GET', '/api/v1/tontines/7', () => ({ status: 200, body: { tontine: pendingTontine }, delayMs: 80 })),
-    ]);
+    await openDetails(
+      [on('GET', '/api/v1/tontines/7', () => ({ status: 200, body: { tontine: pendingTontine }, delayMs: 80 }))],
+      pendingTontine,
+      { settle: false },
+    );
     expect(screen.getByTestId('details-loading')).toBeTruthy();
     expect(await screen.findByText('Tontine du marché')).toBeTruthy();
     expect(screen.getByText('N° TN-0007')).toBeTruthy();
@@ -68,20 +90,26 @@ describe('display states', () => {
     expect(await screen.findByText('Lancer la tontine')).toBeTruthy();
     expect(screen.getByText('60 Jours')).toBeTruthy();
     expect(screen.getByText('Début: 1 janv. 2026')).toBeTruthy();
-    expect(await screen.findByText("Aucune cotisation n'a été faite")).toBeTruthy();
+    await loadsAnswered();
+    expect(screen.getByText("Aucune cotisation n'a été faite")).toBeTruthy();
   });
 
   test('a failed first load shows the failure; its retry loads again', async () => {
     let status = 500;
-    await openDetails([
-      on('GET', '/api/v1/tontines/7', () =>
-        status === 200 ? { status, body: { tontine: pendingTontine } } : { status, body: {} },
-      ),
-    ]);
+    await openDetails(
+      [
+        on('GET', '/api/v1/tontines/7', () =>
+          status === 200 ? { status, body: { tontine: pendingTontine } } : { status, body: {} },
+        ),
+      ],
+      pendingTontine,
+      { settle: false },
+    );
     expect(await screen.findByText("Une erreur s'est produite")).toBeTruthy();
     status = 200;
     fireEvent.press(screen.getByText('Réessayez'));
-    expect(await screen.findByText('Tontine du marché')).toBeTruthy();
+    await loadsAnswered();
+    expect(screen.getByText('Tontine du marché')).toBeTruthy();
   });
 
   test('a failed pull-to-refresh keeps the tontine on screen and offers a retry', async () => {
@@ -124,8 +152,10 @@ describe('the creator', () => {
     expect(screen.getByText('Êtes vous sûr de vouloir démarrer cette tontine?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     expect(screen.getByTestId('launch-busy')).toBeTruthy();
-    expect(await screen.findByText('EN COURS')).toBeTruthy();
-    await expectBar('La tontine a démarré', false);
+    const details = registry.findExisting(TontineDetailsController)!;
+    await actUntil(() => sent('GET', '/api/v1/tontines/7/cotisations?period=0') === 2 && details.isCotisationsLoaded);
+    expect(screen.getByText('EN COURS')).toBeTruthy();
+    expect(showCustomSnackBar).toHaveBeenCalledWith('La tontine a démarré', { isError: false });
     expect(sent('POST', '/api/v1/tontines/7/status')).toBe(1);
   });
 
@@ -214,7 +244,6 @@ describe('join requests', () => {
         return { status: 200, body: { message: 'Demande acceptée' } };
       }),
     ]);
-    await screen.findByText("Aucune cotisation n'a été faite");
     fireEvent.press(await screen.findByLabelText("Demandes d'adhésion"));
     expect(screen.getByText('Salif Traore')).toBeTruthy();
     expect(screen.getByText('Fanta Zongo')).toBeTruthy();
@@ -222,9 +251,13 @@ describe('join requests', () => {
     fireEvent.press(screen.getByText('Accepter'));
     expect(screen.getByText('Etes vous sûr de vouloir accepter cet utilisateur?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
-    await expectBar('Demande acceptée', false);
-    await waitFor(() => expect(screen.queryByText('Accepter')).toBeNull());
-    expect(sent('GET', '/api/v1/tontines/7/membres')).toBe(2);
+    const details = registry.findExisting(TontineDetailsController)!;
+    const before = details.membres;
+    await actUntil(
+      () => details.membres !== before && details.requetes?.every((requete) => requete.statut === 'ACCEPT') === true,
+    );
+    expect(showCustomSnackBar).toHaveBeenCalledWith('Demande acceptée', { isError: false });
+    expect(screen.queryByText('Accepter')).toBeNull();
   });
 });
 
