@@ -47,12 +47,6 @@ const TontineDetailsPage = lazy(() =>
     default: module.TontineDetailsPage,
   })),
 );
-const ContactPage = lazy(() =>
-  import('@/presentation/journey/contact/contact_page').then((module) => ({ default: module.ContactPage })),
-);
-const CotiserPage = lazy(() =>
-  import('@/presentation/journey/tontine/cotiser/cotiser_page').then((module) => ({ default: module.CotiserPage })),
-);
 const UpdateRequiredPage = lazy(() =>
   import('@/presentation/journey/update_required_page').then((module) => ({ default: module.UpdateRequiredPage })),
 );
@@ -88,20 +82,15 @@ function tontineNotFound(): ReactElement {
   return createElement(ComingSoonPage, { title: 'Détails de la tontine', detail: 'Tontine introuvable' });
 }
 
+/**
+ * A ready screen handed over is shown as is; a tontine handed over, or the
+ * "id" of the address alone (a reload on the web), opens its details.
+ */
 function tontineDetailsScreen(params: ScreenParams): ReactElement {
   const ready = params.argument;
   if (isValidElement(ready)) return ready;
   const tontine = ready instanceof Tontine ? ready : tontineOfIdParam(params);
   return tontine ? createElement(TontineDetailsPage, { tontine }) : tontineNotFound();
-}
-
-/**
- * A screen opened from a tontine's details with its record. Opened by its
- * address alone (a reload on the web), it shows the details of that id.
- */
-function fromTontineDetails(build: (tontine: Tontine) => ReactElement) {
-  return (params: ScreenParams): ReactElement =>
-    params.argument instanceof Tontine ? build(params.argument) : tontineDetailsScreen({ id: params.id });
 }
 
 function route(name: string, build: RouteDefinition['build']): RouteDefinition {
@@ -129,22 +118,6 @@ export const RouteHelper = {
     ),
     route('/update-profile', () => createElement(ComingSoonPage, { title: 'Modifier mon profil' })),
     route('/tontine-details', (params) => gated(tontineDetailsScreen(params))),
-    route(
-      '/tontine-membres',
-      fromTontineDetails((tontine) => createElement(ContactPage, { tontine })),
-    ),
-    route(
-      '/tontine-cotiser',
-      fromTontineDetails((tontine) => createElement(CotiserPage, { tontine })),
-    ),
-    route(
-      '/tontine-edit',
-      fromTontineDetails(() => createElement(ComingSoonPage, { title: 'Modifier la tontine' })),
-    ),
-    route(
-      '/tontine-stats',
-      fromTontineDetails(() => createElement(ComingSoonPage, { title: 'Statistiques' })),
-    ),
     route('/tontine-create-confirm', (params) =>
       gated(
         createElement(ComingSoonPage, {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
 import { TontineDetailsController } from '@/controller/tontine_details_controller';
@@ -178,7 +179,9 @@ describe('the creator', () => {
     await openDetails([], { ...pendingTontine, nbrePersonne: 4 });
     await screen.findByText(/vous en avez 3/);
     fireEvent.press(screen.getByLabelText('Ajouter un membre'));
-    expect(open).toHaveBeenCalledWith('/tontine-membres?id=7', expect.objectContaining({ id: 7, numero: 'TN-0007' }));
+    const [routeText, screenOver] = open.mock.calls[0] as [string, ReactElement<{ tontine: Tontine }>];
+    expect(routeText).toBe('/tontine-details?id=7');
+    expect(screenOver.props.tontine).toMatchObject({ id: 7, numero: 'TN-0007' });
   });
 });
 

@@ -27,17 +27,10 @@ import { MembreSheet } from './membre_sheet';
 import { PeriodFilter } from './period_filter';
 import { ReloadFailedBanner } from './reload_failed_banner';
 import { RequeteSheet } from './requete_sheet';
+import { openOverDetails, screensOverDetails } from './screens_over_details';
 
 type OpenSheet =
   { kind: 'membre'; membre: Membre } | { kind: 'requetes' } | { kind: 'retirer'; tontine: Tontine } | null;
-
-/** Route texts of the screens opened from the details; each carries the tontine's id. */
-export const detailsRoutes = {
-  membres: (id: number) => `/tontine-membres?id=${id}`,
-  cotiser: (id: number) => `/tontine-cotiser?id=${id}`,
-  edit: (id: number) => `/tontine-edit?id=${id}`,
-  stats: (id: number) => `/tontine-stats?id=${id}`,
-};
 
 /** One tontine: its header and members, its amounts and dates, its contributions, and what its state allows. */
 export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
@@ -97,7 +90,7 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
     }
     const count = realMembreCount(controller.membres ?? []);
     if (tontine.hasPayment !== 1 && count < (tontine.nbrePersonne ?? 0)) {
-      navigation.open(detailsRoutes.membres(id), tontine);
+      openOverDetails(id, screensOverDetails.membres(tontine));
     } else {
       showCustomSnackBar('Vous ne pouvez plus ajouter de membre', { isError: true });
     }
@@ -122,7 +115,7 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
           actions={{
             onBack: navigation.back,
             onRequetes: () => setSheet({ kind: 'requetes' }),
-            onEdit: () => navigation.open(detailsRoutes.edit(id), tontine),
+            onEdit: () => openOverDetails(id, screensOverDetails.edit(tontine)),
             onDelete: () => _confirmTontineDelete(controller, id),
             onMembre,
           }}
@@ -140,7 +133,7 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
               })}
               isLaunching={controller.isUpdatingStatus}
               onLaunch={() => _confirmTontineRun(controller, id)}
-              onCotiser={() => navigation.open(detailsRoutes.cotiser(id), tontine)}
+              onCotiser={() => openOverDetails(id, screensOverDetails.cotiser(tontine))}
               onRetirer={() => setSheet({ kind: 'retirer', tontine })}
             />
           ) : null}
@@ -148,7 +141,7 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
           <PeriodFilter controller={controller} />
           <CotisationsSection
             controller={controller}
-            onStatistiques={() => navigation.open(detailsRoutes.stats(id), tontine)}
+            onStatistiques={() => openOverDetails(id, screensOverDetails.statistiques(tontine))}
           />
         </View>
       </ScrollView>
