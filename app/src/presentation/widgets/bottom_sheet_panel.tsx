@@ -47,7 +47,7 @@ export function BottomSheetPanel({
         role="dialog"
         aria-label={label}
         aria-modal
-        style={[styles.sheet, { height: height + insets.bottom, paddingBottom: insets.bottom }]}
+        style={[styles.sheet, { height: height + insets.bottom, paddingBottom: insets.bottom + 16 }]}
       >
         <Pressable
           {...drag.panHandlers}
