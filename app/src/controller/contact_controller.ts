@@ -2,13 +2,18 @@ import { Controller } from '@/core/controller';
 import { registry } from '@/core/registry';
 import { ApiChecker } from '@/data/core/api_checker';
 import type { MembreBodyList } from '@/data/models/body/membre_body_list';
-import { decodeSuccessReply } from '@/data/models/decode_reply';
 import { membresFromJson, type Membre } from '@/data/models/membre';
 import { ResponseModel } from '@/data/models/response_model';
 import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 import type { UserRepo } from '@/data/repositories/user_repo';
 
-import { byOrdre, changeResult, refreshTontineLists, TontineDetailsController } from './tontine_details_controller';
+import {
+  byOrdre,
+  changeResult,
+  guardedLoad,
+  refreshTontineLists,
+  TontineDetailsController,
+} from './tontine_details_controller';
 
 /**
  * The message that refuses a typed phone number, or null when it can be
@@ -44,10 +49,12 @@ export class ContactController extends Controller {
   async getMembres(tontineId: number): Promise<void> {
     this.membresLoadFailed = false;
     this.notify();
-    const isCurrent = this.membresGuard.begin();
-    const response = await this.tontineRepo.getTontineMembres(tontineId);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => membresFromJson(body.membres));
+    const decoded = await guardedLoad(
+      this.membresGuard,
+      () => this.tontineRepo.getTontineMembres(tontineId),
+      (body) => membresFromJson(body.membres),
+    );
+    if (!decoded) return;
     if (decoded.ok) {
       this.memberList = byOrdre(decoded.value);
       this.isMembresLoaded = true;
@@ -61,10 +68,12 @@ export class ContactController extends Controller {
   async searchContact(number: string): Promise<void> {
     this.isLoading = true;
     this.notify();
-    const isCurrent = this.searchGuard.begin();
-    const response = await this.userRepo.searchUser(number);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => membresFromJson(body.users));
+    const decoded = await guardedLoad(
+      this.searchGuard,
+      () => this.userRepo.searchUser(number),
+      (body) => membresFromJson(body.users),
+    );
+    if (!decoded) return;
     this.isLoading = false;
     if (decoded.ok) this.contactList = decoded.value;
     this.notify();

@@ -1,9 +1,10 @@
 import { Controller } from '@/core/controller';
 import { registry } from '@/core/registry';
+import type { RequestGuard } from '@/core/request_guard';
 import { isJsonObject, type ApiResponse } from '@/data/core/api_response';
 import type { RetraitBody } from '@/data/models/body/retrait_body';
 import { cotisationsFromJson, type Cotisation } from '@/data/models/cotisation';
-import { decodeReply, decodeSuccessReply } from '@/data/models/decode_reply';
+import { decodeReply, decodeSuccessReply, type DecodedReply } from '@/data/models/decode_reply';
 import { Membre, membresFromJson } from '@/data/models/membre';
 import { Periodicite, periodicitesFromJson } from '@/data/models/periodicite';
 import { requetesFromJson, type RequeteTontine } from '@/data/models/requete_tontine';
@@ -54,6 +55,20 @@ export function changeResult(response: ApiResponse, accepted: readonly number[])
   return accepted.includes(response.statusCode ?? -1)
     ? new ResponseModel(true, messageOf(response))
     : new ResponseModel(false, response.statusText);
+}
+
+/**
+ * Sends a load and decodes its 200 reply; undefined when a newer load of the
+ * same kind was sent meanwhile or the controller is gone.
+ */
+export async function guardedLoad<T>(
+  guard: RequestGuard,
+  request: () => Promise<ApiResponse>,
+  decode: (body: Record<string, unknown>) => T,
+): Promise<DecodedReply<T> | undefined> {
+  const isCurrent = guard.begin();
+  const response = await request();
+  return isCurrent() ? decodeSuccessReply(response, decode) : undefined;
 }
 
 const OK = [200];
@@ -113,10 +128,12 @@ export class TontineDetailsController extends Controller {
     this.isReloading = true;
     this.hasError = false;
     this.notify();
-    const isCurrent = this.detailsGuard.begin();
-    const response = await this.repo.getTontineDetails(id);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => Tontine.fromJson(body.tontine));
+    const decoded = await guardedLoad(
+      this.detailsGuard,
+      () => this.repo.getTontineDetails(id),
+      (body) => Tontine.fromJson(body.tontine),
+    );
+    if (!decoded) return;
     if (decoded.ok) {
       const tontine = decoded.value;
       if (tontine.membres) tontine.membres = byOrdre(tontine.membres);
@@ -133,30 +150,36 @@ export class TontineDetailsController extends Controller {
 
   async getTontineMembres(id: number, reload: boolean): Promise<void> {
     if (this.membres && !reload) return;
-    const isCurrent = this.membresGuard.begin();
-    const response = await this.repo.getTontineMembres(id);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => membresFromJson(body.membres));
+    const decoded = await guardedLoad(
+      this.membresGuard,
+      () => this.repo.getTontineMembres(id),
+      (body) => membresFromJson(body.membres),
+    );
+    if (!decoded) return;
     if (decoded.ok) this.membres = [addMembreEntry(), ...byOrdre(decoded.value)];
     this.notify();
   }
 
   async getTontineRequetes(id: number, reload: boolean): Promise<void> {
     if (this.requetes && !reload) return;
-    const isCurrent = this.requetesGuard.begin();
-    const response = await this.repo.getTontineRequetes(id);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => requetesFromJson(body.requetes));
+    const decoded = await guardedLoad(
+      this.requetesGuard,
+      () => this.repo.getTontineRequetes(id),
+      (body) => requetesFromJson(body.requetes),
+    );
+    if (!decoded) return;
     if (decoded.ok) this.requetes = decoded.value;
     this.notify();
   }
 
   async getTontinePeriodicites(id: number, reload: boolean): Promise<void> {
     if (this.periodicites && !reload) return;
-    const isCurrent = this.periodicitesGuard.begin();
-    const response = await this.repo.getTontinePeriodicites(id);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => periodicitesFromJson(body.periodicites));
+    const decoded = await guardedLoad(
+      this.periodicitesGuard,
+      () => this.repo.getTontinePeriodicites(id),
+      (body) => periodicitesFromJson(body.periodicites),
+    );
+    if (!decoded) return;
     this.isPeriodicitesLoaded = true;
     if (decoded.ok) {
       const toutes = allPeriodsEntry();
@@ -170,10 +193,12 @@ export class TontineDetailsController extends Controller {
   async getTontineCotisations(id: number): Promise<void> {
     this.isCotisationsLoaded = false;
     this.notify();
-    const isCurrent = this.cotisationsGuard.begin();
-    const response = await this.repo.getTontineCotisations(id, this.selectedPeriod?.id ?? ENTRY_ID);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => cotisationsFromJson(body.cotisations));
+    const decoded = await guardedLoad(
+      this.cotisationsGuard,
+      () => this.repo.getTontineCotisations(id, this.selectedPeriod?.id ?? ENTRY_ID),
+      (body) => cotisationsFromJson(body.cotisations),
+    );
+    if (!decoded) return;
     if (decoded.ok) {
       this.cotisations = decoded.value;
       this.isCotisationsLoaded = true;
@@ -182,10 +207,12 @@ export class TontineDetailsController extends Controller {
   }
 
   async getTontinePeriodicitesToPaid(id: number): Promise<void> {
-    const isCurrent = this.toPaidGuard.begin();
-    const response = await this.repo.getTontinePeriodicitesToPaid(id);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => periodicitesFromJson(body.periodicites));
+    const decoded = await guardedLoad(
+      this.toPaidGuard,
+      () => this.repo.getTontinePeriodicitesToPaid(id),
+      (body) => periodicitesFromJson(body.periodicites),
+    );
+    if (!decoded) return;
     if (decoded.ok) this.periodicitesToPaid = decoded.value.filter((periode) => periode.statut === 0);
     this.notify();
   }
@@ -193,10 +220,12 @@ export class TontineDetailsController extends Controller {
   async getUserTontineEtats(tontineId: number, membreId: number): Promise<void> {
     this.isEtatsLoaded = false;
     this.notify();
-    const isCurrent = this.etatsGuard.begin();
-    const response = await this.repo.getUserTontineEtats(tontineId, membreId);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => userTontineEtatFromJson(body.tontine_etats));
+    const decoded = await guardedLoad(
+      this.etatsGuard,
+      () => this.repo.getUserTontineEtats(tontineId, membreId),
+      (body) => userTontineEtatFromJson(body.tontine_etats),
+    );
+    if (!decoded) return;
     if (decoded.ok) {
       this.isEtatsLoaded = true;
       this.userTontineEtats = decoded.value;
@@ -206,10 +235,12 @@ export class TontineDetailsController extends Controller {
 
   async getTontineStats(id: number): Promise<void> {
     this.isStatsLoading = true;
-    const isCurrent = this.statsGuard.begin();
-    const response = await this.repo.getTontineStats(id);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => statsFromJson(body.stats));
+    const decoded = await guardedLoad(
+      this.statsGuard,
+      () => this.repo.getTontineStats(id),
+      (body) => statsFromJson(body.stats),
+    );
+    if (!decoded) return;
     if (decoded.ok) {
       this.stats = decoded.value;
       this.isStatsLoading = false;

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Membre } from '@/data/models/membre';
 import { colors, fonts } from '@/presentation/theme/theme';
-import { AppIcon, type AppIconName } from '@/presentation/widgets/app_icon';
+import { AppIcon } from '@/presentation/widgets/app_icon';
+import { IconButton } from '@/presentation/widgets/icon_button';
 import { StorageAvatar } from '@/presentation/widgets/storage_avatar';
 
 const addGreen = '#2E7D32';
@@ -14,24 +15,6 @@ export interface RowMoves {
   isActive: boolean;
   onMoveUp?: () => void;
   onMoveDown?: () => void;
-}
-
-function IconButton({
-  icon,
-  color,
-  label,
-  onPress,
-}: {
-  icon: AppIconName;
-  color: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconButton}>
-      <AppIcon name={icon} color={color} />
-    </Pressable>
-  );
 }
 
 /** A search result (with its add button) or a member at its place in the take order (with its remove button). */
@@ -80,22 +63,34 @@ export function ContactListTile({
       </View>
       {moves ? (
         moves.onMoveUp ? (
-          <IconButton icon="arrow-up-bold" color="#424242" label={`Monter ${name}`} onPress={moves.onMoveUp} />
+          <IconButton
+            size={40}
+            icon="arrow-up-bold"
+            color="#424242"
+            label={`Monter ${name}`}
+            onPress={moves.onMoveUp}
+          />
         ) : (
-          <View style={styles.iconButton} />
+          <View style={styles.slot} />
         )
       ) : null}
       {moves ? (
         moves.onMoveDown ? (
-          <IconButton icon="arrow-down-bold" color="#424242" label={`Descendre ${name}`} onPress={moves.onMoveDown} />
+          <IconButton
+            size={40}
+            icon="arrow-down-bold"
+            color="#424242"
+            label={`Descendre ${name}`}
+            onPress={moves.onMoveDown}
+          />
         ) : (
-          <View style={styles.iconButton} />
+          <View style={styles.slot} />
         )
       ) : null}
       {isContact ? (
-        <IconButton icon="account-plus" color={addGreen} label={`Ajouter ${name}`} onPress={onTap} />
+        <IconButton size={40} icon="account-plus" color={addGreen} label={`Ajouter ${name}`} onPress={onTap} />
       ) : (
-        <IconButton icon="account-remove" color={removeRed} label={`Retirer ${name}`} onPress={onTap} />
+        <IconButton size={40} icon="account-remove" color={removeRed} label={`Retirer ${name}`} onPress={onTap} />
       )}
     </Pressable>
   );
@@ -135,5 +130,5 @@ const styles = StyleSheet.create({
   positionText: { color: '#FFFFFF', fontSize: 12, fontFamily: fonts.bold },
   name: { flexShrink: 1, fontSize: 15, fontFamily: fonts.bold, color: '#000000' },
   telephone: { fontSize: 13, fontFamily: fonts.regular, color: '#616161' },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  slot: { width: 40, height: 40 },
 });

@@ -17,6 +17,7 @@ import { ReloadFailedBanner } from '@/presentation/journey/tontine/details/reloa
 import { colors, fonts } from '@/presentation/theme/theme';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 import { AppIcon } from '@/presentation/widgets/app_icon';
+import { IconButton } from '@/presentation/widgets/icon_button';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { navigation } from '@/route/navigation';
 
@@ -37,17 +38,16 @@ function TopBar({ controller, tontine }: { controller: ContactController; tontin
   const [menuOpen, setMenuOpen] = useState(false);
   return (
     <View style={[styles.topBar, { paddingTop: insets.top }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retour"
-        style={styles.iconButton}
+      <IconButton
+        icon="arrow-left"
+        label="Retour"
+        color="#000000"
+        size={48}
         onPress={() => {
           controller.removeAllMemberList();
           navigation.back();
         }}
-      >
-        <AppIcon name="arrow-left" color="#000000" />
-      </Pressable>
+      />
       <View style={styles.titles}>
         <Text accessibilityRole="header" style={styles.title}>
           Membres de la tontine
@@ -58,14 +58,13 @@ function TopBar({ controller, tontine }: { controller: ContactController; tontin
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchor={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Plus d'options"
-            style={styles.iconButton}
+          <IconButton
+            icon="dots-vertical"
+            label="Plus d'options"
+            color="#000000"
+            size={48}
             onPress={() => setMenuOpen(true)}
-          >
-            <AppIcon name="dots-vertical" color="#000000" />
-          </Pressable>
+          />
         }
       >
         <Menu.Item
@@ -229,7 +228,6 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, marginHorizontal: 8 },
   title: { fontSize: 18, fontFamily: fonts.bold, color: '#000000' },
   subtitle: { fontSize: 13, fontFamily: fonts.regular, color: '#616161' },

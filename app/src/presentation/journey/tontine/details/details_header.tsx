@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TontineDetailsController } from '@/controller/tontine_details_controller';
@@ -7,7 +7,7 @@ import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
 import { STATUT_FINISHED, STATUT_PENDING, STATUT_RUNNING, tontineStatutLabel } from '@/data/models/tontine_vocabulary';
 import { colors, fonts } from '@/presentation/theme/theme';
-import { AppIcon, type AppIconName } from '@/presentation/widgets/app_icon';
+import { IconButton } from '@/presentation/widgets/icon_button';
 
 import { MembreStrip } from './membre_strip';
 
@@ -22,24 +22,6 @@ export interface HeaderActions {
   onEdit: () => void;
   onDelete: () => void;
   onMembre: (membre: Membre) => void;
-}
-
-function HeaderIcon({
-  name,
-  label,
-  color,
-  onPress,
-}: {
-  name: AppIconName;
-  label: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconButton}>
-      <AppIcon name={name} color={color} />
-    </Pressable>
-  );
 }
 
 /** Name, code, status and member strip over an orange-to-black block; the creator's icons at the top right. */
@@ -61,18 +43,18 @@ export function DetailsHeader({
   return (
     <LinearGradient colors={[colors.primary, '#000000']} style={[styles.block, { paddingTop: insets.top + 4 }]}>
       <View style={styles.topRow}>
-        <HeaderIcon name="arrow-left" label="Retour" color="#FFFFFF" onPress={actions.onBack} />
+        <IconButton icon="arrow-left" label="Retour" color="#FFFFFF" onPress={actions.onBack} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.libelle}>
           {tontine.libelle ?? ''}
         </Text>
         {isCreator ? (
-          <HeaderIcon name="account-group" label="Demandes d'adhésion" color="#FFFFFF" onPress={actions.onRequetes} />
+          <IconButton icon="account-group" label="Demandes d'adhésion" color="#FFFFFF" onPress={actions.onRequetes} />
         ) : null}
         {isCreator && editable ? (
-          <HeaderIcon name="pencil" label="Modifier la tontine" color="#FFFFFF" onPress={actions.onEdit} />
+          <IconButton icon="pencil" label="Modifier la tontine" color="#FFFFFF" onPress={actions.onEdit} />
         ) : null}
         {isCreator && statut === STATUT_PENDING ? (
-          <HeaderIcon name="delete" label="Supprimer la tontine" color={colors.amber} onPress={actions.onDelete} />
+          <IconButton icon="delete" label="Supprimer la tontine" color={colors.amber} onPress={actions.onDelete} />
         ) : null}
       </View>
       <View style={styles.info}>
@@ -92,7 +74,6 @@ export function DetailsHeader({
 const styles = StyleSheet.create({
   block: { borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   libelle: { flex: 1, color: '#FFFFFF', fontSize: 20, fontFamily: fonts.bold, marginHorizontal: 4 },
   info: { paddingHorizontal: 16, gap: 6, marginBottom: 6 },
   numero: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.bold },
