@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Membre } from '@/data/models/membre';
 import { colors, fonts } from '@/presentation/theme/theme';
-import { AppIcon } from '@/presentation/widgets/app_icon';
+import { AppIcon, type AppIconName } from '@/presentation/widgets/app_icon';
 import { IconButton } from '@/presentation/widgets/icon_button';
 import { StorageAvatar } from '@/presentation/widgets/storage_avatar';
 
@@ -15,6 +15,15 @@ export interface RowMoves {
   isActive: boolean;
   onMoveUp?: () => void;
   onMoveDown?: () => void;
+}
+
+/** One place up or down; an empty slot where the row cannot move that way, so the columns stay aligned. */
+function MoveButton({ icon, label, onPress }: { icon: AppIconName; label: string; onPress?: () => void }) {
+  return onPress ? (
+    <IconButton size={40} icon={icon} color="#424242" label={label} onPress={onPress} />
+  ) : (
+    <View style={styles.slot} />
+  );
 }
 
 /** A search result (with its add button) or a member at its place in the take order (with its remove button). */
@@ -62,30 +71,10 @@ export function ContactListTile({
         <Text style={styles.telephone}>{membre.telephone ?? ''}</Text>
       </View>
       {moves ? (
-        moves.onMoveUp ? (
-          <IconButton
-            size={40}
-            icon="arrow-up-bold"
-            color="#424242"
-            label={`Monter ${name}`}
-            onPress={moves.onMoveUp}
-          />
-        ) : (
-          <View style={styles.slot} />
-        )
-      ) : null}
-      {moves ? (
-        moves.onMoveDown ? (
-          <IconButton
-            size={40}
-            icon="arrow-down-bold"
-            color="#424242"
-            label={`Descendre ${name}`}
-            onPress={moves.onMoveDown}
-          />
-        ) : (
-          <View style={styles.slot} />
-        )
+        <>
+          <MoveButton icon="arrow-up-bold" label={`Monter ${name}`} onPress={moves.onMoveUp} />
+          <MoveButton icon="arrow-down-bold" label={`Descendre ${name}`} onPress={moves.onMoveDown} />
+        </>
       ) : null}
       {isContact ? (
         <IconButton size={40} icon="account-plus" color={addGreen} label={`Ajouter ${name}`} onPress={onTap} />
