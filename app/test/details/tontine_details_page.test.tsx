@@ -160,6 +160,30 @@ describe('the creator', () => {
     expect(sent('POST', '/api/v1/tontines/7/status')).toBe(1);
   });
 
+  test('deletes after "OUI": the screen closes at once and the answer shows over the one underneath', async () => {
+    server = await registryAgainst(
+      detailsService([
+        on('DELETE', '/api/v1/tontines/7', () => ({
+          status: 200,
+          body: { message: 'Tontine supprimée' },
+          delayMs: 50,
+        })),
+      ]),
+      { token: 'tok-1' },
+    );
+    renderStack({ '/': Home, '/tontine-details': Details });
+    fireEvent.press(screen.getByText('Accueil'));
+    await loadsAnswered();
+    fireEvent.press(screen.getByLabelText('Supprimer la tontine'));
+    expect(screen.getByText('Êtes vous sûr de vouloir supprimer cette tontine?')).toBeTruthy();
+    fireEvent.press(screen.getByText('OUI'));
+    await actUntil(() => jest.mocked(showCustomSnackBar).mock.calls.length > 0);
+    expect(screen.getByText('Accueil')).toBeTruthy();
+    expect(screen.queryByText('Filtrer par période')).toBeNull();
+    expect(showCustomSnackBar).toHaveBeenCalledWith('Tontine supprimée', { isError: false });
+    expect(sent('DELETE', '/api/v1/tontines/7')).toBe(1);
+  });
+
   test.each([
     ['a full tontine', pendingTontine, 'Vous ne pouvez plus ajouter de membre'],
     [
