@@ -188,6 +188,7 @@ test('the creator adds two members by number, reorders them and launches the ton
 
   await page.getByRole('button', { name: 'Enregistrer les membres' }).click();
   await expectBar(page, 'Membres ajouté avec succès');
+  await page.getByText('Membres ajouté avec succès').waitFor({ state: 'hidden' });
   assert.deepEqual(await memberNames(), ['Awa Ouedraogo', 'Mariam Sawadogo', 'Issa Kone', 'Salif Traore']);
 
   await page.getByRole('button', { name: 'Retour' }).first().click();
