@@ -132,7 +132,7 @@ test('a recent tontine opens its details, and a direct address opens them too', 
   await page.goto(service.url);
 
   await page.getByText('Tontine du marché').click();
-  await page.getByRole('heading', { name: 'Détails de la tontine' }).waitFor();
+  await page.getByRole('heading', { name: 'Tontine du marché' }).waitFor();
   const details = pathOf(page);
   assert.match(details, /^\/tontine-details\?id=\d+$/);
 
@@ -141,8 +141,8 @@ test('a recent tontine opens its details, and a direct address opens them too', 
   assert.equal(pathOf(page), '/');
 
   await page.goto(`${service.url}${details}`);
-  await page.getByRole('heading', { name: 'Détails de la tontine' }).waitFor();
-  await page.getByText(`Tontine n° ${details.split('=')[1]}`).waitFor();
+  await page.getByRole('heading', { name: 'Tontine du marché' }).waitFor();
+  await page.getByText('Filtrer par période').waitFor();
   assert.equal(pathOf(page), details);
   await page.context().close();
 });

@@ -3,8 +3,10 @@ import { AuthController } from '@/controller/auth_controller';
 import { CotiserController } from '@/controller/cotiser_controller';
 import { KuviaPayController } from '@/controller/kuvia_pay_controller';
 import { RetraitController } from '@/controller/retrait_controller';
+import { ContactController } from '@/controller/contact_controller';
 import { LastTontineController } from '@/controller/last_tontine_controller';
 import { SplashController } from '@/controller/splash_controller';
+import { TontineDetailsController } from '@/controller/tontine_details_controller';
 import { UserController } from '@/controller/user_controller';
 import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
@@ -35,4 +37,6 @@ export async function init(): Promise<void> {
   registry.lazyPut(KuviaPayController, () => new KuviaPayController(find(KuviaPayRepo)));
   registry.lazyPut(AddPayController, () => new AddPayController(find(KuviaPayRepo)));
   registry.lazyPut(RetraitController, () => new RetraitController(find(KuviaTontineRepo)));
+  registry.lazyPut(TontineDetailsController, () => new TontineDetailsController(find(KuviaTontineRepo)));
+  registry.lazyPut(ContactController, () => new ContactController(find(UserRepo), find(KuviaTontineRepo)));
 }

@@ -72,6 +72,11 @@ const CotiserPage = lazy(() =>
 const RetirerPage = lazy(() =>
   import('@/presentation/journey/tontine/retirer/retirer_page').then((module) => ({ default: module.RetirerPage })),
 );
+const TontineDetailsPage = lazy(() =>
+  import('@/presentation/journey/tontine/details/tontine_details_page').then((module) => ({
+    default: module.TontineDetailsPage,
+  })),
+);
 const UpdateRequiredPage = lazy(() =>
   import('@/presentation/journey/update_required_page').then((module) => ({ default: module.UpdateRequiredPage })),
 );
@@ -103,14 +108,19 @@ function tontineOfIdParam(params: ScreenParams): Tontine | undefined {
   return id !== undefined && /^\d+$/.test(id) ? new Tontine({ id: Number(id) }) : undefined;
 }
 
+function tontineNotFound(): ReactElement {
+  return createElement(ComingSoonPage, { title: 'Détails de la tontine', detail: 'Tontine introuvable' });
+}
+
+/**
+ * A ready screen handed over is shown as is; a tontine handed over, or the
+ * "id" of the address alone (a reload on the web), opens its details.
+ */
 function tontineDetailsScreen(params: ScreenParams): ReactElement {
   const ready = params.argument;
   if (isValidElement(ready)) return ready;
-  const tontine = tontineOfIdParam(params);
-  return createElement(ComingSoonPage, {
-    title: 'Détails de la tontine',
-    detail: tontine ? `Tontine n° ${tontine.id}` : 'Tontine introuvable',
-  });
+  const tontine = ready instanceof Tontine ? ready : tontineOfIdParam(params);
+  return tontine ? createElement(TontineDetailsPage, { tontine }) : tontineNotFound();
 }
 
 /** The checkout of the parcel handed over, or the form again when none was (an address typed directly). */

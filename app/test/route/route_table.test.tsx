@@ -1,6 +1,7 @@
 import { createElement, isValidElement, type ReactElement } from 'react';
 
 import { HtmlType } from '@/common/html_type';
+import { Tontine } from '@/data/models/tontine';
 import { MainPage } from '@/presentation/journey/main_page';
 import { SplashScreen } from '@/presentation/journey/splash/splash_screen';
 import { buildLinking } from '@/route/linking';
@@ -96,12 +97,18 @@ describe('parameters', () => {
     expect(build('/tontine-details', { id: '7', argument: ready })).toBe(ready);
   });
 
-  test.each([
-    ['7', 'Tontine n° 7'],
-    ['7a', 'Tontine introuvable'],
-    [undefined, 'Tontine introuvable'],
-  ])('"/tontine-details" with id %s', (id, detail) => {
-    expect(build('/tontine-details', id === undefined ? {} : { id }).props.detail).toBe(detail);
+  test('"/tontine-details" with id 7 shows the details of a tontine holding only that id', () => {
+    const tontine = build('/tontine-details', { id: '7' }).props.tontine;
+    expect(tontine).toEqual(new Tontine({ id: 7 }));
+  });
+
+  test('"/tontine-details" handed a tontine shows its details with that record', () => {
+    const given = new Tontine({ id: 7, libelle: 'Tontine du marché' });
+    expect(build('/tontine-details', { id: '7', argument: given }).props.tontine).toBe(given);
+  });
+
+  test.each(['7a', undefined])('"/tontine-details" with id %s finds no tontine', (id) => {
+    expect(build('/tontine-details', id === undefined ? {} : { id }).props.detail).toBe('Tontine introuvable');
   });
 });
 

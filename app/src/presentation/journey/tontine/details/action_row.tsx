@@ -1,0 +1,88 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/presentation/theme/theme';
+import { RoundTextButton } from '@/presentation/widgets/round_text_button';
+
+import type { ActionRow as ActionRowContent } from './action_row_rule';
+import { detailsColors } from './details_colors';
+
+/** The launch button, the contribution and payout buttons, or the row's notice. */
+export function ActionRow({
+  content,
+  isLaunching,
+  onLaunch,
+  onCotiser,
+  onRetirer,
+}: {
+  content: ActionRowContent;
+  isLaunching: boolean;
+  onLaunch: () => void;
+  onCotiser: () => void;
+  onRetirer: () => void;
+}) {
+  switch (content.kind) {
+    case 'nothing':
+      return null;
+    case 'launch':
+      return (
+        <View style={styles.row}>
+          {isLaunching ? (
+            <ActivityIndicator color={colors.primary} testID="launch-busy" />
+          ) : (
+            <RoundTextButton
+              text="Lancer la tontine"
+              backgroundColor={detailsColors.teal}
+              textColor="#FFFFFF"
+              width={200}
+              height={44}
+              onPress={onLaunch}
+            />
+          )}
+        </View>
+      );
+    case 'incomplete':
+    case 'closed':
+      return (
+        <Text style={styles.notice} numberOfLines={3}>
+          {content.text}
+        </Text>
+      );
+    case 'buttons':
+      return (
+        <View style={styles.row}>
+          {content.cotiser ? (
+            <View style={styles.grow}>
+              <RoundTextButton
+                text="Cotiser"
+                backgroundColor={detailsColors.brown}
+                textColor="#FFFFFF"
+                height={44}
+                onPress={onCotiser}
+              />
+            </View>
+          ) : null}
+          {content.retirer ? (
+            <RoundTextButton
+              text="Retirer"
+              backgroundColor={detailsColors.teal}
+              textColor="#FFFFFF"
+              height={44}
+              onPress={onRetirer}
+            />
+          ) : null}
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  notice: {
+    color: detailsColors.red,
+    fontStyle: 'italic',
+    textAlign: 'center',
+    fontSize: 13,
+    fontFamily: fonts.regular,
+  },
+});

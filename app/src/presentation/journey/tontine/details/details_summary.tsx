@@ -1,0 +1,89 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { convertDateToString, currency_format, getDuree, pluralize } from '@/common/common';
+import type { Tontine } from '@/data/models/tontine';
+import { fonts } from '@/presentation/theme/theme';
+
+import { detailsColors } from './details_colors';
+
+function fcfa(amount: number | undefined): string {
+  return `${currency_format().format(amount ?? 0)} Fcfa`;
+}
+
+function dateText(date: Date | undefined): string {
+  return date ? convertDateToString(date) : '';
+}
+
+/** The take, the type and size, what was paid and what is awaited, and the tontine's span. */
+export function DetailsSummary({ tontine }: { tontine: Tontine }) {
+  const duree = getDuree(tontine.dateDebut, tontine.dateFin);
+  return (
+    <View style={styles.column}>
+      <View style={styles.amountBox}>
+        <View style={styles.half}>
+          <Text style={styles.label}>Montant de la prise</Text>
+          <Text style={styles.prise}>{fcfa(tontine.totalMontantRamassage)}</Text>
+        </View>
+        <View style={styles.half}>
+          <Text style={styles.label}>{`Type: ${tontine.type ?? ''}`}</Text>
+          <Text style={styles.label}>{`Nombre de membres: ${tontine.nbrePersonne ?? 0}`}</Text>
+        </View>
+      </View>
+      <View style={styles.paymentsCard}>
+        <View style={styles.half}>
+          <Text style={styles.label}>Paiements éffectués</Text>
+          <Text style={[styles.amount, { color: detailsColors.green }]}>{fcfa(tontine.totalMontantCotise)}</Text>
+        </View>
+        <View style={styles.half}>
+          <Text style={styles.label}>Paiements en attentes</Text>
+          <Text style={[styles.amount, { color: detailsColors.red }]}>{fcfa(tontine.totalMontantRestant)}</Text>
+        </View>
+      </View>
+      <View style={styles.duree}>
+        <View style={styles.spread}>
+          <Text style={styles.dureeLabel}>Durée de votre tontine</Text>
+          <Text style={styles.label}>{`${duree} ${pluralize(duree, 'Jour')}`}</Text>
+        </View>
+        <View style={styles.track}>
+          <View style={styles.progress} />
+        </View>
+        <View style={styles.spread}>
+          <Text style={styles.small}>{`Début: ${dateText(tontine.dateDebut)}`}</Text>
+          <Text style={styles.small}>{`Fin: ${dateText(tontine.dateFin)}`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 14 },
+  amountBox: {
+    flexDirection: 'row',
+    gap: 12,
+    backgroundColor: detailsColors.paleAmber,
+    borderColor: detailsColors.amber,
+    borderWidth: 1.5,
+    borderStyle: 'dotted',
+    borderRadius: 12,
+    padding: 12,
+  },
+  paymentsCard: {
+    flexDirection: 'row',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 12,
+    boxShadow: '0px 1px 4px rgba(0,0,0,0.12)',
+  },
+  half: { flex: 1, gap: 6, justifyContent: 'center' },
+  label: { fontSize: 13, fontFamily: fonts.regular, color: '#000000' },
+  prise: { fontSize: 20, fontFamily: fonts.black, color: detailsColors.orange },
+  amount: { fontSize: 16, fontFamily: fonts.bold },
+  duree: { gap: 8 },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  dureeLabel: { fontSize: 14, fontFamily: fonts.bold, color: '#000000' },
+  track: { height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  progress: { width: '0%', height: 4, backgroundColor: '#4CAF50' },
+  small: { fontSize: 12, fontFamily: fonts.regular, color: detailsColors.grey },
+});

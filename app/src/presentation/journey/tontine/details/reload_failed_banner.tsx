@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/presentation/theme/theme';
+import { AppErrorType } from '@/presentation/widgets/app_error_type';
+import { OutlinedPillButton } from '@/presentation/widgets/outlined_pill_button';
+
+const texts: Record<AppErrorType, string> = {
+  [AppErrorType.api]: "Une erreur s'est produite",
+  [AppErrorType.network]: 'Vérifiez votre connexion intenet',
+};
+
+/** Over a record still shown: its reload failed, and a way to retry. */
+export function ReloadFailedBanner({ errorType, onRetry }: { errorType: AppErrorType; onRetry: () => void }) {
+  return (
+    <View accessibilityRole="alert" style={styles.banner}>
+      <Text style={styles.text}>{texts[errorType]}</Text>
+      <OutlinedPillButton label="Réessayez" onPress={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: '#FFEBEE',
+  },
+  text: { flex: 1, color: '#000000', fontSize: 13, fontFamily: fonts.regular },
+});

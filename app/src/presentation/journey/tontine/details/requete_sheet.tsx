@@ -1,0 +1,135 @@
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showConfirmDialog } from '@/common/common';
+import type { RequestDecision, TontineDetailsController } from '@/controller/tontine_details_controller';
+import { overlay } from '@/core/overlay';
+import type { RequeteTontine } from '@/data/models/requete_tontine';
+import { REQUETE_PENDING } from '@/data/models/tontine_vocabulary';
+import { colors, fonts } from '@/presentation/theme/theme';
+import { AppIcon, type AppIconName } from '@/presentation/widgets/app_icon';
+import { BottomSheetPanel } from '@/presentation/widgets/bottom_sheet_panel';
+import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
+import { StorageAvatar } from '@/presentation/widgets/storage_avatar';
+
+import { detailsColors } from './details_colors';
+
+const decisions: Record<RequestDecision, { message: string; title: string }> = {
+  ACCEPT: { message: 'Etes vous sûr de vouloir accepter cet utilisateur?', title: 'Acceptation' },
+  REJECT: { message: 'Etes vous sûr de vouloir rejeter cet utilisateur?', title: 'Rejet' },
+};
+
+function decide(controller: TontineDetailsController, requete: RequeteTontine, decision: RequestDecision): void {
+  const requestId = requete.id;
+  if (requestId === undefined) return;
+  const { message, title } = decisions[decision];
+  void showConfirmDialog(
+    message,
+    () => {
+      overlay.closeDialog();
+      void controller.acceptOrRejectRequest(requestId, decision).then((result) => {
+        showCustomSnackBar(result.message, { isError: !result.isSuccess });
+      });
+    },
+    title,
+  );
+}
+
+function DecisionButton({
+  text,
+  icon,
+  color,
+  onPress,
+}: {
+  text: string;
+  icon: AppIconName;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.decision, { backgroundColor: color }]}>
+      <AppIcon name={icon} size={16} color="#FFFFFF" />
+      <Text style={styles.decisionText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function RequeteRow({ controller, requete }: { controller: TontineDetailsController; requete: RequeteTontine }) {
+  return (
+    <View style={styles.row}>
+      <StorageAvatar path={requete.user?.avatar} radius={22} backgroundColor={colors.greyBlue} />
+      <View style={styles.rowBody}>
+        <Text style={styles.requester} numberOfLines={2}>
+          {requete.user?.displayName ?? ''}
+        </Text>
+        {requete.statut === REQUETE_PENDING ? (
+          <View style={styles.decisions}>
+            <DecisionButton
+              text="Rejeter"
+              icon="thumb-down"
+              color={detailsColors.red}
+              onPress={() => decide(controller, requete, 'REJECT')}
+            />
+            <DecisionButton
+              text="Accepter"
+              icon="thumb-up"
+              color={detailsColors.green}
+              onPress={() => decide(controller, requete, 'ACCEPT')}
+            />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function RequeteList({ controller }: { controller: TontineDetailsController }) {
+  const { requetes } = controller;
+  if (!requetes) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={colors.primary} testID="requetes-loading" />
+      </View>
+    );
+  }
+  if (requetes.length === 0) return <Text style={styles.empty}>Aucune demande d&apos;adhésion</Text>;
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      {requetes.map((requete, position) => (
+        <RequeteRow key={`${requete.id ?? 'x'}-${position}`} controller={controller} requete={requete} />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The creator's list of join requests, each accepted or rejected after a confirmation. */
+export function RequeteSheet({ controller, onClose }: { controller: TontineDetailsController; onClose: () => void }) {
+  return (
+    <BottomSheetPanel label="Demandes d'adhésion" onClose={onClose}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Demandes d&apos;adhésion
+      </Text>
+      <RequeteList controller={controller} />
+    </BottomSheetPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontFamily: fonts.bold, color: detailsColors.blueGrey, marginBottom: 12 },
+  loading: { height: 200, alignItems: 'center', justifyContent: 'center' },
+  empty: { textAlign: 'center', fontSize: 14, fontFamily: fonts.regular, color: '#000000', marginTop: 24 },
+  list: { maxHeight: 300 },
+  listContent: { gap: 10 },
+  row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  rowBody: { flex: 1, gap: 6 },
+  requester: { fontSize: 14, fontFamily: fonts.bold, color: '#000000' },
+  decisions: { flexDirection: 'row', gap: 8 },
+  decision: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    minHeight: 32,
+  },
+  decisionText: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.bold },
+});

@@ -1,0 +1,168 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AuthController } from '@/controller/auth_controller';
+import { isAddMembreEntry, TontineDetailsController } from '@/controller/tontine_details_controller';
+import { UserController } from '@/controller/user_controller';
+import { registry } from '@/core/registry';
+import { useRouteKey } from '@/core/route_key_context';
+import { useController } from '@/core/use_controller';
+import { useLoadOnMount } from '@/core/use_load';
+import type { Membre } from '@/data/models/membre';
+import type { Tontine } from '@/data/models/tontine';
+import { RetirerSheet } from '@/presentation/journey/tontine/retirer/retirer_sheet';
+import { colors } from '@/presentation/theme/theme';
+import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
+import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
+import { TitleBar } from '@/presentation/widgets/title_bar';
+import { navigation } from '@/route/navigation';
+
+import { ActionRow } from './action_row';
+import { actionRowOf, realMembreCount } from './action_row_rule';
+import { CotisationsSection } from './cotisations_section';
+import { _confirmTontineDelete, _confirmTontineRun } from './details_dialogs';
+import { DetailsHeader } from './details_header';
+import { DetailsSummary } from './details_summary';
+import { MembreSheet } from './membre_sheet';
+import { PeriodFilter } from './period_filter';
+import { ReloadFailedBanner } from './reload_failed_banner';
+import { RequeteSheet } from './requete_sheet';
+import { openOverDetails, screensOverDetails } from './screens_over_details';
+
+type OpenSheet =
+  { kind: 'membre'; membre: Membre } | { kind: 'requetes' } | { kind: 'retirer'; tontine: Tontine } | null;
+
+/** One tontine: its header and members, its amounts and dates, its contributions, and what its state allows. */
+export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
+  const id = given.id ?? 0;
+  const routeKey = useRouteKey();
+  const controller = useController(TontineDetailsController);
+  const { userInfo } = useController(UserController);
+  const [sheet, setSheet] = useState<OpenSheet>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const getData = useCallback(
+    async (reload: boolean) => {
+      await controller.getTontineDetails(id, reload);
+      await controller.getTontineMembres(id, reload);
+      await controller.getTontineRequetes(id, reload);
+      await controller.getTontinePeriodicites(id, reload);
+      await controller.getTontinePeriodicitesToPaid(id);
+      if (registry.find(AuthController, routeKey).isLoggedIn()) {
+        await registry.find(UserController, routeKey).getUserInfo();
+      }
+    },
+    [controller, id, routeKey],
+  );
+  useLoadOnMount(() => getData(false));
+
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const { tontine, isLoaded, hasError, errorType } = controller;
+
+  if (!isLoaded || !tontine) {
+    return (
+      <View style={styles.page}>
+        <TitleBar title="" />
+        {isLoaded ? null : hasError ? (
+          <AppErrorWidget errorType={errorType} onRetry={() => void getData(true)} />
+        ) : (
+          <View style={styles.loading}>
+            <ActivityIndicator color={colors.primary} testID="details-loading" />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const userId = userInfo?.id;
+  const isCreator = userId !== undefined && userId === tontine.createur?.id;
+  const isMembre = userInfo !== undefined && controller.isMembre(userId);
+
+  const onMembre = (membre: Membre) => {
+    if (!isAddMembreEntry(membre)) {
+      if (membre.id !== undefined) void controller.getUserTontineEtats(id, membre.id);
+      setSheet({ kind: 'membre', membre });
+      return;
+    }
+    if (!isCreator) {
+      showCustomSnackBar("Vous n'avez pas le droit d'ajouter un membre", { isError: true });
+      return;
+    }
+    const count = realMembreCount(controller.membres ?? []);
+    if (tontine.hasPayment !== 1 && count < (tontine.nbrePersonne ?? 0)) {
+      openOverDetails(id, screensOverDetails.membres(tontine));
+    } else {
+      showCustomSnackBar('Vous ne pouvez plus ajouter de membre', { isError: true });
+    }
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await getData(true);
+    setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <DetailsHeader
+          tontine={tontine}
+          isCreator={isCreator}
+          controller={controller}
+          actions={{
+            onBack: navigation.back,
+            onRequetes: () => setSheet({ kind: 'requetes' }),
+            onEdit: () => openOverDetails(id, screensOverDetails.edit(tontine)),
+            onDelete: () => _confirmTontineDelete(controller, id),
+            onMembre,
+          }}
+        />
+        <View style={styles.body}>
+          {hasError ? <ReloadFailedBanner errorType={errorType} onRetry={() => void getData(true)} /> : null}
+          {userInfo ? (
+            <ActionRow
+              content={actionRowOf({
+                tontine,
+                membres: controller.membres,
+                periodicitesToPaid: controller.periodicitesToPaid,
+                isCreator,
+                isMembre,
+              })}
+              isLaunching={controller.isUpdatingStatus}
+              onLaunch={() => _confirmTontineRun(controller, id)}
+              onCotiser={() => openOverDetails(id, screensOverDetails.cotiser(tontine))}
+              onRetirer={() => setSheet({ kind: 'retirer', tontine })}
+            />
+          ) : null}
+          <DetailsSummary tontine={tontine} />
+          <PeriodFilter controller={controller} />
+          <CotisationsSection
+            controller={controller}
+            onStatistiques={() => openOverDetails(id, screensOverDetails.statistiques(tontine))}
+          />
+        </View>
+      </ScrollView>
+      {sheet?.kind === 'membre' ? (
+        <MembreSheet
+          controller={controller}
+          tontineId={id}
+          membre={sheet.membre}
+          userId={userId}
+          onClose={closeSheet}
+        />
+      ) : null}
+      {sheet?.kind === 'requetes' ? <RequeteSheet controller={controller} onClose={closeSheet} /> : null}
+      {sheet?.kind === 'retirer' ? <RetirerSheet tontine={sheet.tontine} onClose={closeSheet} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { height: 150, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 32 },
+  body: { paddingHorizontal: 16, paddingTop: 16, gap: 18 },
+});

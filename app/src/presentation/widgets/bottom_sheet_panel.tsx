@@ -1,0 +1,81 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { BackHandler, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** How far the drag bar must be pulled down to close the sheet. */
+const closeDragDistance = 60;
+
+/**
+ * A white sheet over the bottom of the screen, drawn inside the screen so
+ * that it reads the screen's controllers and the shared dialogs stay above
+ * it. A tap outside, a pull down on its drag bar, a press of the drag bar
+ * (its accessible "Fermer" button) or the back key closes it.
+ */
+export function BottomSheetPanel({
+  label,
+  height = 400,
+  onClose,
+  children,
+}: {
+  label: string;
+  height?: number;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 5,
+      onPanResponderRelease: (_, gesture) => {
+        if (gesture.dy > closeDragDistance) onClose();
+      },
+    }),
+  );
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable accessible={false} importantForAccessibility="no" style={styles.scrim} onPress={onClose} />
+      <View
+        role="dialog"
+        aria-label={label}
+        aria-modal
+        style={[styles.sheet, { height: height + insets.bottom, paddingBottom: insets.bottom + 16 }]}
+      >
+        <Pressable
+          {...drag.panHandlers}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={onClose}
+          style={styles.dragZone}
+        >
+          <View style={styles.dragBar} />
+        </Pressable>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+  },
+  dragZone: { alignItems: 'center', paddingVertical: 10 },
+  dragBar: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#BDBDBD' },
+});

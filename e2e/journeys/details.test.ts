@@ -1,0 +1,260 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from '../support/axe.js';
+import { launchBrowser, openPhonePage } from '../support/browser.js';
+import { signInBrowser, startService, type RunningService } from '../support/service.js';
+
+const shotsDir = process.env.KUVIA_SHOTS_DIR ?? '/work/shots/details';
+
+let browser: Browser;
+let service: RunningService;
+
+interface Person {
+  telephone: string;
+  prenom: string;
+  nom: string;
+  token: string;
+}
+
+const people: Record<'createur' | 'issa' | 'mariam' | 'salif', Omit<Person, 'token'>> = {
+  createur: { telephone: '22670000201', prenom: 'Awa', nom: 'Ouedraogo' },
+  issa: { telephone: '22670000202', prenom: 'Issa', nom: 'Kone' },
+  mariam: { telephone: '22670000203', prenom: 'Mariam', nom: 'Sawadogo' },
+  salif: { telephone: '22670000204', prenom: 'Salif', nom: 'Traore' },
+};
+const accounts = {} as Record<keyof typeof people, Person>;
+let tontineId = 0;
+
+async function api(token: string, method: string, path: string, body?: object): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${service.url}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${token}` },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const json = (await reply.json()) as Record<string, unknown>;
+  assert.ok(reply.status < 300, `${method} ${path} answered ${reply.status}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** A monthly group of four places, starting tomorrow, created by `token`'s user; its id. */
+async function createGroupOfFour(token: string, libelle: string): Promise<number> {
+  const day = 86_400_000;
+  const calendarDate = (time: number) => new Date(time).toISOString().slice(0, 10);
+  const start = Date.now() + day;
+  await api(token, 'POST', '/api/v1/tontines', {
+    type: 'GROUPE',
+    libelle,
+    description: '',
+    nbre_personne: 4,
+    periodicite: 'MENSUELLE',
+    montant_tontine: 10000,
+    montant_tontine_frais: 10300,
+    frais: 300,
+    date_debut: calendarDate(start),
+    date_fin: calendarDate(start + 90 * day),
+  });
+  const { tontines } = (await api(token, 'GET', '/api/v1/tontines?limit=50&offset=1')) as {
+    tontines: { id: number; libelle: string }[];
+  };
+  const created = tontines.find((tontine) => tontine.libelle === libelle);
+  assert.ok(created, 'the new tontine is listed');
+  return created.id;
+}
+
+async function memberNames(): Promise<string[]> {
+  const { membres } = (await api(accounts.createur.token, 'GET', `/api/v1/tontines/${tontineId}/membres`)) as {
+    membres: { displayName: string; ordre: number }[];
+  };
+  return [...membres].sort((a, b) => a.ordre - b.ordre).map((membre) => membre.displayName);
+}
+
+function shot(page: Page, name: string): Promise<Buffer> {
+  return page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+/** A phone page past its first run, signed in as `person`. */
+async function signedInPage(person: Person): Promise<Page> {
+  const page = await openPhonePage(browser);
+  await page.goto(service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+  await signInBrowser(page, person.token);
+  return page;
+}
+
+/** Opens the details address signed in as `person`. */
+async function openDetails(person: Person): Promise<Page> {
+  const page = await signedInPage(person);
+  await page.goto(`${service.url}/tontine-details?id=${tontineId}`);
+  await page.getByRole('heading', { name: 'Tontine des amis' }).waitFor();
+  await page.getByText('Filtrer par période').waitFor();
+  return page;
+}
+
+async function expectBar(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).last().waitFor();
+}
+
+/** Names of the member rows of the member page, top to bottom. */
+async function orderShown(page: Page): Promise<string[]> {
+  const rows = page.getByTestId('membre-row');
+  const names: string[] = [];
+  for (let index = 0; index < (await rows.count()); index += 1) {
+    names.push((await rows.nth(index).innerText()).split('\n').filter(Boolean)[1] ?? '');
+  }
+  return names;
+}
+
+before(async () => {
+  mkdirSync(shotsDir, { recursive: true });
+  service = await startService();
+  browser = await launchBrowser();
+  for (const [key, person] of Object.entries(people) as [keyof typeof people, (typeof people)['createur']][]) {
+    accounts[key] = { ...person, token: await service.register(person) };
+  }
+  tontineId = await createGroupOfFour(accounts.createur.token, 'Tontine des amis');
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+test('a join request accepted from the sheet appears in the member strip', async () => {
+  await api(accounts.salif.token, 'POST', `/api/v1/tontines/${tontineId}/send-request`, { type: 'join_to_tontine' });
+  const page = await openDetails(accounts.createur);
+  await page.getByText('Votre tontine doit avoir 4 membre(s), vous en avez 1.', { exact: false }).waitFor();
+  await shot(page, 'details-pending');
+  await expectAccessible(page, 'the details of a pending tontine');
+
+  await page.getByRole('button', { name: "Demandes d'adhésion" }).click();
+  const sheet = page.getByRole('dialog', { name: "Demandes d'adhésion" });
+  await sheet.getByText('Salif Traore').waitFor();
+  await shot(page, 'request-sheet');
+  await expectAccessible(page, 'the join-request sheet');
+
+  await sheet.getByRole('button', { name: 'Accepter' }).click();
+  await page.getByText('Etes vous sûr de vouloir accepter cet utilisateur?').waitFor();
+  await page.getByRole('button', { name: 'OUI' }).click();
+  await page.getByRole('button', { name: 'Salif Traore' }).waitFor();
+  assert.equal(await sheet.getByRole('button', { name: 'Accepter' }).count(), 0, 'a decided request has no buttons');
+  await page.getByRole('button', { name: 'Fermer' }).first().click();
+  await page.getByText('vous en avez 2.', { exact: false }).waitFor();
+  await page.context().close();
+});
+
+test('the creator adds two members by number, reorders them and launches the tontine', async () => {
+  const page = await openDetails(accounts.createur);
+  await page.getByRole('button', { name: 'Ajouter un membre' }).click();
+  await page.getByRole('heading', { name: 'Membres de la tontine' }).waitFor();
+  await page.getByText('2 membres ajoutés').waitFor();
+
+  const field = page.getByLabel('Numéro de téléphone');
+  await field.fill('7000020');
+  await page.getByRole('button', { name: 'Rechercher' }).click();
+  await expectBar(page, 'Le numéro de téléphone doit contenir 8 chiffres');
+
+  for (const person of [accounts.issa, accounts.mariam]) {
+    await field.fill(person.telephone.slice(3));
+    await page.getByRole('button', { name: 'Rechercher' }).click();
+    await page.getByRole('button', { name: `Ajouter ${person.prenom} ${person.nom}` }).click();
+  }
+  await page.getByText('4 membres ajoutés').waitFor();
+  assert.deepEqual(await orderShown(page), ['Awa Ouedraogo', 'Salif Traore', 'Issa Kone', 'Mariam Sawadogo']);
+
+  // Drag the last row to the top of the list with the mouse: press, hold, move, release.
+  const rows = page.getByTestId('membre-row');
+  const from = (await rows.nth(3).boundingBox())!;
+  const to = (await rows.nth(1).boundingBox())!;
+  await page.mouse.move(from.x + 60, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(from.x + 60, from.y + from.height / 2 - 10, { steps: 4 });
+  await page.mouse.move(to.x + 60, to.y + 8, { steps: 12 });
+  await shot(page, 'members-dragging');
+  await page.mouse.up();
+  await rows.nth(1).getByText('Mariam Sawadogo').waitFor();
+  assert.deepEqual(await orderShown(page), ['Awa Ouedraogo', 'Mariam Sawadogo', 'Salif Traore', 'Issa Kone']);
+
+  // The same by keyboard: the move buttons.
+  await page.getByRole('button', { name: 'Descendre Salif Traore' }).focus();
+  await page.keyboard.press('Enter');
+  assert.deepEqual(await orderShown(page), ['Awa Ouedraogo', 'Mariam Sawadogo', 'Issa Kone', 'Salif Traore']);
+  await shot(page, 'members');
+  await expectAccessible(page, 'the member page');
+
+  await page.getByRole('button', { name: 'Enregistrer les membres' }).click();
+  await expectBar(page, 'Membres ajouté avec succès');
+  await page.getByText('Membres ajouté avec succès').waitFor({ state: 'hidden' });
+  assert.deepEqual(await memberNames(), ['Awa Ouedraogo', 'Mariam Sawadogo', 'Issa Kone', 'Salif Traore']);
+
+  await page.getByRole('button', { name: 'Retour' }).first().click();
+  await page.getByRole('button', { name: 'Lancer la tontine' }).waitFor();
+  await shot(page, 'details-ready');
+  await page.getByRole('button', { name: 'Mariam Sawadogo' }).click();
+  await page.getByRole('button', { name: 'Retirer ce membre' }).waitFor();
+  await shot(page, 'member-sheet-pending');
+  await page.getByRole('button', { name: 'Fermer' }).first().click();
+  await page.getByRole('button', { name: 'Awa Ouedraogo' }).click();
+  await page.getByRole('dialog', { name: 'Awa Ouedraogo' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Retirer ce membre' }).count(), 0, 'no removal of the creator');
+  await page.getByRole('button', { name: 'Fermer' }).first().click();
+
+  await page.getByRole('button', { name: 'Lancer la tontine' }).click();
+  await page.getByText('Êtes vous sûr de vouloir démarrer cette tontine?').waitFor();
+  await page.getByRole('button', { name: 'OUI' }).dblclick();
+  await page.getByText('EN COURS').waitFor();
+  await shot(page, 'details-running');
+  await page.getByRole('button', { name: 'Mariam Sawadogo' }).click();
+  await page.getByRole('dialog', { name: 'Mariam Sawadogo' }).getByText('NON PAYE').first().waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Retirer ce membre' }).count(), 0, 'no removal once running');
+  await shot(page, 'member-sheet');
+  await expectAccessible(page, 'the member sheet');
+  await page.getByRole('button', { name: 'Fermer' }).first().click();
+  const { tontine } = (await api(accounts.createur.token, 'GET', `/api/v1/tontines/${tontineId}`)) as {
+    tontine: { statut: string };
+  };
+  assert.equal(tontine.statut, 'RUNNING');
+  await page.context().close();
+});
+
+test('a member who is not the creator sees "Cotiser" and may not add members', async () => {
+  const page = await openDetails(accounts.issa);
+  await page.getByText('EN COURS').waitFor();
+  await page.getByRole('button', { name: 'Cotiser' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Supprimer la tontine' }).count(), 0);
+  await page.getByRole('button', { name: 'Ajouter un membre' }).click();
+  await expectBar(page, "Vous n'avez pas le droit d'ajouter un membre");
+  await expectAccessible(page, 'the details of a running tontine');
+  await page.context().close();
+});
+
+test('a reload of the details address shows the same tontine', async () => {
+  const page = await openDetails(accounts.mariam);
+  await page.reload();
+  await page.getByRole('heading', { name: 'Tontine des amis' }).waitFor();
+  await page.getByText('Filtrer par période').waitFor();
+  assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, `/tontine-details?id=${tontineId}`);
+  await page.context().close();
+});
+
+test('the details of an unknown tontine show a progress indicator, then the failure and its retry', async () => {
+  const page = await signedInPage(accounts.issa);
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/tontines/9999', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${service.url}/tontine-details?id=9999`);
+  await page.getByTestId('details-loading').waitFor();
+  await shot(page, 'details-loading');
+  release();
+  await page.getByRole('button', { name: 'Réessayez' }).waitFor();
+  await shot(page, 'details-failed');
+  await expectAccessible(page, 'the failed details');
+  await page.context().close();
+});
