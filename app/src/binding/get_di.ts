@@ -1,6 +1,9 @@
+import { AddTontineController } from '@/controller/add_tontine_controller';
 import { AuthController } from '@/controller/auth_controller';
 import { LastTontineController } from '@/controller/last_tontine_controller';
 import { SplashController } from '@/controller/splash_controller';
+import { TontineController } from '@/controller/tontine_controller';
+import { TontineStatController } from '@/controller/tontine_stat_controller';
 import { UserController } from '@/controller/user_controller';
 import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
@@ -25,4 +28,7 @@ export async function init(): Promise<void> {
   registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
   registry.lazyPut(UserController, () => new UserController(find(UserRepo)));
   registry.lazyPut(LastTontineController, () => new LastTontineController(find(KuviaTontineRepo)));
+  registry.lazyPut(TontineController, () => new TontineController(find(KuviaTontineRepo)));
+  registry.lazyPut(AddTontineController, () => new AddTontineController(find(KuviaTontineRepo)));
+  registry.lazyPut(TontineStatController, () => new TontineStatController(find(KuviaTontineRepo)));
 }

@@ -8,6 +8,9 @@ import type { TontineBody } from '@/data/models/body/tontine_body';
 const tontines = '/api/v1/tontines';
 const periodicites = '/api/v1/periodicites';
 
+/** How many of the user's tontines one page holds. */
+export const TONTINES_PAGE_SIZE = 50;
+
 function query(value: string | number): string {
   return encodeURIComponent(String(value));
 }
@@ -16,8 +19,9 @@ function query(value: string | number): string {
 export class KuviaTontineRepo {
   constructor(private readonly apiClient: ApiClient) {}
 
-  getTontines(): Promise<ApiResponse> {
-    return this.apiClient.getData(`${tontines}?limit=50&offset=1`);
+  /** One page of the user's tontines; the first page is 1. */
+  getTontines(page = 1): Promise<ApiResponse> {
+    return this.apiClient.getData(`${tontines}?limit=${TONTINES_PAGE_SIZE}&offset=${page}`);
   }
 
   getLastTontines(): Promise<ApiResponse> {
