@@ -42,6 +42,24 @@ const ComingSoonPage = lazy(() =>
 const HtmlViewerPage = lazy(() =>
   import('@/presentation/journey/html/html_viewer_page').then((module) => ({ default: module.HtmlViewerPage })),
 );
+const TontinePage = lazy(() =>
+  import('@/presentation/journey/tontine/list/tontine_page').then((module) => ({ default: module.TontinePage })),
+);
+const AddTontinePage = lazy(() =>
+  import('@/presentation/journey/tontine/create/add_tontine_page').then((module) => ({
+    default: module.AddTontinePage,
+  })),
+);
+const AddTontineSuccessPage = lazy(() =>
+  import('@/presentation/journey/tontine/success/add_tontine_success_page').then((module) => ({
+    default: module.AddTontineSuccessPage,
+  })),
+);
+const TontineStatPage = lazy(() =>
+  import('@/presentation/journey/tontine/statistics/tontine_stat_page').then((module) => ({
+    default: module.TontineStatPage,
+  })),
+);
 const UpdateRequiredPage = lazy(() =>
   import('@/presentation/journey/update_required_page').then((module) => ({ default: module.UpdateRequiredPage })),
 );
@@ -83,6 +101,11 @@ function tontineDetailsScreen(params: ScreenParams): ReactElement {
   });
 }
 
+/** The tontine handed over with the navigation, else one holding the "id" of the query. */
+function tontineOfParams(params: ScreenParams): Tontine | undefined {
+  return params.argument instanceof Tontine ? params.argument : tontineOfIdParam(params);
+}
+
 function route(name: string, build: RouteDefinition['build']): RouteDefinition {
   return { name, build };
 }
@@ -110,14 +133,21 @@ export const RouteHelper = {
     route('/tontine-details', (params) => gated(tontineDetailsScreen(params))),
     route('/tontine-create-confirm', (params) =>
       gated(
-        createElement(ComingSoonPage, {
-          title: 'Tontine créée',
-          detail: queryParam(params, 'code_tontine'),
+        createElement(AddTontineSuccessPage, {
+          codeTontine: queryParam(params, 'code_tontine'),
+          type: queryParam(params, 'type'),
         }),
       ),
     ),
     route('/html', (params) =>
       createElement(HtmlViewerPage, { htmlType: htmlTypeFromPage(queryParam(params, 'page')) }),
+    ),
+    route('/tontines', () => createElement(TontinePage)),
+    route('/tontine-create', (params) =>
+      createElement(AddTontinePage, { tontine: params.argument instanceof Tontine ? params.argument : undefined }),
+    ),
+    route('/tontine-stats', (params) =>
+      createElement(TontineStatPage, { tontine: tontineOfParams(params) ?? new Tontine({ id: 0 }) }),
     ),
   ] as readonly RouteDefinition[],
 

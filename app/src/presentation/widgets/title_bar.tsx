@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,8 +7,16 @@ import { navigation } from '@/route/navigation';
 
 import { AppIcon } from './app_icon';
 
-/** A white title bar; with `canGoBack`, a back control that closes the screen. */
-export function TitleBar({ title, canGoBack = true }: { title: string; canGoBack?: boolean }) {
+/** A white title bar; with `canGoBack`, a back control that closes the screen; `trailing` at its end. */
+export function TitleBar({
+  title,
+  canGoBack = true,
+  trailing,
+}: {
+  title: string;
+  canGoBack?: boolean;
+  trailing?: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -19,6 +28,7 @@ export function TitleBar({ title, canGoBack = true }: { title: string; canGoBack
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
+      {trailing}
     </View>
   );
 }

@@ -24,7 +24,7 @@ import { BlocProfil } from './bloc_profil';
 
 const cyan = '#00BCD4';
 
-// The tontine list and the parcel payments arrive with their own screens.
+// The parcel payments arrive with their own screens.
 function announceComingScreen(): void {
   showCustomSnackBar('Cet écran arrive bientôt.', { isError: false });
 }
@@ -107,7 +107,7 @@ export function HomePage() {
           <BlocCategorie
             isMemberCount={userInfo.isMemberCount}
             kuviaPayCount={userInfo.kuviaPayCount}
-            onOpenTontines={announceComingScreen}
+            onOpenTontines={() => navigation.open('/tontines')}
             onOpenKuviaPay={announceComingScreen}
           />
         ) : (

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
+
+import type { StatTontine } from '@/data/models/stat_tontine';
+
+export const STAT_BAR_COLOR = '#4CAF50';
+
+const Y_AXIS_WIDTH = 40;
+
+/** The chart's bars: one per point, in list order, each labelled with its name. */
+export function statBars(stats: readonly StatTontine[]): { value: number; label: string }[] {
+  return stats.map((point) => ({ value: point.value ?? 0, label: point.name ?? '' }));
+}
+
+/** A summary of the points for screen readers, which cannot see the bars. */
+function spokenSummary(stats: readonly StatTontine[]): string {
+  return stats.map((point) => `${point.name ?? ''}: ${point.value ?? 0}`).join(', ');
+}
+
+/** A vertical bar chart of the statistics points, every bar green. */
+export function StatChart({ stats }: { stats: readonly StatTontine[] }) {
+  const [width, setWidth] = useState(0);
+  const bars = statBars(stats);
+  const slot = bars.length > 0 ? Math.max(24, (width - Y_AXIS_WIDTH - 20) / bars.length) : 24;
+  const barWidth = Math.min(40, slot * 0.6);
+  return (
+    <View
+      style={styles.chart}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Statistiques des cotisations. ${spokenSummary(stats)}`}
+      testID="stat-chart"
+    >
+      {width > 0 ? (
+        <BarChart
+          data={bars}
+          frontColor={STAT_BAR_COLOR}
+          width={width - Y_AXIS_WIDTH - 10}
+          yAxisLabelWidth={Y_AXIS_WIDTH}
+          barWidth={barWidth}
+          spacing={slot - barWidth}
+          initialSpacing={(slot - barWidth) / 2}
+          labelWidth={slot}
+          xAxisLabelTextStyle={styles.label}
+          disableScroll={slot * bars.length <= width}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chart: { flex: 1, alignSelf: 'stretch' },
+  label: { fontSize: 9, color: '#424242', textAlign: 'center' },
+});
