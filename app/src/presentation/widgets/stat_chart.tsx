@@ -6,7 +6,7 @@ import type { StatTontine } from '@/data/models/stat_tontine';
 
 export const STAT_BAR_COLOR = '#4CAF50';
 
-const Y_AXIS_WIDTH = 40;
+const Y_AXIS_WIDTH = 50;
 
 /** The chart's bars: one per point, in list order, each labelled with its name. */
 export function statBars(stats: readonly StatTontine[]): { value: number; label: string }[] {
@@ -42,7 +42,7 @@ export function StatChart({ stats }: { stats: readonly StatTontine[] }) {
           barWidth={barWidth}
           spacing={slot - barWidth}
           initialSpacing={(slot - barWidth) / 2}
-          labelWidth={slot}
+          noOfSections={5}
           xAxisLabelTextStyle={styles.label}
           disableScroll={slot * bars.length <= width}
         />

@@ -64,7 +64,9 @@ function firstDayOfNextYear(now: Date): Date {
 export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
   const controller = useController(AddTontineController);
   const [texts, setTexts] = useState<FormTexts>(emptyTexts);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  // Once a submission was tried, each field shows its message until it is put right.
+  const [submitted, setSubmitted] = useState(false);
+  const errors: FieldErrors = submitted ? fieldErrors(texts) : {};
   const [pickerOpen, setPickerOpen] = useState(false);
   const [bounds] = useState(() => amountBounds(settings()));
   const canChangeType = tontine === undefined || tontine.statut === STATUT_PENDING;
@@ -86,10 +88,18 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
   usePreventRemove(controller.isSubmitting, () => undefined);
 
   const changeMontant = (text: string) => {
-    if (!isDigitsOnly(text)) return;
+    if (!isDigitsOnly(text)) {
+      // Redraw with the text held, so that the refused characters leave the field.
+      setTexts((current) => ({ ...current }));
+      return;
+    }
     controller.setMontantMise(text);
     const withFee = montantACotiserText(text, settings()?.commission);
-    setTexts((current) => ({ ...current, montantText: text, montantACotiserText: withFee ?? current.montantACotiserText }));
+    setTexts((current) => ({
+      ...current,
+      montantText: text,
+      montantACotiserText: withFee ?? current.montantACotiserText,
+    }));
   };
 
   const close = () => {
@@ -99,8 +109,8 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
 
   const submit = async () => {
     if (controller.isSubmitting) return;
+    setSubmitted(true);
     const found = fieldErrors(texts);
-    setErrors(found);
     if (found.libelle || found.montant) return;
     Keyboard.dismiss();
     const refusal = submissionRefusal(
@@ -128,6 +138,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
       return;
     }
     setTexts(emptyTexts);
+    setSubmitted(false);
     controller.resetForm();
     if (editedId !== undefined) {
       navigation.back();
@@ -160,6 +171,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
           <TextInput
             mode="outlined"
             label="Nom de votre tontine"
+            accessibilityLabel="Nom de votre tontine"
             value={texts.libelle}
             error={errors.libelle !== undefined}
             onChangeText={(libelle) => setTexts((current) => ({ ...current, libelle }))}
@@ -198,6 +210,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
             <TextInput
               mode="outlined"
               label="Montant tontine"
+              accessibilityLabel="Montant tontine"
               keyboardType="number-pad"
               inputMode="numeric"
               value={texts.montantText}
@@ -210,7 +223,8 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
             <TextInput
               mode="outlined"
               label="Montant à cotiser"
-              disabled
+              accessibilityLabel="Montant à cotiser"
+              editable={false}
               value={texts.montantACotiserText}
               textColor={colors.red}
               style={styles.withFee}
@@ -234,6 +248,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
         <TextInput
           mode="outlined"
           label="Description de la tontine"
+          accessibilityLabel="Description de la tontine"
           multiline
           numberOfLines={5}
           value={texts.description}

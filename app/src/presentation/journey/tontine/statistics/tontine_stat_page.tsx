@@ -12,7 +12,8 @@ import { TitleBar } from '@/presentation/widgets/title_bar';
 function Content({ controller, tontineId }: { controller: TontineStatController; tontineId: number }) {
   const { isStatsLoading, hasError, stats, errorType } = controller;
   if (isStatsLoading) return <ActivityIndicator color={colors.primary} testID="stats-loading" />;
-  if (hasError) return <AppErrorWidget errorType={errorType} onRetry={() => void controller.getTontineStats(tontineId)} />;
+  if (hasError)
+    return <AppErrorWidget errorType={errorType} onRetry={() => void controller.getTontineStats(tontineId)} />;
   if (!stats) return null;
   if (stats.length === 0) return <Text style={styles.empty}>Aucune donnée disponible...</Text>;
   return (
