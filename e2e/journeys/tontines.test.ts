@@ -51,6 +51,8 @@ async function openCreationForm(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Mes groupes de tontine' }).waitFor();
   await page.getByRole('button', { name: 'Créer une tontine' }).click();
   await page.getByRole('heading', { name: 'Création de tontine' }).waitFor();
+  // A menu opened while the screen still slides in would be placed where the field was.
+  await page.waitForTimeout(700);
 }
 
 async function choose(page: Page, field: string, entry: string): Promise<void> {
@@ -60,6 +62,9 @@ async function choose(page: Page, field: string, entry: string): Promise<void> {
     .filter({ hasText: new RegExp(`^${entry}$`) })
     .click();
   await page.getByRole('button', { name: `${field} ${entry}` }).waitFor();
+  // The closing menu gives the focus back to its field: type only afterwards.
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
 }
 
 function field(page: Page, label: string) {
@@ -80,7 +85,7 @@ test('a group tontine of 3 members at 5 000 FCFA monthly: created, its code copi
   await field(page, 'Nom de votre tontine').fill('Tontine des amies');
   await choose(page, 'Périodicité', 'MENSUELLE');
   await choose(page, 'Membres', '3');
-  await field(page, 'Montant tontine').pressSequentially('5000');
+  await field(page, 'Montant tontine').pressSequentially('5000', { delay: 60 });
   // 3 % in the first band of the served settings.
   assert.equal(await field(page, 'Montant à cotiser').inputValue(), '5150');
   await page.getByText('15 000,00').waitFor();
@@ -116,7 +121,7 @@ test('a group tontine of 3 members at 5 000 FCFA monthly: created, its code copi
   await page.context().close();
 });
 
-test.skip('a savings plan of 3 weekly periods lasts 14 days', async () => {
+test('a savings plan of 3 weekly periods lasts 14 days', async () => {
   const { page } = await signedInPage('22670000102');
   await openCreationForm(page);
   await choose(page, 'Type tontine', 'INDIVIDUELLE');
@@ -124,7 +129,7 @@ test.skip('a savings plan of 3 weekly periods lasts 14 days', async () => {
   await page.getByRole('button', { name: 'Nbre Période 3' }).waitFor();
   await page.getByText('14 Jours').waitFor();
   await field(page, 'Nom de votre tontine').fill('Mon épargne');
-  await field(page, 'Montant tontine').pressSequentially('2000');
+  await field(page, 'Montant tontine').pressSequentially('2000', { delay: 60 });
   await page.getByRole('button', { name: 'ENREGISTRER' }).click();
   await page.getByText('Votre tontine a été créée avec succès').waitFor();
   assert.equal(await page.getByRole('button', { name: /^Code / }).count(), 0, 'a plan has no code to share');
@@ -135,7 +140,7 @@ test('an amount of 999 is refused with the bounds of the settings; letters are r
   const { page } = await signedInPage('22670000103');
   await openCreationForm(page);
   await field(page, 'Nom de votre tontine').fill('Petite tontine');
-  await field(page, 'Montant tontine').pressSequentially('9a9 9');
+  await field(page, 'Montant tontine').pressSequentially('9a9 9', { delay: 60 });
   assert.equal(await field(page, 'Montant tontine').inputValue(), '999');
   await page.getByRole('button', { name: 'ENREGISTRER' }).click();
   await page.getByText('Veuillez saisir un montant de cotisation compris entre 1000 et 300000').waitFor();

@@ -1,6 +1,6 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { AddTontineController } from '@/controller/add_tontine_controller';
@@ -54,6 +54,10 @@ function fieldErrors(texts: FormTexts): FieldErrors {
 function settings() {
   return registry.findExisting(SplashController)?.config;
 }
+
+// A browser scrolls the field being typed into view, and a dismissal on
+// every scroll would take the focus away in the middle of a word.
+const dismissKeyboardOnDrag = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 /** 1 January of the next calendar year. */
 function firstDayOfNextYear(now: Date): Date {
@@ -154,9 +158,8 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
       <TitleBar title="Création de tontine" />
       <ScrollView
         contentContainerStyle={styles.content}
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={dismissKeyboardOnDrag}
         keyboardShouldPersistTaps="handled"
-        onScrollBeginDrag={Keyboard.dismiss}
       >
         <TakeBox montantRamassage={controller.montantRamassage} />
         <ChoiceField
