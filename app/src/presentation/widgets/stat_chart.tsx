@@ -7,6 +7,8 @@ import type { StatTontine } from '@/data/models/stat_tontine';
 export const STAT_BAR_COLOR = '#4CAF50';
 
 const Y_AXIS_WIDTH = 50;
+/** Room kept below the plot for the names and around it. */
+const LABELS_HEIGHT = 80;
 
 /** The chart's bars: one per point, in list order, each labelled with its name. */
 export function statBars(stats: readonly StatTontine[]): { value: number; label: string }[] {
@@ -20,14 +22,15 @@ function spokenSummary(stats: readonly StatTontine[]): string {
 
 /** A vertical bar chart of the statistics points, every bar green. */
 export function StatChart({ stats }: { stats: readonly StatTontine[] }) {
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const bars = statBars(stats);
-  const slot = bars.length > 0 ? Math.max(24, (width - Y_AXIS_WIDTH - 20) / bars.length) : 24;
+  const plotWidth = width - Y_AXIS_WIDTH - 30;
+  const slot = bars.length > 0 ? Math.max(24, plotWidth / bars.length) : 24;
   const barWidth = Math.min(40, slot * 0.6);
   return (
     <View
       style={styles.chart}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event) => setSize(event.nativeEvent.layout)}
       accessible
       accessibilityRole="image"
       accessibilityLabel={`Statistiques des cotisations. ${spokenSummary(stats)}`}
@@ -37,14 +40,16 @@ export function StatChart({ stats }: { stats: readonly StatTontine[] }) {
         <BarChart
           data={bars}
           frontColor={STAT_BAR_COLOR}
-          width={width - Y_AXIS_WIDTH - 10}
+          width={plotWidth}
+          height={Math.max(200, height - LABELS_HEIGHT)}
+          endSpacing={0}
           yAxisLabelWidth={Y_AXIS_WIDTH}
           barWidth={barWidth}
           spacing={slot - barWidth}
           initialSpacing={(slot - barWidth) / 2}
           noOfSections={5}
           xAxisLabelTextStyle={styles.label}
-          disableScroll={slot * bars.length <= width}
+          disableScroll={slot * bars.length <= plotWidth}
         />
       ) : null}
     </View>
@@ -52,6 +57,6 @@ export function StatChart({ stats }: { stats: readonly StatTontine[] }) {
 }
 
 const styles = StyleSheet.create({
-  chart: { flex: 1, alignSelf: 'stretch' },
+  chart: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', paddingBottom: 20 },
   label: { fontSize: 9, color: '#424242', textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { usePreventRemove } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
@@ -89,7 +89,11 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
   });
 
   // While the request runs the form stays: no second tontine from a second tap.
-  usePreventRemove(controller.isSubmitting, () => undefined);
+  // A move asked for as the answer arrives, before this redraw, goes through.
+  const stack = useNavigation();
+  usePreventRemove(controller.isSubmitting, ({ data }) => {
+    if (!controller.isSubmitting) stack.dispatch(data.action);
+  });
 
   const changeMontant = (text: string) => {
     if (!isDigitsOnly(text)) {
@@ -230,7 +234,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
               editable={false}
               value={texts.montantACotiserText}
               textColor={colors.red}
-              style={styles.withFee}
+              contentStyle={styles.withFee}
             />
           </View>
         </View>
