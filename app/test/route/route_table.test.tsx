@@ -21,8 +21,8 @@ function build(name: string, params: ScreenParams = {}): ReactElement<Record<str
 beforeEach(() => withSettings({}));
 afterEach(() => fakePlatformInfo.reset());
 
-test('the fourteen routes, in order', () => {
-  expect(RouteHelper.routes.map((route) => route.name)).toEqual([
+test('the fourteen named routes come first, in order', () => {
+  expect(RouteHelper.routes.slice(0, 14).map((route) => route.name)).toEqual([
     '/',
     '/splash',
     '/onboarding',

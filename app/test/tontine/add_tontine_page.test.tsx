@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef } from '@/core/navigation_ref';
-import { overlay } from '@/core/overlay';
 import { Tontine } from '@/data/models/tontine';
 import { AddTontinePage } from '@/presentation/journey/tontine/create/add_tontine_page';
 
@@ -11,20 +10,15 @@ import type { RecordedRequest, ScriptedReply, ScriptedServer } from '../support/
 import { renderStack } from '../support/render_stack';
 import { registryAgainst } from '../shell/shell_registry';
 
+import { letMessageBarRunOut } from './message_bar';
+
 jest.setTimeout(20_000);
 
 let server: ScriptedServer;
 let sent: RecordedRequest[];
 
 afterEach(async () => {
-  // A message bar slides out on its own timer: let it run out here.
-  const { bar } = overlay.getState();
-  if (bar) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, bar.durationMs + bar.animationMs + 50));
-      overlay.hideBar(bar.id);
-    });
-  }
+  await letMessageBarRunOut();
   await server.close();
 });
 

@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: 15, color: '#000000', fontFamily: fonts.bold },
   hint: { color: '#757575', fontFamily: fonts.regular },
   caret: { fontSize: 16, color: '#616161' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.35)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
   sheet: {
     alignSelf: 'center',

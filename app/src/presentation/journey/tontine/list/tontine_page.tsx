@@ -16,7 +16,7 @@ import { TontineListTile } from '@/presentation/widgets/tontine_list_tile';
 import { navigation } from '@/route/navigation';
 
 function openDetails(tontine: Tontine): void {
-  navigation.open(`/tontine-details?id=${tontine.id ?? ''}`, tontine);
+  navigation.open(`/tontine-details?id=${tontine.id ?? ''}`);
 }
 
 function TontineList({ controller }: { controller: TontineController }) {
