@@ -128,6 +128,25 @@ test('a savings plan of 3 weekly periods lasts 14 days', async () => {
   await choose(page, 'Périodicité', 'HEBDOMADAIRE');
   await page.getByRole('button', { name: 'Nbre Période 3' }).waitFor();
   await page.getByText('14 Jours').waitFor();
+
+  // The calendar offers today to 1 January of next year; a later start moves the end as much.
+  const today = new Date();
+  const later = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  const two = (value: number) => String(value).padStart(2, '0');
+  const ddMMyyyy = (date: Date) => `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;
+  const end = new Date(later.getFullYear(), later.getMonth(), later.getDate() + 14);
+  await page.getByRole('button', { name: /^Date de début / }).click();
+  await page.waitForTimeout(600);
+  await shoot(page, 'calendar');
+  if (later.getMonth() !== today.getMonth()) await page.getByRole('button', { name: /suivant/i }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${later.getDate()}\\b`) })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
+  await page.getByRole('button', { name: `Date de début ${ddMMyyyy(later)}` }).waitFor();
+  await page.getByRole('button', { name: `Date de fin ${ddMMyyyy(end)}` }).waitFor();
+  await page.getByText('14 Jours').waitFor();
   await field(page, 'Nom de votre tontine').fill('Mon épargne');
   await field(page, 'Montant tontine').pressSequentially('2000', { delay: 60 });
   await page.getByRole('button', { name: 'ENREGISTRER' }).click();
@@ -209,7 +228,10 @@ test('the statistics of a tontine with a payment draw one green bar per period, 
   const bars = await chart.evaluate((root) =>
     Array.from(root.querySelectorAll('div'))
       .filter((element) => getComputedStyle(element).backgroundColor === 'rgb(76, 175, 80)')
-      .map((element) => ({ left: element.getBoundingClientRect().left, height: element.getBoundingClientRect().height })),
+      .map((element) => ({
+        left: element.getBoundingClientRect().left,
+        height: element.getBoundingClientRect().height,
+      })),
   );
   assert.equal(bars.length, 3, `three bars, found ${JSON.stringify(bars)}`);
   const inOrder = [...bars].sort((a, b) => a.left - b.left);

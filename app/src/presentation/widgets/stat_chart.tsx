@@ -42,7 +42,7 @@ export function StatChart({ stats }: { stats: readonly StatTontine[] }) {
           frontColor={STAT_BAR_COLOR}
           width={plotWidth}
           height={Math.max(200, height - LABELS_HEIGHT)}
-          endSpacing={0}
+          endSpacing={(slot - barWidth) / 2}
           yAxisLabelWidth={Y_AXIS_WIDTH}
           barWidth={barWidth}
           spacing={slot - barWidth}

@@ -1,11 +1,15 @@
 import type { ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
 
 import { formattingLocale } from '@/common/locale';
 import { startOfDay } from '@/controller/tontine_creation_rules';
 import { appTheme } from '@/presentation/theme/theme';
 import { AppIcon, isAppIconName } from '@/presentation/widgets/app_icon';
+
+// The browser build resolves this package to another copy than the one the
+// start-up registers its texts with: register them where the calendar reads them.
+registerTranslation(formattingLocale, fr);
 
 /** The calendar's own icons, drawn from the app's icon set. */
 const pickerSettings: ComponentProps<typeof PaperProvider>['settings'] = {
