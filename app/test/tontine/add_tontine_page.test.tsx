@@ -30,7 +30,7 @@ function Details() {
   return <Text>détails</Text>;
 }
 
-async function renderForm(options: { tontine?: Tontine; reply?: ScriptedReply } = {}) {
+async function renderForm(options: { tontine?: Tontine; reply?: ScriptedReply; below?: boolean } = {}) {
   sent = [];
   server = await registryAgainst(
     (request) => {
@@ -45,12 +45,13 @@ async function renderForm(options: { tontine?: Tontine; reply?: ScriptedReply } 
       <AddTontinePage tontine={options.tontine} />
     </PaperProvider>
   );
+  const below = options.tontine !== undefined || options.below === true;
   renderStack(
-    options.tontine
+    below
       ? { '/tontine-details': Details, '/tontine-create': Form, '/tontine-create-confirm': Confirm }
       : { '/tontine-create': Form, '/tontine-create-confirm': Confirm },
   );
-  if (options.tontine) await act(async () => navigationRef.navigate('/tontine-create'));
+  if (below) await act(async () => navigationRef.navigate('/tontine-create'));
   await act(async () => undefined);
 }
 
@@ -168,4 +169,17 @@ test('editing a running tontine with payments: stored amounts shown, type, perio
   expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual(['PUT /api/v1/tontines/12']);
   expect(JSON.parse(sent[0].body)).toMatchObject({ date_debut: '2030-03-04', date_fin: '2030-03-25' });
   expect(await screen.findByText('détails')).toBeTruthy();
+});
+
+test('while the creation runs, back does nothing and the button is off', async () => {
+  await renderForm({ below: true, reply: { status: 201, hang: true } });
+  type('Nom de votre tontine', 'Tontine du quartier');
+  type('Montant tontine', '5000');
+  await submit();
+  expect(screen.getByLabelText('Chargement')).toBeTruthy();
+  await act(async () => navigationRef.goBack());
+  expect(screen.getByRole('button', { name: /ENREGISTRER/ })).toBeDisabled();
+  expect(screen.getByText('Création de tontine')).toBeTruthy();
+  expect(screen.queryByText('détails')).toBeNull();
+  expect(sent).toHaveLength(1);
 });

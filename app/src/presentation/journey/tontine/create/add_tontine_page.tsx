@@ -194,23 +194,14 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
             enabled={canChangeSchedule}
             onChoose={(periodicite) => controller.changePeriodicite(periodicite)}
           />
-          {isGroupe ? (
-            <ChoiceField
-              label="Membres"
-              hint="Sélectionnez le nombre"
-              value={controller.nbrePersonne}
-              entries={controller.nbrePersonnes}
-              onChoose={(n) => controller.changeNbrePersonne(n)}
-            />
-          ) : (
-            <ChoiceField
-              label="Nbre Période"
-              hint="Sélectionnez le nombre"
-              value={controller.nbrePeriode}
-              entries={controller.dureePeriod}
-              onChoose={(n) => controller.changeDureePeriod(n)}
-            />
-          )}
+          <ChoiceField
+            key={isGroupe ? 'membres' : 'periodes'}
+            label={isGroupe ? 'Membres' : 'Nbre Période'}
+            hint="Sélectionnez le nombre"
+            value={isGroupe ? controller.nbrePersonne : controller.nbrePeriode}
+            entries={isGroupe ? controller.nbrePersonnes : controller.dureePeriod}
+            onChoose={(n) => (isGroupe ? controller.changeNbrePersonne(n) : controller.changeDureePeriod(n))}
+          />
         </View>
         <View style={styles.row}>
           <View style={styles.half}>
