@@ -99,6 +99,7 @@ test('a group tontine of 3 members at 5 000 FCFA monthly: created, its code copi
   const codeButton = page.getByRole('button', { name: /^Code / });
   const code = (await codeButton.innerText()).trim();
   assert.ok(code.length > 0, 'the success page shows the code');
+  await page.waitForTimeout(2000); // the animation plays once
   await shoot(page, 'success');
   await expectAccessible(page, 'the success page');
 
@@ -158,6 +159,12 @@ test('a savings plan of 3 weekly periods lasts 14 days', async () => {
 test('an amount of 999 is refused with the bounds of the settings; letters are refused as typed', async () => {
   const { page } = await signedInPage('22670000103');
   await openCreationForm(page);
+  await page.getByRole('button', { name: /^Membres / }).click();
+  await page.getByRole('menu', { name: 'Membres' }).waitFor();
+  await page.waitForTimeout(500); // the list fades in
+  await shoot(page, 'form-members-list');
+  await expectAccessible(page, 'the list of member counts');
+  await page.getByRole('menuitem').filter({ hasText: /^2$/ }).click();
   await field(page, 'Nom de votre tontine').fill('Petite tontine');
   await field(page, 'Montant tontine').pressSequentially('9a9 9', { delay: 60 });
   assert.equal(await field(page, 'Montant tontine').inputValue(), '999');

@@ -20,8 +20,8 @@ function ChoiceList<T extends string | number>({
   onClose: () => void;
 }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable accessibilityLabel="Fermer" style={styles.backdrop} onPress={onClose} />
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} accessibilityLabel={label}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Fermer" style={styles.backdrop} onPress={onClose} />
       <View style={styles.centre} pointerEvents="box-none">
         <View accessibilityRole="menu" accessibilityLabel={label} style={styles.sheet}>
           <Text style={styles.title}>{label}</Text>
