@@ -7,6 +7,8 @@ import type { StatTontine } from '@/data/models/stat_tontine';
 export const STAT_BAR_COLOR = '#4CAF50';
 
 const Y_AXIS_WIDTH = 50;
+/** Room after the last bar, so that its name is not cut at the edge. */
+const END_MARGIN = 16;
 /** Room kept below the plot for the names and around it. */
 const LABELS_HEIGHT = 80;
 
@@ -25,7 +27,7 @@ export function StatChart({ stats }: { stats: readonly StatTontine[] }) {
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const bars = statBars(stats);
   const plotWidth = width - Y_AXIS_WIDTH - 30;
-  const slot = bars.length > 0 ? Math.max(24, plotWidth / bars.length) : 24;
+  const slot = bars.length > 0 ? Math.max(24, (plotWidth - END_MARGIN) / bars.length) : 24;
   const barWidth = Math.min(40, slot * 0.6);
   return (
     <View
@@ -42,7 +44,7 @@ export function StatChart({ stats }: { stats: readonly StatTontine[] }) {
           frontColor={STAT_BAR_COLOR}
           width={plotWidth}
           height={Math.max(200, height - LABELS_HEIGHT)}
-          endSpacing={(slot - barWidth) / 2}
+          endSpacing={(slot - barWidth) / 2 + END_MARGIN}
           yAxisLabelWidth={Y_AXIS_WIDTH}
           barWidth={barWidth}
           spacing={slot - barWidth}
