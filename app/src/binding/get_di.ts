@@ -1,4 +1,5 @@
 import { AddPayController } from '@/controller/add_pay_controller';
+import { AddTontineController } from '@/controller/add_tontine_controller';
 import { AuthController } from '@/controller/auth_controller';
 import { CotiserController } from '@/controller/cotiser_controller';
 import { KuviaPayController } from '@/controller/kuvia_pay_controller';
@@ -7,6 +8,8 @@ import { ContactController } from '@/controller/contact_controller';
 import { LastTontineController } from '@/controller/last_tontine_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { TontineDetailsController } from '@/controller/tontine_details_controller';
+import { TontineController } from '@/controller/tontine_controller';
+import { TontineStatController } from '@/controller/tontine_stat_controller';
 import { UserController } from '@/controller/user_controller';
 import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
@@ -39,4 +42,7 @@ export async function init(): Promise<void> {
   registry.lazyPut(RetraitController, () => new RetraitController(find(KuviaTontineRepo)));
   registry.lazyPut(TontineDetailsController, () => new TontineDetailsController(find(KuviaTontineRepo)));
   registry.lazyPut(ContactController, () => new ContactController(find(UserRepo), find(KuviaTontineRepo)));
+  registry.lazyPut(TontineController, () => new TontineController(find(KuviaTontineRepo)));
+  registry.lazyPut(AddTontineController, () => new AddTontineController(find(KuviaTontineRepo)));
+  registry.lazyPut(TontineStatController, () => new TontineStatController(find(KuviaTontineRepo)));
 }

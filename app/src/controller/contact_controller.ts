@@ -7,13 +7,8 @@ import { ResponseModel } from '@/data/models/response_model';
 import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 import type { UserRepo } from '@/data/repositories/user_repo';
 
-import {
-  byOrdre,
-  changeResult,
-  guardedLoad,
-  refreshTontineLists,
-  TontineDetailsController,
-} from './tontine_details_controller';
+import { refreshTontineLists } from './refresh_tontine_lists';
+import { byOrdre, changeResult, guardedLoad, TontineDetailsController } from './tontine_details_controller';
 
 /**
  * The message that refuses a typed phone number, or null when it can be

@@ -12,14 +12,19 @@ export class LastTontineController extends Controller {
   hasError = false;
   errorType = AppErrorType.network;
 
+  private readonly lastGuard = this.requestGuard();
+
   constructor(private readonly kuviaTontineRepo: KuviaTontineRepo) {
     super();
   }
 
+  /** Loads the recent tontines; a reply overtaken by a newer load is dropped. */
   async getLastTontine(): Promise<void> {
+    const isCurrent = this.lastGuard.begin();
     this.hasError = false;
     this.notify();
     const response = await this.kuviaTontineRepo.getLastTontines();
+    if (!isCurrent()) return;
     const decoded = decodeSuccessReply(response, (body) => tontinesFromJson(body.tontines));
     if (decoded.ok) {
       this.lastTontines = decoded.value;
@@ -27,7 +32,8 @@ export class LastTontineController extends Controller {
       this.hasError = false;
     } else {
       const { failure } = decoded;
-      this.isLoaded = false;
+      // A list already shown stays on screen; the bar tells of the failure.
+      this.isLoaded = this.lastTontines !== undefined;
       this.hasError = true;
       if (failure.statusCode === 500) this.errorType = AppErrorType.api;
       ApiChecker.CheckApi(failure);

@@ -14,7 +14,7 @@ import { userTontineEtatFromJson, type UserTontineEtat } from '@/data/models/use
 import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 
-import { LastTontineController } from './last_tontine_controller';
+import { refreshTontineLists } from './refresh_tontine_lists';
 import { UserController } from './user_controller';
 
 /** Id of the two entries the controller makes itself: "Ajouter" among the members, "Toutes" among the periods. */
@@ -40,10 +40,6 @@ export function byOrdre(membres: readonly Membre[]): Membre[] {
 }
 
 /** Refreshes the tontine lists that are alive after a change to a tontine. */
-export function refreshTontineLists(): void {
-  void registry.findExisting(LastTontineController)?.getLastTontine();
-}
-
 function messageOf(response: ApiResponse): string | null {
   const message = isJsonObject(response.body) ? response.body.message : undefined;
   return typeof message === 'string' ? message : null;
@@ -318,6 +314,13 @@ export class TontineDetailsController extends Controller {
   isUpToDate(membreId: number | undefined): boolean {
     if (!this.tontine || membreId === undefined) return false;
     return this.cotisations?.some((cotisation) => cotisation.membre?.id === membreId) ?? false;
+  }
+
+  /** After the tontine was edited: its details and its periods, when they are this screen's. */
+  reloadAfterEdit(tontineId: number): void {
+    if (this.viewedId !== tontineId) return;
+    void this.getTontineDetails(tontineId, true);
+    void this.getTontinePeriodicites(tontineId, true);
   }
 
   /** After a contribution or a payout: the contributions, the details and the periods still to pay, when they are this screen's. */

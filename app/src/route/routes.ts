@@ -77,6 +77,24 @@ const TontineDetailsPage = lazy(() =>
     default: module.TontineDetailsPage,
   })),
 );
+const TontinePage = lazy(() =>
+  import('@/presentation/journey/tontine/list/tontine_page').then((module) => ({ default: module.TontinePage })),
+);
+const AddTontinePage = lazy(() =>
+  import('@/presentation/journey/tontine/create/add_tontine_page').then((module) => ({
+    default: module.AddTontinePage,
+  })),
+);
+const AddTontineSuccessPage = lazy(() =>
+  import('@/presentation/journey/tontine/success/add_tontine_success_page').then((module) => ({
+    default: module.AddTontineSuccessPage,
+  })),
+);
+const TontineStatPage = lazy(() =>
+  import('@/presentation/journey/tontine/statistics/tontine_stat_page').then((module) => ({
+    default: module.TontineStatPage,
+  })),
+);
 const UpdateRequiredPage = lazy(() =>
   import('@/presentation/journey/update_required_page').then((module) => ({ default: module.UpdateRequiredPage })),
 );
@@ -171,9 +189,9 @@ export const RouteHelper = {
       '/tontine-create-confirm',
       (params) =>
         gated(
-          createElement(ComingSoonPage, {
-            title: 'Tontine créée',
-            detail: queryParam(params, 'code_tontine'),
+          createElement(AddTontineSuccessPage, {
+            codeTontine: queryParam(params, 'code_tontine'),
+            type: queryParam(params, 'type'),
           }),
         ),
       withSession,
@@ -182,6 +200,18 @@ export const RouteHelper = {
       createElement(HtmlViewerPage, { htmlType: htmlTypeFromPage(queryParam(params, 'page')) }),
     ),
     // Screens opened from other screens only, after the fourteen of the table.
+    route('/tontines', () => createElement(TontinePage), withSession),
+    route(
+      '/tontine-create',
+      (params) =>
+        createElement(AddTontinePage, { tontine: params.argument instanceof Tontine ? params.argument : undefined }),
+      withSession,
+    ),
+    route(
+      '/tontine-stats',
+      (params) => createElement(TontineStatPage, { tontine: tontineOfScreen(params) ?? new Tontine({ id: 0 }) }),
+      withSession,
+    ),
     route('/edit-password', () => createElement(EditPasswordPage), withSession),
     route('/join-tontine', () => createElement(ComingSoonPage, { title: 'Rejoindre une tontine' }), withSession),
     route('/user-requests', () => createElement(ComingSoonPage, { title: "Mes demandes d'adhésion" }), withSession),

@@ -45,7 +45,7 @@ test('keeps the tontines in the order received', async () => {
   expect(server!.requests[0].path).toBe('/api/v1/tontines/last?limit=10&offset=1');
 });
 
-test('a failure sets the error, a 500 makes it api for good, and the list stays', async () => {
+test('a failure sets the error, a 500 makes it api for good, and the list shown stays', async () => {
   replies = [two, { status: 500, body: {} }, { status: 404, body: {} }];
   const last = await controller();
   await last.getLastTontine();
@@ -53,7 +53,7 @@ test('a failure sets the error, a 500 makes it api for good, and the list stays'
   last.subscribe(() => states.push(last.hasError));
 
   await last.getLastTontine();
-  expect(last).toMatchObject({ isLoaded: false, hasError: true, errorType: AppErrorType.api });
+  expect(last).toMatchObject({ isLoaded: true, hasError: true, errorType: AppErrorType.api });
   expect(last.lastTontines).toHaveLength(2);
 
   await last.getLastTontine();

@@ -53,6 +53,17 @@ describe('members line', () => {
     expect(screen.queryAllByTestId('membre-avatar')).toHaveLength(0);
   });
 
+  test('a savings plan has its one member and asks for none', () => {
+    render(
+      <TontineListTile
+        tontine={tontine({ type: 'INDIVIDUELLE', nbrePersonne: 1, membres: [{ id: 1 }] })}
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.queryByText("Vous n'avez pas de membres")).toBeNull();
+    expect(screen.getAllByTestId('membre-avatar')).toHaveLength(1);
+  });
+
   test('two members: two avatars, no pill; pictures come from the storage', () => {
     render(<TontineListTile tontine={tontine({})} onPress={jest.fn()} />);
     expect(screen.getAllByTestId('membre-avatar')).toHaveLength(2);
@@ -76,6 +87,22 @@ describe('progress bar', () => {
     [
       'a running tontine past its end',
       { dateDebut: new Date(Date.now() - 10 * day).toISOString(), dateFin: new Date(Date.now() - day).toISOString() },
+      '100%',
+      '#4CAF50',
+    ],
+    [
+      'a running tontine whose start and end are the same moment',
+      { dateDebut: '2026-01-05T08:00:00Z', dateFin: '2026-01-05T08:00:00Z' },
+      '100%',
+      '#FF9800',
+    ],
+    [
+      'a finished tontine past its end',
+      {
+        statut: 'FINISHED',
+        dateDebut: new Date(Date.now() - 10 * day).toISOString(),
+        dateFin: new Date(Date.now() - day).toISOString(),
+      },
       '100%',
       '#4CAF50',
     ],

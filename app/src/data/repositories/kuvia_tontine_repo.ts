@@ -10,6 +10,9 @@ import { postWithIdempotencyKey } from './idempotent_post';
 const tontines = '/api/v1/tontines';
 const periodicites = '/api/v1/periodicites';
 
+/** How many of the user's tontines one page holds. */
+export const TONTINES_PAGE_SIZE = 50;
+
 function query(value: string | number): string {
   return encodeURIComponent(String(value));
 }
@@ -18,8 +21,9 @@ function query(value: string | number): string {
 export class KuviaTontineRepo {
   constructor(private readonly apiClient: ApiClient) {}
 
-  getTontines(): Promise<ApiResponse> {
-    return this.apiClient.getData(`${tontines}?limit=50&offset=1`);
+  /** One page of the user's tontines; the first page is 1. */
+  getTontines(page = 1): Promise<ApiResponse> {
+    return this.apiClient.getData(`${tontines}?limit=${TONTINES_PAGE_SIZE}&offset=${page}`);
   }
 
   getLastTontines(): Promise<ApiResponse> {

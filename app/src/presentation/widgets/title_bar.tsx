@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,15 +7,17 @@ import { navigation } from '@/route/navigation';
 
 import { AppIcon } from './app_icon';
 
-/** A white title bar; with `canGoBack`, a back control that closes the screen; `centered` centres the title. */
+/** A white title bar; with `canGoBack`, a back control that closes the screen; `centered` centres the title; `trailing` at its end. */
 export function TitleBar({
   title,
   canGoBack = true,
   centered = false,
+  trailing,
 }: {
   title: string;
   canGoBack?: boolean;
   centered?: boolean;
+  trailing?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -27,7 +30,7 @@ export function TitleBar({
       <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, centered && styles.centered]}>
         {title}
       </Text>
-      {centered && canGoBack ? <View style={styles.back} /> : null}
+      {trailing ?? (centered && canGoBack ? <View style={styles.back} /> : null)}
     </View>
   );
 }

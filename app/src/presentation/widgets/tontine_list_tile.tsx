@@ -10,7 +10,12 @@ import {
 } from '@/common/common';
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
-import { STATUT_FINISHED, STATUT_RUNNING, tontineStatutLabel } from '@/data/models/tontine_vocabulary';
+import {
+  STATUT_FINISHED,
+  STATUT_RUNNING,
+  tontineStatutLabel,
+  TYPE_INDIVIDUELLE,
+} from '@/data/models/tontine_vocabulary';
 import { colors, fonts } from '@/presentation/theme/theme';
 
 import { StorageAvatar } from './storage_avatar';
@@ -44,8 +49,11 @@ function progressColor(tontine: Tontine): string {
   return elapsed <= 1 ? '#FF9800' : '#4CAF50';
 }
 
-function MembresLine({ membres, nbrePersonne }: { membres: Membre[]; nbrePersonne: number }) {
-  if (membres.length < 2) return <Text style={styles.noMembres}>Vous n&apos;avez pas de membres</Text>;
+function MembresLine({ membres, nbrePersonne, type }: { membres: Membre[]; nbrePersonne: number; type?: string }) {
+  // A savings plan has one member by nature: nothing is missing.
+  if (membres.length < 2 && type !== TYPE_INDIVIDUELLE) {
+    return <Text style={styles.noMembres}>Vous n&apos;avez pas de membres</Text>;
+  }
   const shown = membres.slice(0, nbrePersonne);
   const hidden = membres.length - shown.length;
   return (
@@ -79,7 +87,7 @@ export function TontineListTile({ tontine, onPress }: { tontine: Tontine; onPres
             {tontine.libelle ?? ''}
           </Text>
           <Text style={styles.dates}>{dates(tontine)}</Text>
-          <MembresLine membres={tontine.membres ?? []} nbrePersonne={tontine.nbrePersonne ?? 0} />
+          <MembresLine membres={tontine.membres ?? []} nbrePersonne={tontine.nbrePersonne ?? 0} type={tontine.type} />
           <View style={[styles.badge, { backgroundColor: getTontineStatutBgColor(statut) }]}>
             <Text style={[styles.badgeText, { color: statutTextColors.get(statut) ?? colors.red }]}>
               {tontineStatutLabel(statut)}

@@ -12,7 +12,6 @@ import { colors } from '@/presentation/theme/theme';
 import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
 import { assetPictures } from '@/presentation/widgets/asset_table';
 import { EmptyBoxWidget } from '@/presentation/widgets/empty_box_widget';
-import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { TitreWidget } from '@/presentation/widgets/titre_widget';
 import { TontineListTile } from '@/presentation/widgets/tontine_list_tile';
 import { navigation } from '@/route/navigation';
@@ -23,11 +22,6 @@ import { BlocCategorie } from './bloc_categorie';
 import { BlocProfil } from './bloc_profil';
 
 const cyan = '#00BCD4';
-
-// The tontine list and the parcel payments arrive with their own screens.
-function announceComingScreen(): void {
-  showCustomSnackBar('Cet écran arrive bientôt.', { isError: false });
-}
 
 function RecentTontines() {
   const lastTontine = useController(LastTontineController);
@@ -107,7 +101,7 @@ export function HomePage() {
           <BlocCategorie
             isMemberCount={userInfo.isMemberCount}
             kuviaPayCount={userInfo.kuviaPayCount}
-            onOpenTontines={announceComingScreen}
+            onOpenTontines={() => navigation.open('/tontines')}
             onOpenKuviaPay={() => navigation.open('/kuvia-pay')}
           />
         ) : (

@@ -1,11 +1,20 @@
 import { lazy, type ReactElement } from 'react';
 
 import type { Tontine } from '@/data/models/tontine';
-import { ComingSoonPage } from '@/presentation/journey/coming_soon_page';
 import { navigation } from '@/route/navigation';
 
 const ContactPage = lazy(() =>
   import('@/presentation/journey/contact/contact_page').then((module) => ({ default: module.ContactPage })),
+);
+const AddTontinePage = lazy(() =>
+  import('@/presentation/journey/tontine/create/add_tontine_page').then((module) => ({
+    default: module.AddTontinePage,
+  })),
+);
+const TontineStatPage = lazy(() =>
+  import('@/presentation/journey/tontine/statistics/tontine_stat_page').then((module) => ({
+    default: module.TontineStatPage,
+  })),
 );
 const CotiserPage = lazy(() =>
   import('@/presentation/journey/tontine/cotiser/cotiser_page').then((module) => ({ default: module.CotiserPage })),
@@ -15,8 +24,8 @@ const CotiserPage = lazy(() =>
 export const screensOverDetails = {
   membres: (tontine: Tontine) => <ContactPage tontine={tontine} />,
   cotiser: (tontine: Tontine) => <CotiserPage tontine={tontine} />,
-  edit: (_tontine: Tontine) => <ComingSoonPage title="Modifier la tontine" />,
-  statistiques: (_tontine: Tontine) => <ComingSoonPage title="Statistiques" />,
+  edit: (tontine: Tontine) => <AddTontinePage tontine={tontine} />,
+  statistiques: (tontine: Tontine) => <TontineStatPage tontine={tontine} />,
 };
 
 /**

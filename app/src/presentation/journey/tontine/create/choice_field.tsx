@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/presentation/theme/theme';
+
+/** The entries of a drop-down list, over the screen; a tap outside closes it. */
+function ChoiceList<T extends string | number>({
+  label,
+  value,
+  entries,
+  enabled,
+  onChoose,
+  onClose,
+}: {
+  label: string;
+  value: T | undefined;
+  entries: readonly T[];
+  enabled: boolean;
+  onChoose: (entry: T) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} accessibilityLabel={label}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Fermer" style={styles.backdrop} onPress={onClose} />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View accessibilityRole="menu" accessibilityLabel={label} style={styles.sheet}>
+          <Text style={styles.title}>{label}</Text>
+          <ScrollView style={styles.entries}>
+            {entries.map((entry) => {
+              const chosen = entry === value;
+              return (
+                <Pressable
+                  key={String(entry)}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ disabled: !enabled, selected: chosen }}
+                  disabled={!enabled}
+                  onPress={() => {
+                    onClose();
+                    onChoose(entry);
+                  }}
+                  style={[styles.entry, chosen && styles.chosen]}
+                >
+                  <Text style={[styles.entryText, !enabled && styles.disabled]}>{String(entry)}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A drop-down list: its label, the value chosen, and its entries, selectable while `enabled`. */
+export function ChoiceField<T extends string | number>({
+  label,
+  hint,
+  value,
+  entries,
+  enabled = true,
+  onChoose,
+}: {
+  label: string;
+  hint: string;
+  value: T | undefined;
+  entries: readonly T[];
+  enabled?: boolean;
+  onChoose: (entry: T) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = value === undefined ? hint : String(value);
+  return (
+    <View style={styles.field}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${shown}`}
+        accessibilityHint={hint}
+        onPress={() => setOpen(true)}
+        style={styles.box}
+      >
+        <Text style={styles.label}>{label}</Text>
+        <View style={styles.row}>
+          <Text style={[styles.value, value === undefined && styles.hint]} numberOfLines={1}>
+            {shown}
+          </Text>
+          <Text style={styles.caret}>▾</Text>
+        </View>
+      </Pressable>
+      {open ? (
+        <ChoiceList
+          label={label}
+          value={value}
+          entries={entries}
+          enabled={enabled}
+          onChoose={onChoose}
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flex: 1 },
+  box: {
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingTop: 6,
+    paddingBottom: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  label: { fontSize: 12, color: '#616161', fontFamily: fonts.regular },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  value: { flex: 1, fontSize: 15, color: '#000000', fontFamily: fonts.bold },
+  hint: { color: '#757575', fontFamily: fonts.regular },
+  caret: { fontSize: 16, color: '#616161' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
+  sheet: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 360,
+    maxHeight: '70%',
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    paddingVertical: 8,
+  },
+  title: { fontSize: 14, color: '#616161', fontFamily: fonts.bold, paddingHorizontal: 20, paddingVertical: 10 },
+  entries: { flexGrow: 0 },
+  entry: { paddingHorizontal: 20, paddingVertical: 12 },
+  chosen: { backgroundColor: 'rgba(254,89,1,0.12)' },
+  entryText: { fontSize: 16, color: '#000000', fontFamily: fonts.regular },
+  disabled: { color: '#9E9E9E' },
+});

@@ -1,0 +1,116 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showSnackbar } from '@/common/common';
+import { AddTontineController } from '@/controller/add_tontine_controller';
+import { UserController } from '@/controller/user_controller';
+import { registry } from '@/core/registry';
+import { TYPE_GROUPE } from '@/data/models/tontine_vocabulary';
+import { copyText } from '@/platform/clipboard';
+import { shareText } from '@/platform/share';
+import { colors, fonts } from '@/presentation/theme/theme';
+import { AppIcon } from '@/presentation/widgets/app_icon';
+import { LottiePlayer } from '@/presentation/widgets/lottie_player';
+import { TitleBar } from '@/presentation/widgets/title_bar';
+import { navigation } from '@/route/navigation';
+
+import { invitationText, storeLink } from './invitation_text';
+
+const successAnimation = require('../../../../../assets/animations/success.json') as object;
+
+async function copyCode(code: string): Promise<void> {
+  if (await copyText(code)) showSnackbar();
+}
+
+function share(code: string): Promise<void> {
+  const displayName = registry.findExisting(UserController)?.userInfo?.displayName;
+  return shareText(invitationText(displayName, code, storeLink()));
+}
+
+function close(): void {
+  registry.findExisting(AddTontineController)?.resetForm();
+  navigation.back();
+}
+
+function CodeRow({ code }: { code: string }) {
+  return (
+    <View style={styles.codeRow}>
+      <View style={styles.codeColumn}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Code ${code}`}
+          accessibilityHint="Appuyez longtemps pour copier le code"
+          onLongPress={() => void copyCode(code)}
+          style={styles.codeBox}
+        >
+          <Text style={styles.code}>{code}</Text>
+        </Pressable>
+        <Text style={styles.copyHint}>Appuyez longtemps pour copier le code</Text>
+      </View>
+      <View style={styles.shareColumn}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Inviter un(e) ami(e)"
+          onPress={() => void share(code)}
+          style={styles.shareButton}
+        >
+          <AppIcon name="share-variant" color={colors.primary} />
+        </Pressable>
+        <Text style={styles.shareLabel}>Inviter un(e) ami(e)</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Confirms a creation; for a group, the code to copy or share with the people to invite. */
+export function AddTontineSuccessPage({ codeTontine, type }: { codeTontine?: string; type?: string }) {
+  return (
+    <View style={styles.page}>
+      <TitleBar
+        title=""
+        canGoBack={false}
+        trailing={
+          <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={close} style={styles.close}>
+            <AppIcon name="close" />
+          </Pressable>
+        }
+      />
+      <View style={styles.content}>
+        <LottiePlayer source={successAnimation} width={300} height={300} loop={false} testID="success-animation" />
+        <Text style={styles.message}>Votre tontine a été créée avec succès</Text>
+        {type === TYPE_GROUPE ? <CodeRow code={codeTontine ?? ''} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center', paddingHorizontal: 20, gap: 16 },
+  message: { color: '#4CAF50', fontSize: 18, textAlign: 'center', fontFamily: fonts.bold },
+  codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, marginTop: 10 },
+  codeColumn: { alignItems: 'center', gap: 4 },
+  codeBox: {
+    minWidth: 180,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderStyle: 'dotted',
+    borderColor: colors.primary,
+    backgroundColor: 'rgba(255,193,7,0.35)',
+    alignItems: 'center',
+  },
+  code: { color: colors.primary, fontSize: 18, fontFamily: fonts.bold, textAlign: 'center' },
+  copyHint: { color: colors.red, fontSize: 9, fontFamily: fonts.regular },
+  shareColumn: { alignItems: 'center', gap: 4 },
+  shareButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(254,89,1,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareLabel: { fontSize: 9, color: '#000000', fontFamily: fonts.regular },
+});

@@ -1,0 +1,73 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { UserController } from '@/controller/user_controller';
+import { registry } from '@/core/registry';
+import { User } from '@/data/models/user';
+import { AddTontineSuccessPage } from '@/presentation/journey/tontine/success/add_tontine_success_page';
+import { invitationText } from '@/presentation/journey/tontine/success/invitation_text';
+
+import { fakeClipboard } from '../fakes/platform/clipboard';
+import { fakeShare } from '../fakes/platform/share';
+import type { ScriptedServer } from '../support/http_server';
+import { renderStack } from '../support/render_stack';
+import { registryAgainst } from '../shell/shell_registry';
+
+import { letMessageBarRunOut } from './message_bar';
+
+let server: ScriptedServer;
+
+beforeEach(() => {
+  fakeClipboard.reset();
+  fakeShare.reset();
+});
+
+afterEach(async () => {
+  await letMessageBarRunOut();
+  await server.close();
+});
+
+async function renderSuccess(props: { codeTontine?: string; type?: string }) {
+  server = await registryAgainst(() => ({ status: 200, body: {} }), { token: 'tok-1' });
+  renderStack({ '/tontine-create-confirm': () => <AddTontineSuccessPage {...props} /> });
+}
+
+test('a group: a long press copies the code and says so; sharing sends the invitation', async () => {
+  await renderSuccess({ codeTontine: 'TN-4821', type: 'GROUPE' });
+  const users = registry.find(UserController);
+  users.userInfo = new User({ displayName: 'Awa Ouedraogo' });
+
+  expect(screen.getByText('Votre tontine a été créée avec succès')).toBeTruthy();
+  fireEvent(screen.getByText('TN-4821'), 'longPress');
+  expect(await screen.findByText('Numéro de tontine copié')).toBeTruthy();
+  expect(fakeClipboard.text).toBe('TN-4821');
+  await letMessageBarRunOut();
+
+  fireEvent.press(screen.getByLabelText('Inviter un(e) ami(e)'));
+  expect(fakeShare.shared).toEqual([
+    'Bonjour, Awa Ouedraogo vous invites à intégrer son groupe de tontine dont le code est: << TN-4821 >>. ' +
+      'Pour intégrer cette tontine, téléchargez gratuitement Kuvia sur Google Play. ' +
+      'https://play.google.com/store/apps/details?id=bf.kuvia.app',
+  ]);
+});
+
+test('a copy the browser refuses says nothing', async () => {
+  await renderSuccess({ codeTontine: 'TN-1', type: 'GROUPE' });
+  fakeClipboard.refuse();
+  fireEvent(screen.getByText('TN-1'), 'longPress');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(screen.queryByText('Numéro de tontine copié')).toBeNull();
+});
+
+test.each([
+  ['a savings plan', { codeTontine: 'TN-2', type: 'INDIVIDUELLE' }],
+  ['an address without a type', { codeTontine: 'TN-2' }],
+])('%s: the animation and the message only', async (_case, props) => {
+  await renderSuccess(props);
+  expect(screen.getByText('Votre tontine a été créée avec succès')).toBeTruthy();
+  expect(screen.queryByText('TN-2')).toBeNull();
+  expect(screen.queryByText('Inviter un(e) ami(e)')).toBeNull();
+});
+
+test('without a known name the invitation greets nobody by name', () => {
+  expect(invitationText(undefined, 'C', 'L')).toMatch(/^Bonjour, vous invites/);
+});

@@ -1,0 +1,3 @@
+import { describeEndDateRule } from './end_date_cases';
+
+describeEndDateRule('Lagos (no summer time)');
