@@ -1,11 +1,9 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
 import { loadConfig, type ServiceConfig } from './config.js';
 import type { AppContext } from './context.js';
-import { openDatabase } from './db.js';
 import { Notifier } from './domain/notifier.js';
 import { UserStats } from './domain/user_stats.js';
 import { requireUserHook } from './http/auth.js';
@@ -18,6 +16,7 @@ import { SandboxSms, type SmsSender } from './ports/sms.js';
 import { AuthTokenRepository } from './repositories/auth_tokens.js';
 import { routeModules } from './routes/route_modules.js';
 import { SettingsStore } from './settings/settings_store.js';
+import { openStorage } from './storage/open_storage.js';
 
 export interface BuildOptions {
   /** Overrides of the settings read from the environment. */
@@ -51,15 +50,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   const settings = new SettingsStore(config.settingsPath, app.log);
-  const db = openDatabase(config.dbPath);
-  app.addHook('onClose', async () => {
-    db.close();
+  const storage = await openStorage(config).catch(async (error: unknown) => {
+    await app.close();
+    throw error;
   });
+  const { db } = storage;
+  app.addHook('onClose', () => storage.close());
 
   const clock = options.clock ?? systemClock;
   const push = options.push ?? new SandboxPush();
   const ctx: AppContext = {
     config,
+    storage,
     db,
     clock,
     settings,
@@ -77,7 +79,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     installErrorHandling(app);
     // Compression first, so that static files are compressed too.
     await app.register(fastifyCompress, { global: true });
-    await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
       limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
     });

@@ -1,17 +1,19 @@
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import type { Clock } from './clock.js';
 import type { ServiceConfig } from './config.js';
-import type { Db } from './db.js';
 import type { Notifier } from './domain/notifier.js';
 import type { UserStats } from './domain/user_stats.js';
 import type { PaymentGateway } from './ports/payments.js';
 import type { PushSender } from './ports/push.js';
 import type { SmsSender } from './ports/sms.js';
 import type { SettingsStore } from './settings/settings_store.js';
+import type { Db, Storage } from './storage/storage.js';
 
 /** What every route module is given. */
 export interface AppContext {
   config: ServiceConfig;
+  storage: Storage;
+  /** `storage.db`: queries outside any write transaction. */
   db: Db;
   clock: Clock;
   settings: SettingsStore;

@@ -13,10 +13,10 @@ describe('inbox', () => {
     const awa = await signUp(service);
     const paul = await signUp(service);
     const notifier = service.app.kuvia.notifier;
-    notifier.notify(awa.id, { title: 'A', description: 'première', type: 'tontine_status', tontineId: 7 });
-    notifier.notify(paul.id, { title: 'X', description: 'pas pour Awa', type: 'tontine_status' });
-    notifier.notify(awa.id, { title: 'B', description: 'deuxième', type: 'request_status', image: 'tontines/7.png' });
-    notifier.notify(awa.id, { title: 'C', description: 'troisième', type: 'kuvia_pay' });
+    await notifier.notify(awa.id, { title: 'A', description: 'première', type: 'tontine_status', tontineId: 7 });
+    await notifier.notify(paul.id, { title: 'X', description: 'pas pour Awa', type: 'tontine_status' });
+    await notifier.notify(awa.id, { title: 'B', description: 'deuxième', type: 'request_status', image: 'tontines/7.png' });
+    await notifier.notify(awa.id, { title: 'C', description: 'troisième', type: 'kuvia_pay' });
 
     const reply = await call(service, 'GET', '/api/v1/notifications', { token: awa.token });
     assert.equal(reply.status, 200);
@@ -38,7 +38,7 @@ describe('inbox', () => {
   it('pushes each notification to the registered device with the data keys', async () => {
     const user = await signUp(service);
     await call(service, 'PUT', '/api/v1/users/cm-firebase-token', { token: user.token, body: { cm_firebase_token: 'device-42' } });
-    service.app.kuvia.notifier.notify(user.id, { title: 'Tontine lancée', description: 'La tontine a démarré', type: 'tontine_status', tontineId: 12 });
+    await service.app.kuvia.notifier.notify(user.id, { title: 'Tontine lancée', description: 'La tontine a démarré', type: 'tontine_status', tontineId: 12 });
     await new Promise((resolve) => setImmediate(resolve));
     assert.deepEqual(service.push.sent.at(-1), {
       token: 'device-42',
@@ -54,7 +54,7 @@ describe('inbox', () => {
       throw new Error('push service unreachable');
     };
     try {
-      service.app.kuvia.notifier.notify(user.id, { title: 'T', description: 'D', type: 'tontine_status' });
+      await service.app.kuvia.notifier.notify(user.id, { title: 'T', description: 'D', type: 'tontine_status' });
       await new Promise((resolve) => setImmediate(resolve));
     } finally {
       service.push.send = send;

@@ -4,9 +4,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { migrate, readMigrations } from '../src/db.js';
-import { call, firstError, signUp, startService } from './helpers.js';
+import { sql } from 'kysely';
+import { latestVersion, migrate, schemaVersion } from '../src/storage/migrator.js';
+import { openStorage } from '../src/storage/open_storage.js';
+import { call, databaseOf, firstError, removeTestDir, signUp, startService } from './helpers.js';
+import { testEngine } from './test_database.js';
 
 describe('requests the service does not know', () => {
   it('answers 404 with an errors body for unknown paths and methods', async () => {
@@ -76,18 +78,42 @@ describe('persistence', () => {
     }
   });
 
-  it('opens the file in WAL mode with full sync and foreign keys, migrated to the last version', async () => {
+  it('migrates the database to the last version, and running the migrations again changes nothing', async () => {
     const service = await startService();
     try {
-      const db = service.app.kuvia.db;
-      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-      assert.equal(db.pragma('synchronous', { simple: true }), 2);
-      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
-      const latest = Math.max(...readMigrations().map((migration) => migration.version));
-      assert.equal(db.pragma('user_version', { simple: true }), latest);
-      // Running the migrations again changes nothing.
-      migrate(db);
-      assert.equal(db.pragma('user_version', { simple: true }), latest);
+      const { storage } = service.app.kuvia;
+      assert.equal(storage.engine, testEngine);
+      assert.equal(await schemaVersion(storage, storage.db), latestVersion());
+      await migrate(storage);
+      assert.equal(await schemaVersion(storage, storage.db), latestVersion());
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('opens a SQLite file in WAL mode with full sync and foreign keys', { skip: testEngine !== 'sqlite' }, async () => {
+    const service = await startService();
+    try {
+      const pragma = async (name: string) =>
+        Object.values((await sql<Record<string, unknown>>`PRAGMA ${sql.raw(name)}`.execute(service.app.kuvia.db)).rows[0] ?? {})[0];
+      assert.equal(await pragma('journal_mode'), 'wal');
+      assert.equal(await pragma('synchronous'), 2);
+      assert.equal(await pragma('foreign_keys'), 1);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('health', () => {
+  it('answers 200 while the database answers, and 503 once it is gone', async () => {
+    const service = await startService();
+    try {
+      const healthy = await call(service, 'GET', '/healthz');
+      assert.equal(healthy.status, 200);
+      assert.deepEqual(healthy.body, { status: 'ok', database: testEngine });
+      await service.app.kuvia.storage.close();
+      assert.equal((await call(service, 'GET', '/healthz')).status, 503);
     } finally {
       await service.close();
     }
@@ -133,26 +159,35 @@ describe('web client', () => {
   });
 });
 
-describe('several processes opening one new database file', () => {
+describe('several processes opening one new database', () => {
   it('all open it, and the migrations run once', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kuvia-race-'));
-    const file = path.join(dir, 'shared.db');
-    const script = `import { openDatabase } from ${JSON.stringify(path.resolve('src/db.ts'))}; openDatabase(process.argv[1]).close();`;
+    const settings = await databaseOf(dir);
+    const script = `import { openStorage } from ${JSON.stringify(path.resolve('src/storage/open_storage.ts'))};
+      await (await openStorage(JSON.parse(process.argv[1]))).close();`;
     const open = () =>
       new Promise<void>((resolve, reject) => {
-        execFile(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script, file], (error, _out, stderr) =>
+        execFile(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script, JSON.stringify(settings)], (error, _out, stderr) =>
           error ? reject(new Error(stderr || error.message)) : resolve(),
         );
       });
     try {
       await Promise.all(Array.from({ length: 6 }, open));
-      const db = new Database(file, { readonly: true });
-      const latest = Math.max(...readMigrations().map((migration) => migration.version));
-      assert.equal(db.pragma('user_version', { simple: true }), latest);
-      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-      db.close();
+      const storage = await openStorage(settings);
+      try {
+        assert.equal(await schemaVersion(storage, storage.db), latestVersion());
+        if (storage.engine === 'postgres') {
+          const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM schema_version`.execute(storage.db);
+          assert.equal(rows[0]?.n, latestVersion(), 'each migration recorded once');
+        } else {
+          const { rows } = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(storage.db);
+          assert.equal(rows[0]?.journal_mode, 'wal');
+        }
+      } finally {
+        await storage.close();
+      }
     } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
+      await removeTestDir(dir);
     }
   });
 });

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { serverDir } from '../src/config.js';
-import { call, startService } from './helpers.js';
+import { call, removeTestDir, startService } from './helpers.js';
 
 const configKeys = [
   'company_name', 'logo', 'adresse', 'telephone_fixe', 'telephone_mobile', 'email', 'url_siteweb',
@@ -88,7 +88,7 @@ describe('remote settings', () => {
         fs.writeFileSync(file, JSON.stringify(settings));
         await assert.rejects(startService({ dir, config: { settingsPath: file } }), /Settings file/);
       } finally {
-        fs.rmSync(dir, { recursive: true, force: true });
+        await removeTestDir(dir);
       }
     });
   }

@@ -41,7 +41,7 @@ describe('user record', () => {
 
   it('takes the tontine counts from the module that provides them', async () => {
     const user = await signUp(service);
-    service.app.kuvia.userStats.provide('hasTontineCount', (id) => (id === user.id ? 3 : 0));
+    service.app.kuvia.userStats.provide('hasTontineCount', async (id) => (id === user.id ? 3 : 0));
     const reply = await call(service, 'GET', '/api/v1/users/info', { token: user.token });
     assert.equal(reply.body.user.hasTontineCount, 3);
   });
@@ -183,14 +183,14 @@ describe('device token', () => {
     const user = await signUp(service);
     const set = await call(service, 'POST', '/api/v1/users/cm-firebase-token', { token: user.token, body: { _method: 'put', cm_firebase_token: 'device-1' } });
     assert.equal(set.status, 200);
-    service.app.kuvia.notifier.notify(user.id, { title: 'T', description: 'D', type: 'test' });
+    await service.app.kuvia.notifier.notify(user.id, { title: 'T', description: 'D', type: 'test' });
     await new Promise((resolve) => setImmediate(resolve));
     assert.equal(service.push.sent.at(-1)?.token, 'device-1');
 
     const cleared = await call(service, 'POST', '/api/v1/users/cm-firebase-token', { token: user.token, body: { _method: 'put', cm_firebase_token: null } });
     assert.equal(cleared.status, 200);
     const before = service.push.sent.length;
-    service.app.kuvia.notifier.notify(user.id, { title: 'T', description: 'D', type: 'test' });
+    await service.app.kuvia.notifier.notify(user.id, { title: 'T', description: 'D', type: 'test' });
     await new Promise((resolve) => setImmediate(resolve));
     assert.equal(service.push.sent.length, before);
   });

@@ -75,7 +75,7 @@ class DemoScenario {
   }
 
   async members(creator: Key, id: number, people: Key[]): Promise<void> {
-    const membres = people.map((key, index) => ({ id: this.userId(key), ordre: index + 1 }));
+    const membres = await Promise.all(people.map(async (key, index) => ({ id: await this.userId(key), ordre: index + 1 })));
     await this.client.send('POST', `/api/v1/tontines/${id}/membres`, this.tokens[creator], { membres });
   }
 
@@ -110,7 +110,7 @@ class DemoScenario {
     const person = DEMO_PEOPLE.find((p) => p.key === receiver);
     await this.client.send('POST', '/api/v1/tontines/retirer', this.tokens[creator], {
       tontine: id,
-      membre: to ? this.userId(to.member) : null,
+      membre: to ? await this.userId(to.member) : null,
       periode: periode?.id ?? null,
       montant,
       numero_membre: to ? this.telephoneOf(to.member).slice(3) : '',
@@ -138,8 +138,8 @@ class DemoScenario {
     return DEMO_PEOPLE.find((p) => p.key === key)?.telephone ?? '';
   }
 
-  private userId(key: Key): number {
-    const user = new UserRepository(this.app.kuvia.db).findByTelephone(this.telephoneOf(key));
+  private async userId(key: Key): Promise<number> {
+    const user = await new UserRepository(this.app.kuvia.db).findByTelephone(this.telephoneOf(key));
     if (!user) throw new Error(`demo user ${key} missing`);
     return user.id;
   }
@@ -202,8 +202,8 @@ async function openAccounts(app: FastifyInstance, password: string): Promise<Tok
   const hash = await hashPassword(password);
   const tokens: Partial<Tokens> = {};
   for (const person of DEMO_PEOPLE) {
-    const existing = users.findByTelephone(person.telephone);
-    if (existing) users.updatePasswordHash(existing.id, hash, isoNow(app.kuvia.clock));
+    const existing = await users.findByTelephone(person.telephone);
+    if (existing) await users.updatePasswordHash(existing.id, hash, isoNow(app.kuvia.clock));
     const path = existing ? '/api/v1/auth/login' : '/api/v1/auth/register';
     const body = existing
       ? { telephone: person.telephone, password }
@@ -220,8 +220,9 @@ async function openAccounts(app: FastifyInstance, password: string): Promise<Tok
 export async function seedDemo(app: FastifyInstance, password: string): Promise<{ accounts: DemoAccount[]; seeded: boolean }> {
   const tokens = await openAccounts(app, password);
   const users = new UserRepository(app.kuvia.db);
-  const awa = users.findByTelephone(DEMO_PEOPLE[0]?.telephone ?? '');
-  const seeded = awa !== undefined && new TontineRepository(app.kuvia.db).countCreatedBy(awa.id) === 0;
+  const awa = await users.findByTelephone(DEMO_PEOPLE[0]?.telephone ?? '');
+  const tontines = new TontineRepository(app.kuvia.db, app.kuvia.storage.engine);
+  const seeded = awa !== undefined && (await tontines.countCreatedBy(awa.id)) === 0;
   if (seeded) await playScenario(new DemoScenario(app, tokens));
   const accounts = DEMO_PEOPLE.map((p) => ({ name: `${p.prenom} ${p.nom}`, telephone: p.telephone, password }));
   return { accounts, seeded };

@@ -25,7 +25,7 @@ function bearerToken(request: FastifyRequest): string | null {
 export function requireUserHook(tokens: AuthTokenRepository): preHandlerAsyncHookHandler {
   return async (request) => {
     const token = bearerToken(request);
-    const userId = token ? tokens.findUserId(sha256(token)) : undefined;
+    const userId = token ? await tokens.findUserId(sha256(token)) : undefined;
     if (userId === undefined) throw unauthenticated();
     request.caller = { id: userId };
   };

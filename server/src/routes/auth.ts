@@ -8,6 +8,7 @@ import { attemptLimit } from '../http/attempt_limits.js';
 import { ApiError, invalid, isUniqueViolation, tooManyRequests } from '../http/errors.js';
 import { Fields } from '../http/fields.js';
 import { expectPut } from '../http/method_override.js';
+import { AttemptCountRepository } from '../repositories/attempt_counts.js';
 import { UserRepository } from '../repositories/users.js';
 
 const numberTaken = () => invalid('telephone', 'Ce numéro de téléphone est déjà utilisé');
@@ -17,8 +18,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
   const users = new UserRepository(ctx.db);
   const sessions = new Sessions(ctx.db, ctx.clock);
   const reset = new PasswordReset(ctx.db, ctx.sms, ctx.clock);
-  const loginLimit = attemptLimit(app, 'login', ctx.config.loginRateLimit);
-  const codeLimit = attemptLimit(app, 'code', ctx.config.codeRateLimit);
+  const attempts = new AttemptCountRepository(ctx.db);
+  const loginLimit = attemptLimit(attempts, ctx.clock, 'login', ctx.config.loginRateLimit);
+  const codeLimit = attemptLimit(attempts, ctx.clock, 'code', ctx.config.codeRateLimit);
 
   app.post('/api/v1/auth/register', async (request) => {
     const fields = new Fields(request.body);
@@ -29,14 +31,15 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const password = fields.password('password', 'Le mot de passe est obligatoire');
     const cmFirebaseToken = fields.optionalText('cm_firebase_token', 4096);
     fields.done();
-    if (users.findByTelephone(telephone)) throw numberTaken();
+    if (await users.findByTelephone(telephone)) throw numberTaken();
 
     const passwordHash = await hashPassword(password);
     try {
-      const token = ctx.db.transaction(() => {
-        const id = users.insert({ nom, prenom, telephone, email, passwordHash, cmFirebaseToken, now: isoNow(ctx.clock) });
-        return sessions.open(id);
-      })();
+      const token = await ctx.storage.writeTransaction(async (trx) => {
+        const now = isoNow(ctx.clock);
+        const id = await new UserRepository(trx).insert({ nom, prenom, telephone, email, passwordHash, cmFirebaseToken, now });
+        return new Sessions(trx, ctx.clock).open(id);
+      });
       return { token };
     } catch (error) {
       // Two registrations of one number at once: the database lets only one in.
@@ -50,13 +53,13 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const telephone = fields.telephone();
     const password = fields.secret('password', 'Le mot de passe est obligatoire');
     fields.done();
-    const user = users.findByTelephone(telephone);
+    const user = await users.findByTelephone(telephone);
     const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
     if (!user || !valid) {
       const message = 'Numéro de téléphone ou mot de passe incorrect';
       return reply.code(401).send({ message, errors: [{ code: 'invalid_credentials', message }] });
     }
-    return { token: sessions.open(user.id) };
+    return { token: await sessions.open(user.id) };
   });
 
   app.post('/api/v1/auth/forget-password', { preHandler: codeLimit }, async (request) => {
@@ -79,7 +82,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const telephone = fields.telephone();
     const code = fields.secret('reset_token', 'Le code de vérification est obligatoire');
     fields.done();
-    if (!reset.check(telephone, code)) throw wrongCode();
+    if (!(await reset.check(telephone, code))) throw wrongCode();
     return { message: 'Code vérifié avec succès' };
   });
 
@@ -92,15 +95,15 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const confirmation = fields.raw('confirm_password');
     if (fields.ok && confirmation !== password) fields.fail('confirm_password', 'Les mots de passe ne correspondent pas');
     fields.done();
-    if (!reset.check(telephone, code)) throw wrongCode();
-    const user = users.findByTelephone(telephone);
+    if (!(await reset.check(telephone, code))) throw wrongCode();
+    const user = await users.findByTelephone(telephone);
     if (!user) throw wrongCode();
     const passwordHash = await hashPassword(password);
-    ctx.db.transaction(() => {
-      users.updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
-      sessions.closeAll(user.id);
-      reset.consume(telephone);
-    })();
+    await ctx.storage.writeTransaction(async (trx) => {
+      await new UserRepository(trx).updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
+      await new Sessions(trx, ctx.clock).closeAll(user.id);
+      await new PasswordReset(trx, ctx.sms, ctx.clock).consume(telephone);
+    });
     return { message: 'Votre mot de passe a été réinitialisé avec succès' };
   };
   app.post('/api/v1/auth/reset-password', { preHandler: codeLimit }, resetPassword);

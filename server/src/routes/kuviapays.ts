@@ -60,9 +60,9 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
   const pays = new KuviaPayRepository(ctx.db);
   const checkout = new KuviaPayCheckout(ctx.db, ctx.payments, ctx.notifier, ctx.clock);
 
-  const ownedPay = (request: FastifyRequest) => {
+  const ownedPay = async (request: FastifyRequest) => {
     const id = idParam((request.params as Record<string, unknown>).id);
-    const pay = id === null ? undefined : pays.findOwned(id, callerOf(request).id);
+    const pay = id === null ? undefined : await pays.findOwned(id, callerOf(request).id);
     if (!pay) throw notFound('Paiement introuvable');
     return pay;
   };
@@ -71,10 +71,10 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
 
   app.get('/api/v1/kuviapays', async (request) => {
     const { limit, skip } = readPage(request.query);
-    return { kuvia_pays: pays.pageOf(callerOf(request).id, limit, skip).map(kuviaPayJson) };
+    return { kuvia_pays: (await pays.pageOf(callerOf(request).id, limit, skip)).map(kuviaPayJson) };
   });
 
-  app.get('/api/v1/kuviapays/:id', async (request) => ({ kuvia_pay: kuviaPayJson(ownedPay(request)) }));
+  app.get('/api/v1/kuviapays/:id', async (request) => ({ kuvia_pay: kuviaPayJson(await ownedPay(request)) }));
 
   app.post('/api/v1/kuviapays', async (request, reply) => {
     const order = readOrder(request.body, ctx.settings.current().taux_pay);
@@ -90,13 +90,13 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/api/v1/kuviapays/:id/status', async (request) => {
-    const pay = ownedPay(request);
+    const pay = await ownedPay(request);
     const fields = new Fields(request.body);
     fields.oneOf('statut', [payStatus.receipt], 'Le statut demandé doit être RECEIPT');
     fields.done();
-    if (!pays.moveStatus(pay.id, payStatus.running, payStatus.receipt, isoNow(ctx.clock))) {
+    if (!(await pays.moveStatus(pay.id, payStatus.running, payStatus.receipt, isoNow(ctx.clock)))) {
       throw invalid('statut', "Ce paiement n'est pas en cours : sa réception ne peut pas être confirmée");
     }
-    return { message: 'Réception du colis confirmée', kuvia_pay: kuviaPayJson(ownedPay(request)) };
+    return { message: 'Réception du colis confirmée', kuvia_pay: kuviaPayJson(await ownedPay(request)) };
   });
 };

@@ -7,6 +7,6 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
   const notifications = new NotificationRepository(ctx.db);
 
   app.get('/api/v1/notifications', { preHandler: ctx.requireUser }, async (request) =>
-    notifications.listOf(callerOf(request).id).map(notificationJson),
+    (await notifications.listOf(callerOf(request).id)).map(notificationJson),
   );
 };

@@ -11,9 +11,9 @@ export function periodiciteRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   /** The tontine's periods still open. */
   app.get('/api/v1/periodicites/:id/topaid', async (request) => {
-    const row = tontineOf(stores, (request.params as { id: string }).id);
+    const row = await tontineOf(stores, (request.params as { id: string }).id);
     const caller = callerOf(request);
-    enforce(checkCanView(factsOf(stores, row), caller.id));
+    enforce(checkCanView(await factsOf(stores, row), caller.id));
     return periodesForCaller(stores, row, caller.id, true);
   });
 }

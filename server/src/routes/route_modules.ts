@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.js';
 import { authRoutes } from './auth.js';
 import { devOutboxRoutes } from './dev_outbox.js';
+import { healthRoutes } from './health.js';
 import { kuviaPayRoutes } from './kuviapays.js';
 import { notificationRoutes } from './notifications.js';
 import { periodiciteRoutes } from './periodicites.js';
@@ -15,6 +16,7 @@ import { userRoutes } from './users.js';
 
 /** Every route module of the service, registered in this order. */
 export const routeModules: RouteModule[] = [
+  healthRoutes,
   authRoutes,
   userRoutes,
   settingsRoutes,

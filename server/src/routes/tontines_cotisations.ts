@@ -6,7 +6,7 @@ import { checkContribution } from '../domain/tontine/contribution_rules.js';
 import { checkCanContribute, checkCanView } from '../domain/tontine/lifecycle.js';
 import { PERIODE_OUVERTE } from '../domain/tontine/vocabulary.js';
 import { callerOf } from '../http/auth.js';
-import { ApiError, conflict, isUniqueViolation, notFound } from '../http/errors.js';
+import { ApiError, conflict, isUniqueViolation } from '../http/errors.js';
 import { Fields } from '../http/fields.js';
 import { providers, type ChargeRequest, type ChargeResult, type Provider } from '../ports/payments.js';
 import type { NewCotisation } from '../repositories/tontine_cotisations.js';
@@ -14,9 +14,10 @@ import type { TontineRow } from '../repositories/tontines.js';
 import {
   enforce,
   factsOf,
+  inTransaction,
+  lockedTontine,
   periodeFacts,
   queryText,
-  TONTINE_INTROUVABLE,
   tontineOf,
   tontineStores,
   type TontineStores,
@@ -26,10 +27,13 @@ import { cotisationRecords, periodeRecords } from './tontines_records.js';
 const DEJA_PAYE = 'Vous avez déjà payé cette période';
 
 /** The tontine's periods (all, or only the open ones) as the caller sees them. */
-export function periodesForCaller(stores: TontineStores, row: TontineRow, callerId: number, onlyOpen: boolean) {
-  const all = stores.periodes.ofTontine(row.id);
+export async function periodesForCaller(stores: TontineStores, row: TontineRow, callerId: number, onlyOpen: boolean) {
+  const [all, paid] = await Promise.all([
+    stores.periodes.ofTontine(row.id),
+    stores.cotisations.periodesPaidBy(row.id, callerId),
+  ]);
   const shown = onlyOpen ? all.filter((p) => p.statut === PERIODE_OUVERTE) : all;
-  return { periodicites: periodeRecords(stores, all, shown, stores.cotisations.periodesPaidBy(row.id, callerId)) };
+  return { periodicites: await periodeRecords(stores, all, shown, paid) };
 }
 
 interface Payment {
@@ -55,14 +59,44 @@ function readPayment(body: unknown): Payment {
   return { tontineId, periodeId, montant, provider, telephone, otp };
 }
 
-/** Holds the member's payment of the period while the operator is asked; a second one is refused. */
-function claimPeriode(stores: TontineStores, claim: NewCotisation, now: string): number {
+/**
+ * Holds the member's payment of the period while the operator is asked: in one
+ * write transaction, the tontine locked, its rules checked and the claim
+ * written, so that a second payment of the same period (from this instance or
+ * another) is refused by the rules or by the claim's unique key.
+ */
+async function claimPeriode(ctx: AppContext, callerId: number, payment: Payment): Promise<ClaimedPeriode> {
   try {
-    return stores.cotisations.claim(claim, now);
+    return await inTransaction(ctx, async (trx) => {
+      const row = await lockedTontine(trx, payment.tontineId);
+      enforce(checkCanContribute(await factsOf(trx, row), callerId));
+      const [periodes, paid] = await Promise.all([
+        trx.periodes.ofTontine(row.id),
+        trx.cotisations.periodesPaidBy(row.id, callerId),
+      ]);
+      const periode = enforce(checkContribution(periodeFacts(periodes), paid, payment.periodeId, payment.montant));
+      const claim: NewCotisation = {
+        transId: `KT${randomUUID().replaceAll('-', '').slice(0, 18).toUpperCase()}`,
+        tontineId: row.id,
+        periodeId: periode.id,
+        membreId: callerId,
+        provider: payment.provider,
+        telephone: payment.telephone,
+        montant: periode.montantCotisation,
+      };
+      const claimId = await trx.cotisations.claim(claim, isoNow(ctx.clock));
+      return { row, claim, claimId };
+    });
   } catch (error) {
     if (isUniqueViolation(error)) throw conflict('deja_paye', DEJA_PAYE);
     throw error;
   }
+}
+
+interface ClaimedPeriode {
+  row: TontineRow;
+  claim: NewCotisation;
+  claimId: number;
 }
 
 /** The operator's reference of the charge; a refused or failed charge gives the period back. */
@@ -71,11 +105,11 @@ async function chargeClaim(ctx: AppContext, stores: TontineStores, claimId: numb
   try {
     result = await ctx.payments.charge(request);
   } catch (error) {
-    stores.cotisations.release(claimId);
+    await stores.cotisations.release(claimId);
     throw error;
   }
   if (!result.accepted) {
-    stores.cotisations.release(claimId);
+    await stores.cotisations.release(claimId);
     throw new ApiError(422, [{ code: 'paiement_refuse', message: result.reason }]);
   }
   return result.transactionId;
@@ -86,51 +120,49 @@ export function tontineCotisationRoutes(app: FastifyInstance, ctx: AppContext): 
   app.addHook('preHandler', ctx.requireUser);
 
   app.get('/api/v1/tontines/:id/periodicites', async (request) => {
-    const row = tontineOf(stores, (request.params as { id: string }).id);
+    const row = await tontineOf(stores, (request.params as { id: string }).id);
     const caller = callerOf(request);
-    enforce(checkCanView(factsOf(stores, row), caller.id));
+    enforce(checkCanView(await factsOf(stores, row), caller.id));
     return periodesForCaller(stores, row, caller.id, false);
   });
 
   app.get('/api/v1/tontines/:id/cotisations', async (request) => {
-    const row = tontineOf(stores, (request.params as { id: string }).id);
-    enforce(checkCanView(factsOf(stores, row), callerOf(request).id));
+    const row = await tontineOf(stores, (request.params as { id: string }).id);
+    enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
     const period = queryText(request.query, 'period') || '0';
     if (!/^\d{1,15}$/.test(period)) throw new ApiError(422, [{ code: 'period', message: 'La période est invalide' }]);
-    const periodes = stores.periodes.ofTontine(row.id);
-    return { cotisations: cotisationRecords(stores, stores.cotisations.paidOfTontine(row.id, Number(period)), periodes) };
+    const [periodes, paid] = await Promise.all([
+      stores.periodes.ofTontine(row.id),
+      stores.cotisations.paidOfTontine(row.id, Number(period)),
+    ]);
+    return { cotisations: await cotisationRecords(stores, paid, periodes) };
   });
 
   app.get('/api/v1/tontines/:id/stats', async (request) => {
-    const row = tontineOf(stores, (request.params as { id: string }).id);
-    enforce(checkCanView(factsOf(stores, row), callerOf(request).id));
-    const sums = stores.cotisations.sumsByPeriode(row.id);
-    return { stats: stores.periodes.ofTontine(row.id).map((p) => ({ name: p.libelle, value: sums.get(p.id) ?? 0 })) };
+    const row = await tontineOf(stores, (request.params as { id: string }).id);
+    enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
+    const [sums, periodes] = await Promise.all([
+      stores.cotisations.sumsByPeriode(row.id),
+      stores.periodes.ofTontine(row.id),
+    ]);
+    return { stats: periodes.map((p) => ({ name: p.libelle, value: sums.get(p.id) ?? 0 })) };
   });
 
   app.post('/api/v1/tontines/cotiser', async (request, reply) => {
     const caller = callerOf(request);
     const payment = readPayment(request.body);
-    const row = stores.tontines.findById(payment.tontineId);
-    if (!row) throw notFound(TONTINE_INTROUVABLE);
-    enforce(checkCanContribute(factsOf(stores, row), caller.id));
-    const periodes = stores.periodes.ofTontine(row.id);
-    const paid = stores.cotisations.periodesPaidBy(row.id, caller.id);
-    const periode = enforce(checkContribution(periodeFacts(periodes), paid, payment.periodeId, payment.montant));
-
-    const transId = `KT${randomUUID().replaceAll('-', '').slice(0, 18).toUpperCase()}`;
-    const claim: NewCotisation = {
-      transId, tontineId: row.id, periodeId: periode.id, membreId: caller.id, provider: payment.provider,
-      telephone: payment.telephone, montant: periode.montantCotisation,
-    };
-    const claimId = claimPeriode(stores, claim, isoNow(ctx.clock));
+    const { row, claim, claimId } = await claimPeriode(ctx, caller.id, payment);
     const providerTransId = await chargeClaim(ctx, stores, claimId, {
-      reference: transId, amount: claim.montant, provider: claim.provider, telephone: claim.telephone, otp: payment.otp,
+      reference: claim.transId,
+      amount: claim.montant,
+      provider: claim.provider,
+      telephone: claim.telephone,
+      otp: payment.otp,
     });
-    ctx.db.transaction(() => {
-      stores.cotisations.confirm(claimId, providerTransId);
-      if (row.type === 'INDIVIDUELLE') stores.periodes.close(periode.id);
-    })();
+    await inTransaction(ctx, async (trx) => {
+      await trx.cotisations.confirm(claimId, providerTransId);
+      if (row.type === 'INDIVIDUELLE') await trx.periodes.close(claim.periodeId);
+    });
     return reply.code(201).send({ message: 'Votre cotisation a été payée avec succès' });
   });
 }

@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { isoNow } from '../clock.js';
 import type { AppContext } from '../context.js';
 import { checkCanRemoveMember, checkCanReplaceMembers, checkCanView } from '../domain/tontine/lifecycle.js';
-import { checkMembreList } from '../domain/tontine/membre_list.js';
+import { checkMembreList, proposedMembreIds } from '../domain/tontine/membre_list.js';
 import { callerOf } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
 import { idParam } from '../http/fields.js';
-import { enforce, factsOf, tontineOf, tontineStores } from './tontines_access.js';
+import { enforce, factsOf, inTransaction, lockedTontine, tontineOf, tontineStores } from './tontines_access.js';
 import { membreRecord } from './tontines_records.js';
 
 interface MembreParams {
@@ -19,20 +19,27 @@ export function tontineMembreRoutes(app: FastifyInstance, ctx: AppContext): void
   app.addHook('preHandler', ctx.requireUser);
 
   app.get('/api/v1/tontines/:id/membres', async (request) => {
-    const row = tontineOf(stores, (request.params as MembreParams).id);
-    enforce(checkCanView(factsOf(stores, row), callerOf(request).id));
-    return { membres: stores.tontines.membres(row.id).map((m) => membreRecord(m)) };
+    const row = await tontineOf(stores, (request.params as MembreParams).id);
+    enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
+    return { membres: (await stores.tontines.membres(row.id)).map((m) => membreRecord(m)) };
   });
 
   app.post('/api/v1/tontines/:id/membres', async (request) => {
-    const row = tontineOf(stores, (request.params as MembreParams).id);
+    const { id } = await tontineOf(stores, (request.params as MembreParams).id);
     const caller = callerOf(request);
-    const facts = factsOf(stores, row);
-    enforce(checkCanReplaceMembers(facts, caller.id));
-    const ids = enforce(checkMembreList(request.body, row.createur_id, (id) => stores.users.findById(id) !== undefined));
-    ctx.db.transaction(() => stores.tontines.replaceMembres(row.id, ids, isoNow(ctx.clock)))();
-    for (const id of ids.filter((id) => !facts.memberIds.includes(id))) {
-      ctx.notifier.notify(id, {
+    const body = request.body;
+    const { row, added } = await inTransaction(ctx, async (trx) => {
+      const locked = await lockedTontine(trx, id);
+      const facts = await factsOf(trx, locked);
+      enforce(checkCanReplaceMembers(facts, caller.id));
+      const wanted = proposedMembreIds(body);
+      const known = await trx.users.findEach(wanted);
+      const ids = enforce(checkMembreList(body, locked.createur_id, (userId) => known.has(userId)));
+      await trx.tontines.replaceMembres(locked, ids, isoNow(ctx.clock));
+      return { row: locked, added: ids.filter((userId) => !facts.memberIds.includes(userId)) };
+    });
+    for (const userId of added) {
+      await ctx.notifier.notify(userId, {
         title: 'Nouvelle tontine',
         description: `Vous avez été ajouté(e) à la tontine « ${row.libelle} ».`,
         type: 'tontine_status',
@@ -44,27 +51,33 @@ export function tontineMembreRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.delete('/api/v1/tontines/:id/membres/:membre_id', async (request) => {
     const params = request.params as MembreParams;
-    const row = tontineOf(stores, params.id);
+    const { id } = await tontineOf(stores, params.id);
     const caller = callerOf(request);
     const membreId = idParam(params.membre_id);
-    if (membreId === null) throw notFound("Ce membre ne fait pas partie de la tontine");
-    enforce(checkCanRemoveMember(factsOf(stores, row), caller.id, membreId));
-    stores.tontines.removeMembre(row.id, membreId);
+    if (membreId === null) throw notFound('Ce membre ne fait pas partie de la tontine');
+    await inTransaction(ctx, async (trx) => {
+      const row = await lockedTontine(trx, id);
+      enforce(checkCanRemoveMember(await factsOf(trx, row), caller.id, membreId));
+      await trx.tontines.removeMembre(row.id, membreId);
+    });
     return { message: membreId === caller.id ? 'Vous avez quitté la tontine' : 'Membre retiré avec succès' };
   });
 
   app.get('/api/v1/tontines/:id/membres/:membre_id', async (request) => {
     const params = request.params as MembreParams;
-    const row = tontineOf(stores, params.id);
-    const facts = factsOf(stores, row);
+    const row = await tontineOf(stores, params.id);
+    const facts = await factsOf(stores, row);
     enforce(checkCanView(facts, callerOf(request).id));
     const membreId = idParam(params.membre_id);
     if (membreId === null || !facts.memberIds.includes(membreId)) {
-      throw notFound("Ce membre ne fait pas partie de la tontine");
+      throw notFound('Ce membre ne fait pas partie de la tontine');
     }
-    const paid = stores.cotisations.periodesPaidBy(row.id, membreId);
+    const [paid, periodes] = await Promise.all([
+      stores.cotisations.periodesPaidBy(row.id, membreId),
+      stores.periodes.ofTontine(row.id),
+    ]);
     return {
-      tontine_etats: stores.periodes.ofTontine(row.id).map((p) => ({
+      tontine_etats: periodes.map((p) => ({
         id: p.id,
         libelle: p.libelle,
         paidByUser: paid.has(p.id) ? 1 : 0,

@@ -65,38 +65,59 @@ function withoutTelephone(record: MembreRecord): MembreRecord {
   return { ...record, telephone: null };
 }
 
-/** The tontine as `viewerId` may see it. */
-export function tontineRecord(stores: TontineStores, row: TontineRow, viewerId: number): TontineRecord {
-  const membres = stores.tontines.membres(row.id);
-  const createurAsMembre = membres.find((m) => m.id === row.createur_id);
-  const createurUser = createurAsMembre ?? stores.users.findById(row.createur_id);
-  const insider = row.createur_id === viewerId || membres.some((m) => m.id === viewerId);
-  const person = (p: Parameters<typeof membreRecord>[0]) => (insider ? membreRecord(p) : withoutTelephone(membreRecord(p)));
-  const paid = stores.cotisations.totals(row.id);
-  const planned = plannedContributions(row);
-  const expected = planned.periods * planned.payersPerPeriod * row.montant_tontine_frais;
-  return {
-    id: row.id,
-    numero: row.numero,
-    libelle: row.libelle,
-    type: row.type,
-    periodicite: row.periodicite,
-    nbrePersonne: row.nbre_personne,
-    montantTontine: row.montant_tontine,
-    montantTontineFrais: row.montant_tontine_frais,
-    totalMontantCotise: paid.montant,
-    totalMontantRamassage: row.montant_tontine * (row.type === 'GROUPE' ? row.nbre_personne : planned.periods),
-    totalMontantRestant: Math.max(0, expected - paid.montant),
-    frais: row.frais,
-    description: row.description,
-    createdAt: row.created_at,
-    dateDebut: row.date_debut,
-    dateFin: row.date_fin,
-    createur: createurUser ? person(createurUser) : null,
-    membres: membres.map((m) => person(m)),
-    hasPayment: paid.count > 0 ? 1 : 0,
-    statut: row.statut,
-  };
+/** The tontines as `viewerId` may see them, in three or four queries whatever their number. */
+export async function tontineRecords(
+  stores: TontineStores,
+  rows: readonly TontineRow[],
+  viewerId: number,
+): Promise<TontineRecord[]> {
+  const ids = rows.map((row) => row.id);
+  const [membresOf, totalsOf] = await Promise.all([
+    stores.tontines.membresOfEach(ids),
+    stores.cotisations.totalsOfEach(ids),
+  ]);
+  const creatorOutside = rows
+    .filter((row) => !(membresOf.get(row.id) ?? []).some((m) => m.id === row.createur_id))
+    .map((row) => row.createur_id);
+  const outsiders = await stores.users.findEach([...new Set(creatorOutside)]);
+  return rows.map((row) => {
+    const membres = membresOf.get(row.id) ?? [];
+    const createurUser = membres.find((m) => m.id === row.createur_id) ?? outsiders.get(row.createur_id);
+    const insider = row.createur_id === viewerId || membres.some((m) => m.id === viewerId);
+    const person = (p: Parameters<typeof membreRecord>[0]) =>
+      insider ? membreRecord(p) : withoutTelephone(membreRecord(p));
+    const paid = totalsOf.get(row.id) ?? { count: 0, montant: 0 };
+    const planned = plannedContributions(row);
+    const expected = planned.periods * planned.payersPerPeriod * row.montant_tontine_frais;
+    return {
+      id: row.id,
+      numero: row.numero,
+      libelle: row.libelle,
+      type: row.type,
+      periodicite: row.periodicite,
+      nbrePersonne: row.nbre_personne,
+      montantTontine: row.montant_tontine,
+      montantTontineFrais: row.montant_tontine_frais,
+      totalMontantCotise: paid.montant,
+      totalMontantRamassage: row.montant_tontine * (row.type === 'GROUPE' ? row.nbre_personne : planned.periods),
+      totalMontantRestant: Math.max(0, expected - paid.montant),
+      frais: row.frais,
+      description: row.description,
+      createdAt: row.created_at,
+      dateDebut: row.date_debut,
+      dateFin: row.date_fin,
+      createur: createurUser ? person(createurUser) : null,
+      membres: membres.map((m) => person(m)),
+      hasPayment: paid.count > 0 ? 1 : 0,
+      statut: row.statut,
+    };
+  });
+}
+
+export async function tontineRecord(stores: TontineStores, row: TontineRow, viewerId: number): Promise<TontineRecord> {
+  const [record] = await tontineRecords(stores, [row], viewerId);
+  if (!record) throw new Error(`tontine ${row.id} has no record`);
+  return record;
 }
 
 export interface PeriodeRecord {
@@ -112,30 +133,28 @@ export interface PeriodeRecord {
 }
 
 /** Periods of one tontine; `paidByCaller` marks each as paid or not for the one asking. */
-export function periodeRecords(
+export async function periodeRecords(
   stores: TontineStores,
   all: readonly PeriodeRow[],
   shown: readonly PeriodeRow[],
   paidByCaller: ReadonlySet<number>,
-): PeriodeRecord[] {
+): Promise<PeriodeRecord[]> {
   const first = all[0]?.position;
   const last = all[all.length - 1]?.position;
-  const people = new Map<number, MembreRecord | null>();
-  const preneurOf = (tontineId: number, id: number | null): MembreRecord | null => {
-    if (id === null) return null;
-    if (!people.has(id)) {
-      const membre = stores.tontines.membres(tontineId).find((m) => m.id === id);
-      const user = membre ?? stores.users.findById(id);
-      people.set(id, user ? membreRecord(user) : null);
-    }
-    return people.get(id) ?? null;
-  };
+  const tontineId = shown[0]?.tontine_id;
+  const preneurIds = new Set(shown.flatMap((p) => (p.preneur_id === null ? [] : [p.preneur_id])));
+  const people = new Map<number, MembreRecord>();
+  if (tontineId !== undefined && preneurIds.size > 0) {
+    for (const membre of await stores.tontines.membres(tontineId)) people.set(membre.id, membreRecord(membre));
+    const others = await stores.users.findEach([...preneurIds].filter((id) => !people.has(id)));
+    for (const user of others.values()) people.set(user.id, membreRecord(user));
+  }
   return shown.map((p) => ({
     id: p.id,
     libelle: p.libelle,
     tontine: p.tontine_id,
     montantCotisation: p.montant_cotisation,
-    preneur: preneurOf(p.tontine_id, p.preneur_id),
+    preneur: p.preneur_id === null ? null : (people.get(p.preneur_id) ?? null),
     isBegin: p.position === first ? 1 : 0,
     isEnd: p.position === last ? 1 : 0,
     isPaid: paidByCaller.has(p.id) ? 1 : 0,
@@ -157,20 +176,18 @@ export interface CotisationRecord {
   createdAt: string;
 }
 
-export function cotisationRecords(
+export async function cotisationRecords(
   stores: TontineStores,
   rows: readonly CotisationRow[],
   periodes: readonly PeriodeRow[],
-): CotisationRecord[] {
-  const membres = new Map<number, MembreRecord>();
-  for (const row of rows) {
-    if (!membres.has(row.membre_id)) {
-      const user = stores.users.findById(row.membre_id);
-      if (user) membres.set(row.membre_id, membreRecord(user));
-    }
-  }
+): Promise<CotisationRecord[]> {
+  const users = await stores.users.findEach([...new Set(rows.map((row) => row.membre_id))]);
+  const paidPeriodes = periodes.filter((p) => rows.some((row) => row.periode_id === p.id));
+  const periodeById = new Map(
+    (await periodeRecords(stores, periodes, paidPeriodes, new Set(paidPeriodes.map((p) => p.id)))).map((p) => [p.id, p]),
+  );
   return rows.map((row) => {
-    const periode = periodes.find((p) => p.id === row.periode_id);
+    const user = users.get(row.membre_id);
     return {
       id: row.id,
       transId: row.trans_id,
@@ -178,8 +195,8 @@ export function cotisationRecords(
       providerTransId: row.provider_trans_id,
       telephone: row.telephone,
       tontine: row.tontine_id,
-      membre: membres.get(row.membre_id) ?? null,
-      periode: periode ? (periodeRecords(stores, periodes, [periode], new Set([periode.id]))[0] ?? null) : null,
+      membre: user ? membreRecord(user) : null,
+      periode: periodeById.get(row.periode_id) ?? null,
       montant: row.montant,
       statut: row.statut,
       createdAt: row.created_at,
@@ -195,14 +212,27 @@ export interface RequeteRecord {
   createdAt: string;
 }
 
-export function requeteRecord(stores: TontineStores, row: RequeteRow, viewerId: number): RequeteRecord {
-  const user = stores.users.findById(row.user_id);
-  const tontine = stores.tontines.findById(row.tontine_id);
-  return {
-    id: row.id,
-    user: user ? membreRecord(user) : null,
-    tontine: tontine ? tontineRecord(stores, tontine, viewerId) : null,
-    statut: row.statut,
-    createdAt: row.created_at,
-  };
+/** Join requests with their user and tontine, in a fixed number of queries. */
+export async function requeteRecords(
+  stores: TontineStores,
+  rows: readonly RequeteRow[],
+  viewerId: number,
+): Promise<RequeteRecord[]> {
+  const [users, tontines] = await Promise.all([
+    stores.users.findEach([...new Set(rows.map((row) => row.user_id))]),
+    stores.tontines.findEach([...new Set(rows.map((row) => row.tontine_id))]),
+  ]);
+  const records = new Map(
+    (await tontineRecords(stores, [...tontines.values()], viewerId)).map((record) => [record.id, record]),
+  );
+  return rows.map((row) => {
+    const user = users.get(row.user_id);
+    return {
+      id: row.id,
+      user: user ? membreRecord(user) : null,
+      tontine: records.get(row.tontine_id) ?? null,
+      statut: row.statut,
+      createdAt: row.created_at,
+    };
+  });
 }

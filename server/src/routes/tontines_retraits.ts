@@ -5,10 +5,17 @@ import { checkCanPayout } from '../domain/tontine/lifecycle.js';
 import { checkGroupPayout, checkPlanPayout, isFinished, type PayoutBalance } from '../domain/tontine/payout_rules.js';
 import { MOYENS_PAIEMENT, type MoyenPaiement } from '../domain/tontine/vocabulary.js';
 import { callerOf } from '../http/auth.js';
-import { notFound } from '../http/errors.js';
 import { Fields } from '../http/fields.js';
 import type { TontineRow } from '../repositories/tontines.js';
-import { enforce, factsOf, periodeFacts, TONTINE_INTROUVABLE, tontineStores, type TontineStores } from './tontines_access.js';
+import {
+  enforce,
+  factsOf,
+  inTransaction,
+  lockedTontine,
+  periodeFacts,
+  tontineStores,
+  type TontineStores,
+} from './tontines_access.js';
 
 interface Retrait {
   tontineId: number;
@@ -25,10 +32,10 @@ function optionalId(fields: Fields, key: string): number | null {
   return fields.raw(key) === null || fields.raw(key) === undefined ? null : fields.integer(key, { required: '', min: 1 });
 }
 
-function readRetrait(body: unknown, isGroupe: (tontineId: number) => boolean): Retrait {
+async function readRetrait(body: unknown, isGroupe: (tontineId: number) => Promise<boolean>): Promise<Retrait> {
   const fields = new Fields(body);
   const tontineId = fields.integer('tontine', { required: 'Veuillez indiquer la tontine', min: 1 });
-  const groupe = isGroupe(tontineId);
+  const groupe = await isGroupe(tontineId);
   const retrait: Retrait = {
     tontineId,
     membreId: optionalId(fields, 'membre'),
@@ -44,16 +51,24 @@ function readRetrait(body: unknown, isGroupe: (tontineId: number) => boolean): R
 }
 
 /** Contributions net of the service fee, and what was already paid out of them. */
-function balanceOf(stores: TontineStores, row: TontineRow, periodeId?: number): PayoutBalance {
-  return {
-    netPaidIn: stores.cotisations.totals(row.id, periodeId).count * row.montant_tontine,
-    paidOut: stores.retraits.totalPaidOut(row.id, periodeId),
-  };
+async function balanceOf(stores: TontineStores, row: TontineRow, periodeId?: number): Promise<PayoutBalance> {
+  const [totals, paidOut] = await Promise.all([
+    stores.cotisations.totals(row.id, periodeId),
+    stores.retraits.totalPaidOut(row.id, periodeId),
+  ]);
+  return { netPaidIn: totals.count * row.montant_tontine, paidOut };
 }
 
-function tellMembersOfClosing(ctx: AppContext, stores: TontineStores, row: TontineRow): void {
-  for (const membre of stores.tontines.membres(row.id)) {
-    ctx.notifier.notify(membre.id, {
+/** The balance of the period a payout names (the rules ask for no other). */
+async function balanceOfNamedPeriode(stores: TontineStores, row: TontineRow, periodeId: number | null) {
+  const balance = periodeId === null ? null : await balanceOf(stores, row, periodeId);
+  return (id: number): PayoutBalance =>
+    balance !== null && id === periodeId ? balance : { netPaidIn: 0, paidOut: 0 };
+}
+
+async function tellMembersOfClosing(ctx: AppContext, stores: TontineStores, row: TontineRow): Promise<void> {
+  for (const membre of await stores.tontines.membres(row.id)) {
+    await ctx.notifier.notify(membre.id, {
       title: 'Tontine clôturée',
       description: `La tontine « ${row.libelle} » est terminée: toutes ses périodes ont été payées.`,
       type: 'tontine_status',
@@ -68,39 +83,41 @@ export function tontineRetraitRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post('/api/v1/tontines/retirer', async (request, reply) => {
     const caller = callerOf(request);
-    const retrait = readRetrait(request.body, (id) => stores.tontines.findById(id)?.type === 'GROUPE');
-    const row = stores.tontines.findById(retrait.tontineId);
-    if (!row) throw notFound(TONTINE_INTROUVABLE);
-    const facts = factsOf(stores, row);
-    enforce(checkCanPayout(facts, caller.id));
-    const periodes = periodeFacts(stores.periodes.ofTontine(row.id));
-    const groupe = row.type === 'GROUPE';
-    const periodeId = groupe
-      ? enforce(checkGroupPayout(retrait, facts.memberIds, periodes, (id) => balanceOf(stores, row, id))).id
-      : null;
-    if (!groupe) enforce(checkPlanPayout(retrait, balanceOf(stores, row)));
+    const retrait = await readRetrait(
+      request.body,
+      async (id) => (await stores.tontines.findById(id))?.type === 'GROUPE',
+    );
+    const { row, finished } = await inTransaction(ctx, async (trx) => {
+      const locked = await lockedTontine(trx, retrait.tontineId);
+      const facts = await factsOf(trx, locked);
+      enforce(checkCanPayout(facts, caller.id));
+      const periodes = periodeFacts(await trx.periodes.ofTontine(locked.id));
+      const groupe = locked.type === 'GROUPE';
+      const balanceOfPeriode = await balanceOfNamedPeriode(trx, locked, groupe ? retrait.periodeId : null);
+      const periodeId = groupe ? enforce(checkGroupPayout(retrait, facts.memberIds, periodes, balanceOfPeriode)).id : null;
+      if (!groupe) enforce(checkPlanPayout(retrait, await balanceOf(trx, locked)));
 
-    const finished = ctx.db.transaction(() => {
-      stores.retraits.insert(
+      await trx.retraits.insert(
         { ...retrait, periodeId, membreId: groupe ? retrait.membreId : null, demandePar: caller.id },
         isoNow(ctx.clock),
       );
-      if (periodeId !== null) stores.periodes.close(periodeId);
-      const balance = balanceOf(stores, row);
-      const done = isFinished(periodeFacts(stores.periodes.ofTontine(row.id)), balance.netPaidIn - balance.paidOut, row.type);
-      if (done) stores.tontines.setStatut(row.id, 'FINISHED', isoNow(ctx.clock));
-      return done;
-    })();
+      if (periodeId !== null) await trx.periodes.close(periodeId);
+      const balance = await balanceOf(trx, locked);
+      const after = periodeFacts(await trx.periodes.ofTontine(locked.id));
+      const done = isFinished(after, balance.netPaidIn - balance.paidOut, locked.type);
+      if (done) await trx.tontines.setStatut(locked.id, 'FINISHED', isoNow(ctx.clock));
+      return { row: locked, finished: done };
+    });
 
-    if (groupe && retrait.membreId !== null && retrait.membreId !== caller.id) {
-      ctx.notifier.notify(retrait.membreId, {
+    if (row.type === 'GROUPE' && retrait.membreId !== null && retrait.membreId !== caller.id) {
+      await ctx.notifier.notify(retrait.membreId, {
         title: 'Paiement de la tontine',
         description: `Un versement de ${retrait.montant} Fcfa de la tontine « ${row.libelle} » vous a été attribué.`,
         type: 'tontine_status',
         tontineId: row.id,
       });
     }
-    if (finished) tellMembersOfClosing(ctx, stores, row);
+    if (finished) await tellMembersOfClosing(ctx, stores, row);
     return reply.code(201).send({ message: 'Votre demande de retrait a été enregistrée' });
   });
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { callerOf } from '../http/auth.js';
 import { queryText, tontineStores } from './tontines_access.js';
-import { membreRecord, requeteRecord } from './tontines_records.js';
+import { membreRecord, requeteRecords } from './tontines_records.js';
 
 export function userTontineQueryRoutes(app: FastifyInstance, ctx: AppContext): void {
   const stores = tontineStores(ctx);
@@ -12,13 +12,13 @@ export function userTontineQueryRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.get('/api/v1/users/requetes', async (request) => {
     const caller = callerOf(request);
-    return { requetes: stores.requetes.ofUser(caller.id).map((r) => requeteRecord(stores, r, caller.id)) };
+    return { requetes: await requeteRecords(stores, await stores.requetes.ofUser(caller.id), caller.id) };
   });
 
   /** Users by their exact number, "226" followed by 8 digits. */
   app.get('/api/v1/users/search', async (request) => {
     callerOf(request);
-    const user = stores.users.findByTelephone(queryText(request.query, 'numero').trim());
+    const user = await stores.users.findByTelephone(queryText(request.query, 'numero').trim());
     return { users: user ? [membreRecord(user)] : [] };
   });
 }

@@ -39,24 +39,26 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
   const sessions = new Sessions(ctx.db, ctx.clock);
   const avatars = new AvatarStore(ctx.config.storageDir);
 
-  const signedInUser = (request: FastifyRequest): UserRow => {
-    const user = users.findById(callerOf(request).id);
+  const signedInUser = async (request: FastifyRequest): Promise<UserRow> => {
+    const user = await users.findById(callerOf(request).id);
     if (!user) throw notFound('Utilisateur introuvable');
     return user;
   };
-  const present = (user: UserRow) =>
-    userJson(user, {
-      isMemberCount: ctx.userStats.count('isMemberCount', user.id),
-      hasTontineCount: ctx.userStats.count('hasTontineCount', user.id),
-      kuviaPayCount: pays.countOf(user.id),
-    });
+  const present = async (user: UserRow) => {
+    const [isMemberCount, hasTontineCount, kuviaPayCount] = await Promise.all([
+      ctx.userStats.count('isMemberCount', user.id),
+      ctx.userStats.count('hasTontineCount', user.id),
+      pays.countOf(user.id),
+    ]);
+    return userJson(user, { isMemberCount, hasTontineCount, kuviaPayCount });
+  };
 
   app.addHook('preHandler', ctx.requireUser);
 
-  app.get('/api/v1/users/info', async (request) => ({ user: present(signedInUser(request)) }));
+  app.get('/api/v1/users/info', async (request) => ({ user: await present(await signedInUser(request)) }));
 
   app.post('/api/v1/users/update-profile', async (request) => {
-    const user = signedInUser(request);
+    const user = await signedInUser(request);
     const form = await readProfileForm(request);
     const fields = new Fields(form.fields);
     const nom = fields.text('nom', { required: 'Le nom est obligatoire', max: 100 });
@@ -67,13 +69,13 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
     fields.done();
 
     const avatar = form.avatar && kind ? await avatars.save(form.avatar, kind) : undefined;
-    users.updateProfile(user.id, { nom, prenom, email, ...(avatar ? { avatar } : {}), now: isoNow(ctx.clock) });
+    await users.updateProfile(user.id, { nom, prenom, email, ...(avatar ? { avatar } : {}), now: isoNow(ctx.clock) });
     if (avatar) await avatars.remove(user.avatar);
-    return { message: 'Profil mis à jour avec succès', user: present(signedInUser(request)) };
+    return { message: 'Profil mis à jour avec succès', user: await present(await signedInUser(request)) };
   });
 
   app.post('/api/v1/users/update-password', async (request) => {
-    const user = signedInUser(request);
+    const user = await signedInUser(request);
     const fields = new Fields(request.body);
     const oldPassword = fields.secret('old_password', "L'ancien mot de passe est obligatoire");
     const newPassword = fields.password('new_password', 'Le nouveau mot de passe est obligatoire');
@@ -85,20 +87,20 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
       throw invalid('old_password', "L'ancien mot de passe est incorrect");
     }
     const passwordHash = await hashPassword(newPassword);
-    ctx.db.transaction(() => {
-      users.updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
-      sessions.closeAll(user.id);
-    })();
+    await ctx.storage.writeTransaction(async (trx) => {
+      await new UserRepository(trx).updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
+      await new Sessions(trx, ctx.clock).closeAll(user.id);
+    });
     return { message: 'Mot de passe modifié avec succès' };
   });
 
   const updateDeviceToken = async (request: FastifyRequest) => {
-    const user = signedInUser(request);
+    const user = await signedInUser(request);
     const fields = new Fields(request.body);
     expectPut(request, fields);
     const token = fields.optionalText('cm_firebase_token', 4096);
     fields.done();
-    users.updateDeviceToken(user.id, token, isoNow(ctx.clock));
+    await users.updateDeviceToken(user.id, token, isoNow(ctx.clock));
     return { message: 'Token mis à jour avec succès' };
   };
   app.post('/api/v1/users/cm-firebase-token', updateDeviceToken);

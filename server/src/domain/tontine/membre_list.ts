@@ -22,3 +22,13 @@ export function checkMembreList(body: unknown, createurId: number, userExists: (
   if (!ids.includes(createurId)) return invalid('Le créateur doit faire partie des membres de la tontine');
   return accepted(ids);
 }
+
+/** The integer ids a member list body names, to look the users up before checking it. */
+export function proposedMembreIds(body: unknown): number[] {
+  const membres = typeof body === 'object' && body !== null ? (body as { membres?: unknown }).membres : undefined;
+  if (!Array.isArray(membres)) return [];
+  return membres.flatMap((entry) => {
+    const id = typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : undefined;
+    return typeof id === 'number' && Number.isInteger(id) ? [id] : [];
+  });
+}

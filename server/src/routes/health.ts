@@ -1,0 +1,12 @@
+import type { RouteModule } from '../context.js';
+
+/** For load balancers: 200 while the database answers, 503 otherwise. */
+export const healthRoutes: RouteModule = (app, ctx) => {
+  app.get('/healthz', async (request, reply) => {
+    const reachable = await ctx.storage.ping().catch((error: unknown) => {
+      request.log.warn({ err: error }, 'database unreachable');
+      return false;
+    });
+    return reply.code(reachable ? 200 : 503).send({ status: reachable ? 'ok' : 'unavailable', database: ctx.storage.engine });
+  });
+};
