@@ -14,7 +14,8 @@ import { SandboxPayments, type PaymentGateway } from './ports/payments.js';
 import { SandboxPush, type PushSender } from './ports/push.js';
 import { SandboxSms, type SmsSender } from './ports/sms.js';
 import { AuthTokenRepository } from './repositories/auth_tokens.js';
-import { routeModules } from './routes/route_modules.js';
+import { healthRoutes } from './routes/health.js';
+import { apiPrefix, routeModules } from './routes/route_modules.js';
 import { SettingsStore } from './settings/settings_store.js';
 import { openStorage } from './storage/open_storage.js';
 
@@ -83,8 +84,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
     });
 
+    await app.register(async (scope) => healthRoutes(scope, ctx));
     for (const routes of routeModules) {
-      await app.register(async (scope) => routes(scope, ctx));
+      await app.register(async (scope) => routes(scope, ctx), { prefix: apiPrefix });
     }
 
     await registerStorage(app, config.storageDir);

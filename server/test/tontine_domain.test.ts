@@ -142,7 +142,7 @@ const outcome = (checked: { ok: boolean; refusal?: { status: number; code: strin
 describe('who may do what, and when', () => {
   test('only members see a tontine', () => {
     assert.equal(outcome(checkCanView(pending, 2)), 'ok');
-    assert.equal(outcome(checkCanView(pending, 9)), '403 not_member');
+    assert.equal(outcome(checkCanView(pending, 9)), '404 not_found');
   });
 
   test('edits keep what the tontine already relies on', () => {
@@ -169,7 +169,7 @@ describe('who may do what, and when', () => {
       ['creator removes a member', pending, 1, 2, 'ok'],
       ['member leaves', pending, 2, 2, 'ok'],
       ['member removes another', pending, 2, 3, '403 not_creator'],
-      ['outsider leaves', pending, 9, 9, '403 not_creator'],
+      ['outsider leaves', pending, 9, 9, '404 not_found'],
       ['creator removes a stranger', pending, 1, 9, '404 membre_introuvable'],
       ['creator removes themself', pending, 1, 1, '409 createur_requis'],
       ['member leaves a running tontine', running, 2, 2, '409 tontine_demarree'],
@@ -285,6 +285,8 @@ describe('join requests', () => {
       ['accept when full', pending, 1, 'PENDING', 'ACCEPT', '409 tontine_complete'],
       ['reject when full', pending, 1, 'PENDING', 'REJECT', 'ok'],
       ['a member decides', roomy, 2, 'PENDING', 'ACCEPT', '403 not_creator'],
+      ['the requester decides', roomy, 9, 'PENDING', 'ACCEPT', '403 not_creator'],
+      ['a stranger decides', roomy, 5, 'PENDING', 'ACCEPT', '404 not_found'],
       ['decided twice', roomy, 1, 'ACCEPT', 'REJECT', '409 demande_traitee'],
       ['accept after the launch', { ...roomy, statut: 'RUNNING' }, 1, 'PENDING', 'ACCEPT', '409 tontine_demarree'],
     ];

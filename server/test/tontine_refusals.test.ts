@@ -48,9 +48,15 @@ describe('refusals', () => {
   test('what only members see is refused to anyone else', async () => {
     const paths = ['', '/membres', '/periodicites?withCotisation=1', '/cotisations?period=0', '/requetes', '/stats'];
     await expectRefusals([
-      ...paths.map((suffix): Case => [`GET ${suffix}`, () => outsider, 'GET', () => `/api/v1/tontines/${running.id}${suffix}`, none, 403, 'not_member']),
-      ['member states', () => outsider, 'GET', () => `/api/v1/tontines/${running.id}/membres/${awa.id}`, none, 403, 'not_member'],
-      ['open periods', () => outsider, 'GET', () => `/api/v1/periodicites/${running.id}/topaid`, none, 403, 'not_member'],
+      ...paths.map((suffix): Case => [`GET ${suffix}`, () => outsider, 'GET', () => `/api/v1/tontines/${running.id}${suffix}`, none, 404, 'not_found']),
+      ['member states', () => outsider, 'GET', () => `/api/v1/tontines/${running.id}/membres/${awa.id}`, none, 404, 'not_found'],
+      ['open periods', () => outsider, 'GET', () => `/api/v1/periodicites/${running.id}/topaid`, none, 404, 'not_found'],
+      // Changes too: an outsider cannot tell a tontine it may not see from one that does not exist.
+      ['outsider edits', () => outsider, 'PUT', () => `/api/v1/tontines/${pending.id}`, () => groupeBody, 404, 'not_found'],
+      ['outsider deletes', () => outsider, 'DELETE', () => `/api/v1/tontines/${pending.id}`, none, 404, 'not_found'],
+      ['outsider launches', () => outsider, 'POST', () => `/api/v1/tontines/${pending.id}/status`, () => ({ statut: 'RUNNING' }), 404, 'not_found'],
+      ['outsider removes a member', () => outsider, 'DELETE', () => `/api/v1/tontines/${pending.id}/membres/${fatou.id}`, none, 404, 'not_found'],
+      ['outsider pays out', () => outsider, 'POST', () => '/api/v1/tontines/retirer', () => retraitBody(running.id, { membre: awa.id, periode: 1, numero_membre: '70000003' }), 404, 'not_found'],
     ]);
   });
 
@@ -63,7 +69,7 @@ describe('refusals', () => {
       ['member sets members', () => ibrahim, 'POST', () => `/api/v1/tontines/${pending.id}/membres`, () => ({ membres: [{ id: ibrahim.id, ordre: 1 }] }), 403, 'not_creator'],
       ['member removes another', () => ibrahim, 'DELETE', () => `/api/v1/tontines/${pending.id}/membres/${fatou.id}`, none, 403, 'not_creator'],
       ['member launches', () => ibrahim, 'POST', () => `/api/v1/tontines/${pending.id}/status`, () => ({ statut: 'RUNNING' }), 403, 'not_creator'],
-      ['outsider pays', () => outsider, 'POST', () => '/api/v1/tontines/cotiser', () => cotiserBody(running.id, first), 403, 'not_member'],
+      ['outsider pays', () => outsider, 'POST', () => '/api/v1/tontines/cotiser', () => cotiserBody(running.id, first), 404, 'not_found'],
       ['member pays out', () => ibrahim, 'POST', () => '/api/v1/tontines/retirer', () => retraitBody(running.id, { membre: ibrahim.id, periode: first.id, numero_membre: '70000003' }), 403, 'not_creator'],
     ]);
   });

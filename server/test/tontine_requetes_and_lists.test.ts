@@ -32,7 +32,7 @@ test('a user finds a tontine by its code, asks once, and the creator accepts', a
   assert.equal(found.body.tontines[0].membres.length, 1);
   assert.equal(found.body.tontines[0].createur.displayName, 'Awa Ouédraogo');
   assert.equal(found.body.tontines[0].createur.telephone, null, 'numbers are for members only');
-  expectStatus(await call(service, 'GET', `/api/v1/tontines/${tontine.id}`, { token: ibrahim.token }), 403, 'details before joining');
+  expectStatus(await call(service, 'GET', `/api/v1/tontines/${tontine.id}`, { token: ibrahim.token }), 404, 'details before joining');
 
   service.push.sent.length = 0;
   expectStatus(await ask(ibrahim, tontine.id), 201, 'request');

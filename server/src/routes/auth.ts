@@ -12,6 +12,7 @@ import { AttemptCountRepository } from '../repositories/attempt_counts.js';
 import { UserRepository } from '../repositories/users.js';
 
 const numberTaken = () => invalid('telephone', 'Ce numéro de téléphone est déjà utilisé');
+const purgeEveryMs = 10 * 60 * 1000;
 const wrongCode = () => invalid('reset_token', 'Code invalide ou expiré');
 
 export const authRoutes: RouteModule = (app, ctx) => {
@@ -21,8 +22,14 @@ export const authRoutes: RouteModule = (app, ctx) => {
   const attempts = new AttemptCountRepository(ctx.db);
   const loginLimit = attemptLimit(attempts, ctx.clock, 'login', ctx.config.loginRateLimit);
   const codeLimit = attemptLimit(attempts, ctx.clock, 'code', ctx.config.codeRateLimit);
+  // Windows that have passed are dropped now and then, so that unknown numbers do not pile up.
+  const purge = setInterval(() => {
+    attempts.purge(isoNow(ctx.clock)).catch((error: unknown) => app.log.warn({ err: error }, 'attempt counts not purged'));
+  }, purgeEveryMs);
+  purge.unref();
+  app.addHook('onClose', async () => clearInterval(purge));
 
-  app.post('/api/v1/auth/register', async (request) => {
+  app.post('/auth/register', async (request) => {
     const fields = new Fields(request.body);
     const nom = fields.text('nom', { required: 'Le nom est obligatoire', max: 100 });
     const prenom = fields.text('prenom', { required: 'Le prénom est obligatoire', max: 100 });
@@ -48,7 +55,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     }
   });
 
-  app.post('/api/v1/auth/login', { preHandler: loginLimit }, async (request, reply) => {
+  app.post('/auth/login', { preHandler: loginLimit }, async (request, reply) => {
     const fields = new Fields(request.body);
     const telephone = fields.telephone();
     const password = fields.secret('password', 'Le mot de passe est obligatoire');
@@ -62,7 +69,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return { token: await sessions.open(user.id) };
   });
 
-  app.post('/api/v1/auth/forget-password', { preHandler: codeLimit }, async (request) => {
+  app.post('/auth/forget-password', { preHandler: codeLimit }, async (request) => {
     const fields = new Fields(request.body);
     const telephone = fields.telephone();
     fields.done();
@@ -77,7 +84,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return { message: 'Un code de vérification vous a été envoyé par SMS' };
   });
 
-  app.post('/api/v1/auth/verify-token', { preHandler: codeLimit }, async (request) => {
+  app.post('/auth/verify-token', { preHandler: codeLimit }, async (request) => {
     const fields = new Fields(request.body);
     const telephone = fields.telephone();
     const code = fields.secret('reset_token', 'Le code de vérification est obligatoire');
@@ -106,6 +113,6 @@ export const authRoutes: RouteModule = (app, ctx) => {
     });
     return { message: 'Votre mot de passe a été réinitialisé avec succès' };
   };
-  app.post('/api/v1/auth/reset-password', { preHandler: codeLimit }, resetPassword);
-  app.put('/api/v1/auth/reset-password', { preHandler: codeLimit }, resetPassword);
+  app.post('/auth/reset-password', { preHandler: codeLimit }, resetPassword);
+  app.put('/auth/reset-password', { preHandler: codeLimit }, resetPassword);
 };

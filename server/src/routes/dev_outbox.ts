@@ -11,7 +11,7 @@ export const devOutboxRoutes: RouteModule = (app, ctx) => {
   if (!ctx.config.devOutbox || !(sms instanceof SandboxSms)) return;
   app.log.warn('development SMS outbox is on: /api/v1/dev/outbox');
 
-  app.get('/api/v1/dev/outbox', async (request) => {
+  app.get('/dev/outbox', async (request) => {
     const fields = new Fields(request.query);
     const telephone = fields.telephone();
     fields.done();

@@ -69,14 +69,14 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
 
   app.addHook('preHandler', ctx.requireUser);
 
-  app.get('/api/v1/kuviapays', async (request) => {
+  app.get('/kuviapays', async (request) => {
     const { limit, skip } = readPage(request.query);
     return { kuvia_pays: (await pays.pageOf(callerOf(request).id, limit, skip)).map(kuviaPayJson) };
   });
 
-  app.get('/api/v1/kuviapays/:id', async (request) => ({ kuvia_pay: kuviaPayJson(await ownedPay(request)) }));
+  app.get('/kuviapays/:id', async (request) => ({ kuvia_pay: kuviaPayJson(await ownedPay(request)) }));
 
-  app.post('/api/v1/kuviapays', async (request, reply) => {
+  app.post('/kuviapays', async (request, reply) => {
     const order = readOrder(request.body, ctx.settings.current().taux_pay);
     const result = await checkout.pay(callerOf(request).id, order);
     if (result.outcome === 'refused') {
@@ -89,7 +89,7 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
     return reply.code(201).send({ message: 'Paiement effectué avec succès', kuvia_pay: kuviaPayJson(result.pay) });
   });
 
-  app.post('/api/v1/kuviapays/:id/status', async (request) => {
+  app.post('/kuviapays/:id/status', async (request) => {
     const pay = await ownedPay(request);
     const fields = new Fields(request.body);
     fields.oneOf('statut', [payStatus.receipt], 'Le statut demandé doit être RECEIPT');

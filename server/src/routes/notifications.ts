@@ -6,7 +6,7 @@ import { NotificationRepository } from '../repositories/notifications.js';
 export const notificationRoutes: RouteModule = (app, ctx) => {
   const notifications = new NotificationRepository(ctx.db);
 
-  app.get('/api/v1/notifications', { preHandler: ctx.requireUser }, async (request) =>
+  app.get('/notifications', { preHandler: ctx.requireUser }, async (request) =>
     (await notifications.listOf(callerOf(request).id)).map(notificationJson),
   );
 };

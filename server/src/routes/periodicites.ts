@@ -10,7 +10,7 @@ export function periodiciteRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('preHandler', ctx.requireUser);
 
   /** The tontine's periods still open. */
-  app.get('/api/v1/periodicites/:id/topaid', async (request) => {
+  app.get('/periodicites/:id/topaid', async (request) => {
     const row = await tontineOf(stores, (request.params as { id: string }).id);
     const caller = callerOf(request);
     enforce(checkCanView(await factsOf(stores, row), caller.id));

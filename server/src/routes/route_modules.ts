@@ -1,7 +1,6 @@
 import type { RouteModule } from '../context.js';
 import { authRoutes } from './auth.js';
 import { devOutboxRoutes } from './dev_outbox.js';
-import { healthRoutes } from './health.js';
 import { kuviaPayRoutes } from './kuviapays.js';
 import { notificationRoutes } from './notifications.js';
 import { periodiciteRoutes } from './periodicites.js';
@@ -14,9 +13,11 @@ import { tontineRetraitRoutes } from './tontines_retraits.js';
 import { userTontineQueryRoutes } from './user_tontine_queries.js';
 import { userRoutes } from './users.js';
 
-/** Every route module of the service, registered in this order. */
+/** The path every route module's routes sit under. */
+export const apiPrefix = '/api/v1';
+
+/** Every route module of the interface, registered in this order under `apiPrefix`. */
 export const routeModules: RouteModule[] = [
-  healthRoutes,
   authRoutes,
   userRoutes,
   settingsRoutes,

@@ -91,42 +91,42 @@ export function tontineRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
   app.addHook('preHandler', ctx.requireUser);
 
-  app.get('/api/v1/tontines', async (request) => {
+  app.get('/tontines', async (request) => {
     const caller = callerOf(request);
     return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 50)), caller.id);
   });
 
-  app.get('/api/v1/tontines/last', async (request) => {
+  app.get('/tontines/last', async (request) => {
     const caller = callerOf(request);
     return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 10)), caller.id);
   });
 
-  app.get('/api/v1/tontines/pending', async (request) => {
+  app.get('/tontines/pending', async (request) => {
     const caller = callerOf(request);
     return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 10), 'PENDING'), caller.id);
   });
 
-  app.get('/api/v1/tontines/search', async (request) => {
+  app.get('/tontines/search', async (request) => {
     const caller = callerOf(request);
     const numero = normaliseNumero(queryText(request.query, 'numero'));
     const found = numero === '' ? undefined : await stores.tontines.findByNumero(numero);
     return records(found ? [found] : [], caller.id);
   });
 
-  app.post('/api/v1/tontines', async (request, reply) => {
+  app.post('/tontines', async (request, reply) => {
     const caller = callerOf(request);
     const numero = await createTontine(ctx, planOf(ctx, request.body), caller.id);
     return reply.code(201).send({ message: 'Tontine créée avec succès', code: numero });
   });
 
-  app.get('/api/v1/tontines/:id', async (request) => {
+  app.get('/tontines/:id', async (request) => {
     const row = await tontineOf(stores, (request.params as { id: string }).id);
     const caller = callerOf(request);
     enforce(checkCanView(await factsOf(stores, row), caller.id));
     return { tontine: await tontineRecord(stores, row, caller.id) };
   });
 
-  app.put('/api/v1/tontines/:id', async (request) => {
+  app.put('/tontines/:id', async (request) => {
     const { id } = await tontineOf(stores, (request.params as { id: string }).id);
     const caller = callerOf(request);
     const plan = planOf(ctx, request.body);
@@ -148,7 +148,7 @@ export function tontineRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { message: 'Tontine modifiée avec succès', code: numero };
   });
 
-  app.delete('/api/v1/tontines/:id', async (request) => {
+  app.delete('/tontines/:id', async (request) => {
     const { id } = await tontineOf(stores, (request.params as { id: string }).id);
     await inTransaction(ctx, async (trx) => {
       const row = await lockedTontine(trx, id);
@@ -158,7 +158,7 @@ export function tontineRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { message: 'Tontine supprimée avec succès' };
   });
 
-  app.post('/api/v1/tontines/:id/status', async (request) => {
+  app.post('/tontines/:id/status', async (request) => {
     const { id } = await tontineOf(stores, (request.params as { id: string }).id);
     const caller = callerOf(request);
     const statut = (request.body as { statut?: unknown } | null)?.statut;

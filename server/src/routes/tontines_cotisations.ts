@@ -119,14 +119,14 @@ export function tontineCotisationRoutes(app: FastifyInstance, ctx: AppContext): 
   const stores = tontineStores(ctx);
   app.addHook('preHandler', ctx.requireUser);
 
-  app.get('/api/v1/tontines/:id/periodicites', async (request) => {
+  app.get('/tontines/:id/periodicites', async (request) => {
     const row = await tontineOf(stores, (request.params as { id: string }).id);
     const caller = callerOf(request);
     enforce(checkCanView(await factsOf(stores, row), caller.id));
     return periodesForCaller(stores, row, caller.id, false);
   });
 
-  app.get('/api/v1/tontines/:id/cotisations', async (request) => {
+  app.get('/tontines/:id/cotisations', async (request) => {
     const row = await tontineOf(stores, (request.params as { id: string }).id);
     enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
     const period = queryText(request.query, 'period') || '0';
@@ -138,7 +138,7 @@ export function tontineCotisationRoutes(app: FastifyInstance, ctx: AppContext): 
     return { cotisations: await cotisationRecords(stores, paid, periodes) };
   });
 
-  app.get('/api/v1/tontines/:id/stats', async (request) => {
+  app.get('/tontines/:id/stats', async (request) => {
     const row = await tontineOf(stores, (request.params as { id: string }).id);
     enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
     const [sums, periodes] = await Promise.all([
@@ -148,7 +148,7 @@ export function tontineCotisationRoutes(app: FastifyInstance, ctx: AppContext): 
     return { stats: periodes.map((p) => ({ name: p.libelle, value: sums.get(p.id) ?? 0 })) };
   });
 
-  app.post('/api/v1/tontines/cotiser', async (request, reply) => {
+  app.post('/tontines/cotiser', async (request, reply) => {
     const caller = callerOf(request);
     const payment = readPayment(request.body);
     const { row, claim, claimId } = await claimPeriode(ctx, caller.id, payment);

@@ -18,13 +18,13 @@ export function tontineMembreRoutes(app: FastifyInstance, ctx: AppContext): void
   const stores = tontineStores(ctx);
   app.addHook('preHandler', ctx.requireUser);
 
-  app.get('/api/v1/tontines/:id/membres', async (request) => {
+  app.get('/tontines/:id/membres', async (request) => {
     const row = await tontineOf(stores, (request.params as MembreParams).id);
     enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
     return { membres: (await stores.tontines.membres(row.id)).map((m) => membreRecord(m)) };
   });
 
-  app.post('/api/v1/tontines/:id/membres', async (request) => {
+  app.post('/tontines/:id/membres', async (request) => {
     const { id } = await tontineOf(stores, (request.params as MembreParams).id);
     const caller = callerOf(request);
     const body = request.body;
@@ -49,7 +49,7 @@ export function tontineMembreRoutes(app: FastifyInstance, ctx: AppContext): void
     return { message: 'Membres ajoutés avec succès' };
   });
 
-  app.delete('/api/v1/tontines/:id/membres/:membre_id', async (request) => {
+  app.delete('/tontines/:id/membres/:membre_id', async (request) => {
     const params = request.params as MembreParams;
     const { id } = await tontineOf(stores, params.id);
     const caller = callerOf(request);
@@ -63,7 +63,7 @@ export function tontineMembreRoutes(app: FastifyInstance, ctx: AppContext): void
     return { message: membreId === caller.id ? 'Vous avez quitté la tontine' : 'Membre retiré avec succès' };
   });
 
-  app.get('/api/v1/tontines/:id/membres/:membre_id', async (request) => {
+  app.get('/tontines/:id/membres/:membre_id', async (request) => {
     const params = request.params as MembreParams;
     const row = await tontineOf(stores, params.id);
     const facts = await factsOf(stores, row);

@@ -17,14 +17,14 @@ export function tontineRequeteRoutes(app: FastifyInstance, ctx: AppContext): voi
   const stores = tontineStores(ctx);
   app.addHook('preHandler', ctx.requireUser);
 
-  app.get('/api/v1/tontines/:id/requetes', async (request) => {
+  app.get('/tontines/:id/requetes', async (request) => {
     const row = await tontineOf(stores, (request.params as { id: string }).id);
     const caller = callerOf(request);
     enforce(checkCanView(await factsOf(stores, row), caller.id));
     return { requetes: await requeteRecords(stores, await stores.requetes.ofTontine(row.id), caller.id) };
   });
 
-  app.post('/api/v1/tontines/:id/send-request', async (request, reply) => {
+  app.post('/tontines/:id/send-request', async (request, reply) => {
     const row = await tontineOf(stores, (request.params as { id: string }).id);
     const caller = callerOf(request);
     const type = (request.body as { type?: unknown } | null)?.type;
@@ -47,7 +47,7 @@ export function tontineRequeteRoutes(app: FastifyInstance, ctx: AppContext): voi
     return reply.code(201).send({ message: "Votre demande d'adhésion a été envoyée" });
   });
 
-  app.post('/api/v1/tontines/confirm-request', async (request) => {
+  app.post('/tontines/confirm-request', async (request) => {
     const caller = callerOf(request);
     const fields = new Fields(request.body);
     const requestId = fields.integer('request_id', { required: 'Veuillez indiquer la demande', min: 1 });

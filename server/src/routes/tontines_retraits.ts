@@ -81,7 +81,7 @@ export function tontineRetraitRoutes(app: FastifyInstance, ctx: AppContext): voi
   const stores = tontineStores(ctx);
   app.addHook('preHandler', ctx.requireUser);
 
-  app.post('/api/v1/tontines/retirer', async (request, reply) => {
+  app.post('/tontines/retirer', async (request, reply) => {
     const caller = callerOf(request);
     const retrait = await readRetrait(
       request.body,

@@ -10,13 +10,13 @@ export function userTontineQueryRoutes(app: FastifyInstance, ctx: AppContext): v
   ctx.userStats.provide('hasTontineCount', (userId) => stores.tontines.countCreatedBy(userId));
   ctx.userStats.provide('isMemberCount', (userId) => stores.tontines.countMembershipsOf(userId));
 
-  app.get('/api/v1/users/requetes', async (request) => {
+  app.get('/users/requetes', async (request) => {
     const caller = callerOf(request);
     return { requetes: await requeteRecords(stores, await stores.requetes.ofUser(caller.id), caller.id) };
   });
 
   /** Users by their exact number, "226" followed by 8 digits. */
-  app.get('/api/v1/users/search', async (request) => {
+  app.get('/users/search', async (request) => {
     callerOf(request);
     const user = await stores.users.findByTelephone(queryText(request.query, 'numero').trim());
     return { users: user ? [membreRecord(user)] : [] };

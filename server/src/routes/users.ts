@@ -55,9 +55,9 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
 
   app.addHook('preHandler', ctx.requireUser);
 
-  app.get('/api/v1/users/info', async (request) => ({ user: await present(await signedInUser(request)) }));
+  app.get('/users/info', async (request) => ({ user: await present(await signedInUser(request)) }));
 
-  app.post('/api/v1/users/update-profile', async (request) => {
+  app.post('/users/update-profile', async (request) => {
     const user = await signedInUser(request);
     const form = await readProfileForm(request);
     const fields = new Fields(form.fields);
@@ -74,7 +74,7 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
     return { message: 'Profil mis à jour avec succès', user: await present(await signedInUser(request)) };
   });
 
-  app.post('/api/v1/users/update-password', async (request) => {
+  app.post('/users/update-password', async (request) => {
     const user = await signedInUser(request);
     const fields = new Fields(request.body);
     const oldPassword = fields.secret('old_password', "L'ancien mot de passe est obligatoire");
@@ -103,6 +103,6 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
     await users.updateDeviceToken(user.id, token, isoNow(ctx.clock));
     return { message: 'Token mis à jour avec succès' };
   };
-  app.post('/api/v1/users/cm-firebase-token', updateDeviceToken);
-  app.put('/api/v1/users/cm-firebase-token', updateDeviceToken);
+  app.post('/users/cm-firebase-token', updateDeviceToken);
+  app.put('/users/cm-firebase-token', updateDeviceToken);
 };

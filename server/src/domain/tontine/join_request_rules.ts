@@ -29,7 +29,11 @@ export function checkCanDecide(
   requesterId: number,
   decision: Decision,
 ): Checked<null> {
-  if (!isCreator(t, userId)) return refused(NOT_CREATOR);
+  if (!isCreator(t, userId)) {
+    // The requester and the members know the request exists; anyone else is told it does not.
+    const knowsIt = isMember(t, userId) || userId === requesterId;
+    return refused(knowsIt ? NOT_CREATOR : refusal(404, 'not_found', "Cette demande d'adhésion n'existe pas"));
+  }
   if (requeteStatut !== 'PENDING') return refused(refusal(409, 'demande_traitee', 'Cette demande a déjà été traitée'));
   if (decision === 'REJECT') return accepted(null);
   if (t.statut !== 'PENDING') {
