@@ -32,6 +32,8 @@ step "Typecheck"
 
 step "Lint"
 (cd app && npx eslint --max-warnings=0 . && npx prettier --check src test)
+npx eslint --max-warnings=0 server e2e
+npx prettier --check server e2e
 
 step "Client unit and component tests"
 jest_status=0

@@ -123,7 +123,12 @@ export interface RequestOptions {
   rawBody?: string | FormData;
 }
 
-export async function call(service: Pick<TestService, 'url'>, method: string, route: string, options: RequestOptions = {}): Promise<Reply> {
+export async function call(
+  service: Pick<TestService, 'url'>,
+  method: string,
+  route: string,
+  options: RequestOptions = {},
+): Promise<Reply> {
   const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   let body: string | FormData | undefined;
@@ -135,7 +140,8 @@ export async function call(service: Pick<TestService, 'url'>, method: string, ro
   const response = await fetch(service.url + route, { method, headers, body });
   const text = await response.text();
   let parsed: unknown = text;
-  if ((response.headers.get('content-type') ?? '').includes('application/json') && text !== '') parsed = JSON.parse(text);
+  if ((response.headers.get('content-type') ?? '').includes('application/json') && text !== '')
+    parsed = JSON.parse(text);
   return { status: response.status, body: parsed, headers: response.headers, text };
 }
 
@@ -155,7 +161,10 @@ export interface SignedUp {
 }
 
 /** Registers a user (name "Awa Ouédraogo" unless told otherwise) and returns the session. */
-export async function signUp(service: Pick<TestService, 'url'>, overrides: Record<string, unknown> = {}): Promise<SignedUp> {
+export async function signUp(
+  service: Pick<TestService, 'url'>,
+  overrides: Record<string, unknown> = {},
+): Promise<SignedUp> {
   const body = {
     nom: 'Ouédraogo',
     prenom: 'Awa',

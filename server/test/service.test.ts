@@ -14,7 +14,12 @@ describe('requests the service does not know', () => {
   it('answers 404 with an errors body for unknown paths and methods', async () => {
     const service = await startService();
     try {
-      for (const [method, route] of [['GET', '/api/v1/nothing'], ['DELETE', '/api/v1/settings'], ['GET', '/storage/none.png'], ['GET', '/']]) {
+      for (const [method, route] of [
+        ['GET', '/api/v1/nothing'],
+        ['DELETE', '/api/v1/settings'],
+        ['GET', '/storage/none.png'],
+        ['GET', '/'],
+      ]) {
         const reply = await call(service, method as string, route as string);
         assert.equal(reply.status, 404, `${method} ${route}`);
         assert.equal(firstError(reply).code, 'not_found');
@@ -41,7 +46,11 @@ describe('requests the service does not know', () => {
         ['POST', '/api/v1/auth/register', `{"nom": "${'x'.repeat(2_000_000)}"}`, 'application/json', 413],
       ];
       for (const [method, route, body, type, status] of cases) {
-        const reply = await call(service, method, route, { token: user.token, rawBody: body as string, headers: { 'content-type': type as string } });
+        const reply = await call(service, method, route, {
+          token: user.token,
+          rawBody: body as string,
+          headers: { 'content-type': type as string },
+        });
         assert.equal(reply.status, status, `${route} ${String(body).slice(0, 30)}`);
         assert.equal(typeof firstError(reply).message, 'string');
       }
@@ -58,9 +67,24 @@ describe('persistence', () => {
     const created = await call(first, 'POST', '/api/v1/kuviapays', {
       token: user.token,
       body: {
-        nom_boutique: 'B', nom_colis: 'C', quantite: 1, nom_vendeur: 'V', numero_vendeur: '70000000', description_colis: '',
-        ville_origine: 'Koudougou', ville_destination: 'Ouahigouya', montant: 10000, frais: 200, total: 200,
-        payment: { montant: 10200, provider: 'moov money', telephone: '60000000', code_otp: null, provider_trans_id: null },
+        nom_boutique: 'B',
+        nom_colis: 'C',
+        quantite: 1,
+        nom_vendeur: 'V',
+        numero_vendeur: '70000000',
+        description_colis: '',
+        ville_origine: 'Koudougou',
+        ville_destination: 'Ouahigouya',
+        montant: 10000,
+        frais: 200,
+        total: 200,
+        payment: {
+          montant: 10200,
+          provider: 'moov money',
+          telephone: '60000000',
+          code_otp: null,
+          provider_trans_id: null,
+        },
       },
     });
     assert.equal(created.status, 201);
@@ -69,7 +93,9 @@ describe('persistence', () => {
     const second = await startService({ dir: first.dir });
     try {
       assert.equal((await call(second, 'GET', '/api/v1/users/info', { token: user.token })).status, 200);
-      const login = await call(second, 'POST', '/api/v1/auth/login', { body: { telephone: user.telephone, password: user.password } });
+      const login = await call(second, 'POST', '/api/v1/auth/login', {
+        body: { telephone: user.telephone, password: user.password },
+      });
       assert.equal(login.status, 200);
       const list = await call(second, 'GET', '/api/v1/kuviapays?limit=50&offset=1', { token: user.token });
       assert.deepEqual(list.body.kuvia_pays, [created.body.kuvia_pay]);
@@ -95,7 +121,9 @@ describe('persistence', () => {
     const service = await startService();
     try {
       const pragma = async (name: string) =>
-        Object.values((await sql<Record<string, unknown>>`PRAGMA ${sql.raw(name)}`.execute(service.app.kuvia.db)).rows[0] ?? {})[0];
+        Object.values(
+          (await sql<Record<string, unknown>>`PRAGMA ${sql.raw(name)}`.execute(service.app.kuvia.db)).rows[0] ?? {},
+        )[0];
       assert.equal(await pragma('journal_mode'), 'wal');
       assert.equal(await pragma('synchronous'), 2);
       assert.equal(await pragma('foreign_keys'), 1);
@@ -134,7 +162,9 @@ describe('web client', () => {
       assert.equal(root.status, 200);
       assert.equal(root.headers.get('content-encoding'), 'gzip');
 
-      const bundle = await fetch(`${service.url}/_expo/static/js/app-1a2b.js`, { headers: { 'accept-encoding': 'gzip' } });
+      const bundle = await fetch(`${service.url}/_expo/static/js/app-1a2b.js`, {
+        headers: { 'accept-encoding': 'gzip' },
+      });
       assert.equal(bundle.headers.get('content-encoding'), 'gzip');
       assert.match(bundle.headers.get('cache-control') ?? '', /immutable/);
 
@@ -167,8 +197,10 @@ describe('several processes opening one new database', () => {
       await (await openStorage(JSON.parse(process.argv[1]))).close();`;
     const open = () =>
       new Promise<void>((resolve, reject) => {
-        execFile(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script, JSON.stringify(settings)], (error, _out, stderr) =>
-          error ? reject(new Error(stderr || error.message)) : resolve(),
+        execFile(
+          process.execPath,
+          ['--import', 'tsx', '--input-type=module', '-e', script, JSON.stringify(settings)],
+          (error, _out, stderr) => (error ? reject(new Error(stderr || error.message)) : resolve()),
         );
       });
     try {

@@ -14,11 +14,15 @@ test('the demo seeds tontines in every state once, and a second run only renews 
 
     const again = await seedDemo(service.app, 'second-mot');
     assert.equal(again.seeded, false);
-    const count = await service.app.kuvia.db.selectFrom('tontines').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+    const count = await service.app.kuvia.db
+      .selectFrom('tontines')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst();
     assert.equal(Number(count?.n), statuts.length);
     const account = again.accounts[0];
     assert.ok(account);
-    const login = (password: string) => call(service, 'POST', '/api/v1/auth/login', { body: { telephone: account.telephone, password } });
+    const login = (password: string) =>
+      call(service, 'POST', '/api/v1/auth/login', { body: { telephone: account.telephone, password } });
     assert.equal((await login('second-mot')).status, 200);
     assert.notEqual((await login('premier-mot')).status, 200);
   } finally {

@@ -29,7 +29,14 @@ const bands: Commission = {
   taux_quatre: 1.5,
 };
 const noBands: Commission = {
-  plage_un: null, taux_un: 0, plage_deux: null, taux_deux: 0, plage_trois: null, taux_trois: 0, plage_quatre: null, taux_quatre: 0,
+  plage_un: null,
+  taux_un: 0,
+  plage_deux: null,
+  taux_deux: 0,
+  plage_trois: null,
+  taux_trois: 0,
+  plage_quatre: null,
+  taux_quatre: 0,
 };
 const rules = { minAmount: 1000, maxAmount: 300000, commission: bands };
 
@@ -43,7 +50,10 @@ describe('fee', () => {
       [noBands, 1001, 1041],
     ];
     for (const [commission, montant, withFee] of cases) {
-      assert.deepEqual(contributionWithFee(commission, montant), { montantTontineFrais: withFee, frais: withFee - montant });
+      assert.deepEqual(contributionWithFee(commission, montant), {
+        montantTontineFrais: withFee,
+        frais: withFee - montant,
+      });
     }
   });
 });
@@ -65,26 +75,49 @@ describe('schedule', () => {
 
   test('a launch gives a group one period per member in take order, a plan one per step', () => {
     const groupe = periodesAtLaunch({
-      type: 'GROUPE', periodicite: 'HEBDOMADAIRE', dateDebut: '2024-03-01', dateFin: '2024-03-15',
-      montantTontineFrais: 5195, membresInOrder: [7, 3, 9],
+      type: 'GROUPE',
+      periodicite: 'HEBDOMADAIRE',
+      dateDebut: '2024-03-01',
+      dateFin: '2024-03-15',
+      montantTontineFrais: 5195,
+      membresInOrder: [7, 3, 9],
     });
-    assert.deepEqual(groupe.map((p) => [p.position, p.libelle, p.preneurId, p.montantCotisation]), [
-      [1, '2024-03-01', 7, 5195], [2, '2024-03-08', 3, 5195], [3, '2024-03-15', 9, 5195],
-    ]);
+    assert.deepEqual(
+      groupe.map((p) => [p.position, p.libelle, p.preneurId, p.montantCotisation]),
+      [
+        [1, '2024-03-01', 7, 5195],
+        [2, '2024-03-08', 3, 5195],
+        [3, '2024-03-15', 9, 5195],
+      ],
+    );
     const plan = periodesAtLaunch({
-      type: 'INDIVIDUELLE', periodicite: 'JOURNALIERE', dateDebut: '2024-03-01', dateFin: '2024-03-04',
-      montantTontineFrais: 1041, membresInOrder: [7],
+      type: 'INDIVIDUELLE',
+      periodicite: 'JOURNALIERE',
+      dateDebut: '2024-03-01',
+      dateFin: '2024-03-04',
+      montantTontineFrais: 1041,
+      membresInOrder: [7],
     });
-    assert.deepEqual(plan.map((p) => p.libelle), ['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-04']);
+    assert.deepEqual(
+      plan.map((p) => p.libelle),
+      ['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-04'],
+    );
     assert.ok(plan.every((p) => p.preneurId === 7));
   });
 });
 
 describe('creation and edit body', () => {
   const groupe = {
-    type: 'GROUPE', libelle: 'Famille', nbre_personne: 3, periodicite: 'MENSUELLE',
-    montant_tontine: 5000.0, montant_tontine_frais: 5150.0, frais: 150.0,
-    date_debut: '2024-03-01', date_fin: '2024-04-30', description: '',
+    type: 'GROUPE',
+    libelle: 'Famille',
+    nbre_personne: 3,
+    periodicite: 'MENSUELLE',
+    montant_tontine: 5000.0,
+    montant_tontine_frais: 5150.0,
+    frais: 150.0,
+    date_debut: '2024-03-01',
+    date_fin: '2024-04-30',
+    description: '',
   };
 
   test('a body that follows the rules becomes a plan', () => {
@@ -115,7 +148,11 @@ describe('creation and edit body', () => {
       ['a fee that does not add up', { frais: 100.0 }, 'frais_invalides'],
       ['a start that is no date', { date_debut: '2024-13-01' }, 'date_debut_invalide'],
       ['an end one period short', { date_fin: '2024-03-31' }, 'date_fin_invalide'],
-      ['a plan of two periods', { type: 'INDIVIDUELLE', nbre_personne: 1, date_fin: '2024-03-31' }, 'nbre_periode_invalide'],
+      [
+        'a plan of two periods',
+        { type: 'INDIVIDUELLE', nbre_personne: 1, date_fin: '2024-03-31' },
+        'nbre_periode_invalide',
+      ],
     ];
     for (const [name, change, code] of cases) {
       const checked = checkTontineBody({ ...groupe, ...change }, rules);
@@ -127,14 +164,31 @@ describe('creation and edit body', () => {
 });
 
 const pending: TontineFacts = {
-  statut: 'PENDING', type: 'GROUPE', createurId: 1, nbrePersonne: 3, memberIds: [1, 2, 3], hasPayment: false,
-  periodicite: 'MENSUELLE', dateDebut: '2024-03-01', dateFin: '2024-04-30', montantTontine: 5000,
+  statut: 'PENDING',
+  type: 'GROUPE',
+  createurId: 1,
+  nbrePersonne: 3,
+  memberIds: [1, 2, 3],
+  hasPayment: false,
+  periodicite: 'MENSUELLE',
+  dateDebut: '2024-03-01',
+  dateFin: '2024-04-30',
+  montantTontine: 5000,
 };
 const running: TontineFacts = { ...pending, statut: 'RUNNING' };
 const plan = (change: Partial<TontinePlan>): TontinePlan => ({
-  type: 'GROUPE', libelle: 'Famille', nbrePersonne: 3, periodicite: 'MENSUELLE', montantTontine: 5000,
-  montantTontineFrais: 5150, frais: 150, dateDebut: '2024-03-01', dateFin: '2024-04-30', description: '',
-  periodCount: 3, ...change,
+  type: 'GROUPE',
+  libelle: 'Famille',
+  nbrePersonne: 3,
+  periodicite: 'MENSUELLE',
+  montantTontine: 5000,
+  montantTontineFrais: 5150,
+  frais: 150,
+  dateDebut: '2024-03-01',
+  dateFin: '2024-04-30',
+  description: '',
+  periodCount: 3,
+  ...change,
 });
 const outcome = (checked: { ok: boolean; refusal?: { status: number; code: string } }): string =>
   checked.ok ? 'ok' : `${checked.refusal?.status} ${checked.refusal?.code}`;
@@ -156,7 +210,13 @@ describe('who may do what, and when', () => {
       ['running group resized', running, 1, plan({ nbrePersonne: 4, dateFin: '2024-05-30' }), '409 nbre_personne_fige'],
       ['running moves start before paying', running, 1, plan({ dateDebut: '2024-03-02', dateFin: '2024-05-01' }), 'ok'],
       ['paid moves start', paid, 1, plan({ dateDebut: '2024-03-02', dateFin: '2024-05-01' }), '409 calendrier_fige'],
-      ['paid changes periodicity', paid, 1, plan({ periodicite: 'JOURNALIERE', dateFin: '2024-03-03' }), '409 calendrier_fige'],
+      [
+        'paid changes periodicity',
+        paid,
+        1,
+        plan({ periodicite: 'JOURNALIERE', dateFin: '2024-03-03' }),
+        '409 calendrier_fige',
+      ],
       ['paid changes amount', paid, 1, plan({ montantTontine: 6000 }), '409 montant_fige'],
     ];
     for (const [name, facts, user, change, expected] of cases) {
@@ -215,7 +275,11 @@ describe('member list', () => {
 
 describe('contributions', () => {
   const periodes: PeriodeFacts[] = [1, 2, 3].map((position) => ({
-    id: 10 + position, position, montantCotisation: 5150, statut: 0, preneurId: position,
+    id: 10 + position,
+    position,
+    montantCotisation: 5150,
+    statut: 0,
+    preneurId: position,
   }));
 
   test('periods are paid in order, once, at their amount', () => {
@@ -250,7 +314,11 @@ describe('payouts', () => {
       ['no period', 2, null, 100, '422 periode_invalide'],
     ];
     for (const [name, membreId, periodeId, montant, expected] of cases) {
-      assert.equal(outcome(checkGroupPayout({ membreId, periodeId, montant }, [1, 2], periodes, balance)), expected, name);
+      assert.equal(
+        outcome(checkGroupPayout({ membreId, periodeId, montant }, [1, 2], periodes, balance)),
+        expected,
+        name,
+      );
     }
   });
 

@@ -62,7 +62,8 @@ export class PasswordReset {
     const row = await this.codes.find(telephone);
     if (!row) return false;
     if (row.failed_attempts >= maxFailedAttempts) return false;
-    const matches = row.code_hash !== null && /^\d{4}$/.test(code) && sameDigest(digest(telephone, code), row.code_hash);
+    const matches =
+      row.code_hash !== null && /^\d{4}$/.test(code) && sameDigest(digest(telephone, code), row.code_hash);
     if (!matches) {
       await this.codes.countFailure(telephone);
       return false;

@@ -3,16 +3,28 @@ import { ApiError, errorsBody } from './errors.js';
 
 /** Framework errors caused by the request itself, with what the caller is told. */
 const requestFaults: Record<string, { status: number; code: string; message: string }> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: { status: 422, code: 'invalid_json', message: "Le corps de la requête n'est pas un JSON valide" },
+  FST_ERR_CTP_INVALID_JSON_BODY: {
+    status: 422,
+    code: 'invalid_json',
+    message: "Le corps de la requête n'est pas un JSON valide",
+  },
   FST_ERR_CTP_EMPTY_JSON_BODY: { status: 422, code: 'invalid_json', message: 'Le corps de la requête est vide' },
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, code: 'unsupported_media_type', message: "Le type de contenu de la requête n'est pas pris en charge" },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+    status: 415,
+    code: 'unsupported_media_type',
+    message: "Le type de contenu de la requête n'est pas pris en charge",
+  },
   FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, code: 'payload_too_large', message: 'La requête est trop volumineuse' },
   FST_REQ_FILE_TOO_LARGE: { status: 413, code: 'payload_too_large', message: 'Le fichier envoyé est trop volumineux' },
   FST_PARTS_LIMIT: { status: 413, code: 'payload_too_large', message: 'Le formulaire contient trop de champs' },
   FST_FILES_LIMIT: { status: 413, code: 'payload_too_large', message: 'Le formulaire contient trop de fichiers' },
   FST_FIELDS_LIMIT: { status: 413, code: 'payload_too_large', message: 'Le formulaire contient trop de champs' },
-  FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 422, code: 'invalid_form', message: "La requête doit être un formulaire multipart" },
-  FST_PROTO_VIOLATION: { status: 422, code: 'invalid_form', message: "Le formulaire contient un champ non autorisé" },
+  FST_INVALID_MULTIPART_CONTENT_TYPE: {
+    status: 422,
+    code: 'invalid_form',
+    message: 'La requête doit être un formulaire multipart',
+  },
+  FST_PROTO_VIOLATION: { status: 422, code: 'invalid_form', message: 'Le formulaire contient un champ non autorisé' },
   FST_MP_PREMATURE_CLOSE: { status: 422, code: 'invalid_form', message: 'Le formulaire a été interrompu' },
 };
 

@@ -51,7 +51,8 @@ export function conflict(code: string, message: string): ApiError {
 }
 
 export function tooManyRequests(seconds: number): ApiError {
-  const wait = seconds <= 60 ? `${Math.max(1, seconds)} seconde${seconds > 1 ? 's' : ''}` : `${Math.ceil(seconds / 60)} minutes`;
+  const wait =
+    seconds <= 60 ? `${Math.max(1, seconds)} seconde${seconds > 1 ? 's' : ''}` : `${Math.ceil(seconds / 60)} minutes`;
   return new ApiError(429, [{ code: 'too_many_requests', message: `Trop de tentatives. Réessayez dans ${wait}.` }]);
 }
 

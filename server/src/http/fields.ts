@@ -21,7 +21,8 @@ export class Fields {
   private readonly errors: ErrorItem[] = [];
 
   constructor(body: unknown) {
-    this.source = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    this.source =
+      body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   }
 
   fail(code: string, message: string): void {
@@ -122,7 +123,8 @@ export class Fields {
   /** A number given as a JSON number or its text form. */
   number(key: string, rules: { required: string; min?: number; max?: number }): number {
     const value = this.source[key];
-    const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    const parsed =
+      typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
     if (value === undefined || value === null || value === '') {
       this.fail(key, rules.required);
       return 0;

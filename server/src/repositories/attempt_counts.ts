@@ -19,7 +19,12 @@ export class AttemptCountRepository {
         conflict.column('key').doUpdateSet((eb) => {
           const passed = eb('attempt_counts.resets_at', '<=', now);
           return {
-            count: eb.case().when(passed).then(1).else(eb('attempt_counts.count', '+', 1)).end(),
+            count: eb
+              .case()
+              .when(passed)
+              .then(1)
+              .else(eb('attempt_counts.count', '+', 1))
+              .end(),
             resets_at: eb
               .case()
               .when(passed)

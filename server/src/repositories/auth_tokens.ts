@@ -4,7 +4,10 @@ export class AuthTokenRepository {
   constructor(private readonly db: Db) {}
 
   async insert(userId: number, tokenHash: string, now: string): Promise<void> {
-    await this.db.insertInto('auth_tokens').values({ user_id: userId, token_hash: tokenHash, created_at: now }).execute();
+    await this.db
+      .insertInto('auth_tokens')
+      .values({ user_id: userId, token_hash: tokenHash, created_at: now })
+      .execute();
   }
 
   /** The user id a token digest belongs to. */

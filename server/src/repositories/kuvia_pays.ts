@@ -3,7 +3,10 @@ import type { Db } from '../storage/storage.js';
 
 export type KuviaPayRow = Row<'kuvia_pays'>;
 
-export type NewKuviaPay = Omit<NewRow<'kuvia_pays'>, 'id' | 'provider_trans_id' | 'statut' | 'created_at' | 'updated_at'>;
+export type NewKuviaPay = Omit<
+  NewRow<'kuvia_pays'>,
+  'id' | 'provider_trans_id' | 'statut' | 'created_at' | 'updated_at'
+>;
 
 export class KuviaPayRepository {
   constructor(private readonly db: Db) {}

@@ -95,7 +95,10 @@ export class TontineCotisationRepository {
   async totals(tontineId: number, periodeId?: number): Promise<PaidTotals> {
     const row = await this.db
       .selectFrom('cotisations')
-      .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.coalesce(eb.fn.sum<number>('montant'), eb.lit(0)).as('montant')])
+      .select((eb) => [
+        eb.fn.countAll<number>().as('count'),
+        eb.fn.coalesce(eb.fn.sum<number>('montant'), eb.lit(0)).as('montant'),
+      ])
       .where('tontine_id', '=', tontineId)
       .where('statut', '=', 'PAID')
       .$if(periodeId !== undefined, (q) => q.where('periode_id', '=', periodeId ?? 0))

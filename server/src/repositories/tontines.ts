@@ -162,7 +162,13 @@ export class TontineRepository {
   async addMembre(tontine: TontineRef, userId: number, ordre: number, now: string): Promise<void> {
     await this.db
       .insertInto('tontine_membres')
-      .values({ tontine_id: tontine.id, user_id: userId, ordre, created_at: now, tontine_created_at: tontine.created_at })
+      .values({
+        tontine_id: tontine.id,
+        user_id: userId,
+        ordre,
+        created_at: now,
+        tontine_created_at: tontine.created_at,
+      })
       .execute();
   }
 

@@ -74,10 +74,18 @@ export class UserRepository {
   }
 
   async updatePasswordHash(id: number, passwordHash: string, now: string): Promise<void> {
-    await this.db.updateTable('users').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', id).execute();
+    await this.db
+      .updateTable('users')
+      .set({ password_hash: passwordHash, updated_at: now })
+      .where('id', '=', id)
+      .execute();
   }
 
   async updateDeviceToken(id: number, token: string | null, now: string): Promise<void> {
-    await this.db.updateTable('users').set({ cm_firebase_token: token, updated_at: now }).where('id', '=', id).execute();
+    await this.db
+      .updateTable('users')
+      .set({ cm_firebase_token: token, updated_at: now })
+      .where('id', '=', id)
+      .execute();
   }
 }

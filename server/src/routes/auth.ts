@@ -24,7 +24,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
   const codeLimit = attemptLimit(attempts, ctx.clock, 'code', ctx.config.codeRateLimit);
   // Windows that have passed are dropped now and then, so that unknown numbers do not pile up.
   const purge = setInterval(() => {
-    attempts.purge(isoNow(ctx.clock)).catch((error: unknown) => app.log.warn({ err: error }, 'attempt counts not purged'));
+    attempts
+      .purge(isoNow(ctx.clock))
+      .catch((error: unknown) => app.log.warn({ err: error }, 'attempt counts not purged'));
   }, purgeEveryMs);
   purge.unref();
   app.addHook('onClose', async () => clearInterval(purge));
@@ -44,7 +46,15 @@ export const authRoutes: RouteModule = (app, ctx) => {
     try {
       const token = await ctx.storage.writeTransaction(async (trx) => {
         const now = isoNow(ctx.clock);
-        const id = await new UserRepository(trx).insert({ nom, prenom, telephone, email, passwordHash, cmFirebaseToken, now });
+        const id = await new UserRepository(trx).insert({
+          nom,
+          prenom,
+          telephone,
+          email,
+          passwordHash,
+          cmFirebaseToken,
+          now,
+        });
         return new Sessions(trx, ctx.clock).open(id);
       });
       return { token };
@@ -78,7 +88,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
       outcome = await reset.request(telephone);
     } catch (error) {
       request.log.error({ err: error }, 'reset code not sent');
-      throw new ApiError(503, [{ code: 'sms_unavailable', message: "Le SMS n'a pas pu être envoyé. Réessayez plus tard." }]);
+      throw new ApiError(503, [
+        { code: 'sms_unavailable', message: "Le SMS n'a pas pu être envoyé. Réessayez plus tard." },
+      ]);
     }
     if (!outcome.sent) throw tooManyRequests(outcome.waitSeconds);
     return { message: 'Un code de vérification vous a été envoyé par SMS' };
@@ -100,7 +112,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const telephone = fields.telephone();
     const password = fields.password('password', 'Le mot de passe est obligatoire');
     const confirmation = fields.raw('confirm_password');
-    if (fields.ok && confirmation !== password) fields.fail('confirm_password', 'Les mots de passe ne correspondent pas');
+    if (fields.ok && confirmation !== password)
+      fields.fail('confirm_password', 'Les mots de passe ne correspondent pas');
     fields.done();
     if (!(await reset.check(telephone, code))) throw wrongCode();
     const user = await users.findByTelephone(telephone);

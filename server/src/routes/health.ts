@@ -7,6 +7,8 @@ export const healthRoutes: RouteModule = (app, ctx) => {
       request.log.warn({ err: error }, 'database unreachable');
       return false;
     });
-    return reply.code(reachable ? 200 : 503).send({ status: reachable ? 'ok' : 'unavailable', database: ctx.storage.engine });
+    return reply
+      .code(reachable ? 200 : 503)
+      .send({ status: reachable ? 'ok' : 'unavailable', database: ctx.storage.engine });
   });
 };

@@ -27,7 +27,11 @@ function readOrder(body: unknown, tauxPay: number): ParcelOrder {
   const montant = fields.number('montant', { required: 'Le montant est obligatoire', min: 1, max: maxAmount });
   const frais = fields.number('frais', { required: 'Les frais sont obligatoires', min: 0, max: maxAmount });
   const payment = fields.nested('payment', 'Les informations de paiement sont obligatoires');
-  const charged = payment.number('montant', { required: 'Le montant du paiement est obligatoire', min: 1, max: 2 * maxAmount });
+  const charged = payment.number('montant', {
+    required: 'Le montant du paiement est obligatoire',
+    min: 1,
+    max: 2 * maxAmount,
+  });
   const provider = payment.oneOf('provider', providers, "L'opérateur de paiement doit être Orange Money ou Moov Money");
   const telephone = payment.localNumber('telephone', 'Le numéro de paiement est obligatoire');
   const otp = payment.optionalText('code_otp', 32);
@@ -35,7 +39,8 @@ function readOrder(body: unknown, tauxPay: number): ParcelOrder {
 
   const fee = parcelFee(montant, tauxPay);
   const total = roundHalfAwayFromZero(montant + fee);
-  if (!sameAmount(frais, fee)) throw invalid('frais', `Les frais ne correspondent pas au taux en vigueur (${fee} FCFA attendus)`);
+  if (!sameAmount(frais, fee))
+    throw invalid('frais', `Les frais ne correspondent pas au taux en vigueur (${fee} FCFA attendus)`);
   // The client writes the fee under "total"; the full amount is accepted as well.
   const declaredTotal = fields.raw('total');
   if (declaredTotal !== undefined && declaredTotal !== null) {
@@ -45,13 +50,32 @@ function readOrder(body: unknown, tauxPay: number): ParcelOrder {
     }
   }
   if (!sameAmount(charged, total)) throw invalid('payment.montant', `Le montant payé doit être de ${total} FCFA`);
-  return { nomColis, quantite, nomBoutique, nomVendeur, numeroVendeur, descriptionColis, villeOrigine, villeDestination, montant, frais: fee, total, provider, telephone, otp };
+  return {
+    nomColis,
+    quantite,
+    nomBoutique,
+    nomVendeur,
+    numeroVendeur,
+    descriptionColis,
+    villeOrigine,
+    villeDestination,
+    montant,
+    frais: fee,
+    total,
+    provider,
+    telephone,
+    otp,
+  };
 }
 
 function readPage(query: unknown): { limit: number; skip: number } {
   const fields = new Fields(query);
-  const limit = fields.has('limit') ? fields.integer('limit', { required: 'La limite est obligatoire', min: 1, max: pageSize }) : pageSize;
-  const page = fields.has('offset') ? fields.integer('offset', { required: 'La page est obligatoire', min: 1, max: 1_000_000 }) : 1;
+  const limit = fields.has('limit')
+    ? fields.integer('limit', { required: 'La limite est obligatoire', min: 1, max: pageSize })
+    : pageSize;
+  const page = fields.has('offset')
+    ? fields.integer('offset', { required: 'La page est obligatoire', min: 1, max: 1_000_000 })
+    : 1;
   fields.done();
   return { limit, skip: (page - 1) * limit };
 }
@@ -84,7 +108,9 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
     }
     if (result.outcome === 'unavailable') {
       request.log.error({ err: result.error, pay: result.pay.id }, 'payment service failed');
-      throw new ApiError(503, [{ code: 'payment_unavailable', message: 'Le service de paiement est indisponible. Réessayez plus tard.' }]);
+      throw new ApiError(503, [
+        { code: 'payment_unavailable', message: 'Le service de paiement est indisponible. Réessayez plus tard.' },
+      ]);
     }
     return reply.code(201).send({ message: 'Paiement effectué avec succès', kuvia_pay: kuviaPayJson(result.pay) });
   });

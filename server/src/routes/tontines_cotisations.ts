@@ -54,7 +54,8 @@ function readPayment(body: unknown): Payment {
   const rawTelephone = fields.text('telephone', { required: 'Veuillez renseigner votre numéro de téléphone', max: 11 });
   const otp = fields.text('code_otp', { required: 'Veuillez renseigner le code de validation', max: 12 });
   const telephone = /^(226)?\d{8}$/.test(rawTelephone) ? rawTelephone.slice(-8) : '';
-  if (rawTelephone !== '' && telephone === '') fields.fail('telephone', 'Le numéro de téléphone doit contenir 8 chiffres');
+  if (rawTelephone !== '' && telephone === '')
+    fields.fail('telephone', 'Le numéro de téléphone doit contenir 8 chiffres');
   fields.done();
   return { tontineId, periodeId, montant, provider, telephone, otp };
 }
@@ -100,7 +101,12 @@ interface ClaimedPeriode {
 }
 
 /** The operator's reference of the charge; a refused or failed charge gives the period back. */
-async function chargeClaim(ctx: AppContext, stores: TontineStores, claimId: number, request: ChargeRequest): Promise<string> {
+async function chargeClaim(
+  ctx: AppContext,
+  stores: TontineStores,
+  claimId: number,
+  request: ChargeRequest,
+): Promise<string> {
   let result: ChargeResult;
   try {
     result = await ctx.payments.charge(request);

@@ -184,7 +184,10 @@ export async function cotisationRecords(
   const users = await stores.users.findEach([...new Set(rows.map((row) => row.membre_id))]);
   const paidPeriodes = periodes.filter((p) => rows.some((row) => row.periode_id === p.id));
   const periodeById = new Map(
-    (await periodeRecords(stores, periodes, paidPeriodes, new Set(paidPeriodes.map((p) => p.id)))).map((p) => [p.id, p]),
+    (await periodeRecords(stores, periodes, paidPeriodes, new Set(paidPeriodes.map((p) => p.id)))).map((p) => [
+      p.id,
+      p,
+    ]),
   );
   return rows.map((row) => {
     const user = users.get(row.membre_id);

@@ -7,7 +7,7 @@ import { callerOf } from '../http/auth.js';
 import { conflict, invalid, isUniqueViolation, notFound } from '../http/errors.js';
 import { Fields } from '../http/fields.js';
 import { displayName } from '../presenters/user_json.js';
-import { enforce, factsOf, inTransaction, lockedTontine, tontineOf, tontineStores } from './tontines_access.js';
+import { enforce, factsOf, inTransaction, tontineOf, tontineStores } from './tontines_access.js';
 import { requeteRecords } from './tontines_records.js';
 
 const DEMANDE_EXISTANTE = "Vous avez déjà envoyé une demande d'adhésion à cette tontine";

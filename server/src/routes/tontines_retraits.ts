@@ -29,7 +29,9 @@ interface Retrait {
 }
 
 function optionalId(fields: Fields, key: string): number | null {
-  return fields.raw(key) === null || fields.raw(key) === undefined ? null : fields.integer(key, { required: '', min: 1 });
+  return fields.raw(key) === null || fields.raw(key) === undefined
+    ? null
+    : fields.integer(key, { required: '', min: 1 });
 }
 
 async function readRetrait(body: unknown, isGroupe: (tontineId: number) => Promise<boolean>): Promise<Retrait> {
@@ -62,8 +64,7 @@ async function balanceOf(stores: TontineStores, row: TontineRow, periodeId?: num
 /** The balance of the period a payout names (the rules ask for no other). */
 async function balanceOfNamedPeriode(stores: TontineStores, row: TontineRow, periodeId: number | null) {
   const balance = periodeId === null ? null : await balanceOf(stores, row, periodeId);
-  return (id: number): PayoutBalance =>
-    balance !== null && id === periodeId ? balance : { netPaidIn: 0, paidOut: 0 };
+  return (id: number): PayoutBalance => (balance !== null && id === periodeId ? balance : { netPaidIn: 0, paidOut: 0 });
 }
 
 async function tellMembersOfClosing(ctx: AppContext, stores: TontineStores, row: TontineRow): Promise<void> {
@@ -94,7 +95,9 @@ export function tontineRetraitRoutes(app: FastifyInstance, ctx: AppContext): voi
       const periodes = periodeFacts(await trx.periodes.ofTontine(locked.id));
       const groupe = locked.type === 'GROUPE';
       const balanceOfPeriode = await balanceOfNamedPeriode(trx, locked, groupe ? retrait.periodeId : null);
-      const periodeId = groupe ? enforce(checkGroupPayout(retrait, facts.memberIds, periodes, balanceOfPeriode)).id : null;
+      const periodeId = groupe
+        ? enforce(checkGroupPayout(retrait, facts.memberIds, periodes, balanceOfPeriode)).id
+        : null;
       if (!groupe) enforce(checkPlanPayout(retrait, await balanceOf(trx, locked)));
 
       await trx.retraits.insert(

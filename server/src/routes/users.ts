@@ -36,7 +36,6 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
 export const userRoutes: RouteModule = (app, ctx: AppContext) => {
   const users = new UserRepository(ctx.db);
   const pays = new KuviaPayRepository(ctx.db);
-  const sessions = new Sessions(ctx.db, ctx.clock);
   const avatars = new AvatarStore(ctx.config.storageDir);
 
   const signedInUser = async (request: FastifyRequest): Promise<UserRow> => {

@@ -21,7 +21,9 @@ export async function schemaVersion(storage: Pick<Storage, 'engine'>, db: Db): P
     return rows[0]?.user_version ?? 0;
   }
   await sql`CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)`.execute(db);
-  const { rows } = await sql<{ version: number | null }>`SELECT MAX(version) AS version FROM schema_version`.execute(db);
+  const { rows } = await sql<{ version: number | null }>`SELECT MAX(version) AS version FROM schema_version`.execute(
+    db,
+  );
   return rows[0]?.version ?? 0;
 }
 

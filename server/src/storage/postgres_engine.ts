@@ -10,7 +10,9 @@ const numeric = 1700;
 /** Counts and sums come back as numbers, as they do from SQLite. */
 const types = {
   getTypeParser: ((oid: number, format?: string) =>
-    oid === int8 || oid === numeric ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+    oid === int8 || oid === numeric
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 };
 
 const statementNames = new Map<string, string>();
@@ -31,7 +33,9 @@ function statementName(text: string): string {
 function withPreparedStatements(client: pg.PoolClient): PostgresPoolClient {
   return {
     query: ((text: string, values?: unknown[]) =>
-      values && values.length > 0 ? client.query({ name: statementName(text), text, values }) : client.query(text)) as unknown as PostgresPoolClient['query'],
+      values && values.length > 0
+        ? client.query({ name: statementName(text), text, values })
+        : client.query(text)) as unknown as PostgresPoolClient['query'],
     release: (destroy?: boolean) => client.release(destroy),
   };
 }

@@ -59,7 +59,10 @@ export function openSqliteFile(file: string): Database.Database {
 /** The embedded engine: one file, one connection, writers serialised by SQLite's lock. */
 export function sqliteStorage(file: string): Storage {
   const counter = statementCounter();
-  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: withPreparedStatements(openSqliteFile(file)) }), log: counter.log });
+  const db = new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: withPreparedStatements(openSqliteFile(file)) }),
+    log: counter.log,
+  });
   return {
     engine: 'sqlite',
     db,

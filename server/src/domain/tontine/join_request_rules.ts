@@ -6,7 +6,8 @@ export function checkCanAskToJoin(t: TontineFacts, userId: number, alreadyAsked:
   if (isMember(t, userId) || isCreator(t, userId)) {
     return refused(refusal(409, 'deja_membre', 'Vous êtes déjà membre de cette tontine'));
   }
-  if (alreadyAsked) return refused(refusal(409, 'demande_existante', "Vous avez déjà envoyé une demande d'adhésion à cette tontine"));
+  if (alreadyAsked)
+    return refused(refusal(409, 'demande_existante', "Vous avez déjà envoyé une demande d'adhésion à cette tontine"));
   if (t.statut !== 'PENDING') {
     return refused(refusal(409, 'tontine_demarree', "Cette tontine a déjà démarré: elle n'accepte plus de membres"));
   }

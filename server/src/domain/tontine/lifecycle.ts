@@ -65,14 +65,18 @@ const frozen = (code: string, message: string): Checked<null> => no(refusal(409,
  */
 function checkEditKeepsHistory(t: TontineFacts, plan: TontinePlan): Checked<null> {
   if (t.statut === 'RUNNING') {
-    if (plan.type !== t.type) return frozen('type_fige', 'Le type ne peut plus être modifié une fois la tontine lancée');
+    if (plan.type !== t.type)
+      return frozen('type_fige', 'Le type ne peut plus être modifié une fois la tontine lancée');
     if (t.type === 'GROUPE' && plan.nbrePersonne !== t.nbrePersonne) {
       return frozen('nbre_personne_fige', 'Le nombre de membres ne peut plus être modifié une fois la tontine lancée');
     }
   }
   if (t.hasPayment) {
     if (plan.periodicite !== t.periodicite || plan.dateDebut !== t.dateDebut) {
-      return frozen('calendrier_fige', 'La périodicité et la date de début ne peuvent plus être modifiées après une cotisation');
+      return frozen(
+        'calendrier_fige',
+        'La périodicité et la date de début ne peuvent plus être modifiées après une cotisation',
+      );
     }
     if (plan.dateFin !== t.dateFin) {
       return frozen('calendrier_fige', 'Le nombre de périodes ne peut plus être modifié après une cotisation');
@@ -111,8 +115,10 @@ export function checkCanRemoveMember(t: TontineFacts, userId: number, membreId: 
   return firstRefusal(
     () => checkCanView(t, userId),
     () => (isCreator(t, userId) || membreId === userId ? ok : no(NOT_CREATOR)),
-    () => (isMember(t, membreId) ? ok : no(refusal(404, 'membre_introuvable', "Ce membre ne fait pas partie de la tontine"))),
-    () => (membreId === t.createurId ? frozen('createur_requis', 'Le créateur ne peut pas quitter sa propre tontine') : ok),
+    () =>
+      isMember(t, membreId) ? ok : no(refusal(404, 'membre_introuvable', 'Ce membre ne fait pas partie de la tontine')),
+    () =>
+      membreId === t.createurId ? frozen('createur_requis', 'Le créateur ne peut pas quitter sa propre tontine') : ok,
     () => requirePending(t),
   );
 }

@@ -8,7 +8,11 @@ function invalid(message: string): Checked<number[]> {
  * Reads a member list body into user ids in take order (the list order; "ordre" is the position
  * the client also sends). The creator must be in it; everyone must be a known user, once.
  */
-export function checkMembreList(body: unknown, createurId: number, userExists: (id: number) => boolean): Checked<number[]> {
+export function checkMembreList(
+  body: unknown,
+  createurId: number,
+  userExists: (id: number) => boolean,
+): Checked<number[]> {
   const membres = typeof body === 'object' && body !== null ? (body as { membres?: unknown }).membres : undefined;
   if (!Array.isArray(membres) || membres.length === 0) return invalid('Veuillez ajouter au moins un membre');
   const ids: number[] = [];

@@ -45,7 +45,11 @@ export function checkPlanPayout(request: PayoutRequest, balance: PayoutBalance):
 }
 
 /** A group ends when its last period is paid out; a plan when every period is paid and nothing is left to take. */
-export function isFinished(periodes: readonly PeriodeFacts[], remainingBalance: number, type: 'GROUPE' | 'INDIVIDUELLE'): boolean {
+export function isFinished(
+  periodes: readonly PeriodeFacts[],
+  remainingBalance: number,
+  type: 'GROUPE' | 'INDIVIDUELLE',
+): boolean {
   const allClosed = periodes.length > 0 && periodes.every((p) => p.statut === PERIODE_CLOTUREE);
   return type === 'GROUPE' ? allClosed : allClosed && remainingBalance <= 0;
 }

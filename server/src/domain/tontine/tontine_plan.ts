@@ -74,14 +74,20 @@ function periodCountOf(
   if (type === 'GROUPE') {
     if (dateFinFor(dateDebut, periodicite, nbrePersonne) !== dateFin) {
       return refused(
-        refusal(422, 'date_fin_invalide', 'La date de fin ne correspond pas à la date de début, à la périodicité et au nombre de membres'),
+        refusal(
+          422,
+          'date_fin_invalide',
+          'La date de fin ne correspond pas à la date de début, à la périodicité et au nombre de membres',
+        ),
       );
     }
     return accepted(nbrePersonne);
   }
   const count = periodCountBetween(dateDebut, dateFin, periodicite);
   if (count === null) {
-    return refused(refusal(422, 'date_fin_invalide', 'La date de fin ne correspond pas à la date de début et à la périodicité'));
+    return refused(
+      refusal(422, 'date_fin_invalide', 'La date de fin ne correspond pas à la date de début et à la périodicité'),
+    );
   }
   if (count < PERIODES_MIN || count > PERIODES_MAX) {
     return refused(

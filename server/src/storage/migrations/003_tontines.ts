@@ -74,7 +74,11 @@ export const tontines: Migration = {
       .addCheckConstraint('cotisations_statut', oneOf('statut', ['PROCESSING', 'PAID']))
       .addUniqueConstraint('cotisations_once', ['periode_id', 'membre_id'])
       .execute();
-    await db.schema.createIndex('cotisations_tontine').on('cotisations').columns(['tontine_id', 'periode_id']).execute();
+    await db.schema
+      .createIndex('cotisations_tontine')
+      .on('cotisations')
+      .columns(['tontine_id', 'periode_id'])
+      .execute();
 
     await db.schema
       .createTable('retraits')

@@ -6,4 +6,10 @@ import { membershipOrder } from './004_membership_order.js';
 import { attemptCounts } from './005_attempt_counts.js';
 
 /** Every migration, in order; a new one takes the next number and goes last. */
-export const allMigrations: readonly Migration[] = [accounts, inboxAndPayments, tontines, membershipOrder, attemptCounts];
+export const allMigrations: readonly Migration[] = [
+  accounts,
+  inboxAndPayments,
+  tontines,
+  membershipOrder,
+  attemptCounts,
+];
