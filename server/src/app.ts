@@ -1,6 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
 import { loadConfig, type ServiceConfig } from './config.js';
 import type { AppContext } from './context.js';
@@ -8,6 +8,7 @@ import { Notifier } from './domain/notifier.js';
 import { UserStats } from './domain/user_stats.js';
 import { requireUserHook } from './http/auth.js';
 import { installErrorHandling, notFoundBody } from './http/error_handling.js';
+import { logEachRequest, readableLines, type LogSink } from './http/request_log.js';
 import { registerStorage } from './http/storage.js';
 import { registerWebClient, sendClientIndex, wantsClientPage } from './http/web_client.js';
 import { SandboxPayments, type PaymentGateway } from './ports/payments.js';
@@ -27,7 +28,7 @@ export interface BuildOptions {
   payments?: PaymentGateway;
   push?: PushSender;
   /** Where log lines go instead of standard output. */
-  logStream?: { write(line: string): void };
+  logStream?: LogSink;
 }
 
 declare module 'fastify' {
@@ -38,6 +39,7 @@ declare module 'fastify' {
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: ServiceConfig = { ...loadConfig(), ...options.config };
+  const sink = options.logStream ?? process.stdout;
   const app = Fastify({
     logger:
       config.logLevel === 'silent'
@@ -45,10 +47,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         : {
             level: config.logLevel,
             redact: ['req.headers.authorization'],
-            ...(options.logStream ? { stream: options.logStream } : {}),
+            stream: config.logFormat === 'json' ? sink : readableLines(sink),
           },
+    // One line per request comes from logEachRequest instead of the two records of the framework.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
   });
+  logEachRequest(app);
 
   const settings = new SettingsStore(config.settingsPath, app.log);
   const storage = await openStorage(config).catch(async (error: unknown) => {

@@ -26,6 +26,8 @@ export interface ServiceConfig {
   /** Exposes the sandbox SMS outbox at "/api/v1/dev/outbox" (development only). */
   devOutbox: boolean;
   logLevel: string;
+  /** "text": one readable line per record; "json": pino's records, for a log collector. */
+  logFormat: 'text' | 'json';
   avatarMaxBytes: number;
   loginRateLimit: RateLimitSettings;
   codeRateLimit: RateLimitSettings;
@@ -74,6 +76,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     storageDir: pathSetting(env, 'KUVIA_STORAGE_DIR', path.join(dataDir, 'storage')),
     devOutbox: flag(env, 'KUVIA_DEV_OUTBOX'),
     logLevel: env.KUVIA_LOG_LEVEL || 'info',
+    logFormat: env.KUVIA_LOG_FORMAT === 'json' ? 'json' : 'text',
     avatarMaxBytes: integer(env, 'KUVIA_AVATAR_MAX_BYTES', 5 * 1024 * 1024),
     loginRateLimit: {
       perNumber: integer(env, 'KUVIA_LOGIN_LIMIT_PER_NUMBER', 10),

@@ -133,6 +133,21 @@ describe('persistence', () => {
   });
 });
 
+describe('request log', () => {
+  it('writes one readable line per request, without its query', async () => {
+    const lines: string[] = [];
+    const service = await startService({ logLines: lines });
+    try {
+      await call(service, 'GET', '/api/v1/settings?telephone=22670000000');
+      const logged = lines.filter((line) => line.includes('/api/v1/settings'));
+      assert.equal(logged.length, 1);
+      assert.match(logged[0] ?? '', /^\d\d:\d\d:\d\d INFO {2}GET \/api\/v1\/settings 200 \d+ms\n$/);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('health', () => {
   it('answers 200 while the database answers, and 503 once it is gone', async () => {
     const service = await startService();
