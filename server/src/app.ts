@@ -1,5 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
 import { loadConfig, type ServiceConfig } from './config.js';
@@ -8,6 +9,7 @@ import { Notifier } from './domain/notifier.js';
 import { UserStats } from './domain/user_stats.js';
 import { requireUserHook } from './http/auth.js';
 import { installErrorHandling, notFoundBody } from './http/error_handling.js';
+import { schemaKeywords } from './http/field_schemas.js';
 import { logEachRequest, readableLines, type LogSink } from './http/request_log.js';
 import { registerStorage } from './http/storage.js';
 import { registerWebClient, sendClientIndex, wantsClientPage } from './http/web_client.js';
@@ -51,6 +53,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
           },
     // One line per request comes from logEachRequest instead of the two records of the framework.
     logController: new LogController({ disableRequestLogging: true }),
+    // Every failure of a request part is reported (in the client's words, see schemaErrorItems); bodies are
+    // taken as sent, without turning texts into numbers.
+    ajv: { customOptions: { allErrors: true, verbose: true, coerceTypes: false, keywords: schemaKeywords } },
     trustProxy: config.trustProxy,
   });
   logEachRequest(app);
@@ -89,9 +94,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
     });
 
-    await app.register(async (scope) => healthRoutes(scope, ctx));
+    await app.register(async (scope) => healthRoutes(scope.withTypeProvider<TypeBoxTypeProvider>(), ctx));
     for (const routes of routeModules) {
-      await app.register(async (scope) => routes(scope, ctx), { prefix: apiPrefix });
+      await app.register(async (scope) => routes(scope.withTypeProvider<TypeBoxTypeProvider>(), ctx), {
+        prefix: apiPrefix,
+      });
     }
 
     await registerStorage(app, config.storageDir);

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError, errorsBody } from './errors.js';
+import { schemaErrorItems } from './schema_errors.js';
 
 /** Framework errors caused by the request itself, with what the caller is told. */
 const requestFaults: Record<string, { status: number; code: string; message: string }> = {
@@ -36,6 +37,13 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send(error.body);
+    }
+    if ('validation' in error && Array.isArray(error.validation)) {
+      // A path that does not name a record names nothing: 404, as for a record the caller may not see.
+      if (error.validationContext === 'params') return reply.code(404).send(notFoundBody());
+      const part = error.validationContext === 'querystring' ? 'querystring' : 'body';
+      const schema = request.routeOptions.schema?.[part] as Parameters<typeof schemaErrorItems>[1];
+      return reply.code(422).send(errorsBody(schemaErrorItems(error.validation, schema)));
     }
     const code = 'code' in error ? String(error.code) : '';
     const known = requestFaults[code];

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { RouteModule } from '../context.js';
 import { PasswordReset } from '../domain/password_reset.js';
@@ -6,14 +6,43 @@ import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../domain/pass
 import { Sessions } from '../domain/sessions.js';
 import { attemptLimit } from '../http/attempt_limits.js';
 import { ApiError, invalid, isUniqueViolation, tooManyRequests } from '../http/errors.js';
-import { Fields } from '../http/fields.js';
-import { expectPut } from '../http/method_override.js';
+import { optionalEmail, optionalText, password, secret, telephone, text } from '../http/field_schemas.js';
+import { orNull, putRequired } from '../http/method_override.js';
 import { AttemptCountRepository } from '../repositories/attempt_counts.js';
 import { UserRepository } from '../repositories/users.js';
 
 const numberTaken = () => invalid('telephone', 'Ce numéro de téléphone est déjà utilisé');
 const purgeEveryMs = 10 * 60 * 1000;
 const wrongCode = () => invalid('reset_token', 'Code invalide ou expiré');
+
+const registerBody = Type.Object({
+  nom: text({ required: 'Le nom est obligatoire', max: 100 }),
+  prenom: text({ required: 'Le prénom est obligatoire', max: 100 }),
+  telephone: telephone(),
+  email: Type.Optional(optionalEmail()),
+  password: password('Le mot de passe est obligatoire'),
+  cm_firebase_token: Type.Optional(optionalText(4096)),
+});
+
+const loginBody = Type.Object({
+  telephone: telephone(),
+  password: secret('Le mot de passe est obligatoire'),
+});
+
+const codeRequestBody = Type.Object({ telephone: telephone() });
+
+const codeCheckBody = Type.Object({
+  telephone: telephone(),
+  reset_token: secret('Le code de vérification est obligatoire'),
+});
+
+const resetBody = Type.Object({
+  _method: Type.Optional(Type.String()),
+  reset_token: secret('Le code de vérification est obligatoire'),
+  telephone: telephone(),
+  password: password('Le mot de passe est obligatoire'),
+  confirm_password: Type.Optional(Type.Unknown()),
+});
 
 export const authRoutes: RouteModule = (app, ctx) => {
   const users = new UserRepository(ctx.db);
@@ -31,29 +60,21 @@ export const authRoutes: RouteModule = (app, ctx) => {
   purge.unref();
   app.addHook('onClose', async () => clearInterval(purge));
 
-  app.post('/auth/register', async (request) => {
-    const fields = new Fields(request.body);
-    const nom = fields.text('nom', { required: 'Le nom est obligatoire', max: 100 });
-    const prenom = fields.text('prenom', { required: 'Le prénom est obligatoire', max: 100 });
-    const telephone = fields.telephone();
-    const email = fields.optionalEmail();
-    const password = fields.password('password', 'Le mot de passe est obligatoire');
-    const cmFirebaseToken = fields.optionalText('cm_firebase_token', 4096);
-    fields.done();
-    if (await users.findByTelephone(telephone)) throw numberTaken();
+  app.post('/auth/register', { schema: { body: registerBody } }, async (request) => {
+    const { nom, prenom, telephone, email, password, cm_firebase_token: deviceToken } = request.body;
+    if (await users.findByTelephone(telephone.trim())) throw numberTaken();
 
     const passwordHash = await hashPassword(password);
     try {
       const token = await ctx.storage.writeTransaction(async (trx) => {
-        const now = isoNow(ctx.clock);
         const id = await new UserRepository(trx).insert({
-          nom,
-          prenom,
-          telephone,
-          email,
+          nom: nom.trim(),
+          prenom: prenom.trim(),
+          telephone: telephone.trim(),
+          email: orNull(email),
           passwordHash,
-          cmFirebaseToken,
-          now,
+          cmFirebaseToken: orNull(deviceToken),
+          now: isoNow(ctx.clock),
         });
         return new Sessions(trx, ctx.clock).open(id);
       });
@@ -65,12 +86,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
     }
   });
 
-  app.post('/auth/login', { preHandler: loginLimit }, async (request, reply) => {
-    const fields = new Fields(request.body);
-    const telephone = fields.telephone();
-    const password = fields.secret('password', 'Le mot de passe est obligatoire');
-    fields.done();
-    const user = await users.findByTelephone(telephone);
+  app.post('/auth/login', { schema: { body: loginBody }, preHandler: loginLimit }, async (request, reply) => {
+    const user = await users.findByTelephone(request.body.telephone.trim());
+    const { password } = request.body;
     const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
     if (!user || !valid) {
       const message = 'Numéro de téléphone ou mot de passe incorrect';
@@ -79,13 +97,10 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return { token: await sessions.open(user.id) };
   });
 
-  app.post('/auth/forget-password', { preHandler: codeLimit }, async (request) => {
-    const fields = new Fields(request.body);
-    const telephone = fields.telephone();
-    fields.done();
+  app.post('/auth/forget-password', { schema: { body: codeRequestBody }, preHandler: codeLimit }, async (request) => {
     let outcome;
     try {
-      outcome = await reset.request(telephone);
+      outcome = await reset.request(request.body.telephone.trim());
     } catch (error) {
       request.log.error({ err: error }, 'reset code not sent');
       throw new ApiError(503, [
@@ -96,36 +111,31 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return { message: 'Un code de vérification vous a été envoyé par SMS' };
   });
 
-  app.post('/auth/verify-token', { preHandler: codeLimit }, async (request) => {
-    const fields = new Fields(request.body);
-    const telephone = fields.telephone();
-    const code = fields.secret('reset_token', 'Le code de vérification est obligatoire');
-    fields.done();
-    if (!(await reset.check(telephone, code))) throw wrongCode();
+  app.post('/auth/verify-token', { schema: { body: codeCheckBody }, preHandler: codeLimit }, async (request) => {
+    if (!(await reset.check(request.body.telephone.trim(), request.body.reset_token))) throw wrongCode();
     return { message: 'Code vérifié avec succès' };
   });
 
-  const resetPassword = async (request: FastifyRequest) => {
-    const fields = new Fields(request.body);
-    expectPut(request, fields);
-    const code = fields.secret('reset_token', 'Le code de vérification est obligatoire');
-    const telephone = fields.telephone();
-    const password = fields.password('password', 'Le mot de passe est obligatoire');
-    const confirmation = fields.raw('confirm_password');
-    if (fields.ok && confirmation !== password)
-      fields.fail('confirm_password', 'Les mots de passe ne correspondent pas');
-    fields.done();
-    if (!(await reset.check(telephone, code))) throw wrongCode();
-    const user = await users.findByTelephone(telephone);
-    if (!user) throw wrongCode();
-    const passwordHash = await hashPassword(password);
-    await ctx.storage.writeTransaction(async (trx) => {
-      await new UserRepository(trx).updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
-      await new Sessions(trx, ctx.clock).closeAll(user.id);
-      await new PasswordReset(trx, ctx.sms, ctx.clock).consume(telephone);
-    });
-    return { message: 'Votre mot de passe a été réinitialisé avec succès' };
-  };
-  app.post('/auth/reset-password', { preHandler: codeLimit }, resetPassword);
-  app.put('/auth/reset-password', { preHandler: codeLimit }, resetPassword);
+  app.route({
+    method: ['POST', 'PUT'],
+    url: '/auth/reset-password',
+    schema: { body: resetBody },
+    preHandler: codeLimit,
+    handler: async (request) => {
+      const { reset_token: code, password, confirm_password: confirmation } = request.body;
+      const telephone = request.body.telephone.trim();
+      if (request.method !== 'PUT' && request.body._method?.toLowerCase() !== 'put') throw putRequired();
+      if (confirmation !== password) throw invalid('confirm_password', 'Les mots de passe ne correspondent pas');
+      if (!(await reset.check(telephone, code))) throw wrongCode();
+      const user = await users.findByTelephone(telephone);
+      if (!user) throw wrongCode();
+      const passwordHash = await hashPassword(password);
+      await ctx.storage.writeTransaction(async (trx) => {
+        await new UserRepository(trx).updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
+        await new Sessions(trx, ctx.clock).closeAll(user.id);
+        await new PasswordReset(trx, ctx.sms, ctx.clock).consume(telephone);
+      });
+      return { message: 'Votre mot de passe a été réinitialisé avec succès' };
+    },
+  });
 };

@@ -1,9 +1,9 @@
-import type { FastifyRequest } from 'fastify';
 import { isoNow } from '../clock.js';
 import type { RouteModule } from '../context.js';
 import { parcelFee, roundHalfAwayFromZero, sameAmount } from '../domain/fees.js';
 import { KuviaPayCheckout, payStatus, type ParcelOrder } from '../domain/kuvia_pay_checkout.js';
 import { callerOf } from '../http/auth.js';
+import { idParams } from '../http/field_schemas.js';
 import { ApiError, invalid, notFound } from '../http/errors.js';
 import { Fields, idParam } from '../http/fields.js';
 import { providers } from '../ports/payments.js';
@@ -84,21 +84,23 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
   const pays = new KuviaPayRepository(ctx.db);
   const checkout = new KuviaPayCheckout(ctx.db, ctx.payments, ctx.notifier, ctx.clock);
 
-  const ownedPay = async (request: FastifyRequest) => {
-    const id = idParam((request.params as Record<string, unknown>).id);
-    const pay = id === null ? undefined : await pays.findOwned(id, callerOf(request).id);
+  const ownedPay = async (rawId: string, callerId: number) => {
+    const id = idParam(rawId);
+    const pay = id === null ? undefined : await pays.findOwned(id, callerId);
     if (!pay) throw notFound('Paiement introuvable');
     return pay;
   };
 
-  app.addHook('preHandler', ctx.requireUser);
+  app.addHook('onRequest', ctx.requireUser);
 
   app.get('/kuviapays', async (request) => {
     const { limit, skip } = readPage(request.query);
     return { kuvia_pays: (await pays.pageOf(callerOf(request).id, limit, skip)).map(kuviaPayJson) };
   });
 
-  app.get('/kuviapays/:id', async (request) => ({ kuvia_pay: kuviaPayJson(await ownedPay(request)) }));
+  app.get('/kuviapays/:id', { schema: { params: idParams } }, async (request) => ({
+    kuvia_pay: kuviaPayJson(await ownedPay(request.params.id, callerOf(request).id)),
+  }));
 
   app.post('/kuviapays', async (request, reply) => {
     const order = readOrder(request.body, ctx.settings.current().taux_pay);
@@ -115,14 +117,17 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
     return reply.code(201).send({ message: 'Paiement effectué avec succès', kuvia_pay: kuviaPayJson(result.pay) });
   });
 
-  app.post('/kuviapays/:id/status', async (request) => {
-    const pay = await ownedPay(request);
+  app.post('/kuviapays/:id/status', { schema: { params: idParams } }, async (request) => {
+    const pay = await ownedPay(request.params.id, callerOf(request).id);
     const fields = new Fields(request.body);
     fields.oneOf('statut', [payStatus.receipt], 'Le statut demandé doit être RECEIPT');
     fields.done();
     if (!(await pays.moveStatus(pay.id, payStatus.running, payStatus.receipt, isoNow(ctx.clock)))) {
       throw invalid('statut', "Ce paiement n'est pas en cours : sa réception ne peut pas être confirmée");
     }
-    return { message: 'Réception du colis confirmée', kuvia_pay: kuviaPayJson(await ownedPay(request)) };
+    return {
+      message: 'Réception du colis confirmée',
+      kuvia_pay: kuviaPayJson(await ownedPay(request.params.id, callerOf(request).id)),
+    };
   });
 };

@@ -6,7 +6,7 @@ import { NotificationRepository } from '../repositories/notifications.js';
 export const notificationRoutes: RouteModule = (app, ctx) => {
   const notifications = new NotificationRepository(ctx.db);
 
-  app.get('/notifications', { preHandler: ctx.requireUser }, async (request) =>
+  app.get('/notifications', { onRequest: ctx.requireUser }, async (request) =>
     (await notifications.listOf(callerOf(request).id)).map(notificationJson),
   );
 };

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { isoNow } from '../clock.js';
-import type { AppContext } from '../context.js';
+import type { Api, AppContext } from '../context.js';
 import { periodesAtLaunch } from '../domain/tontine/launch_periodes.js';
 import { checkCanDelete, checkCanEdit, checkCanLaunch, checkCanView } from '../domain/tontine/lifecycle.js';
 import { generateNumero, normaliseNumero } from '../domain/tontine/numero.js';
 import { checkTontineBody, type TontinePlan } from '../domain/tontine/tontine_plan.js';
 import { callerOf } from '../http/auth.js';
+import { idParams } from '../http/field_schemas.js';
 import { conflict, invalid, isUniqueViolation } from '../http/errors.js';
 import type { TontineRow } from '../repositories/tontines.js';
 import {
@@ -84,12 +84,12 @@ async function tellMembersOfLaunch(ctx: AppContext, stores: TontineStores, row: 
   }
 }
 
-export function tontineRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function tontineRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
   const records = async (rows: TontineRow[], viewerId: number) => ({
     tontines: await tontineRecords(stores, rows, viewerId),
   });
-  app.addHook('preHandler', ctx.requireUser);
+  app.addHook('onRequest', ctx.requireUser);
 
   app.get('/tontines', async (request) => {
     const caller = callerOf(request);
@@ -119,15 +119,15 @@ export function tontineRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.code(201).send({ message: 'Tontine créée avec succès', code: numero });
   });
 
-  app.get('/tontines/:id', async (request) => {
-    const row = await tontineOf(stores, (request.params as { id: string }).id);
+  app.get('/tontines/:id', { schema: { params: idParams } }, async (request) => {
+    const row = await tontineOf(stores, request.params.id);
     const caller = callerOf(request);
     enforce(checkCanView(await factsOf(stores, row), caller.id));
     return { tontine: await tontineRecord(stores, row, caller.id) };
   });
 
-  app.put('/tontines/:id', async (request) => {
-    const { id } = await tontineOf(stores, (request.params as { id: string }).id);
+  app.put('/tontines/:id', { schema: { params: idParams } }, async (request) => {
+    const { id } = await tontineOf(stores, request.params.id);
     const caller = callerOf(request);
     const plan = planOf(ctx, request.body);
     const numero = await inTransaction(ctx, async (trx) => {
@@ -148,8 +148,8 @@ export function tontineRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { message: 'Tontine modifiée avec succès', code: numero };
   });
 
-  app.delete('/tontines/:id', async (request) => {
-    const { id } = await tontineOf(stores, (request.params as { id: string }).id);
+  app.delete('/tontines/:id', { schema: { params: idParams } }, async (request) => {
+    const { id } = await tontineOf(stores, request.params.id);
     await inTransaction(ctx, async (trx) => {
       const row = await lockedTontine(trx, id);
       enforce(checkCanDelete(await factsOf(trx, row), callerOf(request).id));
@@ -158,8 +158,8 @@ export function tontineRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { message: 'Tontine supprimée avec succès' };
   });
 
-  app.post('/tontines/:id/status', async (request) => {
-    const { id } = await tontineOf(stores, (request.params as { id: string }).id);
+  app.post('/tontines/:id/status', { schema: { params: idParams } }, async (request) => {
+    const { id } = await tontineOf(stores, request.params.id);
     const caller = callerOf(request);
     const statut = (request.body as { statut?: unknown } | null)?.statut;
     const row = await inTransaction(ctx, async (trx) => {

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { isoNow } from '../clock.js';
-import type { AppContext } from '../context.js';
+import type { Api, AppContext } from '../context.js';
 import { checkContribution } from '../domain/tontine/contribution_rules.js';
 import { checkCanContribute, checkCanView } from '../domain/tontine/lifecycle.js';
 import { PERIODE_OUVERTE } from '../domain/tontine/vocabulary.js';
 import { callerOf } from '../http/auth.js';
+import { idParams } from '../http/field_schemas.js';
 import { ApiError, conflict, isUniqueViolation } from '../http/errors.js';
 import { Fields } from '../http/fields.js';
 import { providers, type ChargeRequest, type ChargeResult, type Provider } from '../ports/payments.js';
@@ -121,19 +121,19 @@ async function chargeClaim(
   return result.transactionId;
 }
 
-export function tontineCotisationRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function tontineCotisationRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
-  app.addHook('preHandler', ctx.requireUser);
+  app.addHook('onRequest', ctx.requireUser);
 
-  app.get('/tontines/:id/periodicites', async (request) => {
-    const row = await tontineOf(stores, (request.params as { id: string }).id);
+  app.get('/tontines/:id/periodicites', { schema: { params: idParams } }, async (request) => {
+    const row = await tontineOf(stores, request.params.id);
     const caller = callerOf(request);
     enforce(checkCanView(await factsOf(stores, row), caller.id));
     return periodesForCaller(stores, row, caller.id, false);
   });
 
-  app.get('/tontines/:id/cotisations', async (request) => {
-    const row = await tontineOf(stores, (request.params as { id: string }).id);
+  app.get('/tontines/:id/cotisations', { schema: { params: idParams } }, async (request) => {
+    const row = await tontineOf(stores, request.params.id);
     enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
     const period = queryText(request.query, 'period') || '0';
     if (!/^\d{1,15}$/.test(period)) throw new ApiError(422, [{ code: 'period', message: 'La période est invalide' }]);
@@ -144,8 +144,8 @@ export function tontineCotisationRoutes(app: FastifyInstance, ctx: AppContext): 
     return { cotisations: await cotisationRecords(stores, paid, periodes) };
   });
 
-  app.get('/tontines/:id/stats', async (request) => {
-    const row = await tontineOf(stores, (request.params as { id: string }).id);
+  app.get('/tontines/:id/stats', { schema: { params: idParams } }, async (request) => {
+    const row = await tontineOf(stores, request.params.id);
     enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
     const [sums, periodes] = await Promise.all([
       stores.cotisations.sumsByPeriode(row.id),

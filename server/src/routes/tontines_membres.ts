@@ -1,31 +1,29 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { isoNow } from '../clock.js';
-import type { AppContext } from '../context.js';
+import type { Api, AppContext } from '../context.js';
 import { checkCanRemoveMember, checkCanReplaceMembers, checkCanView } from '../domain/tontine/lifecycle.js';
 import { checkMembreList, proposedMembreIds } from '../domain/tontine/membre_list.js';
 import { callerOf } from '../http/auth.js';
+import { idParams, idSchema } from '../http/field_schemas.js';
 import { notFound } from '../http/errors.js';
 import { idParam } from '../http/fields.js';
 import { enforce, factsOf, inTransaction, lockedTontine, tontineOf, tontineStores } from './tontines_access.js';
 import { membreRecord } from './tontines_records.js';
 
-interface MembreParams {
-  id: string;
-  membre_id: string;
-}
+const membreParams = Type.Object({ id: idSchema, membre_id: idSchema });
 
-export function tontineMembreRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function tontineMembreRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
-  app.addHook('preHandler', ctx.requireUser);
+  app.addHook('onRequest', ctx.requireUser);
 
-  app.get('/tontines/:id/membres', async (request) => {
-    const row = await tontineOf(stores, (request.params as MembreParams).id);
+  app.get('/tontines/:id/membres', { schema: { params: idParams } }, async (request) => {
+    const row = await tontineOf(stores, request.params.id);
     enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
     return { membres: (await stores.tontines.membres(row.id)).map((m) => membreRecord(m)) };
   });
 
-  app.post('/tontines/:id/membres', async (request) => {
-    const { id } = await tontineOf(stores, (request.params as MembreParams).id);
+  app.post('/tontines/:id/membres', { schema: { params: idParams } }, async (request) => {
+    const { id } = await tontineOf(stores, request.params.id);
     const caller = callerOf(request);
     const body = request.body;
     const { row, added } = await inTransaction(ctx, async (trx) => {
@@ -49,8 +47,8 @@ export function tontineMembreRoutes(app: FastifyInstance, ctx: AppContext): void
     return { message: 'Membres ajoutés avec succès' };
   });
 
-  app.delete('/tontines/:id/membres/:membre_id', async (request) => {
-    const params = request.params as MembreParams;
+  app.delete('/tontines/:id/membres/:membre_id', { schema: { params: membreParams } }, async (request) => {
+    const { params } = request;
     const { id } = await tontineOf(stores, params.id);
     const caller = callerOf(request);
     const membreId = idParam(params.membre_id);
@@ -63,8 +61,8 @@ export function tontineMembreRoutes(app: FastifyInstance, ctx: AppContext): void
     return { message: membreId === caller.id ? 'Vous avez quitté la tontine' : 'Membre retiré avec succès' };
   });
 
-  app.get('/tontines/:id/membres/:membre_id', async (request) => {
-    const params = request.params as MembreParams;
+  app.get('/tontines/:id/membres/:membre_id', { schema: { params: membreParams } }, async (request) => {
+    const { params } = request;
     const row = await tontineOf(stores, params.id);
     const facts = await factsOf(stores, row);
     enforce(checkCanView(facts, callerOf(request).id));

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { isoNow } from '../clock.js';
-import type { AppContext } from '../context.js';
+import type { Api, AppContext } from '../context.js';
 import { checkCanAskToJoin, checkCanDecide, readDecision } from '../domain/tontine/join_request_rules.js';
 import { checkCanView } from '../domain/tontine/lifecycle.js';
 import { callerOf } from '../http/auth.js';
+import { idParams } from '../http/field_schemas.js';
 import { conflict, invalid, isUniqueViolation, notFound } from '../http/errors.js';
 import { Fields } from '../http/fields.js';
 import { displayName } from '../presenters/user_json.js';
@@ -13,19 +13,19 @@ import { requeteRecords } from './tontines_records.js';
 const DEMANDE_EXISTANTE = "Vous avez déjà envoyé une demande d'adhésion à cette tontine";
 const DEMANDE_INTROUVABLE = "Cette demande d'adhésion n'existe pas";
 
-export function tontineRequeteRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function tontineRequeteRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
-  app.addHook('preHandler', ctx.requireUser);
+  app.addHook('onRequest', ctx.requireUser);
 
-  app.get('/tontines/:id/requetes', async (request) => {
-    const row = await tontineOf(stores, (request.params as { id: string }).id);
+  app.get('/tontines/:id/requetes', { schema: { params: idParams } }, async (request) => {
+    const row = await tontineOf(stores, request.params.id);
     const caller = callerOf(request);
     enforce(checkCanView(await factsOf(stores, row), caller.id));
     return { requetes: await requeteRecords(stores, await stores.requetes.ofTontine(row.id), caller.id) };
   });
 
-  app.post('/tontines/:id/send-request', async (request, reply) => {
-    const row = await tontineOf(stores, (request.params as { id: string }).id);
+  app.post('/tontines/:id/send-request', { schema: { params: idParams } }, async (request, reply) => {
+    const row = await tontineOf(stores, request.params.id);
     const caller = callerOf(request);
     const type = (request.body as { type?: unknown } | null)?.type;
     if (type !== undefined && type !== 'join_to_tontine') throw invalid('type', 'Le type de demande est inconnu');

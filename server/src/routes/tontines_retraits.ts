@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { isoNow } from '../clock.js';
-import type { AppContext } from '../context.js';
+import type { Api, AppContext } from '../context.js';
 import { checkCanPayout } from '../domain/tontine/lifecycle.js';
 import { checkGroupPayout, checkPlanPayout, isFinished, type PayoutBalance } from '../domain/tontine/payout_rules.js';
 import { MOYENS_PAIEMENT, type MoyenPaiement } from '../domain/tontine/vocabulary.js';
@@ -78,9 +77,9 @@ async function tellMembersOfClosing(ctx: AppContext, stores: TontineStores, row:
   }
 }
 
-export function tontineRetraitRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function tontineRetraitRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
-  app.addHook('preHandler', ctx.requireUser);
+  app.addHook('onRequest', ctx.requireUser);
 
   app.post('/tontines/retirer', async (request, reply) => {
     const caller = callerOf(request);

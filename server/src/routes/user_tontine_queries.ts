@@ -1,12 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { Api, AppContext } from '../context.js';
 import { callerOf } from '../http/auth.js';
 import { queryText, tontineStores } from './tontines_access.js';
 import { membreRecord, requeteRecords } from './tontines_records.js';
 
-export function userTontineQueryRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function userTontineQueryRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
-  app.addHook('preHandler', ctx.requireUser);
+  app.addHook('onRequest', ctx.requireUser);
   ctx.userStats.provide('hasTontineCount', (userId) => stores.tontines.countCreatedBy(userId));
   ctx.userStats.provide('isMemberCount', (userId) => stores.tontines.countMembershipsOf(userId));
 

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { AppContext, RouteModule } from '../context.js';
 import { AvatarStore } from '../domain/avatar_store.js';
@@ -8,7 +9,8 @@ import { Sessions } from '../domain/sessions.js';
 import { callerOf } from '../http/auth.js';
 import { invalid, notFound } from '../http/errors.js';
 import { Fields } from '../http/fields.js';
-import { expectPut } from '../http/method_override.js';
+import { optionalText, password, secret } from '../http/field_schemas.js';
+import { orNull, putRequired } from '../http/method_override.js';
 import { userJson } from '../presenters/user_json.js';
 import { KuviaPayRepository } from '../repositories/kuvia_pays.js';
 import { UserRepository, type UserRow } from '../repositories/users.js';
@@ -33,6 +35,17 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   return form;
 }
 
+const passwordChangeBody = Type.Object({
+  old_password: secret("L'ancien mot de passe est obligatoire"),
+  new_password: password('Le nouveau mot de passe est obligatoire'),
+  confirm_password: Type.Optional(Type.Unknown()),
+});
+
+const deviceTokenBody = Type.Object({
+  _method: Type.Optional(Type.String()),
+  cm_firebase_token: Type.Optional(optionalText(4096)),
+});
+
 export const userRoutes: RouteModule = (app, ctx: AppContext) => {
   const users = new UserRepository(ctx.db);
   const pays = new KuviaPayRepository(ctx.db);
@@ -52,7 +65,7 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
     return userJson(user, { isMemberCount, hasTontineCount, kuviaPayCount });
   };
 
-  app.addHook('preHandler', ctx.requireUser);
+  app.addHook('onRequest', ctx.requireUser);
 
   app.get('/users/info', async (request) => ({ user: await present(await signedInUser(request)) }));
 
@@ -73,15 +86,10 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
     return { message: 'Profil mis à jour avec succès', user: await present(await signedInUser(request)) };
   });
 
-  app.post('/users/update-password', async (request) => {
+  app.post('/users/update-password', { schema: { body: passwordChangeBody } }, async (request) => {
     const user = await signedInUser(request);
-    const fields = new Fields(request.body);
-    const oldPassword = fields.secret('old_password', "L'ancien mot de passe est obligatoire");
-    const newPassword = fields.password('new_password', 'Le nouveau mot de passe est obligatoire');
-    if (fields.ok && fields.raw('confirm_password') !== newPassword) {
-      fields.fail('confirm_password', 'Les mots de passe ne correspondent pas');
-    }
-    fields.done();
+    const { old_password: oldPassword, new_password: newPassword, confirm_password: confirmation } = request.body;
+    if (confirmation !== newPassword) throw invalid('confirm_password', 'Les mots de passe ne correspondent pas');
     if (!(await verifyPassword(oldPassword, user.password_hash))) {
       throw invalid('old_password', "L'ancien mot de passe est incorrect");
     }
@@ -93,15 +101,15 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
     return { message: 'Mot de passe modifié avec succès' };
   });
 
-  const updateDeviceToken = async (request: FastifyRequest) => {
-    const user = await signedInUser(request);
-    const fields = new Fields(request.body);
-    expectPut(request, fields);
-    const token = fields.optionalText('cm_firebase_token', 4096);
-    fields.done();
-    await users.updateDeviceToken(user.id, token, isoNow(ctx.clock));
-    return { message: 'Token mis à jour avec succès' };
-  };
-  app.post('/users/cm-firebase-token', updateDeviceToken);
-  app.put('/users/cm-firebase-token', updateDeviceToken);
+  app.route({
+    method: ['POST', 'PUT'],
+    url: '/users/cm-firebase-token',
+    schema: { body: deviceTokenBody },
+    handler: async (request) => {
+      const user = await signedInUser(request);
+      if (request.method !== 'PUT' && request.body._method?.toLowerCase() !== 'put') throw putRequired();
+      await users.updateDeviceToken(user.id, orNull(request.body.cm_firebase_token), isoNow(ctx.clock));
+      return { message: 'Token mis à jour avec succès' };
+    },
+  });
 };
