@@ -1,4 +1,5 @@
-import { Type, type TSchema, type TUnsafe } from 'typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type, type TUnsafe } from 'typebox';
 
 /**
  * JSON schemas of request fields, each carrying the French messages the
@@ -96,12 +97,14 @@ export function integer(rules: { required: string; min?: number; max?: number })
   );
 }
 
-/** "_method": "put", which a POST standing for a PUT carries. */
-export function methodPut(): TSchema {
-  return field<string>(
-    { type: 'string', pattern: '^[pP][uU][tT]$' },
-    { required: 'Cette requête doit préciser "_method": "put"', any: 'Cette requête doit préciser "_method": "put"' },
-  );
+/** "_method" of a POST standing for a PUT: "put", checked by the handler since a PUT needs none. */
+export function methodOverride(): TUnsafe<string> {
+  return field<string>({ type: 'string' }, { any: 'Cette requête doit préciser "_method": "put"' });
+}
+
+/** A preValidation hook for bodies that may be left out: none reads as {}. */
+export async function bodyOrEmpty(request: FastifyRequest): Promise<void> {
+  request.body ??= {};
 }
 
 /** A positive id in the path; anything else names no record (404). */

@@ -100,6 +100,7 @@ export function schemaErrorItems(failures: readonly SchemaFailure[], root: Field
   }
   const order = fieldOrder(root);
   const rank = (code: string) => (order.includes(code) ? order.indexOf(code) : order.length);
+  if (items.length === 0) items.push({ code: 'bad_request', message: 'La requête est invalide' });
   const seen = new Set<string>();
   return items
     .filter((item) => !seen.has(item.code) && seen.add(item.code))

@@ -6,7 +6,15 @@ import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../domain/pass
 import { Sessions } from '../domain/sessions.js';
 import { attemptLimit } from '../http/attempt_limits.js';
 import { ApiError, invalid, isUniqueViolation, tooManyRequests } from '../http/errors.js';
-import { optionalEmail, optionalText, password, secret, telephone, text } from '../http/field_schemas.js';
+import {
+  methodOverride,
+  optionalEmail,
+  optionalText,
+  password,
+  secret,
+  telephone,
+  text,
+} from '../http/field_schemas.js';
 import { orNull, putRequired } from '../http/method_override.js';
 import { AttemptCountRepository } from '../repositories/attempt_counts.js';
 import { UserRepository } from '../repositories/users.js';
@@ -37,7 +45,7 @@ const codeCheckBody = Type.Object({
 });
 
 const resetBody = Type.Object({
-  _method: Type.Optional(Type.String()),
+  _method: Type.Optional(methodOverride()),
   reset_token: secret('Le code de vérification est obligatoire'),
   telephone: telephone(),
   password: password('Le mot de passe est obligatoire'),

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.js';
-import { Fields } from '../http/fields.js';
+import { Type } from 'typebox';
+import { telephone } from '../http/field_schemas.js';
 import { SandboxSms } from '../ports/sms.js';
 
 /**
@@ -11,10 +12,8 @@ export const devOutboxRoutes: RouteModule = (app, ctx) => {
   if (!ctx.config.devOutbox || !(sms instanceof SandboxSms)) return;
   app.log.warn('development SMS outbox is on: /api/v1/dev/outbox');
 
-  app.get('/dev/outbox', async (request) => {
-    const fields = new Fields(request.query);
-    const telephone = fields.telephone();
-    fields.done();
-    return { messages: sms.messagesTo(telephone) };
+  const query = Type.Object({ telephone: telephone() });
+  app.get('/dev/outbox', { schema: { querystring: query } }, async (request) => {
+    return { messages: sms.messagesTo(request.query.telephone.trim()) };
   });
 };

@@ -13,8 +13,9 @@ import {
   factsOf,
   inTransaction,
   lockedTontine,
+  numeroQuery,
   pageOf,
-  queryText,
+  pageQuery,
   tontineOf,
   tontineStores,
   type TontineStores,
@@ -91,24 +92,24 @@ export function tontineRoutes(app: Api, ctx: AppContext): void {
   });
   app.addHook('onRequest', ctx.requireUser);
 
-  app.get('/tontines', async (request) => {
+  app.get('/tontines', { schema: { querystring: pageQuery } }, async (request) => {
     const caller = callerOf(request);
     return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 50)), caller.id);
   });
 
-  app.get('/tontines/last', async (request) => {
+  app.get('/tontines/last', { schema: { querystring: pageQuery } }, async (request) => {
     const caller = callerOf(request);
     return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 10)), caller.id);
   });
 
-  app.get('/tontines/pending', async (request) => {
+  app.get('/tontines/pending', { schema: { querystring: pageQuery } }, async (request) => {
     const caller = callerOf(request);
     return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 10), 'PENDING'), caller.id);
   });
 
-  app.get('/tontines/search', async (request) => {
+  app.get('/tontines/search', { schema: { querystring: numeroQuery } }, async (request) => {
     const caller = callerOf(request);
-    const numero = normaliseNumero(queryText(request.query, 'numero'));
+    const numero = normaliseNumero(request.query.numero ?? '');
     const found = numero === '' ? undefined : await stores.tontines.findByNumero(numero);
     return records(found ? [found] : [], caller.id);
   });

@@ -2,7 +2,9 @@ import type { AppContext } from '../context.js';
 import type { PeriodeFacts } from '../domain/tontine/contribution_rules.js';
 import type { TontineFacts } from '../domain/tontine/lifecycle.js';
 import type { Checked } from '../domain/tontine/refusal.js';
-import { ApiError, invalid, notFound } from '../http/errors.js';
+import { Type, type Static } from 'typebox';
+import { ApiError, notFound } from '../http/errors.js';
+import { messagesKeyword } from '../http/field_schemas.js';
 import { idParam } from '../http/fields.js';
 import { TontineCotisationRepository } from '../repositories/tontine_cotisations.js';
 import { TontinePeriodeRepository, type PeriodeRow } from '../repositories/tontine_periodes.js';
@@ -85,28 +87,24 @@ export async function factsOf(stores: TontineStores, row: TontineRow): Promise<T
 
 const PAGE_SIZE_MAX = 100;
 
-function positiveInteger(value: unknown, fallback: number, name: string): number {
-  if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string' || !/^\d{1,6}$/.test(value) || Number(value) < 1) {
-    throw invalid(name, `Le paramètre ${name} doit être un entier positif`);
-  }
-  return Number(value);
-}
+const positiveInteger = Type.Unsafe<string>({
+  type: 'string',
+  pattern: '^$|^(?=\\d{1,6}$)0*[1-9]\\d*$',
+  [messagesKeyword]: { any: 'Le paramètre {key} doit être un entier positif' },
+});
 
 /** "limit" and "offset" of a list query; the first page is offset 1. */
-export function pageOf(query: unknown, defaultLimit: number): Page {
-  const q = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>;
+export const pageQuery = Type.Object({ limit: Type.Optional(positiveInteger), offset: Type.Optional(positiveInteger) });
+
+export function pageOf(query: Static<typeof pageQuery>, defaultLimit: number): Page {
   return {
-    limit: Math.min(PAGE_SIZE_MAX, positiveInteger(q.limit, defaultLimit, 'limit')),
-    offset: positiveInteger(q.offset, 1, 'offset'),
+    limit: Math.min(PAGE_SIZE_MAX, query.limit ? Number(query.limit) : defaultLimit),
+    offset: query.offset ? Number(query.offset) : 1,
   };
 }
 
-/** A text query parameter; '' when absent. */
-export function queryText(query: unknown, name: string): string {
-  const value = typeof query === 'object' && query !== null ? (query as Record<string, unknown>)[name] : undefined;
-  return typeof value === 'string' ? value : '';
-}
+/** A search by a text, "numero", that may be absent. */
+export const numeroQuery = Type.Object({ numero: Type.Optional(Type.String()) });
 
 export function periodeFacts(rows: readonly PeriodeRow[]): PeriodeFacts[] {
   return rows.map((p) => ({

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
+import { Type } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { Api, AppContext } from '../context.js';
 import { checkContribution } from '../domain/tontine/contribution_rules.js';
 import { checkCanContribute, checkCanView } from '../domain/tontine/lifecycle.js';
 import { PERIODE_OUVERTE } from '../domain/tontine/vocabulary.js';
 import { callerOf } from '../http/auth.js';
-import { idParams } from '../http/field_schemas.js';
+import { idParams, messagesKeyword } from '../http/field_schemas.js';
 import { ApiError, conflict, isUniqueViolation } from '../http/errors.js';
 import { Fields } from '../http/fields.js';
 import { providers, type ChargeRequest, type ChargeResult, type Provider } from '../ports/payments.js';
@@ -17,7 +18,6 @@ import {
   inTransaction,
   lockedTontine,
   periodeFacts,
-  queryText,
   tontineOf,
   tontineStores,
   type TontineStores,
@@ -25,6 +25,17 @@ import {
 import { cotisationRecords, periodeRecords } from './tontines_records.js';
 
 const DEJA_PAYE = 'Vous avez déjà payé cette période';
+
+/** "period": a period's id, 0 or nothing for all of them. */
+const periodQuery = Type.Object({
+  period: Type.Optional(
+    Type.Unsafe<string>({
+      type: 'string',
+      pattern: '^\\d{0,15}$',
+      [messagesKeyword]: { any: 'La période est invalide' },
+    }),
+  ),
+});
 
 /** The tontine's periods (all, or only the open ones) as the caller sees them. */
 export async function periodesForCaller(stores: TontineStores, row: TontineRow, callerId: number, onlyOpen: boolean) {
@@ -132,11 +143,10 @@ export function tontineCotisationRoutes(app: Api, ctx: AppContext): void {
     return periodesForCaller(stores, row, caller.id, false);
   });
 
-  app.get('/tontines/:id/cotisations', { schema: { params: idParams } }, async (request) => {
+  app.get('/tontines/:id/cotisations', { schema: { params: idParams, querystring: periodQuery } }, async (request) => {
     const row = await tontineOf(stores, request.params.id);
     enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
-    const period = queryText(request.query, 'period') || '0';
-    if (!/^\d{1,15}$/.test(period)) throw new ApiError(422, [{ code: 'period', message: 'La période est invalide' }]);
+    const period = request.query.period || '0';
     const [periodes, paid] = await Promise.all([
       stores.periodes.ofTontine(row.id),
       stores.cotisations.paidOfTontine(row.id, Number(period)),

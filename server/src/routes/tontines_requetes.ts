@@ -1,17 +1,25 @@
+import { Type } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { Api, AppContext } from '../context.js';
 import { checkCanAskToJoin, checkCanDecide, readDecision } from '../domain/tontine/join_request_rules.js';
 import { checkCanView } from '../domain/tontine/lifecycle.js';
 import { callerOf } from '../http/auth.js';
-import { idParams } from '../http/field_schemas.js';
-import { conflict, invalid, isUniqueViolation, notFound } from '../http/errors.js';
-import { Fields } from '../http/fields.js';
+import { bodyOrEmpty, idParams, integer, oneOf } from '../http/field_schemas.js';
+import { conflict, isUniqueViolation, notFound } from '../http/errors.js';
 import { displayName } from '../presenters/user_json.js';
 import { enforce, factsOf, inTransaction, tontineOf, tontineStores } from './tontines_access.js';
 import { requeteRecords } from './tontines_records.js';
 
 const DEMANDE_EXISTANTE = "Vous avez déjà envoyé une demande d'adhésion à cette tontine";
 const DEMANDE_INTROUVABLE = "Cette demande d'adhésion n'existe pas";
+
+const joinBody = Type.Object({ type: Type.Optional(oneOf(['join_to_tontine'], 'Le type de demande est inconnu')) });
+
+/** The decision's value is a rule of its own (readDecision). */
+const decisionBody = Type.Object({
+  request_id: integer({ required: 'Veuillez indiquer la demande', min: 1 }),
+  statut: Type.Optional(Type.Unknown()),
+});
 
 export function tontineRequeteRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
@@ -24,35 +32,35 @@ export function tontineRequeteRoutes(app: Api, ctx: AppContext): void {
     return { requetes: await requeteRecords(stores, await stores.requetes.ofTontine(row.id), caller.id) };
   });
 
-  app.post('/tontines/:id/send-request', { schema: { params: idParams } }, async (request, reply) => {
-    const row = await tontineOf(stores, request.params.id);
-    const caller = callerOf(request);
-    const type = (request.body as { type?: unknown } | null)?.type;
-    if (type !== undefined && type !== 'join_to_tontine') throw invalid('type', 'Le type de demande est inconnu');
-    const [facts, asked] = await Promise.all([factsOf(stores, row), stores.requetes.exists(row.id, caller.id)]);
-    enforce(checkCanAskToJoin(facts, caller.id, asked));
-    try {
-      await stores.requetes.insert(row.id, caller.id, isoNow(ctx.clock));
-    } catch (error) {
-      if (isUniqueViolation(error)) throw conflict('demande_existante', DEMANDE_EXISTANTE);
-      throw error;
-    }
-    const requester = await stores.users.findById(caller.id);
-    await ctx.notifier.notify(row.createur_id, {
-      title: "Demande d'adhésion",
-      description: `${requester ? displayName(requester) : 'Un utilisateur'} souhaite rejoindre la tontine « ${row.libelle} ».`,
-      type: 'request_status',
-      tontineId: row.id,
-    });
-    return reply.code(201).send({ message: "Votre demande d'adhésion a été envoyée" });
-  });
+  app.post(
+    '/tontines/:id/send-request',
+    { schema: { params: idParams, body: joinBody }, preValidation: bodyOrEmpty },
+    async (request, reply) => {
+      const row = await tontineOf(stores, request.params.id);
+      const caller = callerOf(request);
+      const [facts, asked] = await Promise.all([factsOf(stores, row), stores.requetes.exists(row.id, caller.id)]);
+      enforce(checkCanAskToJoin(facts, caller.id, asked));
+      try {
+        await stores.requetes.insert(row.id, caller.id, isoNow(ctx.clock));
+      } catch (error) {
+        if (isUniqueViolation(error)) throw conflict('demande_existante', DEMANDE_EXISTANTE);
+        throw error;
+      }
+      const requester = await stores.users.findById(caller.id);
+      await ctx.notifier.notify(row.createur_id, {
+        title: "Demande d'adhésion",
+        description: `${requester ? displayName(requester) : 'Un utilisateur'} souhaite rejoindre la tontine « ${row.libelle} ».`,
+        type: 'request_status',
+        tontineId: row.id,
+      });
+      return reply.code(201).send({ message: "Votre demande d'adhésion a été envoyée" });
+    },
+  );
 
-  app.post('/tontines/confirm-request', async (request) => {
+  app.post('/tontines/confirm-request', { schema: { body: decisionBody } }, async (request) => {
     const caller = callerOf(request);
-    const fields = new Fields(request.body);
-    const requestId = fields.integer('request_id', { required: 'Veuillez indiquer la demande', min: 1 });
-    fields.done();
-    const decision = enforce(readDecision(fields.raw('statut')));
+    const requestId = request.body.request_id;
+    const decision = enforce(readDecision(request.body.statut));
     const found = await stores.requetes.findById(requestId);
     if (!found) throw notFound(DEMANDE_INTROUVABLE);
     const { requete, row } = await inTransaction(ctx, async (trx) => {

@@ -1,6 +1,6 @@
 import type { Api, AppContext } from '../context.js';
 import { callerOf } from '../http/auth.js';
-import { queryText, tontineStores } from './tontines_access.js';
+import { numeroQuery, tontineStores } from './tontines_access.js';
 import { membreRecord, requeteRecords } from './tontines_records.js';
 
 export function userTontineQueryRoutes(app: Api, ctx: AppContext): void {
@@ -15,9 +15,9 @@ export function userTontineQueryRoutes(app: Api, ctx: AppContext): void {
   });
 
   /** Users by their exact number, "226" followed by 8 digits. */
-  app.get('/users/search', async (request) => {
+  app.get('/users/search', { schema: { querystring: numeroQuery } }, async (request) => {
     callerOf(request);
-    const user = await stores.users.findByTelephone(queryText(request.query, 'numero').trim());
+    const user = await stores.users.findByTelephone((request.query.numero ?? '').trim());
     return { users: user ? [membreRecord(user)] : [] };
   });
 }

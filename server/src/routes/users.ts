@@ -9,7 +9,7 @@ import { Sessions } from '../domain/sessions.js';
 import { callerOf } from '../http/auth.js';
 import { invalid, notFound } from '../http/errors.js';
 import { Fields } from '../http/fields.js';
-import { optionalText, password, secret } from '../http/field_schemas.js';
+import { methodOverride, optionalText, password, secret } from '../http/field_schemas.js';
 import { orNull, putRequired } from '../http/method_override.js';
 import { userJson } from '../presenters/user_json.js';
 import { KuviaPayRepository } from '../repositories/kuvia_pays.js';
@@ -42,7 +42,7 @@ const passwordChangeBody = Type.Object({
 });
 
 const deviceTokenBody = Type.Object({
-  _method: Type.Optional(Type.String()),
+  _method: Type.Optional(methodOverride()),
   cm_firebase_token: Type.Optional(optionalText(4096)),
 });
 

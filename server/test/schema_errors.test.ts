@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { call, signUp, startService, type SignedUp, type TestService } from './helpers.js';
+import { createTontine } from './tontine_fixtures.js';
+
+describe('request schemas', () => {
+  let service: TestService;
+  let awa: SignedUp;
+  before(async () => {
+    service = await startService();
+    awa = await signUp(service);
+  });
+  after(() => service.close());
+
+  it('lists every failing field of a body once, in the order of the form, in French', async () => {
+    const reply = await call(service, 'POST', '/api/v1/auth/register', {
+      body: { nom: '  ', telephone: '70123456', email: 'x@', password: 123 },
+    });
+    assert.equal(reply.status, 422);
+    assert.deepEqual(reply.body.errors, [
+      { code: 'nom', message: 'Le nom est obligatoire' },
+      { code: 'prenom', message: 'Le prénom est obligatoire' },
+      { code: 'telephone', message: 'Le numéro de téléphone doit contenir 226 suivi de 8 chiffres' },
+      { code: 'email', message: "L'adresse e-mail n'est pas valide" },
+      { code: 'password', message: 'Le mot de passe est obligatoire' },
+    ]);
+    assert.equal(reply.body.message, 'Le nom est obligatoire');
+  });
+
+  const cases: Array<[string, string, string, number, string]> = [
+    ['a malformed id', 'GET', '/api/v1/tontines/abc', 404, 'not_found'],
+    ['a zero id', 'DELETE', '/api/v1/tontines/0', 404, 'not_found'],
+    ['a page of 0', 'GET', '/api/v1/tontines?limit=0', 422, 'limit'],
+    ['a period that is not a number', 'GET', '/api/v1/tontines/1/cotisations?period=x', 422, 'period'],
+  ];
+  for (const [label, method, route, status, code] of cases) {
+    it(`answers ${label} with ${status} ${code}`, async () => {
+      const reply = await call(service, method, route, { token: awa.token });
+      assert.equal(reply.status, status);
+      assert.equal(reply.body.errors[0].code, code);
+    });
+  }
+
+  it('checks the session before the body', async () => {
+    const reply = await call(service, 'POST', '/api/v1/users/update-password', { body: {} });
+    assert.equal(reply.status, 401);
+  });
+
+  it('takes a left-out optional body as empty', async () => {
+    const tontine = await createTontine(service, awa);
+    const ibrahim = await signUp(service);
+    const reply = await call(service, 'POST', `/api/v1/tontines/${tontine.id}/send-request`, { token: ibrahim.token });
+    assert.equal(reply.status, 201);
+  });
+});
