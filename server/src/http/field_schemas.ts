@@ -97,6 +97,18 @@ export function integer(rules: { required: string; min?: number; max?: number })
   );
 }
 
+/** A number, whole or not. */
+export function number(rules: { required: string; min?: number; max?: number }): TUnsafe<number> {
+  return field<number>(
+    {
+      type: 'number',
+      ...(rules.min !== undefined ? { minimum: rules.min } : {}),
+      ...(rules.max !== undefined ? { maximum: rules.max } : {}),
+    },
+    { required: rules.required },
+  );
+}
+
 /** "_method" of a POST standing for a PUT: "put", checked by the handler since a PUT needs none. */
 export function methodOverride(): TUnsafe<string> {
   return field<string>({ type: 'string' }, { any: 'Cette requête doit préciser "_method": "put"' });

@@ -3,7 +3,18 @@ import type { RouteModule } from '../context.js';
 import { parcelFee, roundHalfAwayFromZero, sameAmount } from '../domain/fees.js';
 import { KuviaPayCheckout, payStatus, type ParcelOrder } from '../domain/kuvia_pay_checkout.js';
 import { callerOf } from '../http/auth.js';
-import { idParams } from '../http/field_schemas.js';
+import { Type, type Static } from 'typebox';
+import {
+  idParams,
+  integer,
+  localNumber,
+  messagesKeyword,
+  number,
+  oneOf,
+  optionalText,
+  text,
+} from '../http/field_schemas.js';
+import { orNull } from '../http/method_override.js';
 import { ApiError, invalid, notFound } from '../http/errors.js';
 import { Fields, idParam } from '../http/fields.js';
 import { providers } from '../ports/payments.js';
@@ -13,36 +24,41 @@ import { KuviaPayRepository } from '../repositories/kuvia_pays.js';
 const pageSize = 50;
 const maxAmount = 100_000_000;
 
-/** Reads a creation body and checks its figures against our own rate. */
-function readOrder(body: unknown, tauxPay: number): ParcelOrder {
-  const fields = new Fields(body);
-  const nomBoutique = fields.text('nom_boutique', { required: 'Le nom de la boutique est obligatoire' });
-  const nomColis = fields.text('nom_colis', { required: 'Le nom du produit est obligatoire' });
-  const quantite = fields.integer('quantite', { required: 'La quantité est obligatoire', min: 1, max: 100_000 });
-  const nomVendeur = fields.text('nom_vendeur', { required: 'Le nom du vendeur est obligatoire' });
-  const numeroVendeur = fields.localNumber('numero_vendeur', 'Le numéro du vendeur est obligatoire');
-  const descriptionColis = fields.text('description_colis', { max: 2000 });
-  const villeOrigine = fields.text('ville_origine', { required: "La ville d'origine est obligatoire" });
-  const villeDestination = fields.text('ville_destination', { required: 'La ville de destination est obligatoire' });
-  const montant = fields.number('montant', { required: 'Le montant est obligatoire', min: 1, max: maxAmount });
-  const frais = fields.number('frais', { required: 'Les frais sont obligatoires', min: 0, max: maxAmount });
-  const payment = fields.nested('payment', 'Les informations de paiement sont obligatoires');
-  const charged = payment.number('montant', {
-    required: 'Le montant du paiement est obligatoire',
-    min: 1,
-    max: 2 * maxAmount,
-  });
-  const provider = payment.oneOf('provider', providers, "L'opérateur de paiement doit être Orange Money ou Moov Money");
-  const telephone = payment.localNumber('telephone', 'Le numéro de paiement est obligatoire');
-  const otp = payment.optionalText('code_otp', 32);
-  fields.done();
+const statusBody = Type.Object({ statut: oneOf([payStatus.receipt], 'Le statut demandé doit être RECEIPT') });
 
+const orderBody = Type.Object({
+  nom_boutique: text({ required: 'Le nom de la boutique est obligatoire' }),
+  nom_colis: text({ required: 'Le nom du produit est obligatoire' }),
+  quantite: integer({ required: 'La quantité est obligatoire', min: 1, max: 100_000 }),
+  nom_vendeur: text({ required: 'Le nom du vendeur est obligatoire' }),
+  numero_vendeur: localNumber('Le numéro du vendeur est obligatoire'),
+  description_colis: Type.Optional(optionalText(2000)),
+  ville_origine: text({ required: "La ville d'origine est obligatoire" }),
+  ville_destination: text({ required: 'La ville de destination est obligatoire' }),
+  montant: number({ required: 'Le montant est obligatoire', min: 1, max: maxAmount }),
+  frais: number({ required: 'Les frais sont obligatoires', min: 0, max: maxAmount }),
+  total: Type.Optional(Type.Unknown()),
+  payment: Type.Object(
+    {
+      montant: number({ required: 'Le montant du paiement est obligatoire', min: 1, max: 2 * maxAmount }),
+      provider: oneOf(providers, "L'opérateur de paiement doit être Orange Money ou Moov Money"),
+      telephone: localNumber('Le numéro de paiement est obligatoire'),
+      code_otp: Type.Optional(optionalText(32)),
+    },
+    { [messagesKeyword]: { required: 'Les informations de paiement sont obligatoires' } },
+  ),
+});
+
+/** Checks the figures of a creation body against our own rate. */
+function readOrder(body: Static<typeof orderBody>, tauxPay: number): ParcelOrder {
+  const { montant, frais, payment } = body;
+  const charged = payment.montant;
   const fee = parcelFee(montant, tauxPay);
   const total = roundHalfAwayFromZero(montant + fee);
   if (!sameAmount(frais, fee))
     throw invalid('frais', `Les frais ne correspondent pas au taux en vigueur (${fee} FCFA attendus)`);
   // The client writes the fee under "total"; the full amount is accepted as well.
-  const declaredTotal = fields.raw('total');
+  const declaredTotal = body.total;
   if (declaredTotal !== undefined && declaredTotal !== null) {
     const value = typeof declaredTotal === 'number' || typeof declaredTotal === 'string' ? Number(declaredTotal) : NaN;
     if (!Number.isFinite(value) || !(sameAmount(value, fee) || sameAmount(value, total))) {
@@ -51,20 +67,20 @@ function readOrder(body: unknown, tauxPay: number): ParcelOrder {
   }
   if (!sameAmount(charged, total)) throw invalid('payment.montant', `Le montant payé doit être de ${total} FCFA`);
   return {
-    nomColis,
-    quantite,
-    nomBoutique,
-    nomVendeur,
-    numeroVendeur,
-    descriptionColis,
-    villeOrigine,
-    villeDestination,
+    nomColis: body.nom_colis.trim(),
+    quantite: body.quantite,
+    nomBoutique: body.nom_boutique.trim(),
+    nomVendeur: body.nom_vendeur.trim(),
+    numeroVendeur: body.numero_vendeur.trim(),
+    descriptionColis: orNull(body.description_colis) ?? '',
+    villeOrigine: body.ville_origine.trim(),
+    villeDestination: body.ville_destination.trim(),
     montant,
     frais: fee,
     total,
-    provider,
-    telephone,
-    otp,
+    provider: payment.provider,
+    telephone: payment.telephone.trim(),
+    otp: orNull(payment.code_otp),
   };
 }
 
@@ -102,7 +118,7 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
     kuvia_pay: kuviaPayJson(await ownedPay(request.params.id, callerOf(request).id)),
   }));
 
-  app.post('/kuviapays', async (request, reply) => {
+  app.post('/kuviapays', { schema: { body: orderBody } }, async (request, reply) => {
     const order = readOrder(request.body, ctx.settings.current().taux_pay);
     const result = await checkout.pay(callerOf(request).id, order);
     if (result.outcome === 'refused') {
@@ -117,11 +133,8 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
     return reply.code(201).send({ message: 'Paiement effectué avec succès', kuvia_pay: kuviaPayJson(result.pay) });
   });
 
-  app.post('/kuviapays/:id/status', { schema: { params: idParams } }, async (request) => {
+  app.post('/kuviapays/:id/status', { schema: { params: idParams, body: statusBody } }, async (request) => {
     const pay = await ownedPay(request.params.id, callerOf(request).id);
-    const fields = new Fields(request.body);
-    fields.oneOf('statut', [payStatus.receipt], 'Le statut demandé doit être RECEIPT');
-    fields.done();
     if (!(await pays.moveStatus(pay.id, payStatus.running, payStatus.receipt, isoNow(ctx.clock)))) {
       throw invalid('statut', "Ce paiement n'est pas en cours : sa réception ne peut pas être confirmée");
     }

@@ -1,14 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { Api, AppContext } from '../context.js';
 import { checkContribution } from '../domain/tontine/contribution_rules.js';
 import { checkCanContribute, checkCanView } from '../domain/tontine/lifecycle.js';
 import { PERIODE_OUVERTE } from '../domain/tontine/vocabulary.js';
 import { callerOf } from '../http/auth.js';
-import { idParams, messagesKeyword } from '../http/field_schemas.js';
+import { idParams, integer, messagesKeyword, number, oneOf, text } from '../http/field_schemas.js';
 import { ApiError, conflict, isUniqueViolation } from '../http/errors.js';
-import { Fields } from '../http/fields.js';
 import { providers, type ChargeRequest, type ChargeResult, type Provider } from '../ports/payments.js';
 import type { NewCotisation } from '../repositories/tontine_cotisations.js';
 import type { TontineRow } from '../repositories/tontines.js';
@@ -56,19 +55,30 @@ interface Payment {
   otp: string;
 }
 
-function readPayment(body: unknown): Payment {
-  const fields = new Fields(body);
-  const tontineId = fields.integer('tontine', { required: 'Veuillez indiquer la tontine', min: 1 });
-  const periodeId = fields.integer('periode', { required: 'Veuillez choisir une période', min: 1 });
-  const montant = fields.number('montant', { required: 'Veuillez indiquer le montant', min: 1 });
-  const provider = fields.oneOf('provider', providers, 'Veuillez sélectionner un opérateur');
-  const rawTelephone = fields.text('telephone', { required: 'Veuillez renseigner votre numéro de téléphone', max: 11 });
-  const otp = fields.text('code_otp', { required: 'Veuillez renseigner le code de validation', max: 12 });
-  const telephone = /^(226)?\d{8}$/.test(rawTelephone) ? rawTelephone.slice(-8) : '';
-  if (rawTelephone !== '' && telephone === '')
-    fields.fail('telephone', 'Le numéro de téléphone doit contenir 8 chiffres');
-  fields.done();
-  return { tontineId, periodeId, montant, provider, telephone, otp };
+const paymentBody = Type.Object({
+  tontine: integer({ required: 'Veuillez indiquer la tontine', min: 1 }),
+  periode: integer({ required: 'Veuillez choisir une période', min: 1 }),
+  montant: number({ required: 'Veuillez indiquer le montant', min: 1 }),
+  provider: oneOf(providers, 'Veuillez sélectionner un opérateur'),
+  // The paying number, with or without 226.
+  telephone: text({
+    required: 'Veuillez renseigner votre numéro de téléphone',
+    max: 11,
+    pattern: '^\\s*(226)?\\d{8}\\s*$',
+    invalid: 'Le numéro de téléphone doit contenir 8 chiffres',
+  }),
+  code_otp: text({ required: 'Veuillez renseigner le code de validation', max: 12 }),
+});
+
+function paymentOf(body: Static<typeof paymentBody>): Payment {
+  return {
+    tontineId: body.tontine,
+    periodeId: body.periode,
+    montant: body.montant,
+    provider: body.provider,
+    telephone: body.telephone.trim().slice(-8),
+    otp: body.code_otp.trim(),
+  };
 }
 
 /**
@@ -164,9 +174,9 @@ export function tontineCotisationRoutes(app: Api, ctx: AppContext): void {
     return { stats: periodes.map((p) => ({ name: p.libelle, value: sums.get(p.id) ?? 0 })) };
   });
 
-  app.post('/tontines/cotiser', async (request, reply) => {
+  app.post('/tontines/cotiser', { schema: { body: paymentBody } }, async (request, reply) => {
     const caller = callerOf(request);
-    const payment = readPayment(request.body);
+    const payment = paymentOf(request.body);
     const { row, claim, claimId } = await claimPeriode(ctx, caller.id, payment);
     const providerTransId = await chargeClaim(ctx, stores, claimId, {
       reference: claim.transId,

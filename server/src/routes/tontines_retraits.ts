@@ -4,7 +4,10 @@ import { checkCanPayout } from '../domain/tontine/lifecycle.js';
 import { checkGroupPayout, checkPlanPayout, isFinished, type PayoutBalance } from '../domain/tontine/payout_rules.js';
 import { MOYENS_PAIEMENT, type MoyenPaiement } from '../domain/tontine/vocabulary.js';
 import { callerOf } from '../http/auth.js';
-import { Fields } from '../http/fields.js';
+import { Type, type Static } from 'typebox';
+import { invalid } from '../http/errors.js';
+import { integer, localNumber, oneOf, optionalText, text } from '../http/field_schemas.js';
+import { orNull } from '../http/method_override.js';
 import type { TontineRow } from '../repositories/tontines.js';
 import {
   enforce,
@@ -27,28 +30,36 @@ interface Retrait {
   nomCompteMobile: string;
 }
 
-function optionalId(fields: Fields, key: string): number | null {
-  return fields.raw(key) === null || fields.raw(key) === undefined
-    ? null
-    : fields.integer(key, { required: '', min: 1 });
+const optionalId = Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 1 }));
+
+const retraitBody = Type.Object({
+  tontine: integer({ required: 'Veuillez indiquer la tontine', min: 1 }),
+  membre: optionalId,
+  periode: optionalId,
+  montant: integer({ required: 'Veuillez renseigner le montant à payer', min: 1 }),
+  numero_membre: Type.Optional(optionalText()),
+  moyen_paiement: oneOf(MOYENS_PAIEMENT, 'Veuillez sélectionner un moyen de paiement'),
+  numero_paiement: localNumber('Veuillez renseigner le numéro qui reçoit le paiement'),
+  nom_compte_mobile: text({ required: 'Veuillez renseigner le nom du réceveur' }),
+});
+
+function retraitOf(body: Static<typeof retraitBody>): Retrait {
+  return {
+    tontineId: body.tontine,
+    membreId: body.membre ?? null,
+    periodeId: body.periode ?? null,
+    montant: body.montant,
+    numeroMembre: orNull(body.numero_membre) ?? '',
+    moyenPaiement: body.moyen_paiement,
+    numeroPaiement: body.numero_paiement.trim(),
+    nomCompteMobile: body.nom_compte_mobile.trim(),
+  };
 }
 
-async function readRetrait(body: unknown, isGroupe: (tontineId: number) => Promise<boolean>): Promise<Retrait> {
-  const fields = new Fields(body);
-  const tontineId = fields.integer('tontine', { required: 'Veuillez indiquer la tontine', min: 1 });
-  const groupe = await isGroupe(tontineId);
-  const retrait: Retrait = {
-    tontineId,
-    membreId: optionalId(fields, 'membre'),
-    periodeId: optionalId(fields, 'periode'),
-    montant: fields.integer('montant', { required: 'Veuillez renseigner le montant à payer', min: 1 }),
-    numeroMembre: groupe ? fields.localNumber('numero_membre', 'Veuillez renseigner le numéro du membre') : '',
-    moyenPaiement: fields.oneOf('moyen_paiement', MOYENS_PAIEMENT, 'Veuillez sélectionner un moyen de paiement'),
-    numeroPaiement: fields.localNumber('numero_paiement', 'Veuillez renseigner le numéro qui reçoit le paiement'),
-    nomCompteMobile: fields.text('nom_compte_mobile', { required: 'Veuillez renseigner le nom du réceveur' }),
-  };
-  fields.done();
-  return retrait;
+/** A group's payout names the number of the member it goes to. */
+function checkNumeroMembre(numero: string): void {
+  if (numero === '') throw invalid('numero_membre', 'Veuillez renseigner le numéro du membre');
+  if (!/^\d{8}$/.test(numero)) throw invalid('numero_membre', 'Le numéro de téléphone doit contenir 8 chiffres');
 }
 
 /** Contributions net of the service fee, and what was already paid out of them. */
@@ -81,18 +92,16 @@ export function tontineRetraitRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
   app.addHook('onRequest', ctx.requireUser);
 
-  app.post('/tontines/retirer', async (request, reply) => {
+  app.post('/tontines/retirer', { schema: { body: retraitBody } }, async (request, reply) => {
     const caller = callerOf(request);
-    const retrait = await readRetrait(
-      request.body,
-      async (id) => (await stores.tontines.findById(id))?.type === 'GROUPE',
-    );
+    const retrait = retraitOf(request.body);
     const { row, finished } = await inTransaction(ctx, async (trx) => {
       const locked = await lockedTontine(trx, retrait.tontineId);
       const facts = await factsOf(trx, locked);
       enforce(checkCanPayout(facts, caller.id));
       const periodes = periodeFacts(await trx.periodes.ofTontine(locked.id));
       const groupe = locked.type === 'GROUPE';
+      if (groupe) checkNumeroMembre(retrait.numeroMembre);
       const balanceOfPeriode = await balanceOfNamedPeriode(trx, locked, groupe ? retrait.periodeId : null);
       const periodeId = groupe
         ? enforce(checkGroupPayout(retrait, facts.memberIds, periodes, balanceOfPeriode)).id
@@ -100,7 +109,13 @@ export function tontineRetraitRoutes(app: Api, ctx: AppContext): void {
       if (!groupe) enforce(checkPlanPayout(retrait, await balanceOf(trx, locked)));
 
       await trx.retraits.insert(
-        { ...retrait, periodeId, membreId: groupe ? retrait.membreId : null, demandePar: caller.id },
+        {
+          ...retrait,
+          periodeId,
+          membreId: groupe ? retrait.membreId : null,
+          numeroMembre: groupe ? retrait.numeroMembre : '',
+          demandePar: caller.id,
+        },
         isoNow(ctx.clock),
       );
       if (periodeId !== null) await trx.periodes.close(periodeId);
