@@ -135,24 +135,20 @@ describe('creation and edit body', () => {
 
   test('each broken rule is refused with its code', () => {
     const cases: Array<[string, Record<string, unknown>, string]> = [
-      ['unknown type', { type: 'AUTRE' }, 'type_invalide'],
-      ['blank name', { libelle: '  ' }, 'libelle_invalide'],
-      ['a name too long', { libelle: 'x'.repeat(101) }, 'libelle_invalide'],
-      ['unknown periodicity', { periodicite: 'ANNUELLE' }, 'periodicite_invalide'],
-      ['one member in a group', { nbre_personne: 1 }, 'nbre_personne_invalide'],
-      ['a plan of two people', { type: 'INDIVIDUELLE', nbre_personne: 2 }, 'nbre_personne_invalide'],
-      ['below the minimum', { montant_tontine: 999, montant_tontine_frais: 1029, frais: 30 }, 'montant_invalide'],
-      ['above the maximum', { montant_tontine: 300001 }, 'montant_invalide'],
-      ['an amount with cents', { montant_tontine: 5000.5 }, 'montant_invalide'],
-      ['a fee not from the bands', { montant_tontine_frais: 5195.0, frais: 195.0 }, 'frais_invalides'],
-      ['a fee that does not add up', { frais: 100.0 }, 'frais_invalides'],
-      ['a start that is no date', { date_debut: '2024-13-01' }, 'date_debut_invalide'],
-      ['an end one period short', { date_fin: '2024-03-31' }, 'date_fin_invalide'],
-      [
-        'a plan of two periods',
-        { type: 'INDIVIDUELLE', nbre_personne: 1, date_fin: '2024-03-31' },
-        'nbre_periode_invalide',
-      ],
+      ['unknown type', { type: 'AUTRE' }, 'type'],
+      ['blank name', { libelle: '  ' }, 'libelle'],
+      ['a name too long', { libelle: 'x'.repeat(101) }, 'libelle'],
+      ['unknown periodicity', { periodicite: 'ANNUELLE' }, 'periodicite'],
+      ['one member in a group', { nbre_personne: 1 }, 'nbre_personne'],
+      ['a plan of two people', { type: 'INDIVIDUELLE', nbre_personne: 2 }, 'nbre_personne'],
+      ['below the minimum', { montant_tontine: 999, montant_tontine_frais: 1029, frais: 30 }, 'montant_tontine'],
+      ['above the maximum', { montant_tontine: 300001 }, 'montant_tontine'],
+      ['an amount with cents', { montant_tontine: 5000.5 }, 'montant_tontine'],
+      ['a fee not from the bands', { montant_tontine_frais: 5195.0, frais: 195.0 }, 'frais'],
+      ['a fee that does not add up', { frais: 100.0 }, 'frais'],
+      ['a start that is no date', { date_debut: '2024-13-01' }, 'date_debut'],
+      ['an end one period short', { date_fin: '2024-03-31' }, 'date_fin'],
+      ['a plan of two periods', { type: 'INDIVIDUELLE', nbre_personne: 1, date_fin: '2024-03-31' }, 'date_fin'],
     ];
     for (const [name, change, code] of cases) {
       const checked = checkTontineBody({ ...groupe, ...change }, rules);
@@ -262,12 +258,12 @@ describe('member list', () => {
 
   test('broken lists are refused', () => {
     const cases: Array<[string, unknown, string]> = [
-      ['no list', {}, '422 membres_invalides'],
-      ['empty list', list(), '422 membres_invalides'],
-      ['a text id', { membres: [{ id: '1', ordre: 1 }] }, '422 membres_invalides'],
-      ['twice the same person', list(1, 2, 2), '422 membres_invalides'],
+      ['no list', {}, '422 membres'],
+      ['empty list', list(), '422 membres'],
+      ['a text id', { membres: [{ id: '1', ordre: 1 }] }, '422 membres'],
+      ['twice the same person', list(1, 2, 2), '422 membres'],
       ['an unknown user', list(1, 42), '404 utilisateur_introuvable'],
-      ['without the creator', list(2, 3), '422 membres_invalides'],
+      ['without the creator', list(2, 3), '422 membres'],
     ];
     for (const [name, body, expected] of cases) assert.equal(outcome(checkMembreList(body, 1, known)), expected, name);
   });
@@ -288,7 +284,7 @@ describe('contributions', () => {
       ['next period', [11], 12, 5150, 'ok'],
       ['skipping a period', [11], 13, 5150, '409 periode_precedente_impayee'],
       ['second payment', [11], 11, 5150, '409 deja_paye'],
-      ['wrong amount', [], 11, 5000, '422 montant_invalide'],
+      ['wrong amount', [], 11, 5000, '422 montant'],
       ['another tontine period', [], 99, 5150, '404 periode_introuvable'],
     ];
     for (const [name, paid, periode, montant, expected] of cases) {
@@ -309,9 +305,9 @@ describe('payouts', () => {
       ['within the pot', 2, 12, 10000, 'ok'],
       ['above the pot', 2, 12, 10001, '409 montant_superieur'],
       ['closed period', 2, 11, 100, '409 periode_cloturee'],
-      ['no member', null, 12, 100, '422 membre_invalide'],
-      ['a stranger', 9, 12, 100, '422 membre_invalide'],
-      ['no period', 2, null, 100, '422 periode_invalide'],
+      ['no member', null, 12, 100, '422 membre'],
+      ['a stranger', 9, 12, 100, '422 membre'],
+      ['no period', 2, null, 100, '422 periode'],
     ];
     for (const [name, membreId, periodeId, montant, expected] of cases) {
       assert.equal(

@@ -274,7 +274,7 @@ describe('refusals', () => {
         () => '/api/v1/tontines/cotiser',
         () => ({ ...cotiserBody(running.id, first), montant: 5000.0 }),
         422,
-        'montant_invalide',
+        'montant',
       ],
     ]);
   });
@@ -288,7 +288,7 @@ describe('refusals', () => {
         () => '/api/v1/tontines',
         () => ({ ...groupeBody, montant_tontine_frais: 5195.0, frais: 195.0 }),
         422,
-        'frais_invalides',
+        'frais',
       ],
       [
         'fee not rounded up',
@@ -297,7 +297,7 @@ describe('refusals', () => {
         () => '/api/v1/tontines',
         () => ({ ...groupeBody, montant_tontine: 1001.0, montant_tontine_frais: 1031.0, frais: 30.0 }),
         422,
-        'frais_invalides',
+        'frais',
       ],
       [
         'end one period early',
@@ -306,7 +306,7 @@ describe('refusals', () => {
         () => '/api/v1/tontines',
         () => ({ ...groupeBody, date_fin: '2025-02-05' }),
         422,
-        'date_fin_invalide',
+        'date_fin',
       ],
       [
         'amount above the bounds',
@@ -315,7 +315,7 @@ describe('refusals', () => {
         () => '/api/v1/tontines',
         () => ({ ...groupeBody, montant_tontine: 300001.0 }),
         422,
-        'montant_invalide',
+        'montant_tontine',
       ],
     ]);
     const rounded = await call(service, 'POST', '/api/v1/tontines', {

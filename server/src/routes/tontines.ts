@@ -167,7 +167,7 @@ export function tontineRoutes(app: Api, ctx: AppContext): void {
       const locked = await lockedTontine(trx, id);
       enforce(checkCanLaunch(await factsOf(trx, locked), caller.id));
       if (statut !== 'RUNNING') {
-        throw invalid('statut_invalide', 'Seul le lancement de la tontine (RUNNING) peut être demandé');
+        throw invalid('statut', 'Seul le lancement de la tontine (RUNNING) peut être demandé');
       }
       await trx.tontines.setStatut(locked.id, 'RUNNING', isoNow(ctx.clock));
       await trx.periodes.insertAll(locked.id, await launchPeriodes(trx, locked));

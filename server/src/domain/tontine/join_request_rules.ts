@@ -19,7 +19,7 @@ export type Decision = Exclude<RequeteStatut, 'PENDING'>;
 export function readDecision(statut: unknown): Checked<Decision> {
   return isOneOf(['ACCEPT', 'REJECT'] as const, statut)
     ? accepted(statut)
-    : refused(refusal(422, 'statut_invalide', 'La décision doit être ACCEPT ou REJECT'));
+    : refused(refusal(422, 'statut', 'La décision doit être ACCEPT ou REJECT'));
 }
 
 /** Only the creator decides, once per request; accepting needs a tontine not started and a free place. */

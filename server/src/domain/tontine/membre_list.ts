@@ -1,7 +1,7 @@
 import { accepted, refusal, refused, type Checked } from './refusal.js';
 
 function invalid(message: string): Checked<number[]> {
-  return refused(refusal(422, 'membres_invalides', message));
+  return refused(refusal(422, 'membres', message));
 }
 
 /**

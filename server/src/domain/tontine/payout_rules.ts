@@ -25,10 +25,10 @@ export function checkGroupPayout(
   balanceOfPeriode: (periodeId: number) => PayoutBalance,
 ): Checked<PeriodeFacts> {
   if (request.membreId === null || !memberIds.includes(request.membreId)) {
-    return refused(refusal(422, 'membre_invalide', 'Veuillez choisir un membre de la tontine'));
+    return refused(refusal(422, 'membre', 'Veuillez choisir un membre de la tontine'));
   }
   const periode = request.periodeId === null ? undefined : periodes.find((p) => p.id === request.periodeId);
-  if (!periode) return refused(refusal(422, 'periode_invalide', 'Veuillez choisir une période de la tontine'));
+  if (!periode) return refused(refusal(422, 'periode', 'Veuillez choisir une période de la tontine'));
   if (periode.statut !== PERIODE_OUVERTE) {
     return refused(refusal(409, 'periode_cloturee', 'Cette période a déjà été payée'));
   }

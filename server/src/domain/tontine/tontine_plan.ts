@@ -56,7 +56,7 @@ function checkFrais(body: Record<string, unknown>, montant: number, rules: Amoun
     return refused(
       refusal(
         422,
-        'frais_invalides',
+        'frais',
         `Les frais ne correspondent pas au barème: pour ${montant} Fcfa, le montant à cotiser est de ${expected.montantTontineFrais} Fcfa`,
       ),
     );
@@ -76,7 +76,7 @@ function periodCountOf(
       return refused(
         refusal(
           422,
-          'date_fin_invalide',
+          'date_fin',
           'La date de fin ne correspond pas à la date de début, à la périodicité et au nombre de membres',
         ),
       );
@@ -85,14 +85,10 @@ function periodCountOf(
   }
   const count = periodCountBetween(dateDebut, dateFin, periodicite);
   if (count === null) {
-    return refused(
-      refusal(422, 'date_fin_invalide', 'La date de fin ne correspond pas à la date de début et à la périodicité'),
-    );
+    return refused(refusal(422, 'date_fin', 'La date de fin ne correspond pas à la date de début et à la périodicité'));
   }
   if (count < PERIODES_MIN || count > PERIODES_MAX) {
-    return refused(
-      refusal(422, 'nbre_periode_invalide', `Un plan individuel compte de ${PERIODES_MIN} à ${PERIODES_MAX} périodes`),
-    );
+    return refused(refusal(422, 'date_fin', `Un plan individuel compte de ${PERIODES_MIN} à ${PERIODES_MAX} périodes`));
   }
   return accepted(count);
 }
@@ -104,41 +100,41 @@ export function checkTontineBody(body: unknown, rules: AmountRules): Checked<Ton
   const { date_debut: dateDebut, date_fin: dateFin } = body;
   const description = body.description ?? '';
 
-  if (!isOneOf(TONTINE_TYPES, type)) return invalid('type_invalide', 'Le type de tontine est inconnu');
+  if (!isOneOf(TONTINE_TYPES, type)) return invalid('type', 'Le type de tontine est inconnu');
   if (typeof libelle !== 'string' || libelle.trim() === '') {
-    return invalid('libelle_invalide', 'Veuillez renseigner le nom de la tontine');
+    return invalid('libelle', 'Veuillez renseigner le nom de la tontine');
   }
   if (libelle.length > LIBELLE_MAX) {
-    return invalid('libelle_invalide', `Le nom de la tontine ne doit pas dépasser ${LIBELLE_MAX} caractères`);
+    return invalid('libelle', `Le nom de la tontine ne doit pas dépasser ${LIBELLE_MAX} caractères`);
   }
-  if (typeof description !== 'string') return invalid('description_invalide', 'La description est invalide');
+  if (typeof description !== 'string') return invalid('description', 'La description est invalide');
   if (description.length > DESCRIPTION_MAX) {
-    return invalid('description_invalide', `La description ne doit pas dépasser ${DESCRIPTION_MAX} caractères`);
+    return invalid('description', `La description ne doit pas dépasser ${DESCRIPTION_MAX} caractères`);
   }
-  if (!isOneOf(PERIODICITES, periodicite)) return invalid('periodicite_invalide', 'La périodicité est inconnue');
-  if (!wholeNumber(nbrePersonne)) return invalid('nbre_personne_invalide', 'Le nombre de membres est invalide');
+  if (!isOneOf(PERIODICITES, periodicite)) return invalid('periodicite', 'La périodicité est inconnue');
+  if (!wholeNumber(nbrePersonne)) return invalid('nbre_personne', 'Le nombre de membres est invalide');
   if (type === 'GROUPE' && nbrePersonne < MEMBRES_MIN) {
-    return invalid('nbre_personne_invalide', 'Vous devez avoir au moins deux membres dans votre tontine.');
+    return invalid('nbre_personne', 'Vous devez avoir au moins deux membres dans votre tontine.');
   }
   if (type === 'GROUPE' && nbrePersonne > MEMBRES_MAX) {
-    return invalid('nbre_personne_invalide', `Une tontine de groupe compte au plus ${MEMBRES_MAX} membres`);
+    return invalid('nbre_personne', `Une tontine de groupe compte au plus ${MEMBRES_MAX} membres`);
   }
   if (type === 'INDIVIDUELLE' && nbrePersonne !== 1) {
-    return invalid('nbre_personne_invalide', 'Une tontine individuelle compte un seul membre');
+    return invalid('nbre_personne', 'Une tontine individuelle compte un seul membre');
   }
   if (!wholeNumber(montant) || montant < rules.minAmount || montant > rules.maxAmount) {
     return invalid(
-      'montant_invalide',
+      'montant_tontine',
       `Veuillez saisir un montant de cotisation compris entre ${rules.minAmount} et ${rules.maxAmount}`,
     );
   }
   const frais = checkFrais(body, montant, rules);
   if (!frais.ok) return refused(frais.refusal);
   if (typeof dateDebut !== 'string' || parseCalendarDate(dateDebut) === null) {
-    return invalid('date_debut_invalide', 'La date de début est invalide');
+    return invalid('date_debut', 'La date de début est invalide');
   }
   if (typeof dateFin !== 'string' || parseCalendarDate(dateFin) === null) {
-    return invalid('date_fin_invalide', 'La date de fin est invalide');
+    return invalid('date_fin', 'La date de fin est invalide');
   }
   const count = periodCountOf(type, nbrePersonne, dateDebut, dateFin, periodicite);
   if (!count.ok) return refused(count.refusal);
