@@ -123,3 +123,10 @@ export async function bodyOrEmpty(request: FastifyRequest): Promise<void> {
 export const idSchema = Type.String({ pattern: '^[1-9][0-9]{0,14}$' });
 
 export const idParams = Type.Object({ id: idSchema });
+
+/** A positive integer path parameter, or null. */
+export function idParam(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
+  const id = Number(value);
+  return id > 0 ? id : null;
+}

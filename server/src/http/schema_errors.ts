@@ -1,5 +1,6 @@
-import type { FastifySchemaValidationError } from 'fastify';
-import type { ErrorItem } from './errors.js';
+import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import type { Static, TSchema } from 'typebox';
+import { ApiError, type ErrorItem } from './errors.js';
 import { messagesKeyword, type FieldMessages } from './field_schemas.js';
 
 interface FieldSchema {
@@ -105,4 +106,20 @@ export function schemaErrorItems(failures: readonly SchemaFailure[], root: Field
   return items
     .filter((item) => !seen.has(item.code) && seen.add(item.code))
     .sort((a, b) => rank(a.code) - rank(b.code));
+}
+
+/**
+ * Checks what a handler read by hand (the fields of a multipart form) against a
+ * schema, as bodies are: 422 with the schema's failures, then `more`.
+ */
+export function checkedAgainst<T extends TSchema>(
+  request: FastifyRequest,
+  schema: T,
+  value: unknown,
+  more: readonly ErrorItem[] = [],
+): Static<T> {
+  const validate = request.compileValidationSchema(schema);
+  const failures = validate(value) ? [] : schemaErrorItems((validate.errors ?? []) as SchemaFailure[], schema);
+  if (failures.length + more.length > 0) throw new ApiError(422, [...failures, ...more]);
+  return value as Static<T>;
 }

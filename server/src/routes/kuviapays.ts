@@ -5,6 +5,7 @@ import { KuviaPayCheckout, payStatus, type ParcelOrder } from '../domain/kuvia_p
 import { callerOf } from '../http/auth.js';
 import { Type, type Static } from 'typebox';
 import {
+  idParam,
   idParams,
   integer,
   localNumber,
@@ -16,10 +17,10 @@ import {
 } from '../http/field_schemas.js';
 import { orNull } from '../http/method_override.js';
 import { ApiError, invalid, notFound } from '../http/errors.js';
-import { Fields, idParam } from '../http/fields.js';
 import { providers } from '../ports/payments.js';
 import { kuviaPayJson } from '../presenters/kuvia_pay_json.js';
 import { KuviaPayRepository } from '../repositories/kuvia_pays.js';
+import { pageOf, pageQuery } from '../http/page_query.js';
 
 const pageSize = 50;
 const maxAmount = 100_000_000;
@@ -84,16 +85,10 @@ function readOrder(body: Static<typeof orderBody>, tauxPay: number): ParcelOrder
   };
 }
 
-function readPage(query: unknown): { limit: number; skip: number } {
-  const fields = new Fields(query);
-  const limit = fields.has('limit')
-    ? fields.integer('limit', { required: 'La limite est obligatoire', min: 1, max: pageSize })
-    : pageSize;
-  const page = fields.has('offset')
-    ? fields.integer('offset', { required: 'La page est obligatoire', min: 1, max: 1_000_000 })
-    : 1;
-  fields.done();
-  return { limit, skip: (page - 1) * limit };
+function readPage(query: Static<typeof pageQuery>): { limit: number; skip: number } {
+  const { limit, offset } = pageOf(query, pageSize);
+  if (limit > pageSize) throw invalid('limit', `Le champ limit ne doit pas dépasser ${pageSize}`);
+  return { limit, skip: (offset - 1) * limit };
 }
 
 export const kuviaPayRoutes: RouteModule = (app, ctx) => {
@@ -109,7 +104,7 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
 
   app.addHook('onRequest', ctx.requireUser);
 
-  app.get('/kuviapays', async (request) => {
+  app.get('/kuviapays', { schema: { querystring: pageQuery } }, async (request) => {
     const { limit, skip } = readPage(request.query);
     return { kuvia_pays: (await pays.pageOf(callerOf(request).id, limit, skip)).map(kuviaPayJson) };
   });

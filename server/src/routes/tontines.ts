@@ -6,6 +6,7 @@ import { generateNumero, normaliseNumero } from '../domain/tontine/numero.js';
 import { checkTontineBody, type TontinePlan } from '../domain/tontine/tontine_plan.js';
 import { callerOf } from '../http/auth.js';
 import { idParams } from '../http/field_schemas.js';
+import { pageOf, pageQuery } from '../http/page_query.js';
 import { conflict, invalid, isUniqueViolation } from '../http/errors.js';
 import type { TontineRow } from '../repositories/tontines.js';
 import {
@@ -14,8 +15,6 @@ import {
   inTransaction,
   lockedTontine,
   numeroQuery,
-  pageOf,
-  pageQuery,
   tontineOf,
   tontineStores,
   type TontineStores,

@@ -2,15 +2,14 @@ import type { AppContext } from '../context.js';
 import type { PeriodeFacts } from '../domain/tontine/contribution_rules.js';
 import type { TontineFacts } from '../domain/tontine/lifecycle.js';
 import type { Checked } from '../domain/tontine/refusal.js';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
 import { ApiError, notFound } from '../http/errors.js';
-import { messagesKeyword } from '../http/field_schemas.js';
-import { idParam } from '../http/fields.js';
+import { idParam } from '../http/field_schemas.js';
 import { TontineCotisationRepository } from '../repositories/tontine_cotisations.js';
 import { TontinePeriodeRepository, type PeriodeRow } from '../repositories/tontine_periodes.js';
 import { TontineRequeteRepository } from '../repositories/tontine_requetes.js';
 import { TontineRetraitRepository } from '../repositories/tontine_retraits.js';
-import { TontineRepository, type Page, type TontineRow } from '../repositories/tontines.js';
+import { TontineRepository, type TontineRow } from '../repositories/tontines.js';
 import { UserRepository } from '../repositories/users.js';
 import type { Db, Engine } from '../storage/storage.js';
 
@@ -82,24 +81,6 @@ export async function factsOf(stores: TontineStores, row: TontineRow): Promise<T
     dateDebut: row.date_debut,
     dateFin: row.date_fin,
     montantTontine: row.montant_tontine,
-  };
-}
-
-const PAGE_SIZE_MAX = 100;
-
-const positiveInteger = Type.Unsafe<string>({
-  type: 'string',
-  pattern: '^$|^(?=\\d{1,6}$)0*[1-9]\\d*$',
-  [messagesKeyword]: { any: 'Le paramètre {key} doit être un entier positif' },
-});
-
-/** "limit" and "offset" of a list query; the first page is offset 1. */
-export const pageQuery = Type.Object({ limit: Type.Optional(positiveInteger), offset: Type.Optional(positiveInteger) });
-
-export function pageOf(query: Static<typeof pageQuery>, defaultLimit: number): Page {
-  return {
-    limit: Math.min(PAGE_SIZE_MAX, query.limit ? Number(query.limit) : defaultLimit),
-    offset: query.offset ? Number(query.offset) : 1,
   };
 }
 

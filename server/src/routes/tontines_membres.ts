@@ -4,9 +4,8 @@ import type { Api, AppContext } from '../context.js';
 import { checkCanRemoveMember, checkCanReplaceMembers, checkCanView } from '../domain/tontine/lifecycle.js';
 import { checkMembreList, proposedMembreIds } from '../domain/tontine/membre_list.js';
 import { callerOf } from '../http/auth.js';
-import { idParams, idSchema } from '../http/field_schemas.js';
+import { idParam, idParams, idSchema } from '../http/field_schemas.js';
 import { notFound } from '../http/errors.js';
-import { idParam } from '../http/fields.js';
 import { enforce, factsOf, inTransaction, lockedTontine, tontineOf, tontineStores } from './tontines_access.js';
 import { membreRecord } from './tontines_records.js';
 

@@ -8,8 +8,8 @@ import { pictureKind } from '../domain/pictures.js';
 import { Sessions } from '../domain/sessions.js';
 import { callerOf } from '../http/auth.js';
 import { invalid, notFound } from '../http/errors.js';
-import { Fields } from '../http/fields.js';
-import { methodOverride, optionalText, password, secret } from '../http/field_schemas.js';
+import { checkedAgainst } from '../http/schema_errors.js';
+import { methodOverride, optionalEmail, optionalText, password, secret, text } from '../http/field_schemas.js';
 import { orNull, putRequired } from '../http/method_override.js';
 import { userJson } from '../presenters/user_json.js';
 import { KuviaPayRepository } from '../repositories/kuvia_pays.js';
@@ -34,6 +34,13 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   }
   return form;
 }
+
+/** The text fields of the multipart profile form. */
+const profileForm = Type.Object({
+  nom: text({ required: 'Le nom est obligatoire', max: 100 }),
+  prenom: text({ required: 'Le prénom est obligatoire', max: 100 }),
+  email: Type.Optional(optionalEmail()),
+});
 
 const passwordChangeBody = Type.Object({
   old_password: secret("L'ancien mot de passe est obligatoire"),
@@ -72,13 +79,12 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
   app.post('/users/update-profile', async (request) => {
     const user = await signedInUser(request);
     const form = await readProfileForm(request);
-    const fields = new Fields(form.fields);
-    const nom = fields.text('nom', { required: 'Le nom est obligatoire', max: 100 });
-    const prenom = fields.text('prenom', { required: 'Le prénom est obligatoire', max: 100 });
-    const email = fields.optionalEmail();
     const kind = form.avatar ? pictureKind(form.avatar) : null;
-    if (form.avatar && !kind) fields.fail('avatar', "L'avatar doit être une image (PNG, JPEG, GIF ou WebP)");
-    fields.done();
+    const notPicture = { code: 'avatar', message: "L'avatar doit être une image (PNG, JPEG, GIF ou WebP)" };
+    const fields = checkedAgainst(request, profileForm, form.fields, form.avatar && !kind ? [notPicture] : []);
+    const nom = fields.nom.trim();
+    const prenom = fields.prenom.trim();
+    const email = orNull(fields.email);
 
     const avatar = form.avatar && kind ? await avatars.save(form.avatar, kind) : undefined;
     await users.updateProfile(user.id, { nom, prenom, email, ...(avatar ? { avatar } : {}), now: isoNow(ctx.clock) });
