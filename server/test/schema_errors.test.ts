@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { call, signUp, startService, type SignedUp, type TestService } from './helpers.js';
-import { createTontine } from './tontine_fixtures.js';
+import { createTontine, groupeBody } from './tontine_fixtures.js';
 
 describe('request schemas', () => {
   let service: TestService;
@@ -40,6 +40,31 @@ describe('request schemas', () => {
       assert.equal(reply.body.errors[0].code, code);
     });
   }
+
+  it('checks the shape of a tontine form before its rules, in the words of the form', async () => {
+    const cases: Array<[string, Record<string, unknown>, string, string]> = [
+      ['an unknown type', { type: 'AUTRE' }, 'type', 'Le type de tontine est inconnu'],
+      ['a blank name', { libelle: '  ' }, 'libelle', 'Veuillez renseigner le nom de la tontine'],
+      [
+        'a name too long',
+        { libelle: 'x'.repeat(101) },
+        'libelle',
+        'Le nom de la tontine ne doit pas dépasser 100 caractères',
+      ],
+      ['a description that is no text', { description: 5 }, 'description', 'La description est invalide'],
+      ['an unknown periodicity', { periodicite: 'ANNUELLE' }, 'periodicite', 'La périodicité est inconnue'],
+      ['a member count with decimals', { nbre_personne: 2.5 }, 'nbre_personne', 'Le nombre de membres est invalide'],
+      ['a start that is no text', { date_debut: 20250106 }, 'date_debut', 'La date de début est invalide'],
+    ];
+    for (const [label, change, code, message] of cases) {
+      const reply = await call(service, 'POST', '/api/v1/tontines', {
+        token: awa.token,
+        body: { ...groupeBody, ...change },
+      });
+      assert.equal(reply.status, 422, label);
+      assert.deepEqual(reply.body.errors, [{ code, message }], label);
+    }
+  });
 
   it('checks the session before the body', async () => {
     const reply = await call(service, 'POST', '/api/v1/users/update-password', { body: {} });

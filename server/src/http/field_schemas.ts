@@ -29,16 +29,26 @@ function field<T>(schema: Record<string, unknown>, messages: FieldMessages): TUn
 }
 
 /** A text, trimmed by the handler; blank counts as missing. */
-export function text(rules: { required: string; max?: number; pattern?: string; invalid?: string }): TUnsafe<string> {
+export function text(rules: {
+  required: string;
+  max?: number;
+  pattern?: string;
+  invalid?: string;
+  tooLong?: string;
+}): TUnsafe<string> {
   return field<string>(
     { type: 'string', maxLength: rules.max ?? 255, 'x-trim': true, pattern: rules.pattern ?? '\\S' },
-    { required: rules.required, ...(rules.invalid ? { pattern: rules.invalid } : {}) },
+    {
+      required: rules.required,
+      ...(rules.invalid ? { pattern: rules.invalid } : {}),
+      ...(rules.tooLong ? { maxLength: rules.tooLong } : {}),
+    },
   );
 }
 
 /** An optional text: absent, null or blank means none. */
-export function optionalText(max = 255): TUnsafe<string | null> {
-  return field<string | null>({ type: ['string', 'null'], maxLength: max }, {});
+export function optionalText(max = 255, messages: FieldMessages = {}): TUnsafe<string | null> {
+  return field<string | null>({ type: ['string', 'null'], maxLength: max }, messages);
 }
 
 /** A complete number: "226" followed by 8 digits. */

@@ -1,11 +1,13 @@
+import { Type, type Static } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { Api, AppContext } from '../context.js';
 import { periodesAtLaunch } from '../domain/tontine/launch_periodes.js';
 import { checkCanDelete, checkCanEdit, checkCanLaunch, checkCanView } from '../domain/tontine/lifecycle.js';
 import { generateNumero, normaliseNumero } from '../domain/tontine/numero.js';
+import { PERIODICITES, TONTINE_TYPES } from '../domain/tontine/vocabulary.js';
 import { checkTontineBody, type TontinePlan } from '../domain/tontine/tontine_plan.js';
 import { callerOf } from '../http/auth.js';
-import { idParams } from '../http/field_schemas.js';
+import { idParams, messagesKeyword, oneOf, optionalText, text } from '../http/field_schemas.js';
 import { pageOf, pageQuery } from '../http/page_query.js';
 import { conflict, invalid, isUniqueViolation } from '../http/errors.js';
 import type { TontineRow } from '../repositories/tontines.js';
@@ -23,7 +25,36 @@ import { tontineRecord, tontineRecords } from './tontines_records.js';
 
 const NUMERO_ATTEMPTS = 10;
 
-function planOf(ctx: AppContext, body: unknown): TontinePlan {
+const LIBELLE_MAX = 100;
+const DESCRIPTION_MAX = 1000;
+
+/** The creation and edit form; its amounts and dates are the domain's rules (checkTontineBody). */
+const tontineBody = Type.Object({
+  type: oneOf(TONTINE_TYPES, 'Le type de tontine est inconnu'),
+  libelle: text({
+    required: 'Veuillez renseigner le nom de la tontine',
+    max: LIBELLE_MAX,
+    tooLong: `Le nom de la tontine ne doit pas dépasser ${LIBELLE_MAX} caractères`,
+  }),
+  description: Type.Optional(
+    optionalText(DESCRIPTION_MAX, {
+      type: 'La description est invalide',
+      maxLength: `La description ne doit pas dépasser ${DESCRIPTION_MAX} caractères`,
+    }),
+  ),
+  periodicite: oneOf(PERIODICITES, 'La périodicité est inconnue'),
+  nbre_personne: Type.Unsafe<number>({
+    type: 'integer',
+    [messagesKeyword]: { any: 'Le nombre de membres est invalide' },
+  }),
+  montant_tontine: Type.Optional(Type.Unknown()),
+  montant_tontine_frais: Type.Optional(Type.Unknown()),
+  frais: Type.Optional(Type.Unknown()),
+  date_debut: Type.Unsafe<string>({ type: 'string', [messagesKeyword]: { any: 'La date de début est invalide' } }),
+  date_fin: Type.Unsafe<string>({ type: 'string', [messagesKeyword]: { any: 'La date de fin est invalide' } }),
+});
+
+function planOf(ctx: AppContext, body: Static<typeof tontineBody>): TontinePlan {
   const settings = ctx.settings.current();
   return enforce(
     checkTontineBody(body, {
@@ -113,7 +144,7 @@ export function tontineRoutes(app: Api, ctx: AppContext): void {
     return records(found ? [found] : [], caller.id);
   });
 
-  app.post('/tontines', async (request, reply) => {
+  app.post('/tontines', { schema: { body: tontineBody } }, async (request, reply) => {
     const caller = callerOf(request);
     const numero = await createTontine(ctx, planOf(ctx, request.body), caller.id);
     return reply.code(201).send({ message: 'Tontine créée avec succès', code: numero });
@@ -126,7 +157,7 @@ export function tontineRoutes(app: Api, ctx: AppContext): void {
     return { tontine: await tontineRecord(stores, row, caller.id) };
   });
 
-  app.put('/tontines/:id', { schema: { params: idParams } }, async (request) => {
+  app.put('/tontines/:id', { schema: { params: idParams, body: tontineBody } }, async (request) => {
     const { id } = await tontineOf(stores, request.params.id);
     const caller = callerOf(request);
     const plan = planOf(ctx, request.body);
