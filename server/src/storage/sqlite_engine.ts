@@ -76,7 +76,8 @@ export function sqliteStorage(file: string): Storage {
           await sql`COMMIT`.execute(connection);
           return result;
         } catch (error) {
-          await sql`ROLLBACK`.execute(connection);
+          // SQLite may have ended the transaction itself (a full disk...): the first error is the one to report.
+          await sql`ROLLBACK`.execute(connection).catch(() => undefined);
           throw error;
         }
       }),
