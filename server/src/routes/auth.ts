@@ -4,6 +4,7 @@ import type { RouteModule } from '../context.js';
 import { PasswordReset } from '../domain/password_reset.js';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../domain/passwords.js';
 import { Sessions } from '../domain/sessions.js';
+import { messageReply, refusedSignInReply, replies, tokenReply } from '../http/reply_schemas.js';
 import { attemptLimit } from '../http/attempt_limits.js';
 import { ApiError, invalid, isUniqueViolation, tooManyRequests } from '../http/errors.js';
 import {
@@ -68,66 +69,85 @@ export const authRoutes: RouteModule = (app, ctx) => {
   purge.unref();
   app.addHook('onClose', async () => clearInterval(purge));
 
-  app.post('/auth/register', { schema: { body: registerBody } }, async (request) => {
-    const { nom, prenom, telephone, email, password, cm_firebase_token: deviceToken } = request.body;
-    if (await users.findByTelephone(telephone.trim())) throw numberTaken();
+  app.post(
+    '/auth/register',
+    { schema: { body: registerBody, response: replies(200, tokenReply) } },
+    async (request) => {
+      const { nom, prenom, telephone, email, password, cm_firebase_token: deviceToken } = request.body;
+      if (await users.findByTelephone(telephone.trim())) throw numberTaken();
 
-    const passwordHash = await hashPassword(password);
-    try {
-      const token = await ctx.storage.writeTransaction(async (trx) => {
-        const id = await new UserRepository(trx).insert({
-          nom: nom.trim(),
-          prenom: prenom.trim(),
-          telephone: telephone.trim(),
-          email: orNull(email),
-          passwordHash,
-          cmFirebaseToken: orNull(deviceToken),
-          now: isoNow(ctx.clock),
+      const passwordHash = await hashPassword(password);
+      try {
+        const token = await ctx.storage.writeTransaction(async (trx) => {
+          const id = await new UserRepository(trx).insert({
+            nom: nom.trim(),
+            prenom: prenom.trim(),
+            telephone: telephone.trim(),
+            email: orNull(email),
+            passwordHash,
+            cmFirebaseToken: orNull(deviceToken),
+            now: isoNow(ctx.clock),
+          });
+          return new Sessions(trx, ctx.clock).open(id);
         });
-        return new Sessions(trx, ctx.clock).open(id);
-      });
-      return { token };
-    } catch (error) {
-      // Two registrations of one number at once: the database lets only one in.
-      if (isUniqueViolation(error)) throw numberTaken();
-      throw error;
-    }
-  });
+        return { token };
+      } catch (error) {
+        // Two registrations of one number at once: the database lets only one in.
+        if (isUniqueViolation(error)) throw numberTaken();
+        throw error;
+      }
+    },
+  );
 
-  app.post('/auth/login', { schema: { body: loginBody }, preHandler: loginLimit }, async (request, reply) => {
-    const user = await users.findByTelephone(request.body.telephone.trim());
-    const { password } = request.body;
-    const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
-    if (!user || !valid) {
-      const message = 'Numéro de téléphone ou mot de passe incorrect';
-      return reply.code(401).send({ message, errors: [{ code: 'invalid_credentials', message }] });
-    }
-    return { token: await sessions.open(user.id) };
-  });
+  app.post(
+    '/auth/login',
+    {
+      schema: { body: loginBody, response: { ...replies(200, tokenReply), 401: refusedSignInReply } },
+      preHandler: loginLimit,
+    },
+    async (request, reply) => {
+      const user = await users.findByTelephone(request.body.telephone.trim());
+      const { password } = request.body;
+      const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
+      if (!user || !valid) {
+        const message = 'Numéro de téléphone ou mot de passe incorrect';
+        return reply.code(401).send({ message, errors: [{ code: 'invalid_credentials', message }] });
+      }
+      return { token: await sessions.open(user.id) };
+    },
+  );
 
-  app.post('/auth/forget-password', { schema: { body: codeRequestBody }, preHandler: codeLimit }, async (request) => {
-    let outcome;
-    try {
-      outcome = await reset.request(request.body.telephone.trim());
-    } catch (error) {
-      request.log.error({ err: error }, 'reset code not sent');
-      throw new ApiError(503, [
-        { code: 'sms_unavailable', message: "Le SMS n'a pas pu être envoyé. Réessayez plus tard." },
-      ]);
-    }
-    if (!outcome.sent) throw tooManyRequests(outcome.waitSeconds);
-    return { message: 'Un code de vérification vous a été envoyé par SMS' };
-  });
+  app.post(
+    '/auth/forget-password',
+    { schema: { body: codeRequestBody, response: replies(200, messageReply) }, preHandler: codeLimit },
+    async (request) => {
+      let outcome;
+      try {
+        outcome = await reset.request(request.body.telephone.trim());
+      } catch (error) {
+        request.log.error({ err: error }, 'reset code not sent');
+        throw new ApiError(503, [
+          { code: 'sms_unavailable', message: "Le SMS n'a pas pu être envoyé. Réessayez plus tard." },
+        ]);
+      }
+      if (!outcome.sent) throw tooManyRequests(outcome.waitSeconds);
+      return { message: 'Un code de vérification vous a été envoyé par SMS' };
+    },
+  );
 
-  app.post('/auth/verify-token', { schema: { body: codeCheckBody }, preHandler: codeLimit }, async (request) => {
-    if (!(await reset.check(request.body.telephone.trim(), request.body.reset_token))) throw wrongCode();
-    return { message: 'Code vérifié avec succès' };
-  });
+  app.post(
+    '/auth/verify-token',
+    { schema: { body: codeCheckBody, response: replies(200, messageReply) }, preHandler: codeLimit },
+    async (request) => {
+      if (!(await reset.check(request.body.telephone.trim(), request.body.reset_token))) throw wrongCode();
+      return { message: 'Code vérifié avec succès' };
+    },
+  );
 
   app.route({
     method: ['POST', 'PUT'],
     url: '/auth/reset-password',
-    schema: { body: resetBody },
+    schema: { body: resetBody, response: replies(200, messageReply) },
     preHandler: codeLimit,
     handler: async (request) => {
       const { reset_token: code, password, confirm_password: confirmation } = request.body;

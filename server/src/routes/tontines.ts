@@ -6,6 +6,7 @@ import { checkCanDelete, checkCanEdit, checkCanLaunch, checkCanView } from '../d
 import { generateNumero, normaliseNumero } from '../domain/tontine/numero.js';
 import { PERIODICITES, TONTINE_TYPES } from '../domain/tontine/vocabulary.js';
 import { checkTontineBody, type TontinePlan } from '../domain/tontine/tontine_plan.js';
+import { messageReply, numeroReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
 import { idParams, messagesKeyword, oneOf, optionalText, text } from '../http/field_schemas.js';
 import { pageOf, pageQuery } from '../http/page_query.js';
@@ -144,11 +145,15 @@ export function tontineRoutes(app: Api, ctx: AppContext): void {
     return records(found ? [found] : [], caller.id);
   });
 
-  app.post('/tontines', { schema: { body: tontineBody } }, async (request, reply) => {
-    const caller = callerOf(request);
-    const numero = await createTontine(ctx, planOf(ctx, request.body), caller.id);
-    return reply.code(201).send({ message: 'Tontine créée avec succès', code: numero });
-  });
+  app.post(
+    '/tontines',
+    { schema: { body: tontineBody, response: replies(201, numeroReply) } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const numero = await createTontine(ctx, planOf(ctx, request.body), caller.id);
+      return reply.code(201).send({ message: 'Tontine créée avec succès', code: numero });
+    },
+  );
 
   app.get('/tontines/:id', { schema: { params: idParams } }, async (request) => {
     const row = await tontineOf(stores, request.params.id);
@@ -157,37 +162,45 @@ export function tontineRoutes(app: Api, ctx: AppContext): void {
     return { tontine: await tontineRecord(stores, row, caller.id) };
   });
 
-  app.put('/tontines/:id', { schema: { params: idParams, body: tontineBody } }, async (request) => {
-    const { id } = await tontineOf(stores, request.params.id);
-    const caller = callerOf(request);
-    const plan = planOf(ctx, request.body);
-    const numero = await inTransaction(ctx, async (trx) => {
-      const row = await lockedTontine(trx, id);
-      enforce(checkCanEdit(await factsOf(trx, row), caller.id, plan));
-      const reschedule = row.statut === 'RUNNING' && scheduleChanged(row, plan);
-      if (reschedule && (await trx.cotisations.hasAnyClaim(row.id))) {
-        throw conflict('paiement_en_cours', 'Un paiement est en cours: réessayez dans un instant');
-      }
-      await trx.tontines.update(row.id, plan, isoNow(ctx.clock));
-      if (reschedule) {
-        const updated = (await trx.tontines.findById(row.id)) ?? row;
-        await trx.periodes.deleteAll(row.id);
-        await trx.periodes.insertAll(row.id, await launchPeriodes(trx, updated));
-      }
-      return row.numero;
-    });
-    return { message: 'Tontine modifiée avec succès', code: numero };
-  });
+  app.put(
+    '/tontines/:id',
+    { schema: { params: idParams, body: tontineBody, response: replies(200, numeroReply) } },
+    async (request) => {
+      const { id } = await tontineOf(stores, request.params.id);
+      const caller = callerOf(request);
+      const plan = planOf(ctx, request.body);
+      const numero = await inTransaction(ctx, async (trx) => {
+        const row = await lockedTontine(trx, id);
+        enforce(checkCanEdit(await factsOf(trx, row), caller.id, plan));
+        const reschedule = row.statut === 'RUNNING' && scheduleChanged(row, plan);
+        if (reschedule && (await trx.cotisations.hasAnyClaim(row.id))) {
+          throw conflict('paiement_en_cours', 'Un paiement est en cours: réessayez dans un instant');
+        }
+        await trx.tontines.update(row.id, plan, isoNow(ctx.clock));
+        if (reschedule) {
+          const updated = (await trx.tontines.findById(row.id)) ?? row;
+          await trx.periodes.deleteAll(row.id);
+          await trx.periodes.insertAll(row.id, await launchPeriodes(trx, updated));
+        }
+        return row.numero;
+      });
+      return { message: 'Tontine modifiée avec succès', code: numero };
+    },
+  );
 
-  app.delete('/tontines/:id', { schema: { params: idParams } }, async (request) => {
-    const { id } = await tontineOf(stores, request.params.id);
-    await inTransaction(ctx, async (trx) => {
-      const row = await lockedTontine(trx, id);
-      enforce(checkCanDelete(await factsOf(trx, row), callerOf(request).id));
-      await trx.tontines.delete(row.id);
-    });
-    return { message: 'Tontine supprimée avec succès' };
-  });
+  app.delete(
+    '/tontines/:id',
+    { schema: { params: idParams, response: replies(200, messageReply) } },
+    async (request) => {
+      const { id } = await tontineOf(stores, request.params.id);
+      await inTransaction(ctx, async (trx) => {
+        const row = await lockedTontine(trx, id);
+        enforce(checkCanDelete(await factsOf(trx, row), callerOf(request).id));
+        await trx.tontines.delete(row.id);
+      });
+      return { message: 'Tontine supprimée avec succès' };
+    },
+  );
 
   app.post('/tontines/:id/status', { schema: { params: idParams } }, async (request) => {
     const { id } = await tontineOf(stores, request.params.id);

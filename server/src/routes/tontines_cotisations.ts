@@ -5,6 +5,7 @@ import type { Api, AppContext } from '../context.js';
 import { checkContribution } from '../domain/tontine/contribution_rules.js';
 import { checkCanContribute, checkCanView } from '../domain/tontine/lifecycle.js';
 import { PERIODE_OUVERTE } from '../domain/tontine/vocabulary.js';
+import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
 import { idParams, integer, messagesKeyword, number, oneOf, text } from '../http/field_schemas.js';
 import { ApiError, conflict, isUniqueViolation } from '../http/errors.js';
@@ -174,21 +175,25 @@ export function tontineCotisationRoutes(app: Api, ctx: AppContext): void {
     return { stats: periodes.map((p) => ({ name: p.libelle, value: sums.get(p.id) ?? 0 })) };
   });
 
-  app.post('/tontines/cotiser', { schema: { body: paymentBody } }, async (request, reply) => {
-    const caller = callerOf(request);
-    const payment = paymentOf(request.body);
-    const { row, claim, claimId } = await claimPeriode(ctx, caller.id, payment);
-    const providerTransId = await chargeClaim(ctx, stores, claimId, {
-      reference: claim.transId,
-      amount: claim.montant,
-      provider: claim.provider,
-      telephone: claim.telephone,
-      otp: payment.otp,
-    });
-    await inTransaction(ctx, async (trx) => {
-      await trx.cotisations.confirm(claimId, providerTransId);
-      if (row.type === 'INDIVIDUELLE') await trx.periodes.close(claim.periodeId);
-    });
-    return reply.code(201).send({ message: 'Votre cotisation a été payée avec succès' });
-  });
+  app.post(
+    '/tontines/cotiser',
+    { schema: { body: paymentBody, response: replies(201, messageReply) } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const payment = paymentOf(request.body);
+      const { row, claim, claimId } = await claimPeriode(ctx, caller.id, payment);
+      const providerTransId = await chargeClaim(ctx, stores, claimId, {
+        reference: claim.transId,
+        amount: claim.montant,
+        provider: claim.provider,
+        telephone: claim.telephone,
+        otp: payment.otp,
+      });
+      await inTransaction(ctx, async (trx) => {
+        await trx.cotisations.confirm(claimId, providerTransId);
+        if (row.type === 'INDIVIDUELLE') await trx.periodes.close(claim.periodeId);
+      });
+      return reply.code(201).send({ message: 'Votre cotisation a été payée avec succès' });
+    },
+  );
 }

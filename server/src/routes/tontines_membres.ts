@@ -3,6 +3,7 @@ import { isoNow } from '../clock.js';
 import type { Api, AppContext } from '../context.js';
 import { checkCanRemoveMember, checkCanReplaceMembers, checkCanView } from '../domain/tontine/lifecycle.js';
 import { checkMembreList, proposedMembreIds } from '../domain/tontine/membre_list.js';
+import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
 import { idParam, idParams, idSchema } from '../http/field_schemas.js';
 import { notFound } from '../http/errors.js';
@@ -21,44 +22,52 @@ export function tontineMembreRoutes(app: Api, ctx: AppContext): void {
     return { membres: (await stores.tontines.membres(row.id)).map((m) => membreRecord(m)) };
   });
 
-  app.post('/tontines/:id/membres', { schema: { params: idParams } }, async (request) => {
-    const { id } = await tontineOf(stores, request.params.id);
-    const caller = callerOf(request);
-    const body = request.body;
-    const { row, added } = await inTransaction(ctx, async (trx) => {
-      const locked = await lockedTontine(trx, id);
-      const facts = await factsOf(trx, locked);
-      enforce(checkCanReplaceMembers(facts, caller.id));
-      const wanted = proposedMembreIds(body);
-      const known = await trx.users.findEach(wanted);
-      const ids = enforce(checkMembreList(body, locked.createur_id, (userId) => known.has(userId)));
-      await trx.tontines.replaceMembres(locked, ids, isoNow(ctx.clock));
-      return { row: locked, added: ids.filter((userId) => !facts.memberIds.includes(userId)) };
-    });
-    for (const userId of added) {
-      await ctx.notifier.notify(userId, {
-        title: 'Nouvelle tontine',
-        description: `Vous avez été ajouté(e) à la tontine « ${row.libelle} ».`,
-        type: 'tontine_status',
-        tontineId: row.id,
+  app.post(
+    '/tontines/:id/membres',
+    { schema: { params: idParams, response: replies(200, messageReply) } },
+    async (request) => {
+      const { id } = await tontineOf(stores, request.params.id);
+      const caller = callerOf(request);
+      const body = request.body;
+      const { row, added } = await inTransaction(ctx, async (trx) => {
+        const locked = await lockedTontine(trx, id);
+        const facts = await factsOf(trx, locked);
+        enforce(checkCanReplaceMembers(facts, caller.id));
+        const wanted = proposedMembreIds(body);
+        const known = await trx.users.findEach(wanted);
+        const ids = enforce(checkMembreList(body, locked.createur_id, (userId) => known.has(userId)));
+        await trx.tontines.replaceMembres(locked, ids, isoNow(ctx.clock));
+        return { row: locked, added: ids.filter((userId) => !facts.memberIds.includes(userId)) };
       });
-    }
-    return { message: 'Membres ajoutés avec succès' };
-  });
+      for (const userId of added) {
+        await ctx.notifier.notify(userId, {
+          title: 'Nouvelle tontine',
+          description: `Vous avez été ajouté(e) à la tontine « ${row.libelle} ».`,
+          type: 'tontine_status',
+          tontineId: row.id,
+        });
+      }
+      return { message: 'Membres ajoutés avec succès' };
+    },
+  );
 
-  app.delete('/tontines/:id/membres/:membre_id', { schema: { params: membreParams } }, async (request) => {
-    const { params } = request;
-    const { id } = await tontineOf(stores, params.id);
-    const caller = callerOf(request);
-    const membreId = idParam(params.membre_id);
-    if (membreId === null) throw notFound('Ce membre ne fait pas partie de la tontine');
-    await inTransaction(ctx, async (trx) => {
-      const row = await lockedTontine(trx, id);
-      enforce(checkCanRemoveMember(await factsOf(trx, row), caller.id, membreId));
-      await trx.tontines.removeMembre(row.id, membreId);
-    });
-    return { message: membreId === caller.id ? 'Vous avez quitté la tontine' : 'Membre retiré avec succès' };
-  });
+  app.delete(
+    '/tontines/:id/membres/:membre_id',
+    { schema: { params: membreParams, response: replies(200, messageReply) } },
+    async (request) => {
+      const { params } = request;
+      const { id } = await tontineOf(stores, params.id);
+      const caller = callerOf(request);
+      const membreId = idParam(params.membre_id);
+      if (membreId === null) throw notFound('Ce membre ne fait pas partie de la tontine');
+      await inTransaction(ctx, async (trx) => {
+        const row = await lockedTontine(trx, id);
+        enforce(checkCanRemoveMember(await factsOf(trx, row), caller.id, membreId));
+        await trx.tontines.removeMembre(row.id, membreId);
+      });
+      return { message: membreId === caller.id ? 'Vous avez quitté la tontine' : 'Membre retiré avec succès' };
+    },
+  );
 
   app.get('/tontines/:id/membres/:membre_id', { schema: { params: membreParams } }, async (request) => {
     const { params } = request;

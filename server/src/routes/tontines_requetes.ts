@@ -3,6 +3,7 @@ import { isoNow } from '../clock.js';
 import type { Api, AppContext } from '../context.js';
 import { checkCanAskToJoin, checkCanDecide, readDecision } from '../domain/tontine/join_request_rules.js';
 import { checkCanView } from '../domain/tontine/lifecycle.js';
+import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
 import { bodyOrEmpty, idParams, integer, oneOf } from '../http/field_schemas.js';
 import { conflict, isUniqueViolation, notFound } from '../http/errors.js';
@@ -34,7 +35,7 @@ export function tontineRequeteRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/tontines/:id/send-request',
-    { schema: { params: idParams, body: joinBody }, preValidation: bodyOrEmpty },
+    { schema: { params: idParams, body: joinBody, response: replies(201, messageReply) }, preValidation: bodyOrEmpty },
     async (request, reply) => {
       const row = await tontineOf(stores, request.params.id);
       const caller = callerOf(request);
@@ -57,34 +58,38 @@ export function tontineRequeteRoutes(app: Api, ctx: AppContext): void {
     },
   );
 
-  app.post('/tontines/confirm-request', { schema: { body: decisionBody } }, async (request) => {
-    const caller = callerOf(request);
-    const requestId = request.body.request_id;
-    const decision = enforce(readDecision(request.body.statut));
-    const found = await stores.requetes.findById(requestId);
-    if (!found) throw notFound(DEMANDE_INTROUVABLE);
-    const { requete, row } = await inTransaction(ctx, async (trx) => {
-      const locked = await trx.tontines.findForUpdate(found.tontine_id);
-      const current = await trx.requetes.findById(requestId);
-      if (!locked || !current) throw notFound(DEMANDE_INTROUVABLE);
-      const facts = await factsOf(trx, locked);
-      enforce(checkCanDecide(facts, caller.id, current.statut, current.user_id, decision));
-      const now = isoNow(ctx.clock);
-      await trx.requetes.setStatut(current.id, decision, now);
-      if (decision === 'ACCEPT' && !facts.memberIds.includes(current.user_id)) {
-        await trx.tontines.addMembre(locked, current.user_id, await trx.tontines.nextOrdre(locked.id), now);
-      }
-      return { requete: current, row: locked };
-    });
-    const accepted = decision === 'ACCEPT';
-    await ctx.notifier.notify(requete.user_id, {
-      title: accepted ? 'Demande acceptée' : 'Demande rejetée',
-      description: accepted
-        ? `Vous êtes désormais membre de la tontine « ${row.libelle} ».`
-        : `Votre demande d'adhésion à la tontine « ${row.libelle} » a été rejetée.`,
-      type: 'request_status',
-      tontineId: row.id,
-    });
-    return { message: accepted ? "La demande d'adhésion a été acceptée" : "La demande d'adhésion a été rejetée" };
-  });
+  app.post(
+    '/tontines/confirm-request',
+    { schema: { body: decisionBody, response: replies(200, messageReply) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const requestId = request.body.request_id;
+      const decision = enforce(readDecision(request.body.statut));
+      const found = await stores.requetes.findById(requestId);
+      if (!found) throw notFound(DEMANDE_INTROUVABLE);
+      const { requete, row } = await inTransaction(ctx, async (trx) => {
+        const locked = await trx.tontines.findForUpdate(found.tontine_id);
+        const current = await trx.requetes.findById(requestId);
+        if (!locked || !current) throw notFound(DEMANDE_INTROUVABLE);
+        const facts = await factsOf(trx, locked);
+        enforce(checkCanDecide(facts, caller.id, current.statut, current.user_id, decision));
+        const now = isoNow(ctx.clock);
+        await trx.requetes.setStatut(current.id, decision, now);
+        if (decision === 'ACCEPT' && !facts.memberIds.includes(current.user_id)) {
+          await trx.tontines.addMembre(locked, current.user_id, await trx.tontines.nextOrdre(locked.id), now);
+        }
+        return { requete: current, row: locked };
+      });
+      const accepted = decision === 'ACCEPT';
+      await ctx.notifier.notify(requete.user_id, {
+        title: accepted ? 'Demande acceptée' : 'Demande rejetée',
+        description: accepted
+          ? `Vous êtes désormais membre de la tontine « ${row.libelle} ».`
+          : `Votre demande d'adhésion à la tontine « ${row.libelle} » a été rejetée.`,
+        type: 'request_status',
+        tontineId: row.id,
+      });
+      return { message: accepted ? "La demande d'adhésion a été acceptée" : "La demande d'adhésion a été rejetée" };
+    },
+  );
 }

@@ -6,6 +6,7 @@ import { AvatarStore } from '../domain/avatar_store.js';
 import { hashPassword, verifyPassword } from '../domain/passwords.js';
 import { pictureKind } from '../domain/pictures.js';
 import { Sessions } from '../domain/sessions.js';
+import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
 import { invalid, notFound } from '../http/errors.js';
 import { checkedAgainst } from '../http/schema_errors.js';
@@ -92,25 +93,29 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
     return { message: 'Profil mis à jour avec succès', user: await present(await signedInUser(request)) };
   });
 
-  app.post('/users/update-password', { schema: { body: passwordChangeBody } }, async (request) => {
-    const user = await signedInUser(request);
-    const { old_password: oldPassword, new_password: newPassword, confirm_password: confirmation } = request.body;
-    if (confirmation !== newPassword) throw invalid('confirm_password', 'Les mots de passe ne correspondent pas');
-    if (!(await verifyPassword(oldPassword, user.password_hash))) {
-      throw invalid('old_password', "L'ancien mot de passe est incorrect");
-    }
-    const passwordHash = await hashPassword(newPassword);
-    await ctx.storage.writeTransaction(async (trx) => {
-      await new UserRepository(trx).updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
-      await new Sessions(trx, ctx.clock).closeAll(user.id);
-    });
-    return { message: 'Mot de passe modifié avec succès' };
-  });
+  app.post(
+    '/users/update-password',
+    { schema: { body: passwordChangeBody, response: replies(200, messageReply) } },
+    async (request) => {
+      const user = await signedInUser(request);
+      const { old_password: oldPassword, new_password: newPassword, confirm_password: confirmation } = request.body;
+      if (confirmation !== newPassword) throw invalid('confirm_password', 'Les mots de passe ne correspondent pas');
+      if (!(await verifyPassword(oldPassword, user.password_hash))) {
+        throw invalid('old_password', "L'ancien mot de passe est incorrect");
+      }
+      const passwordHash = await hashPassword(newPassword);
+      await ctx.storage.writeTransaction(async (trx) => {
+        await new UserRepository(trx).updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
+        await new Sessions(trx, ctx.clock).closeAll(user.id);
+      });
+      return { message: 'Mot de passe modifié avec succès' };
+    },
+  );
 
   app.route({
     method: ['POST', 'PUT'],
     url: '/users/cm-firebase-token',
-    schema: { body: deviceTokenBody },
+    schema: { body: deviceTokenBody, response: replies(200, messageReply) },
     handler: async (request) => {
       const user = await signedInUser(request);
       if (request.method !== 'PUT' && request.body._method?.toLowerCase() !== 'put') throw putRequired();
