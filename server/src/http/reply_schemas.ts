@@ -1,5 +1,7 @@
 import { Type, type TSchema } from 'typebox';
 
+export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
 /** The one error body of the service (see errors.ts). */
 export const errorsReply = Type.Object({
   errors: Type.Array(Type.Object({ code: Type.String(), message: Type.String() })),

@@ -1,3 +1,4 @@
+import { replies } from '../http/reply_schemas.js';
 import type { RouteModule } from '../context.js';
 import { Type } from 'typebox';
 import { telephone } from '../http/field_schemas.js';
@@ -13,7 +14,10 @@ export const devOutboxRoutes: RouteModule = (app, ctx) => {
   app.log.warn('development SMS outbox is on: /api/v1/dev/outbox');
 
   const query = Type.Object({ telephone: telephone() });
-  app.get('/dev/outbox', { schema: { querystring: query } }, async (request) => {
+  const outboxReply = Type.Object({
+    messages: Type.Array(Type.Object({ telephone: Type.String(), text: Type.String(), sentAt: Type.String() })),
+  });
+  app.get('/dev/outbox', { schema: { querystring: query, response: replies(200, outboxReply) } }, async (request) => {
     return { messages: sms.messagesTo(request.query.telephone.trim()) };
   });
 };

@@ -1,3 +1,4 @@
+import { replies } from '../http/reply_schemas.js';
 import { isoNow } from '../clock.js';
 import type { RouteModule } from '../context.js';
 import { parcelFee, roundHalfAwayFromZero, sameAmount } from '../domain/fees.js';
@@ -18,12 +19,14 @@ import {
 import { orNull } from '../http/method_override.js';
 import { ApiError, invalid, notFound } from '../http/errors.js';
 import { providers } from '../ports/payments.js';
-import { kuviaPayJson } from '../presenters/kuvia_pay_json.js';
+import { kuviaPayJson, kuviaPaySchema } from '../presenters/kuvia_pay_json.js';
 import { KuviaPayRepository } from '../repositories/kuvia_pays.js';
 import { pageOf, pageQuery } from '../http/page_query.js';
 
 const pageSize = 50;
 const maxAmount = 100_000_000;
+
+const payReply = Type.Object({ message: Type.String(), kuvia_pay: kuviaPaySchema });
 
 const statusBody = Type.Object({ statut: oneOf([payStatus.receipt], 'Le statut demandé doit être RECEIPT') });
 
@@ -104,16 +107,29 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
 
   app.addHook('onRequest', ctx.requireUser);
 
-  app.get('/kuviapays', { schema: { querystring: pageQuery } }, async (request) => {
-    const { limit, skip } = readPage(request.query);
-    return { kuvia_pays: (await pays.pageOf(callerOf(request).id, limit, skip)).map(kuviaPayJson) };
-  });
+  app.get(
+    '/kuviapays',
+    {
+      schema: {
+        querystring: pageQuery,
+        response: replies(200, Type.Object({ kuvia_pays: Type.Array(kuviaPaySchema) })),
+      },
+    },
+    async (request) => {
+      const { limit, skip } = readPage(request.query);
+      return { kuvia_pays: (await pays.pageOf(callerOf(request).id, limit, skip)).map(kuviaPayJson) };
+    },
+  );
 
-  app.get('/kuviapays/:id', { schema: { params: idParams } }, async (request) => ({
-    kuvia_pay: kuviaPayJson(await ownedPay(request.params.id, callerOf(request).id)),
-  }));
+  app.get(
+    '/kuviapays/:id',
+    { schema: { params: idParams, response: replies(200, Type.Object({ kuvia_pay: kuviaPaySchema })) } },
+    async (request) => ({
+      kuvia_pay: kuviaPayJson(await ownedPay(request.params.id, callerOf(request).id)),
+    }),
+  );
 
-  app.post('/kuviapays', { schema: { body: orderBody } }, async (request, reply) => {
+  app.post('/kuviapays', { schema: { body: orderBody, response: replies(201, payReply) } }, async (request, reply) => {
     const order = readOrder(request.body, ctx.settings.current().taux_pay);
     const result = await checkout.pay(callerOf(request).id, order);
     if (result.outcome === 'refused') {
@@ -128,14 +144,18 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
     return reply.code(201).send({ message: 'Paiement effectué avec succès', kuvia_pay: kuviaPayJson(result.pay) });
   });
 
-  app.post('/kuviapays/:id/status', { schema: { params: idParams, body: statusBody } }, async (request) => {
-    const pay = await ownedPay(request.params.id, callerOf(request).id);
-    if (!(await pays.moveStatus(pay.id, payStatus.running, payStatus.receipt, isoNow(ctx.clock)))) {
-      throw invalid('statut', "Ce paiement n'est pas en cours : sa réception ne peut pas être confirmée");
-    }
-    return {
-      message: 'Réception du colis confirmée',
-      kuvia_pay: kuviaPayJson(await ownedPay(request.params.id, callerOf(request).id)),
-    };
-  });
+  app.post(
+    '/kuviapays/:id/status',
+    { schema: { params: idParams, body: statusBody, response: replies(200, payReply) } },
+    async (request) => {
+      const pay = await ownedPay(request.params.id, callerOf(request).id);
+      if (!(await pays.moveStatus(pay.id, payStatus.running, payStatus.receipt, isoNow(ctx.clock)))) {
+        throw invalid('statut', "Ce paiement n'est pas en cours : sa réception ne peut pas être confirmée");
+      }
+      return {
+        message: 'Réception du colis confirmée',
+        kuvia_pay: kuviaPayJson(await ownedPay(request.params.id, callerOf(request).id)),
+      };
+    },
+  );
 };

@@ -22,7 +22,9 @@ import {
   tontineStores,
   type TontineStores,
 } from './tontines_access.js';
-import { tontineRecord, tontineRecords } from './tontines_records.js';
+import { tontineRecord, tontineRecords, tontineRecordSchema } from './tontines_records.js';
+
+const tontinesReply = Type.Object({ tontines: Type.Array(tontineRecordSchema) });
 
 const NUMERO_ATTEMPTS = 10;
 
@@ -123,27 +125,43 @@ export function tontineRoutes(app: Api, ctx: AppContext): void {
   });
   app.addHook('onRequest', ctx.requireUser);
 
-  app.get('/tontines', { schema: { querystring: pageQuery } }, async (request) => {
-    const caller = callerOf(request);
-    return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 50)), caller.id);
-  });
+  app.get(
+    '/tontines',
+    { schema: { querystring: pageQuery, response: replies(200, tontinesReply) } },
+    async (request) => {
+      const caller = callerOf(request);
+      return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 50)), caller.id);
+    },
+  );
 
-  app.get('/tontines/last', { schema: { querystring: pageQuery } }, async (request) => {
-    const caller = callerOf(request);
-    return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 10)), caller.id);
-  });
+  app.get(
+    '/tontines/last',
+    { schema: { querystring: pageQuery, response: replies(200, tontinesReply) } },
+    async (request) => {
+      const caller = callerOf(request);
+      return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 10)), caller.id);
+    },
+  );
 
-  app.get('/tontines/pending', { schema: { querystring: pageQuery } }, async (request) => {
-    const caller = callerOf(request);
-    return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 10), 'PENDING'), caller.id);
-  });
+  app.get(
+    '/tontines/pending',
+    { schema: { querystring: pageQuery, response: replies(200, tontinesReply) } },
+    async (request) => {
+      const caller = callerOf(request);
+      return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 10), 'PENDING'), caller.id);
+    },
+  );
 
-  app.get('/tontines/search', { schema: { querystring: numeroQuery } }, async (request) => {
-    const caller = callerOf(request);
-    const numero = normaliseNumero(request.query.numero ?? '');
-    const found = numero === '' ? undefined : await stores.tontines.findByNumero(numero);
-    return records(found ? [found] : [], caller.id);
-  });
+  app.get(
+    '/tontines/search',
+    { schema: { querystring: numeroQuery, response: replies(200, tontinesReply) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const numero = normaliseNumero(request.query.numero ?? '');
+      const found = numero === '' ? undefined : await stores.tontines.findByNumero(numero);
+      return records(found ? [found] : [], caller.id);
+    },
+  );
 
   app.post(
     '/tontines',
@@ -155,12 +173,16 @@ export function tontineRoutes(app: Api, ctx: AppContext): void {
     },
   );
 
-  app.get('/tontines/:id', { schema: { params: idParams } }, async (request) => {
-    const row = await tontineOf(stores, request.params.id);
-    const caller = callerOf(request);
-    enforce(checkCanView(await factsOf(stores, row), caller.id));
-    return { tontine: await tontineRecord(stores, row, caller.id) };
-  });
+  app.get(
+    '/tontines/:id',
+    { schema: { params: idParams, response: replies(200, Type.Object({ tontine: tontineRecordSchema })) } },
+    async (request) => {
+      const row = await tontineOf(stores, request.params.id);
+      const caller = callerOf(request);
+      enforce(checkCanView(await factsOf(stores, row), caller.id));
+      return { tontine: await tontineRecord(stores, row, caller.id) };
+    },
+  );
 
   app.put(
     '/tontines/:id',
@@ -202,22 +224,31 @@ export function tontineRoutes(app: Api, ctx: AppContext): void {
     },
   );
 
-  app.post('/tontines/:id/status', { schema: { params: idParams } }, async (request) => {
-    const { id } = await tontineOf(stores, request.params.id);
-    const caller = callerOf(request);
-    const statut = (request.body as { statut?: unknown } | null)?.statut;
-    const row = await inTransaction(ctx, async (trx) => {
-      const locked = await lockedTontine(trx, id);
-      enforce(checkCanLaunch(await factsOf(trx, locked), caller.id));
-      if (statut !== 'RUNNING') {
-        throw invalid('statut', 'Seul le lancement de la tontine (RUNNING) peut être demandé');
-      }
-      await trx.tontines.setStatut(locked.id, 'RUNNING', isoNow(ctx.clock));
-      await trx.periodes.insertAll(locked.id, await launchPeriodes(trx, locked));
-      return locked;
-    });
-    await tellMembersOfLaunch(ctx, stores, row);
-    const launched = (await stores.tontines.findById(row.id)) ?? row;
-    return { message: 'La tontine a démarré avec succès', tontine: await tontineRecord(stores, launched, caller.id) };
-  });
+  app.post(
+    '/tontines/:id/status',
+    {
+      schema: {
+        params: idParams,
+        response: replies(200, Type.Object({ message: Type.String(), tontine: tontineRecordSchema })),
+      },
+    },
+    async (request) => {
+      const { id } = await tontineOf(stores, request.params.id);
+      const caller = callerOf(request);
+      const statut = (request.body as { statut?: unknown } | null)?.statut;
+      const row = await inTransaction(ctx, async (trx) => {
+        const locked = await lockedTontine(trx, id);
+        enforce(checkCanLaunch(await factsOf(trx, locked), caller.id));
+        if (statut !== 'RUNNING') {
+          throw invalid('statut', 'Seul le lancement de la tontine (RUNNING) peut être demandé');
+        }
+        await trx.tontines.setStatut(locked.id, 'RUNNING', isoNow(ctx.clock));
+        await trx.periodes.insertAll(locked.id, await launchPeriodes(trx, locked));
+        return locked;
+      });
+      await tellMembersOfLaunch(ctx, stores, row);
+      const launched = (await stores.tontines.findById(row.id)) ?? row;
+      return { message: 'La tontine a démarré avec succès', tontine: await tontineRecord(stores, launched, caller.id) };
+    },
+  );
 }

@@ -22,7 +22,10 @@ import {
   tontineStores,
   type TontineStores,
 } from './tontines_access.js';
-import { cotisationRecords, periodeRecords } from './tontines_records.js';
+import { cotisationRecords, cotisationRecordSchema, periodeRecords, periodesReply } from './tontines_records.js';
+
+/** What each period collected. */
+const statsReply = Type.Object({ stats: Type.Array(Type.Object({ name: Type.String(), value: Type.Number() })) });
 
 const DEJA_PAYE = 'Vous avez déjà payé cette période';
 
@@ -147,33 +150,51 @@ export function tontineCotisationRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
   app.addHook('onRequest', ctx.requireUser);
 
-  app.get('/tontines/:id/periodicites', { schema: { params: idParams } }, async (request) => {
-    const row = await tontineOf(stores, request.params.id);
-    const caller = callerOf(request);
-    enforce(checkCanView(await factsOf(stores, row), caller.id));
-    return periodesForCaller(stores, row, caller.id, false);
-  });
+  app.get(
+    '/tontines/:id/periodicites',
+    { schema: { params: idParams, response: replies(200, periodesReply) } },
+    async (request) => {
+      const row = await tontineOf(stores, request.params.id);
+      const caller = callerOf(request);
+      enforce(checkCanView(await factsOf(stores, row), caller.id));
+      return periodesForCaller(stores, row, caller.id, false);
+    },
+  );
 
-  app.get('/tontines/:id/cotisations', { schema: { params: idParams, querystring: periodQuery } }, async (request) => {
-    const row = await tontineOf(stores, request.params.id);
-    enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
-    const period = request.query.period || '0';
-    const [periodes, paid] = await Promise.all([
-      stores.periodes.ofTontine(row.id),
-      stores.cotisations.paidOfTontine(row.id, Number(period)),
-    ]);
-    return { cotisations: await cotisationRecords(stores, paid, periodes) };
-  });
+  app.get(
+    '/tontines/:id/cotisations',
+    {
+      schema: {
+        params: idParams,
+        querystring: periodQuery,
+        response: replies(200, Type.Object({ cotisations: Type.Array(cotisationRecordSchema) })),
+      },
+    },
+    async (request) => {
+      const row = await tontineOf(stores, request.params.id);
+      enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
+      const period = request.query.period || '0';
+      const [periodes, paid] = await Promise.all([
+        stores.periodes.ofTontine(row.id),
+        stores.cotisations.paidOfTontine(row.id, Number(period)),
+      ]);
+      return { cotisations: await cotisationRecords(stores, paid, periodes) };
+    },
+  );
 
-  app.get('/tontines/:id/stats', { schema: { params: idParams } }, async (request) => {
-    const row = await tontineOf(stores, request.params.id);
-    enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
-    const [sums, periodes] = await Promise.all([
-      stores.cotisations.sumsByPeriode(row.id),
-      stores.periodes.ofTontine(row.id),
-    ]);
-    return { stats: periodes.map((p) => ({ name: p.libelle, value: sums.get(p.id) ?? 0 })) };
-  });
+  app.get(
+    '/tontines/:id/stats',
+    { schema: { params: idParams, response: replies(200, statsReply) } },
+    async (request) => {
+      const row = await tontineOf(stores, request.params.id);
+      enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
+      const [sums, periodes] = await Promise.all([
+        stores.cotisations.sumsByPeriode(row.id),
+        stores.periodes.ofTontine(row.id),
+      ]);
+      return { stats: periodes.map((p) => ({ name: p.libelle, value: sums.get(p.id) ?? 0 })) };
+    },
+  );
 
   app.post(
     '/tontines/cotiser',

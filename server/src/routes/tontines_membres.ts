@@ -8,19 +8,28 @@ import { callerOf } from '../http/auth.js';
 import { idParam, idParams, idSchema } from '../http/field_schemas.js';
 import { notFound } from '../http/errors.js';
 import { enforce, factsOf, inTransaction, lockedTontine, tontineOf, tontineStores } from './tontines_access.js';
-import { membreRecord } from './tontines_records.js';
+import { membreRecord, membreRecordSchema } from './tontines_records.js';
 
 const membreParams = Type.Object({ id: idSchema, membre_id: idSchema });
+
+/** Each period of the tontine, paid (1) or not (0) by the member. */
+const etatsReply = Type.Object({
+  tontine_etats: Type.Array(Type.Object({ id: Type.Integer(), libelle: Type.String(), paidByUser: Type.Integer() })),
+});
 
 export function tontineMembreRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
   app.addHook('onRequest', ctx.requireUser);
 
-  app.get('/tontines/:id/membres', { schema: { params: idParams } }, async (request) => {
-    const row = await tontineOf(stores, request.params.id);
-    enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
-    return { membres: (await stores.tontines.membres(row.id)).map((m) => membreRecord(m)) };
-  });
+  app.get(
+    '/tontines/:id/membres',
+    { schema: { params: idParams, response: replies(200, Type.Object({ membres: Type.Array(membreRecordSchema) })) } },
+    async (request) => {
+      const row = await tontineOf(stores, request.params.id);
+      enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
+      return { membres: (await stores.tontines.membres(row.id)).map((m) => membreRecord(m)) };
+    },
+  );
 
   app.post(
     '/tontines/:id/membres',
@@ -69,25 +78,29 @@ export function tontineMembreRoutes(app: Api, ctx: AppContext): void {
     },
   );
 
-  app.get('/tontines/:id/membres/:membre_id', { schema: { params: membreParams } }, async (request) => {
-    const { params } = request;
-    const row = await tontineOf(stores, params.id);
-    const facts = await factsOf(stores, row);
-    enforce(checkCanView(facts, callerOf(request).id));
-    const membreId = idParam(params.membre_id);
-    if (membreId === null || !facts.memberIds.includes(membreId)) {
-      throw notFound('Ce membre ne fait pas partie de la tontine');
-    }
-    const [paid, periodes] = await Promise.all([
-      stores.cotisations.periodesPaidBy(row.id, membreId),
-      stores.periodes.ofTontine(row.id),
-    ]);
-    return {
-      tontine_etats: periodes.map((p) => ({
-        id: p.id,
-        libelle: p.libelle,
-        paidByUser: paid.has(p.id) ? 1 : 0,
-      })),
-    };
-  });
+  app.get(
+    '/tontines/:id/membres/:membre_id',
+    { schema: { params: membreParams, response: replies(200, etatsReply) } },
+    async (request) => {
+      const { params } = request;
+      const row = await tontineOf(stores, params.id);
+      const facts = await factsOf(stores, row);
+      enforce(checkCanView(facts, callerOf(request).id));
+      const membreId = idParam(params.membre_id);
+      if (membreId === null || !facts.memberIds.includes(membreId)) {
+        throw notFound('Ce membre ne fait pas partie de la tontine');
+      }
+      const [paid, periodes] = await Promise.all([
+        stores.cotisations.periodesPaidBy(row.id, membreId),
+        stores.periodes.ofTontine(row.id),
+      ]);
+      return {
+        tontine_etats: periodes.map((p) => ({
+          id: p.id,
+          libelle: p.libelle,
+          paidByUser: paid.has(p.id) ? 1 : 0,
+        })),
+      };
+    },
+  );
 }

@@ -1,3 +1,5 @@
+import { Type, type Static } from 'typebox';
+import { nullable } from '../http/reply_schemas.js';
 import { periodCountBetween } from '../domain/tontine/schedule.js';
 import type { CotisationRow } from '../repositories/tontine_cotisations.js';
 import type { PeriodeRow } from '../repositories/tontine_periodes.js';
@@ -9,14 +11,15 @@ import type { TontineStores } from './tontines_access.js';
 
 /** The reply shapes of the tontine endpoints: camelCase keys in the order the client lists them. */
 
-export interface MembreRecord {
-  id: number;
-  telephone: string | null;
-  displayName: string;
-  ordre: number;
-  avatar: string | null;
-  createdAt: string;
-}
+export const membreRecordSchema = Type.Object({
+  id: Type.Integer(),
+  telephone: nullable(Type.String()),
+  displayName: Type.String(),
+  ordre: Type.Integer(),
+  avatar: nullable(Type.String()),
+  createdAt: Type.String(),
+});
+export type MembreRecord = Static<typeof membreRecordSchema>;
 
 type Person = Pick<UserRow, 'id' | 'telephone' | 'nom' | 'prenom' | 'avatar' | 'created_at'>;
 
@@ -31,28 +34,29 @@ export function membreRecord(person: Person | MembreRow, ordre = 'ordre' in pers
   };
 }
 
-export interface TontineRecord {
-  id: number;
-  numero: string;
-  libelle: string;
-  type: string;
-  periodicite: string;
-  nbrePersonne: number;
-  montantTontine: number;
-  montantTontineFrais: number;
-  totalMontantCotise: number;
-  totalMontantRamassage: number;
-  totalMontantRestant: number;
-  frais: number;
-  description: string;
-  createdAt: string;
-  dateDebut: string;
-  dateFin: string;
-  createur: MembreRecord | null;
-  membres: MembreRecord[];
-  hasPayment: number;
-  statut: string;
-}
+export const tontineRecordSchema = Type.Object({
+  id: Type.Integer(),
+  numero: Type.String(),
+  libelle: Type.String(),
+  type: Type.String(),
+  periodicite: Type.String(),
+  nbrePersonne: Type.Integer(),
+  montantTontine: Type.Number(),
+  montantTontineFrais: Type.Number(),
+  totalMontantCotise: Type.Number(),
+  totalMontantRamassage: Type.Number(),
+  totalMontantRestant: Type.Number(),
+  frais: Type.Number(),
+  description: Type.String(),
+  createdAt: Type.String(),
+  dateDebut: Type.String(),
+  dateFin: Type.String(),
+  createur: nullable(membreRecordSchema),
+  membres: Type.Array(membreRecordSchema),
+  hasPayment: Type.Integer(),
+  statut: Type.String(),
+});
+export type TontineRecord = Static<typeof tontineRecordSchema>;
 
 /** How many periods the tontine runs and how many contributions each of them expects. */
 function plannedContributions(row: TontineRow): { periods: number; payersPerPeriod: number } {
@@ -120,17 +124,20 @@ export async function tontineRecord(stores: TontineStores, row: TontineRow, view
   return record;
 }
 
-export interface PeriodeRecord {
-  id: number;
-  libelle: string;
-  tontine: number;
-  montantCotisation: number;
-  preneur: MembreRecord | null;
-  isBegin: number;
-  isEnd: number;
-  isPaid: number;
-  statut: number;
-}
+export const periodeRecordSchema = Type.Object({
+  id: Type.Integer(),
+  libelle: Type.String(),
+  tontine: Type.Integer(),
+  montantCotisation: Type.Number(),
+  preneur: nullable(membreRecordSchema),
+  isBegin: Type.Integer(),
+  isEnd: Type.Integer(),
+  isPaid: Type.Integer(),
+  statut: Type.Integer(),
+});
+export type PeriodeRecord = Static<typeof periodeRecordSchema>;
+
+export const periodesReply = Type.Object({ periodicites: Type.Array(periodeRecordSchema) });
 
 /** Periods of one tontine; `paidByCaller` marks each as paid or not for the one asking. */
 export async function periodeRecords(
@@ -162,19 +169,20 @@ export async function periodeRecords(
   }));
 }
 
-export interface CotisationRecord {
-  id: number;
-  transId: string;
-  provider: string;
-  providerTransId: string | null;
-  telephone: string;
-  tontine: number;
-  membre: MembreRecord | null;
-  periode: PeriodeRecord | null;
-  montant: number;
-  statut: string;
-  createdAt: string;
-}
+export const cotisationRecordSchema = Type.Object({
+  id: Type.Integer(),
+  transId: Type.String(),
+  provider: Type.String(),
+  providerTransId: nullable(Type.String()),
+  telephone: Type.String(),
+  tontine: Type.Integer(),
+  membre: nullable(membreRecordSchema),
+  periode: nullable(periodeRecordSchema),
+  montant: Type.Number(),
+  statut: Type.String(),
+  createdAt: Type.String(),
+});
+export type CotisationRecord = Static<typeof cotisationRecordSchema>;
 
 export async function cotisationRecords(
   stores: TontineStores,
@@ -207,13 +215,16 @@ export async function cotisationRecords(
   });
 }
 
-export interface RequeteRecord {
-  id: number;
-  user: MembreRecord | null;
-  tontine: TontineRecord | null;
-  statut: string;
-  createdAt: string;
-}
+export const requeteRecordSchema = Type.Object({
+  id: Type.Integer(),
+  user: nullable(membreRecordSchema),
+  tontine: nullable(tontineRecordSchema),
+  statut: Type.String(),
+  createdAt: Type.String(),
+});
+export type RequeteRecord = Static<typeof requeteRecordSchema>;
+
+export const requetesReply = Type.Object({ requetes: Type.Array(requeteRecordSchema) });
 
 /** Join requests with their user and tontine, in a fixed number of queries. */
 export async function requeteRecords(

@@ -9,7 +9,7 @@ import { bodyOrEmpty, idParams, integer, oneOf } from '../http/field_schemas.js'
 import { conflict, isUniqueViolation, notFound } from '../http/errors.js';
 import { displayName } from '../presenters/user_json.js';
 import { enforce, factsOf, inTransaction, tontineOf, tontineStores } from './tontines_access.js';
-import { requeteRecords } from './tontines_records.js';
+import { requeteRecords, requetesReply } from './tontines_records.js';
 
 const DEMANDE_EXISTANTE = "Vous avez déjà envoyé une demande d'adhésion à cette tontine";
 const DEMANDE_INTROUVABLE = "Cette demande d'adhésion n'existe pas";
@@ -26,12 +26,16 @@ export function tontineRequeteRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
   app.addHook('onRequest', ctx.requireUser);
 
-  app.get('/tontines/:id/requetes', { schema: { params: idParams } }, async (request) => {
-    const row = await tontineOf(stores, request.params.id);
-    const caller = callerOf(request);
-    enforce(checkCanView(await factsOf(stores, row), caller.id));
-    return { requetes: await requeteRecords(stores, await stores.requetes.ofTontine(row.id), caller.id) };
-  });
+  app.get(
+    '/tontines/:id/requetes',
+    { schema: { params: idParams, response: replies(200, requetesReply) } },
+    async (request) => {
+      const row = await tontineOf(stores, request.params.id);
+      const caller = callerOf(request);
+      enforce(checkCanView(await factsOf(stores, row), caller.id));
+      return { requetes: await requeteRecords(stores, await stores.requetes.ofTontine(row.id), caller.id) };
+    },
+  );
 
   app.post(
     '/tontines/:id/send-request',

@@ -12,7 +12,7 @@ import { invalid, notFound } from '../http/errors.js';
 import { checkedAgainst } from '../http/schema_errors.js';
 import { methodOverride, optionalEmail, optionalText, password, secret, text } from '../http/field_schemas.js';
 import { orNull, putRequired } from '../http/method_override.js';
-import { userJson } from '../presenters/user_json.js';
+import { userJson, userSchema } from '../presenters/user_json.js';
 import { KuviaPayRepository } from '../repositories/kuvia_pays.js';
 import { UserRepository, type UserRow } from '../repositories/users.js';
 
@@ -75,23 +75,31 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
 
   app.addHook('onRequest', ctx.requireUser);
 
-  app.get('/users/info', async (request) => ({ user: await present(await signedInUser(request)) }));
+  app.get(
+    '/users/info',
+    { schema: { response: replies(200, Type.Object({ user: userSchema })) } },
+    async (request) => ({ user: await present(await signedInUser(request)) }),
+  );
 
-  app.post('/users/update-profile', async (request) => {
-    const user = await signedInUser(request);
-    const form = await readProfileForm(request);
-    const kind = form.avatar ? pictureKind(form.avatar) : null;
-    const notPicture = { code: 'avatar', message: "L'avatar doit être une image (PNG, JPEG, GIF ou WebP)" };
-    const fields = checkedAgainst(request, profileForm, form.fields, form.avatar && !kind ? [notPicture] : []);
-    const nom = fields.nom.trim();
-    const prenom = fields.prenom.trim();
-    const email = orNull(fields.email);
+  app.post(
+    '/users/update-profile',
+    { schema: { response: replies(200, Type.Object({ message: Type.String(), user: userSchema })) } },
+    async (request) => {
+      const user = await signedInUser(request);
+      const form = await readProfileForm(request);
+      const kind = form.avatar ? pictureKind(form.avatar) : null;
+      const notPicture = { code: 'avatar', message: "L'avatar doit être une image (PNG, JPEG, GIF ou WebP)" };
+      const fields = checkedAgainst(request, profileForm, form.fields, form.avatar && !kind ? [notPicture] : []);
+      const nom = fields.nom.trim();
+      const prenom = fields.prenom.trim();
+      const email = orNull(fields.email);
 
-    const avatar = form.avatar && kind ? await avatars.save(form.avatar, kind) : undefined;
-    await users.updateProfile(user.id, { nom, prenom, email, ...(avatar ? { avatar } : {}), now: isoNow(ctx.clock) });
-    if (avatar) await avatars.remove(user.avatar);
-    return { message: 'Profil mis à jour avec succès', user: await present(await signedInUser(request)) };
-  });
+      const avatar = form.avatar && kind ? await avatars.save(form.avatar, kind) : undefined;
+      await users.updateProfile(user.id, { nom, prenom, email, ...(avatar ? { avatar } : {}), now: isoNow(ctx.clock) });
+      if (avatar) await avatars.remove(user.avatar);
+      return { message: 'Profil mis à jour avec succès', user: await present(await signedInUser(request)) };
+    },
+  );
 
   app.post(
     '/users/update-password',
