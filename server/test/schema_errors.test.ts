@@ -66,6 +66,25 @@ describe('request schemas', () => {
     }
   });
 
+  it('checks the shape of a member list, reporting under "membres"', async () => {
+    const tontine = await createTontine(service, awa);
+    const cases: Array<[string, unknown, string]> = [
+      ['no list', undefined, 'Veuillez ajouter au moins un membre'],
+      ['an empty list', [], 'Veuillez ajouter au moins un membre'],
+      ['a text id', [{ id: '1', ordre: 1 }], 'Chaque membre doit avoir un identifiant'],
+      ['an entry without id', [{ ordre: 1 }], 'Chaque membre doit avoir un identifiant'],
+      ['an entry that is no object', [7], 'Chaque membre doit avoir un identifiant'],
+    ];
+    for (const [label, membres, message] of cases) {
+      const reply = await call(service, 'POST', `/api/v1/tontines/${tontine.id}/membres`, {
+        token: awa.token,
+        body: { membres },
+      });
+      assert.equal(reply.status, 422, label);
+      assert.deepEqual(reply.body.errors, [{ code: 'membres', message }], label);
+    }
+  });
+
   it('checks the session before the body', async () => {
     const reply = await call(service, 'POST', '/api/v1/users/update-password', { body: {} });
     assert.equal(reply.status, 401);

@@ -55,10 +55,12 @@ function messageOf(schema: FieldSchema, rule: string, value: unknown, key: strin
   }
 }
 
+/** The field a failure belongs to: "payment.montant" inside an object, the list itself for its items. */
 function keyOf(instancePath: string, child?: string): string {
   const parts = instancePath.split('/').filter((part) => part !== '');
   if (child !== undefined) parts.push(child);
-  return parts.join('.');
+  const item = parts.findIndex((part) => /^\d+$/.test(part));
+  return (item === -1 ? parts : parts.slice(0, item)).join('.');
 }
 
 /** Every field of the schema in declaration order, nested ones as "parent.child". */
@@ -69,10 +71,10 @@ function fieldOrder(schema: FieldSchema | undefined, prefix = ''): string[] {
   ]);
 }
 
-function requiredOf(schema: FieldSchema, prefix: string): ErrorItem[] {
+function requiredOf(schema: FieldSchema, instancePath: string): ErrorItem[] {
   return (schema.required ?? []).map((name) => {
-    const child = schema.properties?.[name] ?? {};
-    return { code: prefix + name, message: messageOf(child, 'required', undefined, prefix + name) };
+    const key = keyOf(instancePath, name);
+    return { code: key, message: messageOf(schema.properties?.[name] ?? {}, 'required', undefined, key) };
   });
 }
 
@@ -93,7 +95,7 @@ export function schemaErrorItems(failures: readonly SchemaFailure[], root: Field
       // Not an object at all: as if it were empty.
       const key = keyOf(failure.instancePath);
       const own = key === '' ? [] : [{ code: key, message: messageOf(schema, 'required', undefined, key) }];
-      items.push(...own, ...requiredOf(schema, key === '' ? '' : `${key}.`));
+      items.push(...own, ...requiredOf(schema, failure.instancePath));
     } else {
       const key = keyOf(failure.instancePath);
       items.push({ code: key, message: messageOf(schema, failure.keyword, failure.data, key) });

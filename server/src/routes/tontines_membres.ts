@@ -2,15 +2,33 @@ import { Type } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { Api, AppContext } from '../context.js';
 import { checkCanRemoveMember, checkCanReplaceMembers, checkCanView } from '../domain/tontine/lifecycle.js';
-import { checkMembreList, proposedMembreIds } from '../domain/tontine/membre_list.js';
+import { checkMembreList } from '../domain/tontine/membre_list.js';
 import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
-import { idParam, idParams, idSchema } from '../http/field_schemas.js';
+import { idParam, idParams, idSchema, messagesKeyword } from '../http/field_schemas.js';
 import { notFound } from '../http/errors.js';
 import { enforce, factsOf, inTransaction, lockedTontine, tontineOf, tontineStores } from './tontines_access.js';
 import { membreRecord, membreRecordSchema } from './tontines_records.js';
 
 const membreParams = Type.Object({ id: idSchema, membre_id: idSchema });
+
+const NO_MEMBRE = 'Veuillez ajouter au moins un membre';
+const NO_ID = 'Chaque membre doit avoir un identifiant';
+
+/** The new member list, in take order ("ordre" repeats each one's place). */
+const membresBody = Type.Object({
+  membres: Type.Unsafe<Array<{ id: number; ordre?: number }>>({
+    type: 'array',
+    minItems: 1,
+    items: {
+      type: 'object',
+      required: ['id'],
+      properties: { id: { type: 'integer', [messagesKeyword]: { required: NO_ID, any: NO_ID } } },
+      [messagesKeyword]: { required: NO_ID },
+    },
+    [messagesKeyword]: { required: NO_MEMBRE, any: NO_MEMBRE },
+  }),
+});
 
 /** Each period of the tontine, paid (1) or not (0) by the member. */
 const etatsReply = Type.Object({
@@ -33,18 +51,17 @@ export function tontineMembreRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/tontines/:id/membres',
-    { schema: { params: idParams, response: replies(200, messageReply) } },
+    { schema: { params: idParams, body: membresBody, response: replies(200, messageReply) } },
     async (request) => {
       const { id } = await tontineOf(stores, request.params.id);
       const caller = callerOf(request);
-      const body = request.body;
+      const { membres } = request.body;
       const { row, added } = await inTransaction(ctx, async (trx) => {
         const locked = await lockedTontine(trx, id);
         const facts = await factsOf(trx, locked);
         enforce(checkCanReplaceMembers(facts, caller.id));
-        const wanted = proposedMembreIds(body);
-        const known = await trx.users.findEach(wanted);
-        const ids = enforce(checkMembreList(body, locked.createur_id, (userId) => known.has(userId)));
+        const known = await trx.users.findEach(membres.map((membre) => membre.id));
+        const ids = enforce(checkMembreList(membres, locked.createur_id, (userId) => known.has(userId)));
         await trx.tontines.replaceMembres(locked, ids, isoNow(ctx.clock));
         return { row: locked, added: ids.filter((userId) => !facts.memberIds.includes(userId)) };
       });
