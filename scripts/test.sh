@@ -32,6 +32,8 @@ step "Typecheck"
 
 step "Lint"
 (cd app && npx eslint --max-warnings=0 . && npx prettier --check src test)
+npx eslint --max-warnings=0 server e2e
+npx prettier --check server e2e
 
 step "Client unit and component tests"
 jest_status=0
@@ -48,11 +50,33 @@ echo "web build: $(du -sh app/dist | cut -f1)"
 (cd app && npx expo export -p android --output-dir dist-android >"$logs/export-android.log" 2>&1) || { tail -n 40 "$logs/export-android.log"; exit 1; }
 echo "android build: $(du -sh app/dist-android | cut -f1)"
 
-step "Service tests"
-server_status=0
-(cd server && npm test 2>&1) | tee "$logs/server.log" || server_status=$?
-count_node_tests "$logs/server.log"
-[ "$server_status" -eq 0 ] || exit "$server_status"
+# Runs the service suite; $1 names the engine, $2 the PostgreSQL server (empty: SQLite).
+service_suite() {
+  local engine=$1 url=$2 status=0
+  (cd server && KUVIA_TEST_DATABASE_URL="$url" npm test 2>&1) | tee "$logs/server-$engine.log" || status=$?
+  count_node_tests "$logs/server-$engine.log"
+  [ "$status" -eq 0 ] || exit "$status"
+}
+
+step "Service tests on SQLite"
+service_suite sqlite ""
+
+step "Service tests on PostgreSQL"
+if cluster=$(bash server/scripts/throwaway_postgres.sh start 2>"$logs/postgres.log"); then
+  read -r pg_dir pg_url <<<"$cluster"
+  trap 'bash server/scripts/throwaway_postgres.sh stop "$pg_dir"; summary' EXIT
+  echo "throw-away cluster at $pg_url"
+  service_suite postgres "$pg_url"
+  bash server/scripts/throwaway_postgres.sh stop "$pg_dir"
+  trap summary EXIT
+else
+  echo "!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!"
+  echo "!! PostgreSQL could not be started: the service suite did NOT run on it."
+  sed 's/^/!!   /' "$logs/postgres.log"
+  echo "!! Install Debian's postgresql (.ci/run does) to run it."
+  echo "!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!"
+  case "${CI:-}" in 0 | false | "") ;; *) exit 1 ;; esac
+fi
 
 step "Service build"
 (cd server && npm run build)

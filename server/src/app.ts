@@ -1,23 +1,26 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
 import { loadConfig, type ServiceConfig } from './config.js';
 import type { AppContext } from './context.js';
-import { openDatabase } from './db.js';
 import { Notifier } from './domain/notifier.js';
 import { UserStats } from './domain/user_stats.js';
 import { requireUserHook } from './http/auth.js';
 import { installErrorHandling, notFoundBody } from './http/error_handling.js';
+import { schemaKeywords } from './http/field_schemas.js';
+import { logEachRequest, readableLines, type LogSink } from './http/request_log.js';
 import { registerStorage } from './http/storage.js';
 import { registerWebClient, sendClientIndex, wantsClientPage } from './http/web_client.js';
 import { SandboxPayments, type PaymentGateway } from './ports/payments.js';
 import { SandboxPush, type PushSender } from './ports/push.js';
 import { SandboxSms, type SmsSender } from './ports/sms.js';
 import { AuthTokenRepository } from './repositories/auth_tokens.js';
-import { routeModules } from './routes/route_modules.js';
+import { healthRoutes } from './routes/health.js';
+import { apiPrefix, routeModules } from './routes/route_modules.js';
 import { SettingsStore } from './settings/settings_store.js';
+import { openStorage } from './storage/open_storage.js';
 
 export interface BuildOptions {
   /** Overrides of the settings read from the environment. */
@@ -27,7 +30,7 @@ export interface BuildOptions {
   payments?: PaymentGateway;
   push?: PushSender;
   /** Where log lines go instead of standard output. */
-  logStream?: { write(line: string): void };
+  logStream?: LogSink;
 }
 
 declare module 'fastify' {
@@ -38,6 +41,7 @@ declare module 'fastify' {
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: ServiceConfig = { ...loadConfig(), ...options.config };
+  const sink = options.logStream ?? process.stdout;
   const app = Fastify({
     logger:
       config.logLevel === 'silent'
@@ -45,21 +49,30 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         : {
             level: config.logLevel,
             redact: ['req.headers.authorization'],
-            ...(options.logStream ? { stream: options.logStream } : {}),
+            stream: config.logFormat === 'json' ? sink : readableLines(sink),
           },
+    // One line per request comes from logEachRequest instead of the two records of the framework.
+    logController: new LogController({ disableRequestLogging: true }),
+    // Every failure of a request part is reported (in the client's words, see schemaErrorItems); bodies are
+    // taken as sent, without turning texts into numbers.
+    ajv: { customOptions: { allErrors: true, verbose: true, coerceTypes: false, keywords: schemaKeywords } },
     trustProxy: config.trustProxy,
   });
+  logEachRequest(app);
 
   const settings = new SettingsStore(config.settingsPath, app.log);
-  const db = openDatabase(config.dbPath);
-  app.addHook('onClose', async () => {
-    db.close();
+  const storage = await openStorage(config).catch(async (error: unknown) => {
+    await app.close();
+    throw error;
   });
+  const { db } = storage;
+  app.addHook('onClose', () => storage.close());
 
   const clock = options.clock ?? systemClock;
   const push = options.push ?? new SandboxPush();
   const ctx: AppContext = {
     config,
+    storage,
     db,
     clock,
     settings,
@@ -77,13 +90,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     installErrorHandling(app);
     // Compression first, so that static files are compressed too.
     await app.register(fastifyCompress, { global: true });
-    await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
       limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
     });
 
+    await app.register(async (scope) => healthRoutes(scope.withTypeProvider<TypeBoxTypeProvider>(), ctx));
     for (const routes of routeModules) {
-      await app.register(async (scope) => routes(scope, ctx));
+      await app.register(async (scope) => routes(scope.withTypeProvider<TypeBoxTypeProvider>(), ctx), {
+        prefix: apiPrefix,
+      });
     }
 
     await registerStorage(app, config.storageDir);

@@ -16,6 +16,8 @@ export interface ServiceConfig {
   port: number;
   host: string;
   dbPath: string;
+  /** A postgres:// address selecting PostgreSQL; null keeps the SQLite file of `dbPath`. */
+  databaseUrl: string | null;
   settingsPath: string;
   /** The client's web export; absent directory means API only. */
   webDir: string;
@@ -24,6 +26,8 @@ export interface ServiceConfig {
   /** Exposes the sandbox SMS outbox at "/api/v1/dev/outbox" (development only). */
   devOutbox: boolean;
   logLevel: string;
+  /** "text": one readable line per record; "json": pino's records, for a log collector. */
+  logFormat: 'text' | 'json';
   avatarMaxBytes: number;
   loginRateLimit: RateLimitSettings;
   codeRateLimit: RateLimitSettings;
@@ -53,17 +57,26 @@ function pathSetting(env: Env, name: string, fallback: string): string {
   return raw ? path.resolve(raw) : fallback;
 }
 
+function databaseUrl(env: Env): string | null {
+  const raw = env.KUVIA_DATABASE_URL;
+  if (!raw) return null;
+  if (!/^postgres(ql)?:\/\//.test(raw)) throw new Error('KUVIA_DATABASE_URL must be a postgres:// address');
+  return raw;
+}
+
 export function loadConfig(env: Env = process.env): ServiceConfig {
   const dataDir = path.join(serverDir, 'data');
   return {
     port: integer(env, 'PORT', 8080),
     host: env.HOST || '0.0.0.0',
     dbPath: pathSetting(env, 'KUVIA_DB_PATH', path.join(dataDir, 'kuvia.db')),
+    databaseUrl: databaseUrl(env),
     settingsPath: pathSetting(env, 'KUVIA_SETTINGS_PATH', path.join(serverDir, 'settings', 'kuvia.settings.json')),
     webDir: pathSetting(env, 'KUVIA_WEB_DIR', path.resolve(serverDir, '..', 'app', 'dist')),
     storageDir: pathSetting(env, 'KUVIA_STORAGE_DIR', path.join(dataDir, 'storage')),
     devOutbox: flag(env, 'KUVIA_DEV_OUTBOX'),
     logLevel: env.KUVIA_LOG_LEVEL || 'info',
+    logFormat: env.KUVIA_LOG_FORMAT === 'json' ? 'json' : 'text',
     avatarMaxBytes: integer(env, 'KUVIA_AVATAR_MAX_BYTES', 5 * 1024 * 1024),
     loginRateLimit: {
       perNumber: integer(env, 'KUVIA_LOGIN_LIMIT_PER_NUMBER', 10),

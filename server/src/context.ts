@@ -1,17 +1,27 @@
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  onRequestAsyncHookHandler,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { Clock } from './clock.js';
 import type { ServiceConfig } from './config.js';
-import type { Db } from './db.js';
 import type { Notifier } from './domain/notifier.js';
 import type { UserStats } from './domain/user_stats.js';
 import type { PaymentGateway } from './ports/payments.js';
 import type { PushSender } from './ports/push.js';
 import type { SmsSender } from './ports/sms.js';
 import type { SettingsStore } from './settings/settings_store.js';
+import type { Db, Storage } from './storage/storage.js';
 
 /** What every route module is given. */
 export interface AppContext {
   config: ServiceConfig;
+  storage: Storage;
+  /** `storage.db`: queries outside any write transaction. */
   db: Db;
   clock: Clock;
   settings: SettingsStore;
@@ -21,9 +31,18 @@ export interface AppContext {
   /** Inbox entry plus push message to a user. */
   notifier: Notifier;
   userStats: UserStats;
-  /** Pre-handler: 401 unless signed in; then `callerOf(request)` gives the user. */
-  requireUser: preHandlerAsyncHookHandler;
+  /** onRequest hook: 401 unless signed in (before the body is read or checked); then `callerOf(request)` gives the user. */
+  requireUser: onRequestAsyncHookHandler;
 }
 
+/** The scope a route module is given: routes declare their schemas with TypeBox and get typed input. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
 /** A route module registers its routes on its own encapsulated scope. */
-export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
+export type RouteModule = (app: Api, ctx: AppContext) => void | Promise<void>;

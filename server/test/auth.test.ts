@@ -33,9 +33,24 @@ describe('registration', () => {
   const refused: Array<[string, Record<string, unknown>, string, string]> = [
     ['no family name', { nom: '  ' }, 'nom', 'Le nom est obligatoire'],
     ['no first name', { prenom: null }, 'prenom', 'Le prénom est obligatoire'],
-    ['a number without 226', { telephone: '70123456' }, 'telephone', 'Le numéro de téléphone doit contenir 226 suivi de 8 chiffres'],
-    ['a number with 9 digits', { telephone: '226701234567' }, 'telephone', 'Le numéro de téléphone doit contenir 226 suivi de 8 chiffres'],
-    ['a number with a letter', { telephone: '2267012345a' }, 'telephone', 'Le numéro de téléphone doit contenir 226 suivi de 8 chiffres'],
+    [
+      'a number without 226',
+      { telephone: '70123456' },
+      'telephone',
+      'Le numéro de téléphone doit contenir 226 suivi de 8 chiffres',
+    ],
+    [
+      'a number with 9 digits',
+      { telephone: '226701234567' },
+      'telephone',
+      'Le numéro de téléphone doit contenir 226 suivi de 8 chiffres',
+    ],
+    [
+      'a number with a letter',
+      { telephone: '2267012345a' },
+      'telephone',
+      'Le numéro de téléphone doit contenir 226 suivi de 8 chiffres',
+    ],
     ['a malformed e-mail', { email: 'issa@' }, 'email', "L'adresse e-mail n'est pas valide"],
     ['a short password', { password: '12345' }, 'password', 'Le mot de passe doit contenir au moins 6 caractères'],
     ['a password that is not text', { password: 123456 }, 'password', 'Le mot de passe est obligatoire'],
@@ -74,7 +89,9 @@ describe('registration', () => {
     assert.deepEqual(replies.map((reply) => reply.status).sort(), [200, 422]);
     const loser = replies.find((reply) => reply.status === 422);
     assert.equal(loser && firstError(loser).code, 'telephone');
-    const login = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: body.telephone, password: body.password } });
+    const login = await call(service, 'POST', '/api/v1/auth/login', {
+      body: { telephone: body.telephone, password: body.password },
+    });
     assert.equal(login.status, 200);
   });
 });
@@ -88,7 +105,9 @@ describe('sign-in', () => {
 
   it('answers 200 with a new token for the right password', async () => {
     const user = await signUp(service);
-    const reply = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: user.telephone, password: user.password } });
+    const reply = await call(service, 'POST', '/api/v1/auth/login', {
+      body: { telephone: user.telephone, password: user.password },
+    });
     assert.equal(reply.status, 200);
     assert.notEqual(reply.body.token, user.token);
     assert.equal((await call(service, 'GET', '/api/v1/users/info', { token: reply.body.token })).status, 200);
@@ -96,8 +115,12 @@ describe('sign-in', () => {
 
   it('answers a wrong password and an unknown number alike: 401 with a French "message"', async () => {
     const user = await signUp(service);
-    const wrongPassword = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: user.telephone, password: 'wrong-one' } });
-    const unknownNumber = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: newTelephone(), password: user.password } });
+    const wrongPassword = await call(service, 'POST', '/api/v1/auth/login', {
+      body: { telephone: user.telephone, password: 'wrong-one' },
+    });
+    const unknownNumber = await call(service, 'POST', '/api/v1/auth/login', {
+      body: { telephone: newTelephone(), password: user.password },
+    });
     for (const reply of [wrongPassword, unknownNumber]) {
       assert.equal(reply.status, 401);
       assert.equal(Object.keys(reply.body)[0], 'message');
@@ -123,16 +146,21 @@ describe('sign-in', () => {
 
 describe('attempt limits', () => {
   it('limits sign-in attempts per number, whatever the address', async () => {
-    const service = await startService({ config: { loginRateLimit: { perNumber: 3, perAddress: 100, windowMs: 60_000 } } });
+    const service = await startService({
+      config: { loginRateLimit: { perNumber: 3, perAddress: 100, windowMs: 60_000 } },
+    });
     try {
       const user = await signUp(service);
-      const attempt = (telephone: string) => call(service, 'POST', '/api/v1/auth/login', { body: { telephone, password: 'wrong-one' } });
+      const attempt = (telephone: string) =>
+        call(service, 'POST', '/api/v1/auth/login', { body: { telephone, password: 'wrong-one' } });
       for (let i = 0; i < 3; i += 1) assert.equal((await attempt(user.telephone)).status, 401);
       const blocked = await attempt(user.telephone);
       assert.equal(blocked.status, 429);
       assert.match(blocked.body.message, /^Trop de tentatives/);
       // The right password is refused too while the number is blocked; other numbers are not.
-      const right = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: user.telephone, password: user.password } });
+      const right = await call(service, 'POST', '/api/v1/auth/login', {
+        body: { telephone: user.telephone, password: user.password },
+      });
       assert.equal(right.status, 429);
       assert.equal((await attempt(newTelephone())).status, 401);
     } finally {
@@ -148,7 +176,8 @@ describe('attempt limits', () => {
       },
     });
     try {
-      const login = () => call(service, 'POST', '/api/v1/auth/login', { body: { telephone: newTelephone(), password: 'whatever' } });
+      const login = () =>
+        call(service, 'POST', '/api/v1/auth/login', { body: { telephone: newTelephone(), password: 'whatever' } });
       assert.deepEqual([(await login()).status, (await login()).status, (await login()).status], [401, 401, 429]);
       const code = () => call(service, 'POST', '/api/v1/auth/forget-password', { body: { telephone: newTelephone() } });
       assert.deepEqual([(await code()).status, (await code()).status, (await code()).status], [200, 200, 429]);

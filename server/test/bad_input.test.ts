@@ -15,9 +15,30 @@ const routes: Array<[string, string]> = [
 ];
 
 const keys = [
-  'nom', 'prenom', 'telephone', 'email', 'password', 'confirm_password', 'reset_token', '_method', 'old_password',
-  'new_password', 'cm_firebase_token', 'nom_boutique', 'nom_colis', 'quantite', 'nom_vendeur', 'numero_vendeur',
-  'description_colis', 'ville_origine', 'ville_destination', 'montant', 'frais', 'total', 'payment', 'statut',
+  'nom',
+  'prenom',
+  'telephone',
+  'email',
+  'password',
+  'confirm_password',
+  'reset_token',
+  '_method',
+  'old_password',
+  'new_password',
+  'cm_firebase_token',
+  'nom_boutique',
+  'nom_colis',
+  'quantite',
+  'nom_vendeur',
+  'numero_vendeur',
+  'description_colis',
+  'ville_origine',
+  'ville_destination',
+  'montant',
+  'frais',
+  'total',
+  'payment',
+  'statut',
 ];
 
 const everyKey = (value: unknown) => Object.fromEntries(keys.map((key) => [key, value]));

@@ -7,6 +7,7 @@ import type { ServiceConfig } from '../src/config.js';
 import { SandboxPayments } from '../src/ports/payments.js';
 import { SandboxPush } from '../src/ports/push.js';
 import { SandboxSms } from '../src/ports/sms.js';
+import { createTestDatabase, dropTestDatabase, testDatabaseServer } from './test_database.js';
 
 /** A clock the test moves by hand; starts at the real time. */
 export class TestClock {
@@ -21,7 +22,7 @@ export class TestClock {
 export interface TestService {
   url: string;
   app: FastifyInstance;
-  /** The temporary folder holding the database, storage and settings. */
+  /** The temporary folder holding the database (or the name of its PostgreSQL one), storage and settings. */
   dir: string;
   sms: SandboxSms;
   push: SandboxPush;
@@ -43,7 +44,26 @@ export interface StartOptions {
 
 const noLimit = { perNumber: 10_000, perAddress: 10_000, windowMs: 60_000 };
 
-/** Starts the real service over HTTP on a free port, on a temporary database file. */
+/**
+ * The database of a test folder: a SQLite file in it, or, when the suite runs
+ * against PostgreSQL, a database of its own whose address the folder keeps.
+ */
+export async function databaseOf(dir: string): Promise<Pick<ServiceConfig, 'dbPath' | 'databaseUrl'>> {
+  const dbPath = path.join(dir, 'kuvia.db');
+  if (!testDatabaseServer) return { dbPath, databaseUrl: null };
+  const urlFile = path.join(dir, 'database-url');
+  if (!fs.existsSync(urlFile)) fs.writeFileSync(urlFile, await createTestDatabase());
+  return { dbPath, databaseUrl: fs.readFileSync(urlFile, 'utf8') };
+}
+
+/** Removes a test folder and its PostgreSQL database if it has one. */
+export async function removeTestDir(dir: string): Promise<void> {
+  const urlFile = path.join(dir, 'database-url');
+  if (fs.existsSync(urlFile)) await dropTestDatabase(fs.readFileSync(urlFile, 'utf8'));
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+/** Starts the real service over HTTP on a free port, on a temporary database. */
 export async function startService(options: StartOptions = {}): Promise<TestService> {
   const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kuvia-test-'));
   const sms = new SandboxSms();
@@ -52,7 +72,7 @@ export async function startService(options: StartOptions = {}): Promise<TestServ
   const clock = new TestClock();
   const app = await buildApp({
     config: {
-      dbPath: path.join(dir, 'kuvia.db'),
+      ...(await databaseOf(dir)),
       storageDir: path.join(dir, 'storage'),
       webDir: path.join(dir, 'no-web-client'),
       logLevel: options.logLines ? 'debug' : 'silent',
@@ -81,7 +101,7 @@ export async function startService(options: StartOptions = {}): Promise<TestServ
     stop,
     close: async () => {
       await stop();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await removeTestDir(dir);
     },
   };
 }
@@ -103,7 +123,12 @@ export interface RequestOptions {
   rawBody?: string | FormData;
 }
 
-export async function call(service: Pick<TestService, 'url'>, method: string, route: string, options: RequestOptions = {}): Promise<Reply> {
+export async function call(
+  service: Pick<TestService, 'url'>,
+  method: string,
+  route: string,
+  options: RequestOptions = {},
+): Promise<Reply> {
   const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   let body: string | FormData | undefined;
@@ -115,7 +140,8 @@ export async function call(service: Pick<TestService, 'url'>, method: string, ro
   const response = await fetch(service.url + route, { method, headers, body });
   const text = await response.text();
   let parsed: unknown = text;
-  if ((response.headers.get('content-type') ?? '').includes('application/json') && text !== '') parsed = JSON.parse(text);
+  if ((response.headers.get('content-type') ?? '').includes('application/json') && text !== '')
+    parsed = JSON.parse(text);
   return { status: response.status, body: parsed, headers: response.headers, text };
 }
 
@@ -135,7 +161,10 @@ export interface SignedUp {
 }
 
 /** Registers a user (name "Awa Ouédraogo" unless told otherwise) and returns the session. */
-export async function signUp(service: Pick<TestService, 'url'>, overrides: Record<string, unknown> = {}): Promise<SignedUp> {
+export async function signUp(
+  service: Pick<TestService, 'url'>,
+  overrides: Record<string, unknown> = {},
+): Promise<SignedUp> {
   const body = {
     nom: 'Ouédraogo',
     prenom: 'Awa',

@@ -3,7 +3,12 @@ import { after, before, describe, it } from 'node:test';
 import { call, firstError, signUp, startService, type SignedUp, type TestService } from './helpers.js';
 
 /** A creation body as the client writes it: the fee under "frais" and "total", price plus fee under payment.montant. */
-function parcel(montant: number, frais: number, change: Record<string, unknown> = {}, payment: Record<string, unknown> = {}) {
+function parcel(
+  montant: number,
+  frais: number,
+  change: Record<string, unknown> = {},
+  payment: Record<string, unknown> = {},
+) {
   return {
     nom_boutique: 'Boutique Wendé',
     nom_colis: 'Pagne tissé',
@@ -16,7 +21,14 @@ function parcel(montant: number, frais: number, change: Record<string, unknown> 
     montant,
     frais,
     total: frais,
-    payment: { montant: montant + frais, provider: 'orange money', telephone: '70112233', code_otp: null, provider_trans_id: null, ...payment },
+    payment: {
+      montant: montant + frais,
+      provider: 'orange money',
+      telephone: '70112233',
+      code_otp: null,
+      provider_trans_id: null,
+      ...payment,
+    },
     ...change,
   };
 }
@@ -32,15 +44,32 @@ describe('parcel payments', () => {
   });
   after(() => service.close());
 
-  const create = (user: SignedUp, body: unknown) => call(service, 'POST', '/api/v1/kuviapays', { token: user.token, body });
+  const create = (user: SignedUp, body: unknown) =>
+    call(service, 'POST', '/api/v1/kuviapays', { token: user.token, body });
 
   it('creates a payment, charges price plus fee and sets it RUNNING', async () => {
     const reply = await create(buyer, parcel(10000, 200));
     assert.equal(reply.status, 201);
     assert.equal(typeof reply.body.message, 'string');
     const pay = reply.body.kuvia_pay;
-    for (const key of ['id', 'numeroColis', 'nomColis', 'quantite', 'nomBoutique', 'nomVendeur', 'numeroVendeur', 'descriptionColis',
-      'villeOrigine', 'villeDestination', 'montant', 'frais', 'provider', 'statutPaid', 'statut', 'createdAt']) {
+    for (const key of [
+      'id',
+      'numeroColis',
+      'nomColis',
+      'quantite',
+      'nomBoutique',
+      'nomVendeur',
+      'numeroVendeur',
+      'descriptionColis',
+      'villeOrigine',
+      'villeDestination',
+      'montant',
+      'frais',
+      'provider',
+      'statutPaid',
+      'statut',
+      'createdAt',
+    ]) {
       assert.ok(key in pay, key);
     }
     assert.equal(pay.statut, 'RUNNING');
@@ -48,7 +77,12 @@ describe('parcel payments', () => {
     assert.deepEqual([pay.montant, pay.frais, pay.total], [10000, 200, 10200]);
     assert.match(pay.numeroColis, /^KP\d{6}[0-9A-F]{8}$/);
     const charge = service.payments.charges.at(-1);
-    assert.deepEqual(charge && [charge.amount, charge.provider, charge.telephone, charge.reference], [10200, 'orange money', '70112233', pay.numeroColis]);
+    assert.deepEqual(charge && [charge.amount, charge.provider, charge.telephone, charge.reference], [
+      10200,
+      'orange money',
+      '70112233',
+      pay.numeroColis,
+    ]);
     const inbox = await call(service, 'GET', '/api/v1/notifications', { token: buyer.token });
     assert.equal(inbox.body.at(-1).data.type, 'kuvia_pay');
   });
@@ -69,7 +103,11 @@ describe('parcel payments', () => {
 
   const refused: Array<[string, Record<string, unknown>, string]> = [
     ['a fee below our rate', parcel(10000, 100), 'frais'],
-    ['a charged amount that differs from price plus fee', parcel(10000, 200, {}, { montant: 10000 }), 'payment.montant'],
+    [
+      'a charged amount that differs from price plus fee',
+      parcel(10000, 200, {}, { montant: 10000 }),
+      'payment.montant',
+    ],
     ['a "total" that is neither the fee nor the full amount', parcel(10000, 200, { total: 5 }), 'total'],
     ['an unknown provider', parcel(10000, 200, {}, { provider: 'wave' }), 'payment.provider'],
     ['a paying number of 7 digits', parcel(10000, 200, {}, { telephone: '7011223' }), 'payment.telephone'],
@@ -106,7 +144,10 @@ describe('parcel payments', () => {
     await create(other, parcel(3000, 60));
     const reply = await call(service, 'GET', '/api/v1/kuviapays?limit=50&offset=1', { token: mine.token });
     assert.equal(reply.status, 200);
-    assert.deepEqual(reply.body.kuvia_pays.map((pay: { id: number }) => pay.id), [second, first]);
+    assert.deepEqual(
+      reply.body.kuvia_pays.map((pay: { id: number }) => pay.id),
+      [second, first],
+    );
     const info = await call(service, 'GET', '/api/v1/users/info', { token: mine.token });
     assert.equal(info.body.user.kuviaPayCount, 2);
   });
@@ -141,7 +182,8 @@ describe('parcel payments', () => {
 
   it('confirms receipt for the buyer, once, from RUNNING only', async () => {
     const id = (await create(buyer, parcel(5000, 100))).body.kuvia_pay.id;
-    const status = (user: SignedUp, statut: unknown) => call(service, 'POST', `/api/v1/kuviapays/${id}/status`, { token: user.token, body: { statut } });
+    const status = (user: SignedUp, statut: unknown) =>
+      call(service, 'POST', `/api/v1/kuviapays/${id}/status`, { token: user.token, body: { statut } });
 
     const stranger = await status(other, 'RECEIPT');
     assert.equal(stranger.status, 404);
@@ -176,7 +218,10 @@ describe('parcel payments refused by the operator', () => {
       assert.equal(list.body.kuvia_pays[0].statutPaid, 'FAILED');
       assert.equal(list.body.kuvia_pays[0].statut, null);
       const id = list.body.kuvia_pays[0].id;
-      const receipt = await call(service, 'POST', `/api/v1/kuviapays/${id}/status`, { token: buyer.token, body: { statut: 'RECEIPT' } });
+      const receipt = await call(service, 'POST', `/api/v1/kuviapays/${id}/status`, {
+        token: buyer.token,
+        body: { statut: 'RECEIPT' },
+      });
       assert.equal(receipt.status, 422);
     } finally {
       await service.close();

@@ -9,7 +9,8 @@ function lastCode(service: TestService, telephone: string): string {
   return match[1] as string;
 }
 
-const askCode = (service: TestService, telephone: string) => call(service, 'POST', '/api/v1/auth/forget-password', { body: { telephone } });
+const askCode = (service: TestService, telephone: string) =>
+  call(service, 'POST', '/api/v1/auth/forget-password', { body: { telephone } });
 const verify = (service: TestService, telephone: string, code: string) =>
   call(service, 'POST', '/api/v1/auth/verify-token', { body: { telephone, reset_token: code } });
 const resetTo = (service: TestService, telephone: string, code: string, password: string, confirm = password) =>
@@ -40,9 +41,13 @@ describe('password reset', () => {
     assert.equal(typeof reset.body.message, 'string');
 
     assert.equal((await call(service, 'GET', '/api/v1/users/info', { token: user.token })).status, 401);
-    const oldLogin = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: user.telephone, password: user.password } });
+    const oldLogin = await call(service, 'POST', '/api/v1/auth/login', {
+      body: { telephone: user.telephone, password: user.password },
+    });
     assert.equal(oldLogin.status, 401);
-    const newLogin = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: user.telephone, password: 'nouveau-secret' } });
+    const newLogin = await call(service, 'POST', '/api/v1/auth/login', {
+      body: { telephone: user.telephone, password: 'nouveau-secret' },
+    });
     assert.equal(newLogin.status, 200);
     // The code has served.
     assert.equal((await resetTo(service, user.telephone, code, 'encore-autre')).status, 422);
@@ -100,7 +105,9 @@ describe('password reset', () => {
     }
     assert.equal((await verify(service, user.telephone, code)).status, 422);
     assert.equal((await resetTo(service, user.telephone, code, 'nouveau-secret')).status, 422);
-    const login = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: user.telephone, password: user.password } });
+    const login = await call(service, 'POST', '/api/v1/auth/login', {
+      body: { telephone: user.telephone, password: user.password },
+    });
     assert.equal(login.status, 200);
   });
 
@@ -124,7 +131,14 @@ describe('password reset', () => {
       const user = await signUp(service);
       await askCode(service, user.telephone);
       const right = lastCode(service, user.telephone);
-      const body = { _method: 'put', reset_token: right, telephone: user.telephone, password: 'nouveau-secret', confirm_password: 'nouveau-secret', ...change };
+      const body = {
+        _method: 'put',
+        reset_token: right,
+        telephone: user.telephone,
+        password: 'nouveau-secret',
+        confirm_password: 'nouveau-secret',
+        ...change,
+      };
       const reply = await call(service, 'POST', '/api/v1/auth/reset-password', { body });
       assert.equal(reply.status, 422);
       assert.equal(firstError(reply).code, code);

@@ -4,13 +4,32 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { serverDir } from '../src/config.js';
-import { call, startService } from './helpers.js';
+import { call, removeTestDir, startService } from './helpers.js';
 
 const configKeys = [
-  'company_name', 'logo', 'adresse', 'telephone_fixe', 'telephone_mobile', 'email', 'url_siteweb',
-  'terms_and_conditions', 'privacy_policy', 'about_us', 'tuto', 'faq', 'pays', 'syntaxe_orange', 'syntaxe_moov',
-  'app_url_android', 'app_minimum_version_android', 'maintenance_mode', 'taux_tontine', 'taux_pay',
-  'min_amount', 'max_amount', 'commission',
+  'company_name',
+  'logo',
+  'adresse',
+  'telephone_fixe',
+  'telephone_mobile',
+  'email',
+  'url_siteweb',
+  'terms_and_conditions',
+  'privacy_policy',
+  'about_us',
+  'tuto',
+  'faq',
+  'pays',
+  'syntaxe_orange',
+  'syntaxe_moov',
+  'app_url_android',
+  'app_minimum_version_android',
+  'maintenance_mode',
+  'taux_tontine',
+  'taux_pay',
+  'min_amount',
+  'max_amount',
+  'commission',
 ];
 
 /** A copy of the shipped settings and documents that a test may edit. */
@@ -31,10 +50,14 @@ describe('remote settings', () => {
       assert.equal(reply.body.max_amount, 300000);
       assert.equal(reply.body.taux_pay, 2);
       assert.deepEqual(reply.body.commission, {
-        plage_un: '1000-50000', taux_un: 3,
-        plage_deux: '50001-150000', taux_deux: 2.5,
-        plage_trois: '150001-300000', taux_trois: 2,
-        plage_quatre: '>300000', taux_quatre: 1.5,
+        plage_un: '1000-50000',
+        taux_un: 3,
+        plage_deux: '50001-150000',
+        taux_deux: 2.5,
+        plage_trois: '150001-300000',
+        taux_trois: 2,
+        plage_quatre: '>300000',
+        taux_quatre: 1.5,
       });
       assert.match(reply.body.syntaxe_orange, /^\*[\d*]+\*$/);
       assert.match(reply.body.syntaxe_moov, /^\*[\d*]+\*$/);
@@ -76,7 +99,10 @@ describe('remote settings', () => {
     ['a band of the wrong form', (s) => ((s.commission as Record<string, unknown>).plage_un = '1000 à 50000')],
     ['a rate given as text', (s) => (s.taux_pay = '2')],
     ['bounds the wrong way round', (s) => (s.min_amount = 500000)],
-    ['a document outside the settings folder', (s) => ((s.documents as Record<string, unknown>).faq = '../../../etc/passwd')],
+    [
+      'a document outside the settings folder',
+      (s) => ((s.documents as Record<string, unknown>).faq = '../../../etc/passwd'),
+    ],
   ];
   for (const [label, breakIt] of brokenFiles) {
     it(`refuses to start on ${label}`, async () => {
@@ -88,7 +114,7 @@ describe('remote settings', () => {
         fs.writeFileSync(file, JSON.stringify(settings));
         await assert.rejects(startService({ dir, config: { settingsPath: file } }), /Settings file/);
       } finally {
-        fs.rmSync(dir, { recursive: true, force: true });
+        await removeTestDir(dir);
       }
     });
   }

@@ -15,7 +15,11 @@ before(async () => {
 after(async () => service.close());
 
 /** One POST on a connection of its own (no shared keep-alive agent). */
-function postOnNewConnection(url: string, token: string, body: object): Promise<{ status: number; body: { errors?: Array<{ code: string }> } }> {
+function postOnNewConnection(
+  url: string,
+  token: string,
+  body: object,
+): Promise<{ status: number; body: { errors?: Array<{ code: string }> } }> {
   return new Promise((resolve, reject) => {
     const payload = JSON.stringify(body);
     const request = http.request(
@@ -23,7 +27,11 @@ function postOnNewConnection(url: string, token: string, body: object): Promise<
       {
         method: 'POST',
         agent: false,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+        },
       },
       (response) => {
         let text = '';
@@ -67,12 +75,20 @@ test('a refused charge leaves the period unpaid and payable again', async () => 
   assert.ok(first);
   const charge = service.payments.charge.bind(service.payments);
   service.payments.charge = async () => ({ accepted: false, reason: 'Code de validation incorrect' });
-  const refused = await postOnNewConnection(`${service.url}/api/v1/tontines/cotiser`, people[2].token, cotiserBody(tontine.id, first));
+  const refused = await postOnNewConnection(
+    `${service.url}/api/v1/tontines/cotiser`,
+    people[2].token,
+    cotiserBody(tontine.id, first),
+  );
   assert.equal(refused.status, 422);
   assert.equal(refused.body.errors?.[0]?.code, 'paiement_refuse');
   assert.equal((await periodesOf(service, people[2], tontine.id))[0]?.isPaid, 0);
 
   service.payments.charge = charge;
-  const paid = await postOnNewConnection(`${service.url}/api/v1/tontines/cotiser`, people[2].token, cotiserBody(tontine.id, first));
+  const paid = await postOnNewConnection(
+    `${service.url}/api/v1/tontines/cotiser`,
+    people[2].token,
+    cotiserBody(tontine.id, first),
+  );
   assert.equal(paid.status, 201);
 });

@@ -8,16 +8,21 @@ test('the demo seeds tontines in every state once, and a second run only renews 
   try {
     const first = await seedDemo(service.app, 'premier-mot');
     assert.equal(first.seeded, true);
-    const statuts = service.app.kuvia.db.prepare('SELECT statut, type FROM tontines').all() as Array<{ statut: string; type: string }>;
+    const statuts = await service.app.kuvia.db.selectFrom('tontines').select(['statut', 'type']).execute();
     assert.deepEqual([...new Set(statuts.map((t) => t.statut))].sort(), ['FINISHED', 'PENDING', 'RUNNING']);
     assert.deepEqual([...new Set(statuts.map((t) => t.type))].sort(), ['GROUPE', 'INDIVIDUELLE']);
 
     const again = await seedDemo(service.app, 'second-mot');
     assert.equal(again.seeded, false);
-    assert.equal((service.app.kuvia.db.prepare('SELECT COUNT(*) AS n FROM tontines').get() as { n: number }).n, statuts.length);
+    const count = await service.app.kuvia.db
+      .selectFrom('tontines')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst();
+    assert.equal(Number(count?.n), statuts.length);
     const account = again.accounts[0];
     assert.ok(account);
-    const login = (password: string) => call(service, 'POST', '/api/v1/auth/login', { body: { telephone: account.telephone, password } });
+    const login = (password: string) =>
+      call(service, 'POST', '/api/v1/auth/login', { body: { telephone: account.telephone, password } });
     assert.equal((await login('second-mot')).status, 200);
     assert.notEqual((await login('premier-mot')).status, 200);
   } finally {

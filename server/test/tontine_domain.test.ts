@@ -15,7 +15,7 @@ import { checkMembreList } from '../src/domain/tontine/membre_list.js';
 import { generateNumero, NUMERO_ALPHABET } from '../src/domain/tontine/numero.js';
 import { checkGroupPayout, checkPlanPayout, isFinished } from '../src/domain/tontine/payout_rules.js';
 import { dateFinFor, periodCountBetween, periodDates } from '../src/domain/tontine/schedule.js';
-import { checkTontineBody, type TontinePlan } from '../src/domain/tontine/tontine_plan.js';
+import { checkTontineBody, type TontineForm, type TontinePlan } from '../src/domain/tontine/tontine_plan.js';
 import type { Commission } from '../src/settings/remote_settings.js';
 
 const bands: Commission = {
@@ -29,7 +29,14 @@ const bands: Commission = {
   taux_quatre: 1.5,
 };
 const noBands: Commission = {
-  plage_un: null, taux_un: 0, plage_deux: null, taux_deux: 0, plage_trois: null, taux_trois: 0, plage_quatre: null, taux_quatre: 0,
+  plage_un: null,
+  taux_un: 0,
+  plage_deux: null,
+  taux_deux: 0,
+  plage_trois: null,
+  taux_trois: 0,
+  plage_quatre: null,
+  taux_quatre: 0,
 };
 const rules = { minAmount: 1000, maxAmount: 300000, commission: bands };
 
@@ -43,7 +50,10 @@ describe('fee', () => {
       [noBands, 1001, 1041],
     ];
     for (const [commission, montant, withFee] of cases) {
-      assert.deepEqual(contributionWithFee(commission, montant), { montantTontineFrais: withFee, frais: withFee - montant });
+      assert.deepEqual(contributionWithFee(commission, montant), {
+        montantTontineFrais: withFee,
+        frais: withFee - montant,
+      });
     }
   });
 });
@@ -65,26 +75,49 @@ describe('schedule', () => {
 
   test('a launch gives a group one period per member in take order, a plan one per step', () => {
     const groupe = periodesAtLaunch({
-      type: 'GROUPE', periodicite: 'HEBDOMADAIRE', dateDebut: '2024-03-01', dateFin: '2024-03-15',
-      montantTontineFrais: 5195, membresInOrder: [7, 3, 9],
+      type: 'GROUPE',
+      periodicite: 'HEBDOMADAIRE',
+      dateDebut: '2024-03-01',
+      dateFin: '2024-03-15',
+      montantTontineFrais: 5195,
+      membresInOrder: [7, 3, 9],
     });
-    assert.deepEqual(groupe.map((p) => [p.position, p.libelle, p.preneurId, p.montantCotisation]), [
-      [1, '2024-03-01', 7, 5195], [2, '2024-03-08', 3, 5195], [3, '2024-03-15', 9, 5195],
-    ]);
+    assert.deepEqual(
+      groupe.map((p) => [p.position, p.libelle, p.preneurId, p.montantCotisation]),
+      [
+        [1, '2024-03-01', 7, 5195],
+        [2, '2024-03-08', 3, 5195],
+        [3, '2024-03-15', 9, 5195],
+      ],
+    );
     const plan = periodesAtLaunch({
-      type: 'INDIVIDUELLE', periodicite: 'JOURNALIERE', dateDebut: '2024-03-01', dateFin: '2024-03-04',
-      montantTontineFrais: 1041, membresInOrder: [7],
+      type: 'INDIVIDUELLE',
+      periodicite: 'JOURNALIERE',
+      dateDebut: '2024-03-01',
+      dateFin: '2024-03-04',
+      montantTontineFrais: 1041,
+      membresInOrder: [7],
     });
-    assert.deepEqual(plan.map((p) => p.libelle), ['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-04']);
+    assert.deepEqual(
+      plan.map((p) => p.libelle),
+      ['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-04'],
+    );
     assert.ok(plan.every((p) => p.preneurId === 7));
   });
 });
 
 describe('creation and edit body', () => {
-  const groupe = {
-    type: 'GROUPE', libelle: 'Famille', nbre_personne: 3, periodicite: 'MENSUELLE',
-    montant_tontine: 5000.0, montant_tontine_frais: 5150.0, frais: 150.0,
-    date_debut: '2024-03-01', date_fin: '2024-04-30', description: '',
+  const groupe: TontineForm = {
+    type: 'GROUPE',
+    libelle: 'Famille',
+    nbre_personne: 3,
+    periodicite: 'MENSUELLE',
+    montant_tontine: 5000.0,
+    montant_tontine_frais: 5150.0,
+    frais: 150.0,
+    date_debut: '2024-03-01',
+    date_fin: '2024-04-30',
+    description: '',
   };
 
   test('a body that follows the rules becomes a plan', () => {
@@ -101,40 +134,51 @@ describe('creation and edit body', () => {
   });
 
   test('each broken rule is refused with its code', () => {
-    const cases: Array<[string, Record<string, unknown>, string]> = [
-      ['unknown type', { type: 'AUTRE' }, 'type_invalide'],
-      ['blank name', { libelle: '  ' }, 'libelle_invalide'],
-      ['a name too long', { libelle: 'x'.repeat(101) }, 'libelle_invalide'],
-      ['unknown periodicity', { periodicite: 'ANNUELLE' }, 'periodicite_invalide'],
-      ['one member in a group', { nbre_personne: 1 }, 'nbre_personne_invalide'],
-      ['a plan of two people', { type: 'INDIVIDUELLE', nbre_personne: 2 }, 'nbre_personne_invalide'],
-      ['below the minimum', { montant_tontine: 999, montant_tontine_frais: 1029, frais: 30 }, 'montant_invalide'],
-      ['above the maximum', { montant_tontine: 300001 }, 'montant_invalide'],
-      ['an amount with cents', { montant_tontine: 5000.5 }, 'montant_invalide'],
-      ['a fee not from the bands', { montant_tontine_frais: 5195.0, frais: 195.0 }, 'frais_invalides'],
-      ['a fee that does not add up', { frais: 100.0 }, 'frais_invalides'],
-      ['a start that is no date', { date_debut: '2024-13-01' }, 'date_debut_invalide'],
-      ['an end one period short', { date_fin: '2024-03-31' }, 'date_fin_invalide'],
-      ['a plan of two periods', { type: 'INDIVIDUELLE', nbre_personne: 1, date_fin: '2024-03-31' }, 'nbre_periode_invalide'],
+    const cases: Array<[string, Partial<TontineForm>, string]> = [
+      ['one member in a group', { nbre_personne: 1 }, 'nbre_personne'],
+      ['a plan of two people', { type: 'INDIVIDUELLE', nbre_personne: 2 }, 'nbre_personne'],
+      ['below the minimum', { montant_tontine: 999, montant_tontine_frais: 1029, frais: 30 }, 'montant_tontine'],
+      ['above the maximum', { montant_tontine: 300001 }, 'montant_tontine'],
+      ['an amount with cents', { montant_tontine: 5000.5 }, 'montant_tontine'],
+      ['a fee not from the bands', { montant_tontine_frais: 5195.0, frais: 195.0 }, 'frais'],
+      ['a fee that does not add up', { frais: 100.0 }, 'frais'],
+      ['a start that is no date', { date_debut: '2024-13-01' }, 'date_debut'],
+      ['an end one period short', { date_fin: '2024-03-31' }, 'date_fin'],
+      ['a plan of two periods', { type: 'INDIVIDUELLE', nbre_personne: 1, date_fin: '2024-03-31' }, 'date_fin'],
     ];
     for (const [name, change, code] of cases) {
       const checked = checkTontineBody({ ...groupe, ...change }, rules);
       assert.equal(checked.ok ? 'accepted' : checked.refusal.code, code, name);
     }
-    const notAnObject = checkTontineBody(null, rules);
-    assert.ok(!notAnObject.ok && notAnObject.refusal.status === 422);
   });
 });
 
 const pending: TontineFacts = {
-  statut: 'PENDING', type: 'GROUPE', createurId: 1, nbrePersonne: 3, memberIds: [1, 2, 3], hasPayment: false,
-  periodicite: 'MENSUELLE', dateDebut: '2024-03-01', dateFin: '2024-04-30', montantTontine: 5000,
+  statut: 'PENDING',
+  type: 'GROUPE',
+  createurId: 1,
+  nbrePersonne: 3,
+  memberIds: [1, 2, 3],
+  hasPayment: false,
+  periodicite: 'MENSUELLE',
+  dateDebut: '2024-03-01',
+  dateFin: '2024-04-30',
+  montantTontine: 5000,
 };
 const running: TontineFacts = { ...pending, statut: 'RUNNING' };
 const plan = (change: Partial<TontinePlan>): TontinePlan => ({
-  type: 'GROUPE', libelle: 'Famille', nbrePersonne: 3, periodicite: 'MENSUELLE', montantTontine: 5000,
-  montantTontineFrais: 5150, frais: 150, dateDebut: '2024-03-01', dateFin: '2024-04-30', description: '',
-  periodCount: 3, ...change,
+  type: 'GROUPE',
+  libelle: 'Famille',
+  nbrePersonne: 3,
+  periodicite: 'MENSUELLE',
+  montantTontine: 5000,
+  montantTontineFrais: 5150,
+  frais: 150,
+  dateDebut: '2024-03-01',
+  dateFin: '2024-04-30',
+  description: '',
+  periodCount: 3,
+  ...change,
 });
 const outcome = (checked: { ok: boolean; refusal?: { status: number; code: string } }): string =>
   checked.ok ? 'ok' : `${checked.refusal?.status} ${checked.refusal?.code}`;
@@ -142,7 +186,7 @@ const outcome = (checked: { ok: boolean; refusal?: { status: number; code: strin
 describe('who may do what, and when', () => {
   test('only members see a tontine', () => {
     assert.equal(outcome(checkCanView(pending, 2)), 'ok');
-    assert.equal(outcome(checkCanView(pending, 9)), '403 not_member');
+    assert.equal(outcome(checkCanView(pending, 9)), '404 not_found');
   });
 
   test('edits keep what the tontine already relies on', () => {
@@ -156,7 +200,13 @@ describe('who may do what, and when', () => {
       ['running group resized', running, 1, plan({ nbrePersonne: 4, dateFin: '2024-05-30' }), '409 nbre_personne_fige'],
       ['running moves start before paying', running, 1, plan({ dateDebut: '2024-03-02', dateFin: '2024-05-01' }), 'ok'],
       ['paid moves start', paid, 1, plan({ dateDebut: '2024-03-02', dateFin: '2024-05-01' }), '409 calendrier_fige'],
-      ['paid changes periodicity', paid, 1, plan({ periodicite: 'JOURNALIERE', dateFin: '2024-03-03' }), '409 calendrier_fige'],
+      [
+        'paid changes periodicity',
+        paid,
+        1,
+        plan({ periodicite: 'JOURNALIERE', dateFin: '2024-03-03' }),
+        '409 calendrier_fige',
+      ],
       ['paid changes amount', paid, 1, plan({ montantTontine: 6000 }), '409 montant_fige'],
     ];
     for (const [name, facts, user, change, expected] of cases) {
@@ -169,7 +219,7 @@ describe('who may do what, and when', () => {
       ['creator removes a member', pending, 1, 2, 'ok'],
       ['member leaves', pending, 2, 2, 'ok'],
       ['member removes another', pending, 2, 3, '403 not_creator'],
-      ['outsider leaves', pending, 9, 9, '403 not_creator'],
+      ['outsider leaves', pending, 9, 9, '404 not_found'],
       ['creator removes a stranger', pending, 1, 9, '404 membre_introuvable'],
       ['creator removes themself', pending, 1, 1, '409 createur_requis'],
       ['member leaves a running tontine', running, 2, 2, '409 tontine_demarree'],
@@ -192,7 +242,7 @@ describe('who may do what, and when', () => {
 
 describe('member list', () => {
   const known = (id: number) => id < 10;
-  const list = (...ids: number[]) => ({ membres: ids.map((id, index) => ({ id, ordre: index + 1 })) });
+  const list = (...ids: number[]) => ids.map((id, index) => ({ id, ordre: index + 1 }));
 
   test('the list gives the take order, the creator anywhere in it', () => {
     const checked = checkMembreList(list(3, 1, 2), 1, known);
@@ -201,13 +251,10 @@ describe('member list', () => {
   });
 
   test('broken lists are refused', () => {
-    const cases: Array<[string, unknown, string]> = [
-      ['no list', {}, '422 membres_invalides'],
-      ['empty list', list(), '422 membres_invalides'],
-      ['a text id', { membres: [{ id: '1', ordre: 1 }] }, '422 membres_invalides'],
-      ['twice the same person', list(1, 2, 2), '422 membres_invalides'],
+    const cases: Array<[string, Array<{ id: number }>, string]> = [
+      ['twice the same person', list(1, 2, 2), '422 membres'],
       ['an unknown user', list(1, 42), '404 utilisateur_introuvable'],
-      ['without the creator', list(2, 3), '422 membres_invalides'],
+      ['without the creator', list(2, 3), '422 membres'],
     ];
     for (const [name, body, expected] of cases) assert.equal(outcome(checkMembreList(body, 1, known)), expected, name);
   });
@@ -215,7 +262,11 @@ describe('member list', () => {
 
 describe('contributions', () => {
   const periodes: PeriodeFacts[] = [1, 2, 3].map((position) => ({
-    id: 10 + position, position, montantCotisation: 5150, statut: 0, preneurId: position,
+    id: 10 + position,
+    position,
+    montantCotisation: 5150,
+    statut: 0,
+    preneurId: position,
   }));
 
   test('periods are paid in order, once, at their amount', () => {
@@ -224,7 +275,7 @@ describe('contributions', () => {
       ['next period', [11], 12, 5150, 'ok'],
       ['skipping a period', [11], 13, 5150, '409 periode_precedente_impayee'],
       ['second payment', [11], 11, 5150, '409 deja_paye'],
-      ['wrong amount', [], 11, 5000, '422 montant_invalide'],
+      ['wrong amount', [], 11, 5000, '422 montant'],
       ['another tontine period', [], 99, 5150, '404 periode_introuvable'],
     ];
     for (const [name, paid, periode, montant, expected] of cases) {
@@ -245,12 +296,16 @@ describe('payouts', () => {
       ['within the pot', 2, 12, 10000, 'ok'],
       ['above the pot', 2, 12, 10001, '409 montant_superieur'],
       ['closed period', 2, 11, 100, '409 periode_cloturee'],
-      ['no member', null, 12, 100, '422 membre_invalide'],
-      ['a stranger', 9, 12, 100, '422 membre_invalide'],
-      ['no period', 2, null, 100, '422 periode_invalide'],
+      ['no member', null, 12, 100, '422 membre'],
+      ['a stranger', 9, 12, 100, '422 membre'],
+      ['no period', 2, null, 100, '422 periode'],
     ];
     for (const [name, membreId, periodeId, montant, expected] of cases) {
-      assert.equal(outcome(checkGroupPayout({ membreId, periodeId, montant }, [1, 2], periodes, balance)), expected, name);
+      assert.equal(
+        outcome(checkGroupPayout({ membreId, periodeId, montant }, [1, 2], periodes, balance)),
+        expected,
+        name,
+      );
     }
   });
 
@@ -285,6 +340,8 @@ describe('join requests', () => {
       ['accept when full', pending, 1, 'PENDING', 'ACCEPT', '409 tontine_complete'],
       ['reject when full', pending, 1, 'PENDING', 'REJECT', 'ok'],
       ['a member decides', roomy, 2, 'PENDING', 'ACCEPT', '403 not_creator'],
+      ['the requester decides', roomy, 9, 'PENDING', 'ACCEPT', '403 not_creator'],
+      ['a stranger decides', roomy, 5, 'PENDING', 'ACCEPT', '404 not_found'],
       ['decided twice', roomy, 1, 'ACCEPT', 'REJECT', '409 demande_traitee'],
       ['accept after the launch', { ...roomy, statut: 'RUNNING' }, 1, 'PENDING', 'ACCEPT', '409 tontine_demarree'],
     ];

@@ -40,14 +40,27 @@ export function expectStatus(reply: Reply, status: number, what: string): Reply 
 }
 
 /** Creates a tontine and finds its id through the search by code. */
-export async function createTontine(service: TestService, creator: SignedUp, body: object = groupeBody): Promise<Created> {
-  const created = expectStatus(await call(service, 'POST', '/api/v1/tontines', { token: creator.token, body }), 201, 'creation');
+export async function createTontine(
+  service: TestService,
+  creator: SignedUp,
+  body: object = groupeBody,
+): Promise<Created> {
+  const created = expectStatus(
+    await call(service, 'POST', '/api/v1/tontines', { token: creator.token, body }),
+    201,
+    'creation',
+  );
   const numero: string = created.body.code;
   const found = await call(service, 'GET', `/api/v1/tontines/search?numero=${numero}`, { token: creator.token });
   return { id: found.body.tontines[0].id, numero };
 }
 
-export async function setMembres(service: TestService, creator: SignedUp, id: number, people: SignedUp[]): Promise<Reply> {
+export async function setMembres(
+  service: TestService,
+  creator: SignedUp,
+  id: number,
+  people: SignedUp[],
+): Promise<Reply> {
   const membres = people.map((person, index) => ({ id: person.id, ordre: index + 1 }));
   return call(service, 'POST', `/api/v1/tontines/${id}/membres`, { token: creator.token, body: { membres } });
 }
@@ -74,7 +87,9 @@ export interface PeriodeJson {
 }
 
 export async function periodesOf(service: TestService, person: SignedUp, id: number): Promise<PeriodeJson[]> {
-  const reply = await call(service, 'GET', `/api/v1/tontines/${id}/periodicites?withCotisation=1`, { token: person.token });
+  const reply = await call(service, 'GET', `/api/v1/tontines/${id}/periodicites?withCotisation=1`, {
+    token: person.token,
+  });
   return expectStatus(reply, 200, 'periods').body.periodicites;
 }
 
@@ -90,8 +105,17 @@ export function cotiserBody(tontine: number, periode: PeriodeJson, change: objec
   };
 }
 
-export async function cotiser(service: TestService, person: SignedUp, tontine: number, periode: PeriodeJson, change: object = {}) {
-  return call(service, 'POST', '/api/v1/tontines/cotiser', { token: person.token, body: cotiserBody(tontine, periode, change) });
+export async function cotiser(
+  service: TestService,
+  person: SignedUp,
+  tontine: number,
+  periode: PeriodeJson,
+  change: object = {},
+) {
+  return call(service, 'POST', '/api/v1/tontines/cotiser', {
+    token: person.token,
+    body: cotiserBody(tontine, periode, change),
+  });
 }
 
 export function retraitBody(tontine: number, change: object = {}): object {
@@ -113,5 +137,6 @@ export async function retirer(service: TestService, person: SignedUp, tontine: n
 }
 
 export async function tontineOf(service: TestService, person: SignedUp, id: number) {
-  return expectStatus(await call(service, 'GET', `/api/v1/tontines/${id}`, { token: person.token }), 200, 'details').body.tontine;
+  return expectStatus(await call(service, 'GET', `/api/v1/tontines/${id}`, { token: person.token }), 200, 'details')
+    .body.tontine;
 }

@@ -35,7 +35,10 @@ test('the creator creates a group and is its first member', async () => {
   const details = await tontineOf(service, awa, tontine.id);
   assert.equal(details.statut, 'PENDING');
   assert.equal(details.createur.id, awa.id);
-  assert.deepEqual(details.membres.map((m: { id: number; ordre: number }) => [m.id, m.ordre]), [[awa.id, 1]]);
+  assert.deepEqual(
+    details.membres.map((m: { id: number; ordre: number }) => [m.id, m.ordre]),
+    [[awa.id, 1]],
+  );
   assert.equal(details.montantTontineFrais, 5150);
   assert.equal(details.totalMontantRamassage, 15000);
   assert.equal(details.totalMontantRestant, 3 * 3 * 5150);
@@ -49,19 +52,28 @@ test('a launch with too few members is refused', async () => {
 
 test('the creator finds the others by number and sets the take order', async () => {
   const found = await call(service, 'GET', `/api/v1/users/search?numero=${ibrahim.telephone}`, { token: awa.token });
-  assert.deepEqual(found.body.users.map((u: { id: number; displayName: string }) => [u.id, u.displayName]), [
-    [ibrahim.id, 'Ibrahim Sawadogo'],
-  ]);
+  assert.deepEqual(
+    found.body.users.map((u: { id: number; displayName: string }) => [u.id, u.displayName]),
+    [[ibrahim.id, 'Ibrahim Sawadogo']],
+  );
   const nobody = await call(service, 'GET', '/api/v1/users/search?numero=22699999999', { token: awa.token });
   assert.deepEqual(nobody.body.users, []);
 
   expectStatus(await setMembres(service, awa, tontine.id, [ibrahim, awa, fatou]), 200, 'members');
   const membres = await call(service, 'GET', `/api/v1/tontines/${tontine.id}/membres`, { token: fatou.token });
-  assert.deepEqual(membres.body.membres.map((m: { id: number; ordre: number }) => [m.id, m.ordre]), [
-    [ibrahim.id, 1], [awa.id, 2], [fatou.id, 3],
-  ]);
+  assert.deepEqual(
+    membres.body.membres.map((m: { id: number; ordre: number }) => [m.id, m.ordre]),
+    [
+      [ibrahim.id, 1],
+      [awa.id, 2],
+      [fatou.id, 3],
+    ],
+  );
   const listed = await call(service, 'GET', '/api/v1/tontines?limit=50&offset=1', { token: fatou.token });
-  assert.deepEqual(listed.body.tontines.map((t: { id: number }) => t.id), [tontine.id]);
+  assert.deepEqual(
+    listed.body.tontines.map((t: { id: number }) => t.id),
+    [tontine.id],
+  );
 });
 
 test('the launch creates one period per member, taken in order, and tells every member', async () => {
@@ -78,7 +90,9 @@ test('the launch creates one period per member, taken in order, and tells every 
     ],
   );
   await new Promise((resolve) => setImmediate(resolve));
-  const told = service.push.sent.filter((m) => m.data.type === 'tontine_status' && m.data.tontine_id === String(tontine.id));
+  const told = service.push.sent.filter(
+    (m) => m.data.type === 'tontine_status' && m.data.tontine_id === String(tontine.id),
+  );
   assert.deepEqual(told.map((m) => m.token).sort(), ['device-awa', 'device-fatou', 'device-ibrahim']);
   const inbox = await call(service, 'GET', '/api/v1/notifications', { token: fatou.token });
   assert.ok(JSON.stringify(inbox.body).includes('tontine_status'));
@@ -95,26 +109,47 @@ test('members pay their periods in order, once each', async () => {
   }
   const again = expectStatus(await cotiser(service, ibrahim, tontine.id, first), 409, 'second payment');
   assert.equal(again.body.errors[0].code, 'deja_paye');
-  expectStatus(await cotiser(service, awa, tontine.id, second, { provider: 'orange money', code_otp: '123456' }), 201, 'awa second');
+  expectStatus(
+    await cotiser(service, awa, tontine.id, second, { provider: 'orange money', code_otp: '123456' }),
+    201,
+    'awa second',
+  );
 
   const seenByAwa = await periodesOf(service, awa, tontine.id);
   const seenByFatou = await periodesOf(service, fatou, tontine.id);
-  assert.deepEqual(seenByAwa.map((p) => p.isPaid), [1, 1, 0]);
-  assert.deepEqual(seenByFatou.map((p) => p.isPaid), [1, 0, 0]);
+  assert.deepEqual(
+    seenByAwa.map((p) => p.isPaid),
+    [1, 1, 0],
+  );
+  assert.deepEqual(
+    seenByFatou.map((p) => p.isPaid),
+    [1, 0, 0],
+  );
 
   const details = await tontineOf(service, fatou, tontine.id);
   assert.equal(details.hasPayment, 1);
   assert.equal(details.totalMontantCotise, 4 * 5150);
   assert.equal(details.totalMontantRestant, 5 * 5150);
 
-  const firstOnly = await call(service, 'GET', `/api/v1/tontines/${tontine.id}/cotisations?period=${first.id}`, { token: fatou.token });
+  const firstOnly = await call(service, 'GET', `/api/v1/tontines/${tontine.id}/cotisations?period=${first.id}`, {
+    token: fatou.token,
+  });
   assert.equal(firstOnly.body.cotisations.length, 3);
-  assert.ok(firstOnly.body.cotisations.every((c: { statut: string; periode: { id: number } }) => c.statut === 'PAID' && c.periode.id === first.id));
+  assert.ok(
+    firstOnly.body.cotisations.every(
+      (c: { statut: string; periode: { id: number } }) => c.statut === 'PAID' && c.periode.id === first.id,
+    ),
+  );
   const all = await call(service, 'GET', `/api/v1/tontines/${tontine.id}/cotisations?period=0`, { token: fatou.token });
   assert.equal(all.body.cotisations.length, 4);
 
-  const etats = await call(service, 'GET', `/api/v1/tontines/${tontine.id}/membres/${awa.id}`, { token: ibrahim.token });
-  assert.deepEqual(etats.body.tontine_etats.map((e: { paidByUser: number }) => e.paidByUser), [1, 1, 0]);
+  const etats = await call(service, 'GET', `/api/v1/tontines/${tontine.id}/membres/${awa.id}`, {
+    token: ibrahim.token,
+  });
+  assert.deepEqual(
+    etats.body.tontine_etats.map((e: { paidByUser: number }) => e.paidByUser),
+    [1, 1, 0],
+  );
   const stats = await call(service, 'GET', `/api/v1/tontines/${tontine.id}/stats`, { token: ibrahim.token });
   assert.deepEqual(stats.body.stats, [
     { name: '2025-01-06', value: 3 * 5150 },
@@ -127,7 +162,12 @@ test('each payout closes its period, within what came in, and the last one finis
   const [first, second, third] = await periodesOf(service, awa, tontine.id);
   assert.ok(first && second && third);
   const payout = (periode: number, membre: SignedUp, montant: number) =>
-    retirer(service, awa, tontine.id, { membre: membre.id, periode, montant, numero_membre: membre.telephone.slice(3) });
+    retirer(service, awa, tontine.id, {
+      membre: membre.id,
+      periode,
+      montant,
+      numero_membre: membre.telephone.slice(3),
+    });
 
   const tooMuch = expectStatus(await payout(first.id, ibrahim, 15001), 409, 'more than paid in');
   assert.equal(tooMuch.body.errors[0].code, 'montant_superieur');
@@ -136,10 +176,15 @@ test('each payout closes its period, within what came in, and the last one finis
   assert.equal(twice.body.errors[0].code, 'periode_cloturee');
 
   const open = await call(service, 'GET', `/api/v1/periodicites/${tontine.id}/topaid`, { token: awa.token });
-  assert.deepEqual(open.body.periodicites.map((p: { id: number }) => p.id), [second.id, third.id]);
+  assert.deepEqual(
+    open.body.periodicites.map((p: { id: number }) => p.id),
+    [second.id, third.id],
+  );
 
-  for (const person of [ibrahim, fatou]) expectStatus(await cotiser(service, person, tontine.id, second), 201, 'second');
-  for (const person of [awa, ibrahim, fatou]) expectStatus(await cotiser(service, person, tontine.id, third), 201, 'third');
+  for (const person of [ibrahim, fatou])
+    expectStatus(await cotiser(service, person, tontine.id, second), 201, 'second');
+  for (const person of [awa, ibrahim, fatou])
+    expectStatus(await cotiser(service, person, tontine.id, third), 201, 'third');
   expectStatus(await payout(second.id, awa, 15000), 201, 'second payout');
   assert.equal((await tontineOf(service, awa, tontine.id)).statut, 'RUNNING');
   expectStatus(await payout(third.id, fatou, 15000), 201, 'last payout');

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { call, signUp, type SignedUp, type TestService, startService } from './helpers.js';
-import { cotiser, createTontine, expectStatus, launch, periodesOf, planBody, retirer, tontineOf } from './tontine_fixtures.js';
+import {
+  cotiser,
+  createTontine,
+  expectStatus,
+  launch,
+  periodesOf,
+  planBody,
+  retirer,
+  tontineOf,
+} from './tontine_fixtures.js';
 
 let service: TestService;
 let saver: SignedUp;
@@ -17,13 +26,20 @@ test('a savings plan runs from launch to the withdrawal of its savings', async (
   expectStatus(await launch(service, saver, plan.id), 200, 'launch');
 
   const periodes = await periodesOf(service, saver, plan.id);
-  assert.deepEqual(periodes.map((p) => p.libelle), ['2025-01-06', '2025-01-13', '2025-01-20', '2025-01-27']);
+  assert.deepEqual(
+    periodes.map((p) => p.libelle),
+    ['2025-01-06', '2025-01-13', '2025-01-20', '2025-01-27'],
+  );
   assert.ok(periodes.every((p) => p.preneur?.id === saver.id && p.montantCotisation === 2060));
   const details = await tontineOf(service, saver, plan.id);
   assert.equal(details.totalMontantRamassage, 4 * 2000);
   assert.equal(details.totalMontantRestant, 4 * 2060);
 
-  const early = expectStatus(await retirer(service, saver, plan.id, { montant: 1 }), 409, 'withdrawal before any payment');
+  const early = expectStatus(
+    await retirer(service, saver, plan.id, { montant: 1 }),
+    409,
+    'withdrawal before any payment',
+  );
   assert.equal(early.body.errors[0].code, 'montant_superieur');
 
   for (const [index, periode] of periodes.entries()) {
@@ -48,7 +64,12 @@ test('a plan whose list holds a second person cannot be launched', async () => {
   const other = await signUp(service);
   const grown = await call(service, 'POST', `/api/v1/tontines/${plan.id}/membres`, {
     token: saver.token,
-    body: { membres: [{ id: saver.id, ordre: 1 }, { id: other.id, ordre: 2 }] },
+    body: {
+      membres: [
+        { id: saver.id, ordre: 1 },
+        { id: other.id, ordre: 2 },
+      ],
+    },
   });
   expectStatus(grown, 200, 'list longer than the plan');
   expectStatus(await launch(service, saver, plan.id), 409, 'launch with two people');

@@ -25,14 +25,27 @@ let running: Created;
 
 before(async () => {
   service = await startService();
-  [awa, ibrahim, fatou, outsider] = [await signUp(service), await signUp(service), await signUp(service), await signUp(service)];
+  [awa, ibrahim, fatou, outsider] = [
+    await signUp(service),
+    await signUp(service),
+    await signUp(service),
+    await signUp(service),
+  ];
   pending = await createTontine(service, awa);
   expectStatus(await setMembres(service, awa, pending.id, [awa, ibrahim, fatou]), 200, 'members');
   running = await runningGroupe(service, [awa, ibrahim, fatou]);
 });
 after(async () => service.close());
 
-type Case = [name: string, who: () => SignedUp, method: string, path: () => string, body: () => unknown, status: number, code: string];
+type Case = [
+  name: string,
+  who: () => SignedUp,
+  method: string,
+  path: () => string,
+  body: () => unknown,
+  status: number,
+  code: string,
+];
 
 async function expectRefusals(cases: Case[]): Promise<void> {
   for (const [name, who, method, path, body, status, code] of cases) {
@@ -48,9 +61,71 @@ describe('refusals', () => {
   test('what only members see is refused to anyone else', async () => {
     const paths = ['', '/membres', '/periodicites?withCotisation=1', '/cotisations?period=0', '/requetes', '/stats'];
     await expectRefusals([
-      ...paths.map((suffix): Case => [`GET ${suffix}`, () => outsider, 'GET', () => `/api/v1/tontines/${running.id}${suffix}`, none, 403, 'not_member']),
-      ['member states', () => outsider, 'GET', () => `/api/v1/tontines/${running.id}/membres/${awa.id}`, none, 403, 'not_member'],
-      ['open periods', () => outsider, 'GET', () => `/api/v1/periodicites/${running.id}/topaid`, none, 403, 'not_member'],
+      ...paths.map((suffix): Case => [
+        `GET ${suffix}`,
+        () => outsider,
+        'GET',
+        () => `/api/v1/tontines/${running.id}${suffix}`,
+        none,
+        404,
+        'not_found',
+      ]),
+      [
+        'member states',
+        () => outsider,
+        'GET',
+        () => `/api/v1/tontines/${running.id}/membres/${awa.id}`,
+        none,
+        404,
+        'not_found',
+      ],
+      [
+        'open periods',
+        () => outsider,
+        'GET',
+        () => `/api/v1/periodicites/${running.id}/topaid`,
+        none,
+        404,
+        'not_found',
+      ],
+      // Changes too: an outsider cannot tell a tontine it may not see from one that does not exist.
+      [
+        'outsider edits',
+        () => outsider,
+        'PUT',
+        () => `/api/v1/tontines/${pending.id}`,
+        () => groupeBody,
+        404,
+        'not_found',
+      ],
+      ['outsider deletes', () => outsider, 'DELETE', () => `/api/v1/tontines/${pending.id}`, none, 404, 'not_found'],
+      [
+        'outsider launches',
+        () => outsider,
+        'POST',
+        () => `/api/v1/tontines/${pending.id}/status`,
+        () => ({ statut: 'RUNNING' }),
+        404,
+        'not_found',
+      ],
+      [
+        'outsider removes a member',
+        () => outsider,
+        'DELETE',
+        () => `/api/v1/tontines/${pending.id}/membres/${fatou.id}`,
+        none,
+        404,
+        'not_found',
+      ],
+      [
+        'outsider pays out',
+        () => outsider,
+        'POST',
+        () => '/api/v1/tontines/retirer',
+        () => retraitBody(running.id, { membre: awa.id, periode: 1, numero_membre: '70000003' }),
+        404,
+        'not_found',
+      ],
     ]);
   });
 
@@ -58,13 +133,61 @@ describe('refusals', () => {
     const first = (await periodesOf(service, awa, running.id))[0];
     assert.ok(first);
     await expectRefusals([
-      ['member edits', () => ibrahim, 'PUT', () => `/api/v1/tontines/${pending.id}`, () => groupeBody, 403, 'not_creator'],
+      [
+        'member edits',
+        () => ibrahim,
+        'PUT',
+        () => `/api/v1/tontines/${pending.id}`,
+        () => groupeBody,
+        403,
+        'not_creator',
+      ],
       ['member deletes', () => ibrahim, 'DELETE', () => `/api/v1/tontines/${pending.id}`, none, 403, 'not_creator'],
-      ['member sets members', () => ibrahim, 'POST', () => `/api/v1/tontines/${pending.id}/membres`, () => ({ membres: [{ id: ibrahim.id, ordre: 1 }] }), 403, 'not_creator'],
-      ['member removes another', () => ibrahim, 'DELETE', () => `/api/v1/tontines/${pending.id}/membres/${fatou.id}`, none, 403, 'not_creator'],
-      ['member launches', () => ibrahim, 'POST', () => `/api/v1/tontines/${pending.id}/status`, () => ({ statut: 'RUNNING' }), 403, 'not_creator'],
-      ['outsider pays', () => outsider, 'POST', () => '/api/v1/tontines/cotiser', () => cotiserBody(running.id, first), 403, 'not_member'],
-      ['member pays out', () => ibrahim, 'POST', () => '/api/v1/tontines/retirer', () => retraitBody(running.id, { membre: ibrahim.id, periode: first.id, numero_membre: '70000003' }), 403, 'not_creator'],
+      [
+        'member sets members',
+        () => ibrahim,
+        'POST',
+        () => `/api/v1/tontines/${pending.id}/membres`,
+        () => ({ membres: [{ id: ibrahim.id, ordre: 1 }] }),
+        403,
+        'not_creator',
+      ],
+      [
+        'member removes another',
+        () => ibrahim,
+        'DELETE',
+        () => `/api/v1/tontines/${pending.id}/membres/${fatou.id}`,
+        none,
+        403,
+        'not_creator',
+      ],
+      [
+        'member launches',
+        () => ibrahim,
+        'POST',
+        () => `/api/v1/tontines/${pending.id}/status`,
+        () => ({ statut: 'RUNNING' }),
+        403,
+        'not_creator',
+      ],
+      [
+        'outsider pays',
+        () => outsider,
+        'POST',
+        () => '/api/v1/tontines/cotiser',
+        () => cotiserBody(running.id, first),
+        404,
+        'not_found',
+      ],
+      [
+        'member pays out',
+        () => ibrahim,
+        'POST',
+        () => '/api/v1/tontines/retirer',
+        () => retraitBody(running.id, { membre: ibrahim.id, periode: first.id, numero_membre: '70000003' }),
+        403,
+        'not_creator',
+      ],
     ]);
   });
 
@@ -72,24 +195,128 @@ describe('refusals', () => {
     const first = (await periodesOf(service, awa, running.id))[0];
     assert.ok(first);
     await expectRefusals([
-      ['delete a running tontine', () => awa, 'DELETE', () => `/api/v1/tontines/${running.id}`, none, 409, 'tontine_demarree'],
-      ['members of a running tontine', () => awa, 'POST', () => `/api/v1/tontines/${running.id}/membres`, () => ({ membres: [{ id: awa.id, ordre: 1 }] }), 409, 'tontine_demarree'],
-      ['leave a running tontine', () => fatou, 'DELETE', () => `/api/v1/tontines/${running.id}/membres/${fatou.id}`, none, 409, 'tontine_demarree'],
-      ['launch twice', () => awa, 'POST', () => `/api/v1/tontines/${running.id}/status`, () => ({ statut: 'RUNNING' }), 409, 'tontine_demarree'],
-      ['change the type once launched', () => awa, 'PUT', () => `/api/v1/tontines/${running.id}`, () => ({ ...groupeBody, type: 'INDIVIDUELLE', nbre_personne: 1 }), 409, 'type_fige'],
-      ['pay before the launch', () => ibrahim, 'POST', () => '/api/v1/tontines/cotiser', () => cotiserBody(pending.id, first), 409, 'tontine_non_demarree'],
-      ['pay out before the launch', () => awa, 'POST', () => '/api/v1/tontines/retirer', () => retraitBody(pending.id, { numero_membre: '70000003' }), 409, 'tontine_non_demarree'],
-      ['pay a period of another tontine', () => ibrahim, 'POST', () => '/api/v1/tontines/cotiser', () => ({ ...cotiserBody(running.id, first), periode: 999999 }), 404, 'periode_introuvable'],
-      ['pay another amount', () => ibrahim, 'POST', () => '/api/v1/tontines/cotiser', () => ({ ...cotiserBody(running.id, first), montant: 5000.0 }), 422, 'montant_invalide'],
+      [
+        'delete a running tontine',
+        () => awa,
+        'DELETE',
+        () => `/api/v1/tontines/${running.id}`,
+        none,
+        409,
+        'tontine_demarree',
+      ],
+      [
+        'members of a running tontine',
+        () => awa,
+        'POST',
+        () => `/api/v1/tontines/${running.id}/membres`,
+        () => ({ membres: [{ id: awa.id, ordre: 1 }] }),
+        409,
+        'tontine_demarree',
+      ],
+      [
+        'leave a running tontine',
+        () => fatou,
+        'DELETE',
+        () => `/api/v1/tontines/${running.id}/membres/${fatou.id}`,
+        none,
+        409,
+        'tontine_demarree',
+      ],
+      [
+        'launch twice',
+        () => awa,
+        'POST',
+        () => `/api/v1/tontines/${running.id}/status`,
+        () => ({ statut: 'RUNNING' }),
+        409,
+        'tontine_demarree',
+      ],
+      [
+        'change the type once launched',
+        () => awa,
+        'PUT',
+        () => `/api/v1/tontines/${running.id}`,
+        () => ({ ...groupeBody, type: 'INDIVIDUELLE', nbre_personne: 1 }),
+        409,
+        'type_fige',
+      ],
+      [
+        'pay before the launch',
+        () => ibrahim,
+        'POST',
+        () => '/api/v1/tontines/cotiser',
+        () => cotiserBody(pending.id, first),
+        409,
+        'tontine_non_demarree',
+      ],
+      [
+        'pay out before the launch',
+        () => awa,
+        'POST',
+        () => '/api/v1/tontines/retirer',
+        () => retraitBody(pending.id, { numero_membre: '70000003' }),
+        409,
+        'tontine_non_demarree',
+      ],
+      [
+        'pay a period of another tontine',
+        () => ibrahim,
+        'POST',
+        () => '/api/v1/tontines/cotiser',
+        () => ({ ...cotiserBody(running.id, first), periode: 999999 }),
+        404,
+        'periode_introuvable',
+      ],
+      [
+        'pay another amount',
+        () => ibrahim,
+        'POST',
+        () => '/api/v1/tontines/cotiser',
+        () => ({ ...cotiserBody(running.id, first), montant: 5000.0 }),
+        422,
+        'montant',
+      ],
     ]);
   });
 
   test('a fee or an end date that does not follow from the settings is refused', async () => {
     await expectRefusals([
-      ['fee at another rate', () => awa, 'POST', () => '/api/v1/tontines', () => ({ ...groupeBody, montant_tontine_frais: 5195.0, frais: 195.0 }), 422, 'frais_invalides'],
-      ['fee not rounded up', () => awa, 'POST', () => '/api/v1/tontines', () => ({ ...groupeBody, montant_tontine: 1001.0, montant_tontine_frais: 1031.0, frais: 30.0 }), 422, 'frais_invalides'],
-      ['end one period early', () => awa, 'POST', () => '/api/v1/tontines', () => ({ ...groupeBody, date_fin: '2025-02-05' }), 422, 'date_fin_invalide'],
-      ['amount above the bounds', () => awa, 'POST', () => '/api/v1/tontines', () => ({ ...groupeBody, montant_tontine: 300001.0 }), 422, 'montant_invalide'],
+      [
+        'fee at another rate',
+        () => awa,
+        'POST',
+        () => '/api/v1/tontines',
+        () => ({ ...groupeBody, montant_tontine_frais: 5195.0, frais: 195.0 }),
+        422,
+        'frais',
+      ],
+      [
+        'fee not rounded up',
+        () => awa,
+        'POST',
+        () => '/api/v1/tontines',
+        () => ({ ...groupeBody, montant_tontine: 1001.0, montant_tontine_frais: 1031.0, frais: 30.0 }),
+        422,
+        'frais',
+      ],
+      [
+        'end one period early',
+        () => awa,
+        'POST',
+        () => '/api/v1/tontines',
+        () => ({ ...groupeBody, date_fin: '2025-02-05' }),
+        422,
+        'date_fin',
+      ],
+      [
+        'amount above the bounds',
+        () => awa,
+        'POST',
+        () => '/api/v1/tontines',
+        () => ({ ...groupeBody, montant_tontine: 300001.0 }),
+        422,
+        'montant_tontine',
+      ],
     ]);
     const rounded = await call(service, 'POST', '/api/v1/tontines', {
       token: awa.token,
@@ -103,16 +330,26 @@ describe('edits, removals and deletion', () => {
   test('the schedule of a running tontine follows an edit until money comes in', async () => {
     const tontine = await runningGroupe(service, [awa, ibrahim, fatou]);
     const moved = { ...groupeBody, libelle: 'Renommée', date_debut: '2025-01-07', date_fin: '2025-03-08' };
-    const edited = expectStatus(await call(service, 'PUT', `/api/v1/tontines/${tontine.id}`, { token: awa.token, body: moved }), 200, 'edit');
+    const edited = expectStatus(
+      await call(service, 'PUT', `/api/v1/tontines/${tontine.id}`, { token: awa.token, body: moved }),
+      200,
+      'edit',
+    );
     assert.equal(edited.body.code, tontine.numero);
     const periodes = await periodesOf(service, awa, tontine.id);
-    assert.deepEqual(periodes.map((p) => p.libelle), ['2025-01-07', '2025-02-06', '2025-03-08']);
+    assert.deepEqual(
+      periodes.map((p) => p.libelle),
+      ['2025-01-07', '2025-02-06', '2025-03-08'],
+    );
 
     expectStatus(await cotiser(service, ibrahim, tontine.id, periodes[0]!), 201, 'payment');
     const frozen = await call(service, 'PUT', `/api/v1/tontines/${tontine.id}`, { token: awa.token, body: groupeBody });
     assert.equal(frozen.status, 409);
     assert.equal(frozen.body.errors[0].code, 'calendrier_fige');
-    const renamed = await call(service, 'PUT', `/api/v1/tontines/${tontine.id}`, { token: awa.token, body: { ...moved, libelle: 'Encore' } });
+    const renamed = await call(service, 'PUT', `/api/v1/tontines/${tontine.id}`, {
+      token: awa.token,
+      body: { ...moved, libelle: 'Encore' },
+    });
     expectStatus(renamed, 200, 'rename after a payment');
     assert.equal((await tontineOf(service, awa, tontine.id)).libelle, 'Encore');
   });
@@ -120,11 +357,23 @@ describe('edits, removals and deletion', () => {
   test('a member leaves a pending tontine, the others move up, and the creator deletes it', async () => {
     const tontine = await createTontine(service, awa);
     expectStatus(await setMembres(service, awa, tontine.id, [ibrahim, fatou, awa]), 200, 'members');
-    const left = await call(service, 'DELETE', `/api/v1/tontines/${tontine.id}/membres/${ibrahim.id}`, { token: ibrahim.token });
+    const left = await call(service, 'DELETE', `/api/v1/tontines/${tontine.id}/membres/${ibrahim.id}`, {
+      token: ibrahim.token,
+    });
     expectStatus(left, 200, 'leave');
     const membres = await call(service, 'GET', `/api/v1/tontines/${tontine.id}/membres`, { token: awa.token });
-    assert.deepEqual(membres.body.membres.map((m: { id: number; ordre: number }) => [m.id, m.ordre]), [[fatou.id, 1], [awa.id, 2]]);
-    expectStatus(await call(service, 'DELETE', `/api/v1/tontines/${tontine.id}/membres/${awa.id}`, { token: awa.token }), 409, 'creator leaves');
+    assert.deepEqual(
+      membres.body.membres.map((m: { id: number; ordre: number }) => [m.id, m.ordre]),
+      [
+        [fatou.id, 1],
+        [awa.id, 2],
+      ],
+    );
+    expectStatus(
+      await call(service, 'DELETE', `/api/v1/tontines/${tontine.id}/membres/${awa.id}`, { token: awa.token }),
+      409,
+      'creator leaves',
+    );
     expectStatus(await setMembres(service, awa, tontine.id, [fatou]), 422, 'list without the creator');
 
     expectStatus(await call(service, 'DELETE', `/api/v1/tontines/${tontine.id}`, { token: awa.token }), 200, 'delete');

@@ -19,25 +19,40 @@ before(async () => {
 after(async () => service.close());
 
 const ask = (person: SignedUp, id: number) =>
-  call(service, 'POST', `/api/v1/tontines/${id}/send-request`, { token: person.token, body: { type: 'join_to_tontine' } });
+  call(service, 'POST', `/api/v1/tontines/${id}/send-request`, {
+    token: person.token,
+    body: { type: 'join_to_tontine' },
+  });
 const decide = (person: SignedUp, requestId: number, statut: string) =>
-  call(service, 'POST', '/api/v1/tontines/confirm-request', { token: person.token, body: { request_id: requestId, statut } });
+  call(service, 'POST', '/api/v1/tontines/confirm-request', {
+    token: person.token,
+    body: { request_id: requestId, statut },
+  });
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 test('a user finds a tontine by its code, asks once, and the creator accepts', async () => {
   const tontine = await createTontine(service, awa);
-  const found = await call(service, 'GET', `/api/v1/tontines/search?numero=${tontine.numero.toLowerCase()}%20`, { token: ibrahim.token });
+  const found = await call(service, 'GET', `/api/v1/tontines/search?numero=${tontine.numero.toLowerCase()}%20`, {
+    token: ibrahim.token,
+  });
   assert.equal(found.body.tontines.length, 1);
   assert.equal(found.body.tontines[0].createur.id, awa.id);
   assert.equal(found.body.tontines[0].membres.length, 1);
   assert.equal(found.body.tontines[0].createur.displayName, 'Awa Ouédraogo');
   assert.equal(found.body.tontines[0].createur.telephone, null, 'numbers are for members only');
-  expectStatus(await call(service, 'GET', `/api/v1/tontines/${tontine.id}`, { token: ibrahim.token }), 403, 'details before joining');
+  expectStatus(
+    await call(service, 'GET', `/api/v1/tontines/${tontine.id}`, { token: ibrahim.token }),
+    404,
+    'details before joining',
+  );
 
   service.push.sent.length = 0;
   expectStatus(await ask(ibrahim, tontine.id), 201, 'request');
   await settle();
-  assert.deepEqual(service.push.sent.map((m) => [m.token, m.data.type]), [['device-awa', 'request_status']]);
+  assert.deepEqual(
+    service.push.sent.map((m) => [m.token, m.data.type]),
+    [['device-awa', 'request_status']],
+  );
   assert.equal((await ask(ibrahim, tontine.id)).body.errors[0].code, 'demande_existante');
   assert.equal((await ask(awa, tontine.id)).body.errors[0].code, 'deja_membre');
 
@@ -52,31 +67,47 @@ test('a user finds a tontine by its code, asks once, and the creator accepts', a
   service.push.sent.length = 0;
   expectStatus(await decide(awa, requete.id, 'ACCEPT'), 200, 'accept');
   await settle();
-  assert.deepEqual(service.push.sent.map((m) => [m.token, m.data.type, m.data.tontine_id]), [
-    ['device-ibrahim', 'request_status', String(tontine.id)],
-  ]);
+  assert.deepEqual(
+    service.push.sent.map((m) => [m.token, m.data.type, m.data.tontine_id]),
+    [['device-ibrahim', 'request_status', String(tontine.id)]],
+  );
   const inbox = await call(service, 'GET', '/api/v1/notifications', { token: ibrahim.token });
   assert.ok(JSON.stringify(inbox.body).includes('request_status'));
   expectStatus(await decide(awa, requete.id, 'REJECT'), 409, 'decided twice');
 
   const membres = await call(service, 'GET', `/api/v1/tontines/${tontine.id}/membres`, { token: ibrahim.token });
-  assert.deepEqual(membres.body.membres.map((m: { id: number; ordre: number }) => [m.id, m.ordre]), [[awa.id, 1], [ibrahim.id, 2]]);
-  const asMember = await call(service, 'GET', `/api/v1/tontines/search?numero=${tontine.numero}`, { token: ibrahim.token });
+  assert.deepEqual(
+    membres.body.membres.map((m: { id: number; ordre: number }) => [m.id, m.ordre]),
+    [
+      [awa.id, 1],
+      [ibrahim.id, 2],
+    ],
+  );
+  const asMember = await call(service, 'GET', `/api/v1/tontines/search?numero=${tontine.numero}`, {
+    token: ibrahim.token,
+  });
   assert.equal(asMember.body.tontines[0].createur.telephone, awa.telephone);
   const requetes = await call(service, 'GET', `/api/v1/tontines/${tontine.id}/requetes`, { token: ibrahim.token });
-  assert.deepEqual(requetes.body.requetes.map((r: { statut: string }) => r.statut), ['ACCEPT']);
+  assert.deepEqual(
+    requetes.body.requetes.map((r: { statut: string }) => r.statut),
+    ['ACCEPT'],
+  );
 });
 
 test('a full tontine refuses an acceptance with a message, and takes no request once launched', async () => {
   const tontine = await createTontine(service, awa);
   expectStatus(await ask(moussa, tontine.id), 201, 'request');
   expectStatus(await setMembres(service, awa, tontine.id, [awa, ibrahim, fatou]), 200, 'members');
-  const [requete] = (await call(service, 'GET', `/api/v1/tontines/${tontine.id}/requetes`, { token: awa.token })).body.requetes;
+  const [requete] = (await call(service, 'GET', `/api/v1/tontines/${tontine.id}/requetes`, { token: awa.token })).body
+    .requetes;
   const full = expectStatus(await decide(awa, requete.id, 'ACCEPT'), 409, 'accept when full');
   assert.equal(full.body.errors[0].message, 'La tontine est complète: il ne reste aucune place');
   expectStatus(await decide(awa, requete.id, 'REJECT'), 200, 'reject');
   const mine = await call(service, 'GET', '/api/v1/users/requetes', { token: moussa.token });
-  assert.deepEqual(mine.body.requetes.map((r: { statut: string }) => r.statut), ['REJECT']);
+  assert.deepEqual(
+    mine.body.requetes.map((r: { statut: string }) => r.statut),
+    ['REJECT'],
+  );
 
   expectStatus(await launch(service, awa, tontine.id), 200, 'launch');
   assert.equal((await ask(await signUp(service), tontine.id)).body.errors[0].code, 'tontine_demarree');
@@ -98,7 +129,9 @@ test('the lists hold the caller own tontines, newest first, page by page', async
   expectStatus(await launch(service, lister, started.id), 200, 'launch');
 
   const names = async (path: string) =>
-    (await call(service, 'GET', path, { token: lister.token })).body.tontines.map((t: { libelle: string }) => t.libelle);
+    (await call(service, 'GET', path, { token: lister.token })).body.tontines.map(
+      (t: { libelle: string }) => t.libelle,
+    );
   assert.deepEqual(await names('/api/v1/tontines?limit=50&offset=1'), ['Rejointe', 'Trois', 'Deux', 'Un']);
   assert.deepEqual(await names('/api/v1/tontines/last?limit=2&offset=1'), ['Rejointe', 'Trois']);
   assert.deepEqual(await names('/api/v1/tontines/last?limit=2&offset=2'), ['Deux', 'Un']);

@@ -11,7 +11,12 @@ const png = Buffer.from(
 function profileForm(fields: Record<string, string>, file?: { name: string; bytes: Buffer; field?: string }): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  if (file) form.append(file.field ?? 'avatar', new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }), file.name);
+  if (file)
+    form.append(
+      file.field ?? 'avatar',
+      new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }),
+      file.name,
+    );
   return form;
 }
 
@@ -28,8 +33,17 @@ describe('user record', () => {
     assert.equal(reply.status, 200);
     const record = reply.body.user;
     assert.deepEqual(Object.keys(record), [
-      'id', 'nom', 'prenom', 'telephone', 'displayName', 'avatar', 'email',
-      'isMemberCount', 'hasTontineCount', 'kuviaPayCount', 'createdAt',
+      'id',
+      'nom',
+      'prenom',
+      'telephone',
+      'displayName',
+      'avatar',
+      'email',
+      'isMemberCount',
+      'hasTontineCount',
+      'kuviaPayCount',
+      'createdAt',
     ]);
     assert.equal(record.id, user.id);
     assert.equal(record.displayName, 'Aminata Kaboré');
@@ -41,7 +55,7 @@ describe('user record', () => {
 
   it('takes the tontine counts from the module that provides them', async () => {
     const user = await signUp(service);
-    service.app.kuvia.userStats.provide('hasTontineCount', (id) => (id === user.id ? 3 : 0));
+    service.app.kuvia.userStats.provide('hasTontineCount', async (id) => (id === user.id ? 3 : 0));
     const reply = await call(service, 'GET', '/api/v1/users/info', { token: user.token });
     assert.equal(reply.body.user.hasTontineCount, 3);
   });
@@ -70,7 +84,10 @@ describe('profile update', () => {
     const user = await signUp(service);
     const reply = await call(service, 'POST', '/api/v1/users/update-profile', {
       token: user.token,
-      rawBody: profileForm({ nom: 'Zongo', prenom: 'Paul', email: 'paul@example.com' }, { name: 'photo.png', bytes: png }),
+      rawBody: profileForm(
+        { nom: 'Zongo', prenom: 'Paul', email: 'paul@example.com' },
+        { name: 'photo.png', bytes: png },
+      ),
     });
     assert.equal(reply.status, 200);
     const avatar: string = reply.body.user.avatar;
@@ -93,8 +110,16 @@ describe('profile update', () => {
   const refused: Array<[string, () => FormData, string]> = [
     ['a missing family name', () => profileForm({ prenom: 'Paul', email: '' }), 'nom'],
     ['a malformed e-mail', () => profileForm({ nom: 'Z', prenom: 'P', email: 'pas-un-mail' }), 'email'],
-    ['a file that is not a picture', () => profileForm({ nom: 'Z', prenom: 'P' }, { name: 'x.png', bytes: Buffer.from('<svg onload=alert(1)>') }), 'avatar'],
-    ['a file under another name', () => profileForm({ nom: 'Z', prenom: 'P' }, { name: 'x.png', bytes: png, field: 'cv' }), 'cv'],
+    [
+      'a file that is not a picture',
+      () => profileForm({ nom: 'Z', prenom: 'P' }, { name: 'x.png', bytes: Buffer.from('<svg onload=alert(1)>') }),
+      'avatar',
+    ],
+    [
+      'a file under another name',
+      () => profileForm({ nom: 'Z', prenom: 'P' }, { name: 'x.png', bytes: png, field: 'cv' }),
+      'cv',
+    ],
   ];
   for (const [label, form, code] of refused) {
     it(`refuses ${label} with 422 and changes nothing`, async () => {
@@ -125,7 +150,10 @@ describe('profile update', () => {
 
   it('refuses a JSON body', async () => {
     const user = await signUp(service);
-    const reply = await call(service, 'POST', '/api/v1/users/update-profile', { token: user.token, body: { nom: 'Z', prenom: 'P' } });
+    const reply = await call(service, 'POST', '/api/v1/users/update-profile', {
+      token: user.token,
+      body: { nom: 'Z', prenom: 'P' },
+    });
     assert.equal(reply.status, 422);
     assert.equal(firstError(reply).code, 'invalid_form');
   });
@@ -138,13 +166,34 @@ describe('password change', () => {
   });
   after(() => service.close());
 
-  const change = (token: string, body: Record<string, unknown>) => call(service, 'POST', '/api/v1/users/update-password', { token, body });
+  const change = (token: string, body: Record<string, unknown>) =>
+    call(service, 'POST', '/api/v1/users/update-password', { token, body });
 
   const refused: Array<[string, Record<string, unknown>, string, string]> = [
-    ['a wrong old password', { old_password: 'pas-le-bon', new_password: 'nouveau1', confirm_password: 'nouveau1' }, 'old_password', "L'ancien mot de passe est incorrect"],
-    ['a confirmation that differs', { old_password: 'secret123', new_password: 'nouveau1', confirm_password: 'nouveau2' }, 'confirm_password', 'Les mots de passe ne correspondent pas'],
-    ['a short new password', { old_password: 'secret123', new_password: 'abc', confirm_password: 'abc' }, 'new_password', 'Le mot de passe doit contenir au moins 6 caractères'],
-    ['no old password', { new_password: 'nouveau1', confirm_password: 'nouveau1' }, 'old_password', "L'ancien mot de passe est obligatoire"],
+    [
+      'a wrong old password',
+      { old_password: 'pas-le-bon', new_password: 'nouveau1', confirm_password: 'nouveau1' },
+      'old_password',
+      "L'ancien mot de passe est incorrect",
+    ],
+    [
+      'a confirmation that differs',
+      { old_password: 'secret123', new_password: 'nouveau1', confirm_password: 'nouveau2' },
+      'confirm_password',
+      'Les mots de passe ne correspondent pas',
+    ],
+    [
+      'a short new password',
+      { old_password: 'secret123', new_password: 'abc', confirm_password: 'abc' },
+      'new_password',
+      'Le mot de passe doit contenir au moins 6 caractères',
+    ],
+    [
+      'no old password',
+      { new_password: 'nouveau1', confirm_password: 'nouveau1' },
+      'old_password',
+      "L'ancien mot de passe est obligatoire",
+    ],
   ];
   for (const [label, body, code, message] of refused) {
     it(`refuses ${label} and keeps the session`, async () => {
@@ -158,16 +207,24 @@ describe('password change', () => {
 
   it('changes the password and revokes every token of the user', async () => {
     const user = await signUp(service);
-    const second = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: user.telephone, password: user.password } });
+    const second = await call(service, 'POST', '/api/v1/auth/login', {
+      body: { telephone: user.telephone, password: user.password },
+    });
     const other = await signUp(service);
-    const reply = await change(user.token, { old_password: user.password, new_password: 'nouveau1', confirm_password: 'nouveau1' });
+    const reply = await change(user.token, {
+      old_password: user.password,
+      new_password: 'nouveau1',
+      confirm_password: 'nouveau1',
+    });
     assert.equal(reply.status, 200);
     assert.equal(reply.body.message, 'Mot de passe modifié avec succès');
     for (const token of [user.token, second.body.token]) {
       assert.equal((await call(service, 'GET', '/api/v1/users/info', { token })).status, 401);
     }
     assert.equal((await call(service, 'GET', '/api/v1/users/info', { token: other.token })).status, 200);
-    const login = await call(service, 'POST', '/api/v1/auth/login', { body: { telephone: user.telephone, password: 'nouveau1' } });
+    const login = await call(service, 'POST', '/api/v1/auth/login', {
+      body: { telephone: user.telephone, password: 'nouveau1' },
+    });
     assert.equal(login.status, 200);
   });
 });
@@ -181,26 +238,37 @@ describe('device token', () => {
 
   it('records the token sent with "_method": "put", and null clears it', async () => {
     const user = await signUp(service);
-    const set = await call(service, 'POST', '/api/v1/users/cm-firebase-token', { token: user.token, body: { _method: 'put', cm_firebase_token: 'device-1' } });
+    const set = await call(service, 'POST', '/api/v1/users/cm-firebase-token', {
+      token: user.token,
+      body: { _method: 'put', cm_firebase_token: 'device-1' },
+    });
     assert.equal(set.status, 200);
-    service.app.kuvia.notifier.notify(user.id, { title: 'T', description: 'D', type: 'test' });
+    await service.app.kuvia.notifier.notify(user.id, { title: 'T', description: 'D', type: 'test' });
     await new Promise((resolve) => setImmediate(resolve));
     assert.equal(service.push.sent.at(-1)?.token, 'device-1');
 
-    const cleared = await call(service, 'POST', '/api/v1/users/cm-firebase-token', { token: user.token, body: { _method: 'put', cm_firebase_token: null } });
+    const cleared = await call(service, 'POST', '/api/v1/users/cm-firebase-token', {
+      token: user.token,
+      body: { _method: 'put', cm_firebase_token: null },
+    });
     assert.equal(cleared.status, 200);
     const before = service.push.sent.length;
-    service.app.kuvia.notifier.notify(user.id, { title: 'T', description: 'D', type: 'test' });
+    await service.app.kuvia.notifier.notify(user.id, { title: 'T', description: 'D', type: 'test' });
     await new Promise((resolve) => setImmediate(resolve));
     assert.equal(service.push.sent.length, before);
   });
 
   it('refuses a POST without "_method" and a caller without a session', async () => {
     const user = await signUp(service);
-    const reply = await call(service, 'POST', '/api/v1/users/cm-firebase-token', { token: user.token, body: { cm_firebase_token: 'x' } });
+    const reply = await call(service, 'POST', '/api/v1/users/cm-firebase-token', {
+      token: user.token,
+      body: { cm_firebase_token: 'x' },
+    });
     assert.equal(reply.status, 422);
     assert.equal(firstError(reply).code, '_method');
-    const anonymous = await call(service, 'POST', '/api/v1/users/cm-firebase-token', { body: { _method: 'put', cm_firebase_token: 'x' } });
+    const anonymous = await call(service, 'POST', '/api/v1/users/cm-firebase-token', {
+      body: { _method: 'put', cm_firebase_token: 'x' },
+    });
     assert.equal(anonymous.status, 401);
   });
 });

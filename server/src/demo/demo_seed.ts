@@ -67,7 +67,9 @@ class DemoScenario {
       description: spec.description,
     });
     const found = await this.client.send<{ tontines: Array<{ id: number }> }>(
-      'GET', `/api/v1/tontines/search?numero=${code}`, this.tokens[spec.creator],
+      'GET',
+      `/api/v1/tontines/search?numero=${code}`,
+      this.tokens[spec.creator],
     );
     const id = found.tontines[0]?.id;
     if (id === undefined) throw new Error(`demo tontine ${spec.libelle} not found after creation`);
@@ -75,7 +77,9 @@ class DemoScenario {
   }
 
   async members(creator: Key, id: number, people: Key[]): Promise<void> {
-    const membres = people.map((key, index) => ({ id: this.userId(key), ordre: index + 1 }));
+    const membres = await Promise.all(
+      people.map(async (key, index) => ({ id: await this.userId(key), ordre: index + 1 })),
+    );
     await this.client.send('POST', `/api/v1/tontines/${id}/membres`, this.tokens[creator], { membres });
   }
 
@@ -84,7 +88,11 @@ class DemoScenario {
   }
 
   private async periodes(person: Key, id: number): Promise<PeriodeJson[]> {
-    const reply = await this.client.send<{ periodicites: PeriodeJson[] }>('GET', `/api/v1/tontines/${id}/periodicites`, this.tokens[person]);
+    const reply = await this.client.send<{ periodicites: PeriodeJson[] }>(
+      'GET',
+      `/api/v1/tontines/${id}/periodicites`,
+      this.tokens[person],
+    );
     return reply.periodicites;
   }
 
@@ -110,7 +118,7 @@ class DemoScenario {
     const person = DEMO_PEOPLE.find((p) => p.key === receiver);
     await this.client.send('POST', '/api/v1/tontines/retirer', this.tokens[creator], {
       tontine: id,
-      membre: to ? this.userId(to.member) : null,
+      membre: to ? await this.userId(to.member) : null,
       periode: periode?.id ?? null,
       montant,
       numero_membre: to ? this.telephoneOf(to.member).slice(3) : '',
@@ -121,9 +129,13 @@ class DemoScenario {
   }
 
   async ask(person: Key, id: number): Promise<number> {
-    await this.client.send('POST', `/api/v1/tontines/${id}/send-request`, this.tokens[person], { type: 'join_to_tontine' });
+    await this.client.send('POST', `/api/v1/tontines/${id}/send-request`, this.tokens[person], {
+      type: 'join_to_tontine',
+    });
     const mine = await this.client.send<{ requetes: Array<{ id: number; tontine: { id: number } | null }> }>(
-      'GET', '/api/v1/users/requetes', this.tokens[person],
+      'GET',
+      '/api/v1/users/requetes',
+      this.tokens[person],
     );
     const requete = mine.requetes.find((r) => r.tontine?.id === id);
     if (!requete) throw new Error('demo join request not found');
@@ -131,15 +143,18 @@ class DemoScenario {
   }
 
   async decide(creator: Key, requestId: number, statut: 'ACCEPT' | 'REJECT'): Promise<void> {
-    await this.client.send('POST', '/api/v1/tontines/confirm-request', this.tokens[creator], { request_id: requestId, statut });
+    await this.client.send('POST', '/api/v1/tontines/confirm-request', this.tokens[creator], {
+      request_id: requestId,
+      statut,
+    });
   }
 
   private telephoneOf(key: Key): string {
     return DEMO_PEOPLE.find((p) => p.key === key)?.telephone ?? '';
   }
 
-  private userId(key: Key): number {
-    const user = new UserRepository(this.app.kuvia.db).findByTelephone(this.telephoneOf(key));
+  private async userId(key: Key): Promise<number> {
+    const user = await new UserRepository(this.app.kuvia.db).findByTelephone(this.telephoneOf(key));
     if (!user) throw new Error(`demo user ${key} missing`);
     return user.id;
   }
@@ -148,8 +163,14 @@ class DemoScenario {
 /** Tontines in every state: running, a plan on its way, waiting for members or for launch, finished. */
 async function playScenario(s: DemoScenario): Promise<void> {
   const famille = await s.create({
-    creator: 'awa', type: 'GROUPE', libelle: 'Tontine de la famille', periodicite: 'MENSUELLE', montant: 10000,
-    startsIn: -35, count: 3, description: 'Chaque mois, un membre de la famille reçoit la cagnotte.',
+    creator: 'awa',
+    type: 'GROUPE',
+    libelle: 'Tontine de la famille',
+    periodicite: 'MENSUELLE',
+    montant: 10000,
+    startsIn: -35,
+    count: 3,
+    description: 'Chaque mois, un membre de la famille reçoit la cagnotte.',
   });
   await s.members('awa', famille, ['ibrahim', 'awa', 'fatou']);
   await s.launch('awa', famille);
@@ -158,30 +179,54 @@ async function playScenario(s: DemoScenario): Promise<void> {
   for (const person of ['awa', 'ibrahim'] as const) await s.pay(person, famille, 2);
 
   const tabaski = await s.create({
-    creator: 'awa', type: 'INDIVIDUELLE', libelle: 'Épargne Tabaski', periodicite: 'HEBDOMADAIRE', montant: 2500,
-    startsIn: -14, count: 8, description: 'Mettre de côté pour la fête.',
+    creator: 'awa',
+    type: 'INDIVIDUELLE',
+    libelle: 'Épargne Tabaski',
+    periodicite: 'HEBDOMADAIRE',
+    montant: 2500,
+    startsIn: -14,
+    count: 8,
+    description: 'Mettre de côté pour la fête.',
   });
   await s.launch('awa', tabaski);
   await s.pay('awa', tabaski, 3);
 
   const marche = await s.create({
-    creator: 'fatou', type: 'GROUPE', libelle: 'Commerçantes du marché', periodicite: 'HEBDOMADAIRE', montant: 5000,
-    startsIn: 7, count: 4, description: 'Les vendeuses du grand marché.',
+    creator: 'fatou',
+    type: 'GROUPE',
+    libelle: 'Commerçantes du marché',
+    periodicite: 'HEBDOMADAIRE',
+    montant: 5000,
+    startsIn: 7,
+    count: 4,
+    description: 'Les vendeuses du grand marché.',
   });
   await s.members('fatou', marche, ['fatou', 'awa']);
   await s.ask('moussa', marche);
   await s.decide('fatou', await s.ask('aminata', marche), 'REJECT');
 
   const bureau = await s.create({
-    creator: 'awa', type: 'GROUPE', libelle: 'Tontine du bureau', periodicite: 'MENSUELLE', montant: 25000,
-    startsIn: 5, count: 3, description: 'Prête à démarrer.',
+    creator: 'awa',
+    type: 'GROUPE',
+    libelle: 'Tontine du bureau',
+    periodicite: 'MENSUELLE',
+    montant: 25000,
+    startsIn: 5,
+    count: 3,
+    description: 'Prête à démarrer.',
   });
   await s.members('awa', bureau, ['awa', 'moussa']);
   await s.decide('awa', await s.ask('aminata', bureau), 'ACCEPT');
 
   const amis = await s.create({
-    creator: 'ibrahim', type: 'GROUPE', libelle: 'Amis du quartier', periodicite: 'JOURNALIERE', montant: 2000,
-    startsIn: -10, count: 2, description: '',
+    creator: 'ibrahim',
+    type: 'GROUPE',
+    libelle: 'Amis du quartier',
+    periodicite: 'JOURNALIERE',
+    montant: 2000,
+    startsIn: -10,
+    count: 2,
+    description: '',
   });
   await s.members('ibrahim', amis, ['ibrahim', 'awa']);
   await s.launch('ibrahim', amis);
@@ -190,8 +235,14 @@ async function playScenario(s: DemoScenario): Promise<void> {
   await s.payout('ibrahim', amis, 4000, { member: 'awa', periodIndex: 1 });
 
   await s.create({
-    creator: 'moussa', type: 'INDIVIDUELLE', libelle: 'Projet moto', periodicite: 'MENSUELLE', montant: 25000,
-    startsIn: 3, count: 12, description: 'Une moto pour livrer.',
+    creator: 'moussa',
+    type: 'INDIVIDUELLE',
+    libelle: 'Projet moto',
+    periodicite: 'MENSUELLE',
+    montant: 25000,
+    startsIn: 3,
+    count: 12,
+    description: 'Une moto pour livrer.',
   });
 }
 
@@ -202,12 +253,19 @@ async function openAccounts(app: FastifyInstance, password: string): Promise<Tok
   const hash = await hashPassword(password);
   const tokens: Partial<Tokens> = {};
   for (const person of DEMO_PEOPLE) {
-    const existing = users.findByTelephone(person.telephone);
-    if (existing) users.updatePasswordHash(existing.id, hash, isoNow(app.kuvia.clock));
+    const existing = await users.findByTelephone(person.telephone);
+    if (existing) await users.updatePasswordHash(existing.id, hash, isoNow(app.kuvia.clock));
     const path = existing ? '/api/v1/auth/login' : '/api/v1/auth/register';
     const body = existing
       ? { telephone: person.telephone, password }
-      : { nom: person.nom, prenom: person.prenom, telephone: person.telephone, email: null, password, cm_firebase_token: null };
+      : {
+          nom: person.nom,
+          prenom: person.prenom,
+          telephone: person.telephone,
+          email: null,
+          password,
+          cm_firebase_token: null,
+        };
     tokens[person.key] = (await client.send<{ token: string }>('POST', path, null, body)).token;
   }
   return tokens as Tokens;
@@ -217,11 +275,15 @@ async function openAccounts(app: FastifyInstance, password: string): Promise<Tok
  * Fills the database with the demo people and their tontines; on a database seeded before, only
  * the passwords change. Returns the accounts to sign in with.
  */
-export async function seedDemo(app: FastifyInstance, password: string): Promise<{ accounts: DemoAccount[]; seeded: boolean }> {
+export async function seedDemo(
+  app: FastifyInstance,
+  password: string,
+): Promise<{ accounts: DemoAccount[]; seeded: boolean }> {
   const tokens = await openAccounts(app, password);
   const users = new UserRepository(app.kuvia.db);
-  const awa = users.findByTelephone(DEMO_PEOPLE[0]?.telephone ?? '');
-  const seeded = awa !== undefined && new TontineRepository(app.kuvia.db).countCreatedBy(awa.id) === 0;
+  const awa = await users.findByTelephone(DEMO_PEOPLE[0]?.telephone ?? '');
+  const tontines = new TontineRepository(app.kuvia.db, app.kuvia.storage.engine);
+  const seeded = awa !== undefined && (await tontines.countCreatedBy(awa.id)) === 0;
   if (seeded) await playScenario(new DemoScenario(app, tokens));
   const accounts = DEMO_PEOPLE.map((p) => ({ name: `${p.prenom} ${p.nom}`, telephone: p.telephone, password }));
   return { accounts, seeded };

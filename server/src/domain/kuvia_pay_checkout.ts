@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { isoNow, type Clock } from '../clock.js';
-import type { Db } from '../db.js';
+import type { Db } from '../storage/storage.js';
 import { isUniqueViolation } from '../http/errors.js';
 import type { ChargeResult, PaymentGateway, Provider } from '../ports/payments.js';
 import { KuviaPayRepository, type KuviaPayRow, type NewKuviaPay } from '../repositories/kuvia_pays.js';
@@ -55,8 +55,8 @@ export class KuviaPayCheckout {
   }
 
   async pay(userId: number, order: ParcelOrder): Promise<CheckoutResult> {
-    const id = this.insertWaiting(userId, order);
-    const waiting = this.pays.findOwned(id, userId) as KuviaPayRow;
+    const id = await this.insertWaiting(userId, order);
+    const waiting = (await this.pays.findOwned(id, userId)) as KuviaPayRow;
     let result: ChargeResult;
     try {
       result = await this.payments.charge({
@@ -67,17 +67,17 @@ export class KuviaPayCheckout {
         otp: order.otp,
       });
     } catch (error) {
-      this.pays.recordCharge(id, paidStatus.failed, null, null, isoNow(this.clock));
-      return { outcome: 'unavailable', pay: this.pays.findOwned(id, userId) as KuviaPayRow, error };
+      await this.pays.recordCharge(id, paidStatus.failed, null, null, isoNow(this.clock));
+      return { outcome: 'unavailable', pay: (await this.pays.findOwned(id, userId)) as KuviaPayRow, error };
     }
     const now = isoNow(this.clock);
     if (!result.accepted) {
-      this.pays.recordCharge(id, paidStatus.failed, null, null, now);
-      return { outcome: 'refused', pay: this.pays.findOwned(id, userId) as KuviaPayRow, reason: result.reason };
+      await this.pays.recordCharge(id, paidStatus.failed, null, null, now);
+      return { outcome: 'refused', pay: (await this.pays.findOwned(id, userId)) as KuviaPayRow, reason: result.reason };
     }
-    this.pays.recordCharge(id, paidStatus.paid, payStatus.running, result.transactionId, now);
-    const pay = this.pays.findOwned(id, userId) as KuviaPayRow;
-    this.notifier.notify(userId, {
+    await this.pays.recordCharge(id, paidStatus.paid, payStatus.running, result.transactionId, now);
+    const pay = (await this.pays.findOwned(id, userId)) as KuviaPayRow;
+    await this.notifier.notify(userId, {
       title: 'Paiement de colis enregistré',
       description: `Votre paiement de ${pay.total} FCFA pour le colis ${pay.numero_colis} (${pay.nom_colis}) a été enregistré.`,
       type: 'kuvia_pay',
@@ -85,7 +85,7 @@ export class KuviaPayCheckout {
     return { outcome: 'paid', pay };
   }
 
-  private insertWaiting(userId: number, order: ParcelOrder): number {
+  private async insertWaiting(userId: number, order: ParcelOrder): Promise<number> {
     const row: Omit<NewKuviaPay, 'numero_colis'> = {
       user_id: userId,
       nom_colis: order.nomColis,
@@ -105,7 +105,7 @@ export class KuviaPayCheckout {
     };
     for (let attempt = 0; ; attempt += 1) {
       try {
-        return this.pays.insert({ ...row, numero_colis: parcelNumber(this.clock()) }, isoNow(this.clock));
+        return await this.pays.insert({ ...row, numero_colis: parcelNumber(this.clock()) }, isoNow(this.clock));
       } catch (error) {
         if (!isUniqueViolation(error) || attempt >= 5) throw error;
       }

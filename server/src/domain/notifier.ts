@@ -3,7 +3,7 @@ import { isoNow, type Clock } from '../clock.js';
 import type { PushSender } from '../ports/push.js';
 import { NotificationRepository, type NewNotification } from '../repositories/notifications.js';
 import { UserRepository } from '../repositories/users.js';
-import type { Db } from '../db.js';
+import type { Db } from '../storage/storage.js';
 
 export interface UserNotice {
   title: string;
@@ -34,7 +34,7 @@ export class Notifier {
   }
 
   /** Writes the inbox entry now; the push is sent in the background. */
-  notify(userId: number, notice: UserNotice): number {
+  async notify(userId: number, notice: UserNotice): Promise<number> {
     const entry: NewNotification = {
       title: notice.title,
       description: notice.description,
@@ -42,8 +42,8 @@ export class Notifier {
       type: notice.type,
       tontineId: notice.tontineId ?? null,
     };
-    const id = this.inbox.insert(userId, entry, isoNow(this.clock));
-    const token = this.users.findById(userId)?.cm_firebase_token;
+    const id = await this.inbox.insert(userId, entry, isoNow(this.clock));
+    const token = (await this.users.findById(userId))?.cm_firebase_token;
     if (token) void this.sendPush(token, notice);
     return id;
   }

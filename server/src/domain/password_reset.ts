@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.js';
-import type { Db } from '../db.js';
+import type { Db } from '../storage/storage.js';
 import type { SmsSender } from '../ports/sms.js';
 import { ResetCodeRepository } from '../repositories/reset_codes.js';
 import { UserRepository } from '../repositories/users.js';
@@ -35,43 +35,44 @@ export class PasswordReset {
 
   async request(telephone: string): Promise<CodeRequest> {
     const now = this.clock().getTime();
-    const previous = this.codes.find(telephone);
+    const previous = await this.codes.find(telephone);
     if (previous) {
       const waitMs = Date.parse(previous.sent_at) + resendDelayMs - now;
       if (waitMs > 0) return { sent: false, waitSeconds: Math.ceil(waitMs / 1000) };
     }
     const sentAt = new Date(now).toISOString();
     const expiresAt = new Date(now + codeLifetimeMs).toISOString();
-    if (!this.users.findByTelephone(telephone)) {
-      this.codes.replace(telephone, null, sentAt, expiresAt);
+    if (!(await this.users.findByTelephone(telephone))) {
+      await this.codes.replace(telephone, null, sentAt, expiresAt);
       return { sent: true };
     }
     const code = newResetCode();
-    this.codes.replace(telephone, digest(telephone, code), sentAt, expiresAt);
+    await this.codes.replace(telephone, digest(telephone, code), sentAt, expiresAt);
     try {
       await this.sms.send(telephone, `Kuvia : votre code de réinitialisation est ${code}. Il expire dans 10 minutes.`);
     } catch (error) {
-      this.codes.remove(telephone);
+      await this.codes.remove(telephone);
       throw error;
     }
     return { sent: true };
   }
 
   /** Checks a code; every wrong try counts, and after 5 of them no code is accepted. */
-  check(telephone: string, code: string): boolean {
-    const row = this.codes.find(telephone);
+  async check(telephone: string, code: string): Promise<boolean> {
+    const row = await this.codes.find(telephone);
     if (!row) return false;
     if (row.failed_attempts >= maxFailedAttempts) return false;
-    const matches = row.code_hash !== null && /^\d{4}$/.test(code) && sameDigest(digest(telephone, code), row.code_hash);
+    const matches =
+      row.code_hash !== null && /^\d{4}$/.test(code) && sameDigest(digest(telephone, code), row.code_hash);
     if (!matches) {
-      this.codes.countFailure(telephone);
+      await this.codes.countFailure(telephone);
       return false;
     }
     return this.clock().getTime() <= Date.parse(row.expires_at);
   }
 
   /** The code has served: it cannot be used again. */
-  consume(telephone: string): void {
-    this.codes.remove(telephone);
+  consume(telephone: string): Promise<void> {
+    return this.codes.remove(telephone);
   }
 }

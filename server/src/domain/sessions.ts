@@ -1,6 +1,6 @@
 import { isoNow, type Clock } from '../clock.js';
 import { AuthTokenRepository } from '../repositories/auth_tokens.js';
-import type { Db } from '../db.js';
+import type { Db } from '../storage/storage.js';
 import { newBearerToken, sha256 } from './secrets.js';
 
 /** Bearer tokens: handed out once, stored only as digests. */
@@ -14,14 +14,14 @@ export class Sessions {
     this.tokens = new AuthTokenRepository(db);
   }
 
-  open(userId: number): string {
+  async open(userId: number): Promise<string> {
     const token = newBearerToken();
-    this.tokens.insert(userId, sha256(token), isoNow(this.clock));
+    await this.tokens.insert(userId, sha256(token), isoNow(this.clock));
     return token;
   }
 
   /** Signs the user out everywhere. */
-  closeAll(userId: number): void {
-    this.tokens.revokeAllOf(userId);
+  closeAll(userId: number): Promise<void> {
+    return this.tokens.revokeAllOf(userId);
   }
 }

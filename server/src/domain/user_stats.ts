@@ -1,7 +1,7 @@
 /** Counts of the user record that other modules own. */
 export type UserCount = 'isMemberCount' | 'hasTontineCount';
 
-export type UserCounter = (userId: number) => number;
+export type UserCounter = (userId: number) => Promise<number>;
 
 /** Lets the module that owns a count provide it; a count nobody provides is 0. */
 export class UserStats {
@@ -11,7 +11,7 @@ export class UserStats {
     this.counters.set(count, counter);
   }
 
-  count(count: UserCount, userId: number): number {
-    return this.counters.get(count)?.(userId) ?? 0;
+  async count(count: UserCount, userId: number): Promise<number> {
+    return (await this.counters.get(count)?.(userId)) ?? 0;
   }
 }

@@ -1,4 +1,4 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { sha256 } from '../domain/secrets.js';
 import type { AuthTokenRepository } from '../repositories/auth_tokens.js';
 import { unauthenticated } from './errors.js';
@@ -9,7 +9,7 @@ export interface Caller {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in user, set by the `requireUser` pre-handler. */
+    /** The signed-in user, set by the `requireUser` hook. */
     caller: Caller | null;
   }
 }
@@ -21,11 +21,11 @@ function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-/** A pre-handler that answers 401 unless the bearer token belongs to a user. */
-export function requireUserHook(tokens: AuthTokenRepository): preHandlerAsyncHookHandler {
+/** An onRequest hook that answers 401 unless the bearer token belongs to a user. */
+export function requireUserHook(tokens: AuthTokenRepository): onRequestAsyncHookHandler {
   return async (request) => {
     const token = bearerToken(request);
-    const userId = token ? tokens.findUserId(sha256(token)) : undefined;
+    const userId = token ? await tokens.findUserId(sha256(token)) : undefined;
     if (userId === undefined) throw unauthenticated();
     request.caller = { id: userId };
   };

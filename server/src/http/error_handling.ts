@@ -1,18 +1,31 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError, errorsBody } from './errors.js';
+import { schemaErrorItems } from './schema_errors.js';
 
 /** Framework errors caused by the request itself, with what the caller is told. */
 const requestFaults: Record<string, { status: number; code: string; message: string }> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: { status: 422, code: 'invalid_json', message: "Le corps de la requête n'est pas un JSON valide" },
+  FST_ERR_CTP_INVALID_JSON_BODY: {
+    status: 422,
+    code: 'invalid_json',
+    message: "Le corps de la requête n'est pas un JSON valide",
+  },
   FST_ERR_CTP_EMPTY_JSON_BODY: { status: 422, code: 'invalid_json', message: 'Le corps de la requête est vide' },
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, code: 'unsupported_media_type', message: "Le type de contenu de la requête n'est pas pris en charge" },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+    status: 415,
+    code: 'unsupported_media_type',
+    message: "Le type de contenu de la requête n'est pas pris en charge",
+  },
   FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, code: 'payload_too_large', message: 'La requête est trop volumineuse' },
   FST_REQ_FILE_TOO_LARGE: { status: 413, code: 'payload_too_large', message: 'Le fichier envoyé est trop volumineux' },
   FST_PARTS_LIMIT: { status: 413, code: 'payload_too_large', message: 'Le formulaire contient trop de champs' },
   FST_FILES_LIMIT: { status: 413, code: 'payload_too_large', message: 'Le formulaire contient trop de fichiers' },
   FST_FIELDS_LIMIT: { status: 413, code: 'payload_too_large', message: 'Le formulaire contient trop de champs' },
-  FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 422, code: 'invalid_form', message: "La requête doit être un formulaire multipart" },
-  FST_PROTO_VIOLATION: { status: 422, code: 'invalid_form', message: "Le formulaire contient un champ non autorisé" },
+  FST_INVALID_MULTIPART_CONTENT_TYPE: {
+    status: 422,
+    code: 'invalid_form',
+    message: 'La requête doit être un formulaire multipart',
+  },
+  FST_PROTO_VIOLATION: { status: 422, code: 'invalid_form', message: 'Le formulaire contient un champ non autorisé' },
   FST_MP_PREMATURE_CLOSE: { status: 422, code: 'invalid_form', message: 'Le formulaire a été interrompu' },
 };
 
@@ -24,6 +37,13 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send(error.body);
+    }
+    if ('validation' in error && Array.isArray(error.validation)) {
+      // A path that does not name a record names nothing: 404, as for a record the caller may not see.
+      if (error.validationContext === 'params') return reply.code(404).send(notFoundBody());
+      const part = error.validationContext === 'querystring' ? 'querystring' : 'body';
+      const schema = request.routeOptions.schema?.[part] as Parameters<typeof schemaErrorItems>[1];
+      return reply.code(422).send(errorsBody(schemaErrorItems(error.validation, schema)));
     }
     const code = 'code' in error ? String(error.code) : '';
     const known = requestFaults[code];

@@ -51,11 +51,14 @@ export function conflict(code: string, message: string): ApiError {
 }
 
 export function tooManyRequests(seconds: number): ApiError {
-  const wait = seconds <= 60 ? `${Math.max(1, seconds)} seconde${seconds > 1 ? 's' : ''}` : `${Math.ceil(seconds / 60)} minutes`;
+  const wait =
+    seconds <= 60 ? `${Math.max(1, seconds)} seconde${seconds > 1 ? 's' : ''}` : `${Math.ceil(seconds / 60)} minutes`;
   return new ApiError(429, [{ code: 'too_many_requests', message: `Trop de tentatives. Réessayez dans ${wait}.` }]);
 }
 
-/** True for the error better-sqlite3 raises when a UNIQUE constraint refuses a row. */
+const uniqueViolationCodes = new Set(['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY', '23505']);
+
+/** True for the error either engine raises when a unique key refuses a row (a raced duplicate insert). */
 export function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+  return error instanceof Error && 'code' in error && uniqueViolationCodes.has(String(error.code));
 }

@@ -15,9 +15,7 @@ export interface ChargeRequest {
   otp: string | null;
 }
 
-export type ChargeResult =
-  | { accepted: true; transactionId: string }
-  | { accepted: false; reason: string };
+export type ChargeResult = { accepted: true; transactionId: string } | { accepted: false; reason: string };
 
 export interface PaymentGateway {
   charge(request: ChargeRequest): Promise<ChargeResult>;
@@ -52,8 +50,6 @@ export class SandboxPayments implements PaymentGateway {
   async charge(request: ChargeRequest): Promise<ChargeResult> {
     this.charges.push(request);
     const reason = sandboxRefusal(request.provider, request.otp);
-    return reason === null
-      ? { accepted: true, transactionId: `SANDBOX-${randomUUID()}` }
-      : { accepted: false, reason };
+    return reason === null ? { accepted: true, transactionId: `SANDBOX-${randomUUID()}` } : { accepted: false, reason };
   }
 }

@@ -1,4 +1,28 @@
+import { Type } from 'typebox';
+import { nullable } from '../http/reply_schemas.js';
 import type { KuviaPayRow } from '../repositories/kuvia_pays.js';
+
+export const kuviaPaySchema = Type.Object({
+  id: Type.Integer(),
+  numeroColis: Type.String(),
+  nomColis: Type.String(),
+  quantite: Type.Integer(),
+  nomBoutique: Type.String(),
+  nomVendeur: Type.String(),
+  numeroVendeur: Type.String(),
+  descriptionColis: Type.String(),
+  villeOrigine: Type.String(),
+  villeDestination: Type.String(),
+  montant: Type.Number(),
+  frais: Type.Number(),
+  total: Type.Number(),
+  provider: Type.String(),
+  telephonePaiement: Type.String(),
+  statutPaid: Type.String(),
+  statut: nullable(Type.String()),
+  createdAt: Type.String(),
+  updatedAt: Type.String(),
+});
 
 export function kuviaPayJson(pay: KuviaPayRow) {
   return {

@@ -1,4 +1,19 @@
+import { Type } from 'typebox';
+import { nullable } from '../http/reply_schemas.js';
 import type { NotificationRow } from '../repositories/notifications.js';
+
+export const notificationSchema = Type.Object({
+  id: Type.Integer(),
+  data: Type.Object({
+    title: Type.String(),
+    description: Type.String(),
+    image: nullable(Type.String()),
+    type: Type.String(),
+    tontine_id: nullable(Type.Integer()),
+  }),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
 
 export function notificationJson(notification: NotificationRow) {
   return {

@@ -1,4 +1,20 @@
+import { Type } from 'typebox';
+import { nullable } from '../http/reply_schemas.js';
 import type { UserRow } from '../repositories/users.js';
+
+export const userSchema = Type.Object({
+  id: Type.Integer(),
+  nom: Type.String(),
+  prenom: Type.String(),
+  telephone: Type.String(),
+  displayName: Type.String(),
+  avatar: nullable(Type.String()),
+  email: nullable(Type.String()),
+  isMemberCount: Type.Integer(),
+  hasTontineCount: Type.Integer(),
+  kuviaPayCount: Type.Integer(),
+  createdAt: Type.String(),
+});
 
 export interface UserCounts {
   isMemberCount: number;

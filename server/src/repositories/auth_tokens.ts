@@ -1,21 +1,26 @@
-import type { Db } from '../db.js';
+import type { Db } from '../storage/storage.js';
 
 export class AuthTokenRepository {
   constructor(private readonly db: Db) {}
 
-  insert(userId: number, tokenHash: string, now: string): void {
-    this.db.prepare('INSERT INTO auth_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(userId, tokenHash, now);
+  async insert(userId: number, tokenHash: string, now: string): Promise<void> {
+    await this.db
+      .insertInto('auth_tokens')
+      .values({ user_id: userId, token_hash: tokenHash, created_at: now })
+      .execute();
   }
 
   /** The user id a token digest belongs to. */
-  findUserId(tokenHash: string): number | undefined {
-    const row = this.db.prepare('SELECT user_id FROM auth_tokens WHERE token_hash = ?').get(tokenHash) as
-      | { user_id: number }
-      | undefined;
+  async findUserId(tokenHash: string): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('auth_tokens')
+      .select('user_id')
+      .where('token_hash', '=', tokenHash)
+      .executeTakeFirst();
     return row?.user_id;
   }
 
-  revokeAllOf(userId: number): void {
-    this.db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId);
+  async revokeAllOf(userId: number): Promise<void> {
+    await this.db.deleteFrom('auth_tokens').where('user_id', '=', userId).execute();
   }
 }

@@ -1,76 +1,78 @@
-import type { Db } from '../db.js';
+import type { NewRow, Row } from '../storage/schema.js';
+import type { Db } from '../storage/storage.js';
 
-export interface KuviaPayRow {
-  id: number;
-  user_id: number;
-  numero_colis: string;
-  nom_colis: string;
-  quantite: number;
-  nom_boutique: string;
-  nom_vendeur: string;
-  numero_vendeur: string;
-  description_colis: string;
-  ville_origine: string;
-  ville_destination: string;
-  montant: number;
-  frais: number;
-  total: number;
-  provider: string;
-  telephone_paiement: string;
-  provider_trans_id: string | null;
-  statut_paid: string;
-  statut: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type KuviaPayRow = Row<'kuvia_pays'>;
 
-export type NewKuviaPay = Omit<KuviaPayRow, 'id' | 'provider_trans_id' | 'statut' | 'created_at' | 'updated_at'>;
+export type NewKuviaPay = Omit<
+  NewRow<'kuvia_pays'>,
+  'id' | 'provider_trans_id' | 'statut' | 'created_at' | 'updated_at'
+>;
 
 export class KuviaPayRepository {
   constructor(private readonly db: Db) {}
 
-  insert(pay: NewKuviaPay, now: string): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO kuvia_pays (user_id, numero_colis, nom_colis, quantite, nom_boutique, nom_vendeur, numero_vendeur,
-           description_colis, ville_origine, ville_destination, montant, frais, total, provider, telephone_paiement,
-           statut_paid, created_at, updated_at)
-         VALUES (@user_id, @numero_colis, @nom_colis, @quantite, @nom_boutique, @nom_vendeur, @numero_vendeur,
-           @description_colis, @ville_origine, @ville_destination, @montant, @frais, @total, @provider, @telephone_paiement,
-           @statut_paid, @now, @now)`,
-      )
-      .run({ ...pay, now });
-    return Number(result.lastInsertRowid);
+  async insert(pay: NewKuviaPay, now: string): Promise<number> {
+    const row = await this.db
+      .insertInto('kuvia_pays')
+      .values({ ...pay, created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
   /** The caller's payment, or undefined when it is missing or someone else's. */
-  findOwned(id: number, userId: number): KuviaPayRow | undefined {
-    return this.db.prepare('SELECT * FROM kuvia_pays WHERE id = ? AND user_id = ?').get(id, userId) as KuviaPayRow | undefined;
+  findOwned(id: number, userId: number): Promise<KuviaPayRow | undefined> {
+    return this.db
+      .selectFrom('kuvia_pays')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
   }
 
   /** Newest first. */
-  pageOf(userId: number, limit: number, skip: number): KuviaPayRow[] {
+  pageOf(userId: number, limit: number, skip: number): Promise<KuviaPayRow[]> {
     return this.db
-      .prepare('SELECT * FROM kuvia_pays WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(userId, limit, skip) as KuviaPayRow[];
+      .selectFrom('kuvia_pays')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(skip)
+      .execute();
   }
 
-  countOf(userId: number): number {
-    const row = this.db.prepare('SELECT COUNT(*) AS n FROM kuvia_pays WHERE user_id = ?').get(userId) as { n: number };
-    return row.n;
+  async countOf(userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('kuvia_pays')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 
-  recordCharge(id: number, statutPaid: string, statut: string | null, providerTransId: string | null, now: string): void {
-    this.db
-      .prepare('UPDATE kuvia_pays SET statut_paid = ?, statut = ?, provider_trans_id = ?, updated_at = ? WHERE id = ?')
-      .run(statutPaid, statut, providerTransId, now, id);
+  async recordCharge(
+    id: number,
+    statutPaid: string,
+    statut: string | null,
+    providerTransId: string | null,
+    now: string,
+  ): Promise<void> {
+    await this.db
+      .updateTable('kuvia_pays')
+      .set({ statut_paid: statutPaid, statut, provider_trans_id: providerTransId, updated_at: now })
+      .where('id', '=', id)
+      .execute();
   }
 
   /** Moves the status only from `from`; false when it was not there any more. */
-  moveStatus(id: number, from: string, to: string, now: string): boolean {
-    const result = this.db
-      .prepare('UPDATE kuvia_pays SET statut = ?, updated_at = ? WHERE id = ? AND statut = ?')
-      .run(to, now, id, from);
-    return result.changes === 1;
+  async moveStatus(id: number, from: string, to: string, now: string): Promise<boolean> {
+    const result = await this.db
+      .updateTable('kuvia_pays')
+      .set({ statut: to, updated_at: now })
+      .where('id', '=', id)
+      .where('statut', '=', from)
+      .executeTakeFirst();
+    return result.numUpdatedRows === 1n;
   }
 }

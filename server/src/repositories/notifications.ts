@@ -1,16 +1,7 @@
-import type { Db } from '../db.js';
+import type { Row } from '../storage/schema.js';
+import type { Db } from '../storage/storage.js';
 
-export interface NotificationRow {
-  id: number;
-  user_id: number;
-  title: string;
-  description: string;
-  image: string | null;
-  type: string;
-  tontine_id: number | null;
-  created_at: string;
-  updated_at: string;
-}
+export type NotificationRow = Row<'notifications'>;
 
 export interface NewNotification {
   title: string;
@@ -23,18 +14,26 @@ export interface NewNotification {
 export class NotificationRepository {
   constructor(private readonly db: Db) {}
 
-  insert(userId: number, notification: NewNotification, now: string): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO notifications (user_id, title, description, image, type, tontine_id, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(userId, notification.title, notification.description, notification.image, notification.type, notification.tontineId, now, now);
-    return Number(result.lastInsertRowid);
+  async insert(userId: number, notification: NewNotification, now: string): Promise<number> {
+    const row = await this.db
+      .insertInto('notifications')
+      .values({
+        user_id: userId,
+        title: notification.title,
+        description: notification.description,
+        image: notification.image,
+        type: notification.type,
+        tontine_id: notification.tontineId,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
   /** Oldest first. */
-  listOf(userId: number): NotificationRow[] {
-    return this.db.prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id').all(userId) as NotificationRow[];
+  listOf(userId: number): Promise<NotificationRow[]> {
+    return this.db.selectFrom('notifications').selectAll().where('user_id', '=', userId).orderBy('id').execute();
   }
 }

@@ -1,36 +1,40 @@
-import type { Db } from '../db.js';
+import type { Row } from '../storage/schema.js';
+import type { Db } from '../storage/storage.js';
 
-export interface ResetCodeRow {
-  telephone: string;
-  code_hash: string | null;
-  sent_at: string;
-  expires_at: string;
-  failed_attempts: number;
-}
+export type ResetCodeRow = Row<'reset_codes'>;
 
 export class ResetCodeRepository {
   constructor(private readonly db: Db) {}
 
-  find(telephone: string): ResetCodeRow | undefined {
-    return this.db.prepare('SELECT * FROM reset_codes WHERE telephone = ?').get(telephone) as ResetCodeRow | undefined;
+  find(telephone: string): Promise<ResetCodeRow | undefined> {
+    return this.db.selectFrom('reset_codes').selectAll().where('telephone', '=', telephone).executeTakeFirst();
   }
 
   /** Replaces any earlier code of the number and its failed attempts. */
-  replace(telephone: string, codeHash: string | null, sentAt: string, expiresAt: string): void {
-    this.db
-      .prepare(
-        `INSERT INTO reset_codes (telephone, code_hash, sent_at, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)
-         ON CONFLICT(telephone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-           expires_at = excluded.expires_at, failed_attempts = 0`,
+  async replace(telephone: string, codeHash: string | null, sentAt: string, expiresAt: string): Promise<void> {
+    await this.db
+      .insertInto('reset_codes')
+      .values({ telephone, code_hash: codeHash, sent_at: sentAt, expires_at: expiresAt, failed_attempts: 0 })
+      .onConflict((conflict) =>
+        conflict.column('telephone').doUpdateSet((eb) => ({
+          code_hash: eb.ref('excluded.code_hash'),
+          sent_at: eb.ref('excluded.sent_at'),
+          expires_at: eb.ref('excluded.expires_at'),
+          failed_attempts: 0,
+        })),
       )
-      .run(telephone, codeHash, sentAt, expiresAt);
+      .execute();
   }
 
-  countFailure(telephone: string): void {
-    this.db.prepare('UPDATE reset_codes SET failed_attempts = failed_attempts + 1 WHERE telephone = ?').run(telephone);
+  async countFailure(telephone: string): Promise<void> {
+    await this.db
+      .updateTable('reset_codes')
+      .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+      .where('telephone', '=', telephone)
+      .execute();
   }
 
-  remove(telephone: string): void {
-    this.db.prepare('DELETE FROM reset_codes WHERE telephone = ?').run(telephone);
+  async remove(telephone: string): Promise<void> {
+    await this.db.deleteFrom('reset_codes').where('telephone', '=', telephone).execute();
   }
 }

@@ -1,19 +1,8 @@
-import type { Db } from '../db.js';
 import type { Provider } from '../ports/payments.js';
+import type { Row } from '../storage/schema.js';
+import type { Db } from '../storage/storage.js';
 
-export interface CotisationRow {
-  id: number;
-  trans_id: string;
-  tontine_id: number;
-  periode_id: number;
-  membre_id: number;
-  provider: string;
-  provider_trans_id: string | null;
-  telephone: string;
-  montant: number;
-  statut: 'PROCESSING' | 'PAID';
-  created_at: string;
-}
+export type CotisationRow = Row<'cotisations'>;
 
 export interface NewCotisation {
   transId: string;
@@ -30,72 +19,117 @@ export interface PaidTotals {
   montant: number;
 }
 
+const noPayment: PaidTotals = { count: 0, montant: 0 };
+
 export class TontineCotisationRepository {
   constructor(private readonly db: Db) {}
 
-  /** Claims the member's payment of the period; throws SQLITE_CONSTRAINT_UNIQUE when it is already claimed. */
-  claim(cotisation: NewCotisation, now: string): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO cotisations (trans_id, tontine_id, periode_id, membre_id, provider, telephone, montant, statut, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 'PROCESSING', ?)`,
-      )
-      .run(
-        cotisation.transId, cotisation.tontineId, cotisation.periodeId, cotisation.membreId, cotisation.provider,
-        cotisation.telephone, cotisation.montant, now,
-      );
-    return Number(result.lastInsertRowid);
+  /** Claims the member's payment of the period; a unique violation when it is already claimed. */
+  async claim(cotisation: NewCotisation, now: string): Promise<number> {
+    const row = await this.db
+      .insertInto('cotisations')
+      .values({
+        trans_id: cotisation.transId,
+        tontine_id: cotisation.tontineId,
+        periode_id: cotisation.periodeId,
+        membre_id: cotisation.membreId,
+        provider: cotisation.provider,
+        telephone: cotisation.telephone,
+        montant: cotisation.montant,
+        statut: 'PROCESSING',
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  confirm(id: number, providerTransId: string): void {
-    this.db.prepare(`UPDATE cotisations SET statut = 'PAID', provider_trans_id = ? WHERE id = ?`).run(providerTransId, id);
+  async confirm(id: number, providerTransId: string): Promise<void> {
+    await this.db
+      .updateTable('cotisations')
+      .set({ statut: 'PAID', provider_trans_id: providerTransId })
+      .where('id', '=', id)
+      .execute();
   }
 
-  release(id: number): void {
-    this.db.prepare(`DELETE FROM cotisations WHERE id = ? AND statut = 'PROCESSING'`).run(id);
+  async release(id: number): Promise<void> {
+    await this.db.deleteFrom('cotisations').where('id', '=', id).where('statut', '=', 'PROCESSING').execute();
   }
 
   /** Paid ones, newest first; `periodeId` 0 means every period. */
-  paidOfTontine(tontineId: number, periodeId: number): CotisationRow[] {
-    const filter = periodeId === 0 ? '' : 'AND periode_id = @periodeId';
+  paidOfTontine(tontineId: number, periodeId: number): Promise<CotisationRow[]> {
     return this.db
-      .prepare(
-        `SELECT * FROM cotisations WHERE tontine_id = @tontineId AND statut = 'PAID' ${filter} ORDER BY created_at DESC, id DESC`,
-      )
-      .all({ tontineId, periodeId }) as CotisationRow[];
+      .selectFrom('cotisations')
+      .selectAll()
+      .where('tontine_id', '=', tontineId)
+      .where('statut', '=', 'PAID')
+      .$if(periodeId !== 0, (q) => q.where('periode_id', '=', periodeId))
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
   }
 
   /** True while a payment is under way or once one went through. */
-  hasAnyClaim(tontineId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM cotisations WHERE tontine_id = ? LIMIT 1').get(tontineId) !== undefined;
+  async hasAnyClaim(tontineId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('cotisations')
+      .select('id')
+      .where('tontine_id', '=', tontineId)
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** The ids of the periods this member has paid. */
-  periodesPaidBy(tontineId: number, membreId: number): Set<number> {
-    const rows = this.db
-      .prepare(`SELECT periode_id FROM cotisations WHERE tontine_id = ? AND membre_id = ? AND statut = 'PAID'`)
-      .all(tontineId, membreId) as Array<{ periode_id: number }>;
+  async periodesPaidBy(tontineId: number, membreId: number): Promise<Set<number>> {
+    const rows = await this.db
+      .selectFrom('cotisations')
+      .select('periode_id')
+      .where('tontine_id', '=', tontineId)
+      .where('membre_id', '=', membreId)
+      .where('statut', '=', 'PAID')
+      .execute();
     return new Set(rows.map((row) => row.periode_id));
   }
 
-  totals(tontineId: number, periodeId?: number): PaidTotals {
-    const filter = periodeId === undefined ? '' : 'AND periode_id = @periodeId';
-    return this.db
-      .prepare(
-        `SELECT COUNT(*) AS count, COALESCE(SUM(montant), 0) AS montant FROM cotisations
-         WHERE tontine_id = @tontineId AND statut = 'PAID' ${filter}`,
-      )
-      .get({ tontineId, periodeId }) as PaidTotals;
+  async totals(tontineId: number, periodeId?: number): Promise<PaidTotals> {
+    const row = await this.db
+      .selectFrom('cotisations')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('count'),
+        eb.fn.coalesce(eb.fn.sum<number>('montant'), eb.lit(0)).as('montant'),
+      ])
+      .where('tontine_id', '=', tontineId)
+      .where('statut', '=', 'PAID')
+      .$if(periodeId !== undefined, (q) => q.where('periode_id', '=', periodeId ?? 0))
+      .executeTakeFirstOrThrow();
+    return { count: Number(row.count), montant: Number(row.montant) };
+  }
+
+  /** The paid totals of several tontines in one query. */
+  async totalsOfEach(tontineIds: readonly number[]): Promise<Map<number, PaidTotals>> {
+    if (tontineIds.length === 0) return new Map();
+    const rows = await this.db
+      .selectFrom('cotisations')
+      .select((eb) => ['tontine_id', eb.fn.countAll<number>().as('count'), eb.fn.sum<number>('montant').as('montant')])
+      .where('tontine_id', 'in', tontineIds)
+      .where('statut', '=', 'PAID')
+      .groupBy('tontine_id')
+      .execute();
+    const totals = new Map(tontineIds.map((id) => [id, noPayment]));
+    for (const row of rows) totals.set(row.tontine_id, { count: Number(row.count), montant: Number(row.montant) });
+    return totals;
   }
 
   /** Sum paid in per period, for every period of the tontine. */
-  sumsByPeriode(tontineId: number): Map<number, number> {
-    const rows = this.db
-      .prepare(
-        `SELECT periode_id, SUM(montant) AS montant FROM cotisations
-         WHERE tontine_id = ? AND statut = 'PAID' GROUP BY periode_id`,
-      )
-      .all(tontineId) as Array<{ periode_id: number; montant: number }>;
-    return new Map(rows.map((row) => [row.periode_id, row.montant]));
+  async sumsByPeriode(tontineId: number): Promise<Map<number, number>> {
+    const rows = await this.db
+      .selectFrom('cotisations')
+      .select((eb) => ['periode_id', eb.fn.sum<number>('montant').as('montant')])
+      .where('tontine_id', '=', tontineId)
+      .where('statut', '=', 'PAID')
+      .groupBy('periode_id')
+      .execute();
+    return new Map(rows.map((row) => [row.periode_id, Number(row.montant)]));
   }
 }

@@ -1,40 +1,45 @@
-import type { Db } from '../db.js';
 import type { NewPeriode } from '../domain/tontine/launch_periodes.js';
 import { PERIODE_CLOTUREE } from '../domain/tontine/vocabulary.js';
+import type { Row } from '../storage/schema.js';
+import type { Db } from '../storage/storage.js';
 
-export interface PeriodeRow {
-  id: number;
-  tontine_id: number;
-  position: number;
-  libelle: string;
-  montant_cotisation: number;
-  preneur_id: number | null;
-  statut: number;
-}
+export type PeriodeRow = Row<'periodes'>;
 
 export class TontinePeriodeRepository {
   constructor(private readonly db: Db) {}
 
-  insertAll(tontineId: number, periodes: readonly NewPeriode[]): void {
-    const insert = this.db.prepare(
-      `INSERT INTO periodes (tontine_id, position, libelle, montant_cotisation, preneur_id) VALUES (?, ?, ?, ?, ?)`,
-    );
-    for (const p of periodes) insert.run(tontineId, p.position, p.libelle, p.montantCotisation, p.preneurId);
+  async insertAll(tontineId: number, periodes: readonly NewPeriode[]): Promise<void> {
+    if (periodes.length === 0) return;
+    await this.db
+      .insertInto('periodes')
+      .values(
+        periodes.map((p) => ({
+          tontine_id: tontineId,
+          position: p.position,
+          libelle: p.libelle,
+          montant_cotisation: p.montantCotisation,
+          preneur_id: p.preneurId,
+        })),
+      )
+      .execute();
   }
 
-  deleteAll(tontineId: number): void {
-    this.db.prepare('DELETE FROM periodes WHERE tontine_id = ?').run(tontineId);
+  async deleteAll(tontineId: number): Promise<void> {
+    await this.db.deleteFrom('periodes').where('tontine_id', '=', tontineId).execute();
   }
 
   /** In date order. */
-  ofTontine(tontineId: number, onlyStatut?: number): PeriodeRow[] {
-    const filter = onlyStatut === undefined ? '' : 'AND statut = @onlyStatut';
+  ofTontine(tontineId: number, onlyStatut?: number): Promise<PeriodeRow[]> {
     return this.db
-      .prepare(`SELECT * FROM periodes WHERE tontine_id = @tontineId ${filter} ORDER BY position`)
-      .all({ tontineId, onlyStatut }) as PeriodeRow[];
+      .selectFrom('periodes')
+      .selectAll()
+      .where('tontine_id', '=', tontineId)
+      .$if(onlyStatut !== undefined, (q) => q.where('statut', '=', onlyStatut ?? 0))
+      .orderBy('position')
+      .execute();
   }
 
-  close(periodeId: number): void {
-    this.db.prepare('UPDATE periodes SET statut = ? WHERE id = ?').run(PERIODE_CLOTUREE, periodeId);
+  async close(periodeId: number): Promise<void> {
+    await this.db.updateTable('periodes').set({ statut: PERIODE_CLOTUREE }).where('id', '=', periodeId).execute();
   }
 }

@@ -1,48 +1,58 @@
-import type { Db } from '../db.js';
 import type { RequeteStatut } from '../domain/tontine/vocabulary.js';
+import type { Row } from '../storage/schema.js';
+import type { Db } from '../storage/storage.js';
 
-export interface RequeteRow {
-  id: number;
-  tontine_id: number;
-  user_id: number;
-  statut: RequeteStatut;
-  created_at: string;
-  updated_at: string;
-}
+export type RequeteRow = Row<'requetes'>;
 
 export class TontineRequeteRepository {
   constructor(private readonly db: Db) {}
 
-  /** Throws SQLITE_CONSTRAINT_UNIQUE when the user already asked. */
-  insert(tontineId: number, userId: number, now: string): number {
-    const result = this.db
-      .prepare(`INSERT INTO requetes (tontine_id, user_id, created_at, updated_at) VALUES (?, ?, ?, ?)`)
-      .run(tontineId, userId, now, now);
-    return Number(result.lastInsertRowid);
+  /** A unique violation when the user already asked. */
+  async insert(tontineId: number, userId: number, now: string): Promise<number> {
+    const row = await this.db
+      .insertInto('requetes')
+      .values({ tontine_id: tontineId, user_id: userId, created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  findById(id: number): RequeteRow | undefined {
-    return this.db.prepare('SELECT * FROM requetes WHERE id = ?').get(id) as RequeteRow | undefined;
+  findById(id: number): Promise<RequeteRow | undefined> {
+    return this.db.selectFrom('requetes').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  exists(tontineId: number, userId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM requetes WHERE tontine_id = ? AND user_id = ?').get(tontineId, userId) !== undefined;
+  async exists(tontineId: number, userId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('requetes')
+      .select('id')
+      .where('tontine_id', '=', tontineId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  setStatut(id: number, statut: RequeteStatut, now: string): void {
-    this.db.prepare('UPDATE requetes SET statut = ?, updated_at = ? WHERE id = ?').run(statut, now, id);
+  async setStatut(id: number, statut: RequeteStatut, now: string): Promise<void> {
+    await this.db.updateTable('requetes').set({ statut, updated_at: now }).where('id', '=', id).execute();
   }
 
   /** Newest first. */
-  ofTontine(tontineId: number): RequeteRow[] {
+  ofTontine(tontineId: number): Promise<RequeteRow[]> {
     return this.db
-      .prepare('SELECT * FROM requetes WHERE tontine_id = ? ORDER BY created_at DESC, id DESC')
-      .all(tontineId) as RequeteRow[];
+      .selectFrom('requetes')
+      .selectAll()
+      .where('tontine_id', '=', tontineId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
   }
 
-  ofUser(userId: number): RequeteRow[] {
+  ofUser(userId: number): Promise<RequeteRow[]> {
     return this.db
-      .prepare('SELECT * FROM requetes WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(userId) as RequeteRow[];
+      .selectFrom('requetes')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
   }
 }

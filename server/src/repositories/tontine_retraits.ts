@@ -1,5 +1,5 @@
-import type { Db } from '../db.js';
 import type { MoyenPaiement } from '../domain/tontine/vocabulary.js';
+import type { Db } from '../storage/storage.js';
 
 export interface NewRetrait {
   tontineId: number;
@@ -16,26 +16,34 @@ export interface NewRetrait {
 export class TontineRetraitRepository {
   constructor(private readonly db: Db) {}
 
-  insert(retrait: NewRetrait, now: string): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO retraits (tontine_id, periode_id, membre_id, montant, numero_membre, moyen_paiement, numero_paiement,
-           nom_compte_mobile, demande_par, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        retrait.tontineId, retrait.periodeId, retrait.membreId, retrait.montant, retrait.numeroMembre,
-        retrait.moyenPaiement, retrait.numeroPaiement, retrait.nomCompteMobile, retrait.demandePar, now,
-      );
-    return Number(result.lastInsertRowid);
+  async insert(retrait: NewRetrait, now: string): Promise<number> {
+    const row = await this.db
+      .insertInto('retraits')
+      .values({
+        tontine_id: retrait.tontineId,
+        periode_id: retrait.periodeId,
+        membre_id: retrait.membreId,
+        montant: retrait.montant,
+        numero_membre: retrait.numeroMembre,
+        moyen_paiement: retrait.moyenPaiement,
+        numero_paiement: retrait.numeroPaiement,
+        nom_compte_mobile: retrait.nomCompteMobile,
+        demande_par: retrait.demandePar,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
   /** What was paid out of the tontine, or out of one of its periods. */
-  totalPaidOut(tontineId: number, periodeId?: number): number {
-    const filter = periodeId === undefined ? '' : 'AND periode_id = @periodeId';
-    const row = this.db
-      .prepare(`SELECT COALESCE(SUM(montant), 0) AS montant FROM retraits WHERE tontine_id = @tontineId ${filter}`)
-      .get({ tontineId, periodeId }) as { montant: number };
-    return row.montant;
+  async totalPaidOut(tontineId: number, periodeId?: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('retraits')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('montant'), eb.lit(0)).as('montant'))
+      .where('tontine_id', '=', tontineId)
+      .$if(periodeId !== undefined, (q) => q.where('periode_id', '=', periodeId ?? 0))
+      .executeTakeFirstOrThrow();
+    return Number(row.montant);
   }
 }

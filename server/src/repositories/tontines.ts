@@ -1,25 +1,9 @@
-import type { Db } from '../db.js';
 import type { TontinePlan } from '../domain/tontine/tontine_plan.js';
-import type { Periodicite, TontineStatut, TontineType } from '../domain/tontine/vocabulary.js';
+import type { TontineStatut } from '../domain/tontine/vocabulary.js';
+import type { Row } from '../storage/schema.js';
+import type { Db, Engine } from '../storage/storage.js';
 
-export interface TontineRow {
-  id: number;
-  numero: string;
-  libelle: string;
-  type: TontineType;
-  periodicite: Periodicite;
-  nbre_personne: number;
-  montant_tontine: number;
-  montant_tontine_frais: number;
-  frais: number;
-  description: string;
-  date_debut: string;
-  date_fin: string;
-  statut: TontineStatut;
-  createur_id: number;
-  created_at: string;
-  updated_at: string;
-}
+export type TontineRow = Row<'tontines'>;
 
 /** A member as the replies show them: the user and their place in the take order. */
 export interface MembreRow {
@@ -32,116 +16,205 @@ export interface MembreRow {
   created_at: string;
 }
 
+/** A member of one of several tontines. */
+interface MembreOfRow extends MembreRow {
+  tontine_id: number;
+}
+
 export interface Page {
   limit: number;
   /** The first page is 1. */
   offset: number;
 }
 
-const MEMBRE_COLUMNS = 'u.id, u.telephone, u.nom, u.prenom, u.avatar, m.ordre, m.created_at';
-const OF_USER = `(t.createur_id = @userId OR t.id IN (SELECT tontine_id FROM tontine_membres WHERE user_id = @userId))`;
+type TontineRef = Pick<TontineRow, 'id' | 'created_at'>;
+
+function planColumns(plan: TontinePlan) {
+  return {
+    libelle: plan.libelle,
+    type: plan.type,
+    periodicite: plan.periodicite,
+    nbre_personne: plan.nbrePersonne,
+    montant_tontine: plan.montantTontine,
+    montant_tontine_frais: plan.montantTontineFrais,
+    frais: plan.frais,
+    description: plan.description,
+    date_debut: plan.dateDebut,
+    date_fin: plan.dateFin,
+  };
+}
 
 export class TontineRepository {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly engine: Engine,
+  ) {}
 
-  /** Throws SQLITE_CONSTRAINT_UNIQUE when the code is taken. */
-  insert(numero: string, plan: TontinePlan, createurId: number, now: string): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO tontines (numero, libelle, type, periodicite, nbre_personne, montant_tontine, montant_tontine_frais,
-           frais, description, date_debut, date_fin, createur_id, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        numero, plan.libelle, plan.type, plan.periodicite, plan.nbrePersonne, plan.montantTontine,
-        plan.montantTontineFrais, plan.frais, plan.description, plan.dateDebut, plan.dateFin, createurId, now, now,
-      );
-    return Number(result.lastInsertRowid);
+  /** A unique violation when the code is taken. */
+  async insert(numero: string, plan: TontinePlan, createurId: number, now: string): Promise<number> {
+    const row = await this.db
+      .insertInto('tontines')
+      .values({ numero, ...planColumns(plan), createur_id: createurId, created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  update(id: number, plan: TontinePlan, now: string): void {
-    this.db
-      .prepare(
-        `UPDATE tontines SET libelle = ?, type = ?, periodicite = ?, nbre_personne = ?, montant_tontine = ?,
-           montant_tontine_frais = ?, frais = ?, description = ?, date_debut = ?, date_fin = ?, updated_at = ?
-         WHERE id = ?`,
-      )
-      .run(
-        plan.libelle, plan.type, plan.periodicite, plan.nbrePersonne, plan.montantTontine, plan.montantTontineFrais,
-        plan.frais, plan.description, plan.dateDebut, plan.dateFin, now, id,
-      );
+  async update(id: number, plan: TontinePlan, now: string): Promise<void> {
+    await this.db
+      .updateTable('tontines')
+      .set({ ...planColumns(plan), updated_at: now })
+      .where('id', '=', id)
+      .execute();
   }
 
-  setStatut(id: number, statut: TontineStatut, now: string): void {
-    this.db.prepare('UPDATE tontines SET statut = ?, updated_at = ? WHERE id = ?').run(statut, now, id);
+  async setStatut(id: number, statut: TontineStatut, now: string): Promise<void> {
+    await this.db.updateTable('tontines').set({ statut, updated_at: now }).where('id', '=', id).execute();
   }
 
-  delete(id: number): void {
-    this.db.prepare('DELETE FROM tontines WHERE id = ?').run(id);
+  async delete(id: number): Promise<void> {
+    await this.db.deleteFrom('tontines').where('id', '=', id).execute();
   }
 
-  findById(id: number): TontineRow | undefined {
-    return this.db.prepare('SELECT * FROM tontines WHERE id = ?').get(id) as TontineRow | undefined;
+  findById(id: number): Promise<TontineRow | undefined> {
+    return this.db.selectFrom('tontines').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  findByNumero(numero: string): TontineRow | undefined {
-    return this.db.prepare('SELECT * FROM tontines WHERE numero = ?').get(numero) as TontineRow | undefined;
+  /**
+   * The tontine, locked until the end of the write transaction on PostgreSQL
+   * (SQLite's BEGIN IMMEDIATE already holds the whole file).
+   */
+  findForUpdate(id: number): Promise<TontineRow | undefined> {
+    const query = this.db.selectFrom('tontines').selectAll().where('id', '=', id);
+    return (this.engine === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
   }
 
-  /** The tontines the user created or belongs to, newest first. */
-  listOfUser(userId: number, page: Page, statut?: TontineStatut): TontineRow[] {
-    const filter = statut ? 'AND t.statut = @statut' : '';
+  /** Several tontines in one query. */
+  async findEach(ids: readonly number[]): Promise<Map<number, TontineRow>> {
+    if (ids.length === 0) return new Map();
+    const rows = await this.db.selectFrom('tontines').selectAll().where('id', 'in', ids).execute();
+    return new Map(rows.map((row) => [row.id, row]));
+  }
+
+  findByNumero(numero: string): Promise<TontineRow | undefined> {
+    return this.db.selectFrom('tontines').selectAll().where('numero', '=', numero).executeTakeFirst();
+  }
+
+  /** The tontines the user belongs to (a creator is always a member), newest first. */
+  listOfUser(userId: number, page: Page, statut?: TontineStatut): Promise<TontineRow[]> {
     return this.db
-      .prepare(
-        `SELECT t.* FROM tontines t WHERE ${OF_USER} ${filter}
-         ORDER BY t.created_at DESC, t.id DESC LIMIT @limit OFFSET @skip`,
-      )
-      .all({ userId, statut, limit: page.limit, skip: (page.offset - 1) * page.limit }) as TontineRow[];
+      .selectFrom('tontine_membres as m')
+      .innerJoin('tontines as t', 't.id', 'm.tontine_id')
+      .selectAll('t')
+      .where('m.user_id', '=', userId)
+      .$if(statut !== undefined, (q) => q.where('t.statut', '=', statut ?? 'PENDING'))
+      .orderBy('m.tontine_created_at', 'desc')
+      .orderBy('m.tontine_id', 'desc')
+      .limit(page.limit)
+      .offset((page.offset - 1) * page.limit)
+      .execute();
   }
 
-  countCreatedBy(userId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM tontines WHERE createur_id = ?').get(userId) as { n: number }).n;
+  async countCreatedBy(userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('tontines')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('createur_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 
-  countMembershipsOf(userId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM tontine_membres WHERE user_id = ?').get(userId) as { n: number }).n;
+  async countMembershipsOf(userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('tontine_membres')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 
   /** In take order. */
-  membres(tontineId: number): MembreRow[] {
-    return this.db
-      .prepare(
-        `SELECT ${MEMBRE_COLUMNS} FROM tontine_membres m JOIN users u ON u.id = m.user_id
-         WHERE m.tontine_id = ? ORDER BY m.ordre, m.created_at`,
-      )
-      .all(tontineId) as MembreRow[];
+  membres(tontineId: number): Promise<MembreRow[]> {
+    return this.membresQuery().where('m.tontine_id', '=', tontineId).execute();
   }
 
-  addMembre(tontineId: number, userId: number, ordre: number, now: string): void {
-    this.db
-      .prepare('INSERT INTO tontine_membres (tontine_id, user_id, ordre, created_at) VALUES (?, ?, ?, ?)')
-      .run(tontineId, userId, ordre, now);
+  /** The members of several tontines in one query, each list in take order. */
+  async membresOfEach(tontineIds: readonly number[]): Promise<Map<number, MembreRow[]>> {
+    const lists = new Map<number, MembreRow[]>(tontineIds.map((id) => [id, []]));
+    if (tontineIds.length === 0) return lists;
+    const rows: MembreOfRow[] = await this.membresQuery()
+      .select('m.tontine_id')
+      .where('m.tontine_id', 'in', tontineIds)
+      .execute();
+    for (const { tontine_id: tontineId, ...membre } of rows) lists.get(tontineId)?.push(membre);
+    return lists;
+  }
+
+  private membresQuery() {
+    return this.db
+      .selectFrom('tontine_membres as m')
+      .innerJoin('users as u', 'u.id', 'm.user_id')
+      .select(['u.id', 'u.telephone', 'u.nom', 'u.prenom', 'u.avatar', 'm.ordre', 'm.created_at'])
+      .orderBy('m.ordre')
+      .orderBy('m.created_at');
+  }
+
+  async addMembre(tontine: TontineRef, userId: number, ordre: number, now: string): Promise<void> {
+    await this.db
+      .insertInto('tontine_membres')
+      .values({
+        tontine_id: tontine.id,
+        user_id: userId,
+        ordre,
+        created_at: now,
+        tontine_created_at: tontine.created_at,
+      })
+      .execute();
   }
 
   /** The next place at the end of the take order. */
-  nextOrdre(tontineId: number): number {
-    const row = this.db
-      .prepare('SELECT COALESCE(MAX(ordre), 0) + 1 AS next FROM tontine_membres WHERE tontine_id = ?')
-      .get(tontineId) as { next: number };
-    return row.next;
+  async nextOrdre(tontineId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('tontine_membres')
+      .select((eb) => eb.fn.max('ordre').as('last'))
+      .where('tontine_id', '=', tontineId)
+      .executeTakeFirst();
+    return Number(row?.last ?? 0) + 1;
   }
 
   /** Members who stay keep the date they joined. */
-  replaceMembres(tontineId: number, userIdsInOrder: readonly number[], now: string): void {
-    const joined = new Map(this.membres(tontineId).map((m) => [m.id, m.created_at]));
-    this.db.prepare('DELETE FROM tontine_membres WHERE tontine_id = ?').run(tontineId);
-    userIdsInOrder.forEach((userId, index) => this.addMembre(tontineId, userId, index + 1, joined.get(userId) ?? now));
+  async replaceMembres(tontine: TontineRef, userIdsInOrder: readonly number[], now: string): Promise<void> {
+    const joined = new Map((await this.membres(tontine.id)).map((m) => [m.id, m.created_at]));
+    await this.db.deleteFrom('tontine_membres').where('tontine_id', '=', tontine.id).execute();
+    await this.db
+      .insertInto('tontine_membres')
+      .values(
+        userIdsInOrder.map((userId, index) => ({
+          tontine_id: tontine.id,
+          user_id: userId,
+          ordre: index + 1,
+          created_at: joined.get(userId) ?? now,
+          tontine_created_at: tontine.created_at,
+        })),
+      )
+      .execute();
   }
 
   /** The members after the one who leaves move up one place. */
-  removeMembre(tontineId: number, userId: number): void {
-    this.db.prepare('DELETE FROM tontine_membres WHERE tontine_id = ? AND user_id = ?').run(tontineId, userId);
-    const setOrdre = this.db.prepare('UPDATE tontine_membres SET ordre = ? WHERE tontine_id = ? AND user_id = ?');
-    this.membres(tontineId).forEach((membre, index) => setOrdre.run(index + 1, tontineId, membre.id));
+  async removeMembre(tontineId: number, userId: number): Promise<void> {
+    await this.db
+      .deleteFrom('tontine_membres')
+      .where('tontine_id', '=', tontineId)
+      .where('user_id', '=', userId)
+      .execute();
+    const stay = await this.membres(tontineId);
+    for (const [index, membre] of stay.entries()) {
+      await this.db
+        .updateTable('tontine_membres')
+        .set({ ordre: index + 1 })
+        .where('tontine_id', '=', tontineId)
+        .where('user_id', '=', membre.id)
+        .execute();
+    }
   }
 }

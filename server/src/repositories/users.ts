@@ -1,17 +1,7 @@
-import type { Db } from '../db.js';
+import type { Row } from '../storage/schema.js';
+import type { Db } from '../storage/storage.js';
 
-export interface UserRow {
-  id: number;
-  nom: string;
-  prenom: string;
-  telephone: string;
-  email: string | null;
-  password_hash: string;
-  avatar: string | null;
-  cm_firebase_token: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type UserRow = Row<'users'>;
 
 export interface NewUser {
   nom: string;
@@ -35,38 +25,67 @@ export interface ProfileChange {
 export class UserRepository {
   constructor(private readonly db: Db) {}
 
-  findById(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  findById(id: number): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  findByTelephone(telephone: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE telephone = ?').get(telephone) as UserRow | undefined;
+  /** Several users in one query. */
+  async findEach(ids: readonly number[]): Promise<Map<number, UserRow>> {
+    if (ids.length === 0) return new Map();
+    const rows = await this.db.selectFrom('users').selectAll().where('id', 'in', ids).execute();
+    return new Map(rows.map((row) => [row.id, row]));
   }
 
-  /** Throws SQLITE_CONSTRAINT_UNIQUE when the number is taken. */
-  insert(user: NewUser): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO users (nom, prenom, telephone, email, password_hash, cm_firebase_token, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(user.nom, user.prenom, user.telephone, user.email, user.passwordHash, user.cmFirebaseToken, user.now, user.now);
-    return Number(result.lastInsertRowid);
+  findByTelephone(telephone: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('telephone', '=', telephone).executeTakeFirst();
   }
 
-  updateProfile(id: number, change: ProfileChange): void {
-    this.db
-      .prepare(
-        `UPDATE users SET nom = ?, prenom = ?, email = ?, avatar = COALESCE(?, avatar), updated_at = ? WHERE id = ?`,
-      )
-      .run(change.nom, change.prenom, change.email, change.avatar ?? null, change.now, id);
+  /** A unique violation when the number is taken. */
+  async insert(user: NewUser): Promise<number> {
+    const row = await this.db
+      .insertInto('users')
+      .values({
+        nom: user.nom,
+        prenom: user.prenom,
+        telephone: user.telephone,
+        email: user.email,
+        password_hash: user.passwordHash,
+        cm_firebase_token: user.cmFirebaseToken,
+        created_at: user.now,
+        updated_at: user.now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  updatePasswordHash(id: number, passwordHash: string, now: string): void {
-    this.db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, id);
+  async updateProfile(id: number, change: ProfileChange): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({
+        nom: change.nom,
+        prenom: change.prenom,
+        email: change.email,
+        ...(change.avatar !== undefined ? { avatar: change.avatar } : {}),
+        updated_at: change.now,
+      })
+      .where('id', '=', id)
+      .execute();
   }
 
-  updateDeviceToken(id: number, token: string | null, now: string): void {
-    this.db.prepare('UPDATE users SET cm_firebase_token = ?, updated_at = ? WHERE id = ?').run(token, now, id);
+  async updatePasswordHash(id: number, passwordHash: string, now: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ password_hash: passwordHash, updated_at: now })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  async updateDeviceToken(id: number, token: string | null, now: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ cm_firebase_token: token, updated_at: now })
+      .where('id', '=', id)
+      .execute();
   }
 }

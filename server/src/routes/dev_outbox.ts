@@ -1,5 +1,7 @@
+import { replies } from '../http/reply_schemas.js';
 import type { RouteModule } from '../context.js';
-import { Fields } from '../http/fields.js';
+import { Type } from 'typebox';
+import { telephone } from '../http/field_schemas.js';
 import { SandboxSms } from '../ports/sms.js';
 
 /**
@@ -11,10 +13,11 @@ export const devOutboxRoutes: RouteModule = (app, ctx) => {
   if (!ctx.config.devOutbox || !(sms instanceof SandboxSms)) return;
   app.log.warn('development SMS outbox is on: /api/v1/dev/outbox');
 
-  app.get('/api/v1/dev/outbox', async (request) => {
-    const fields = new Fields(request.query);
-    const telephone = fields.telephone();
-    fields.done();
-    return { messages: sms.messagesTo(telephone) };
+  const query = Type.Object({ telephone: telephone() });
+  const outboxReply = Type.Object({
+    messages: Type.Array(Type.Object({ telephone: Type.String(), text: Type.String(), sentAt: Type.String() })),
+  });
+  app.get('/dev/outbox', { schema: { querystring: query, response: replies(200, outboxReply) } }, async (request) => {
+    return { messages: sms.messagesTo(request.query.telephone.trim()) };
   });
 };

@@ -1,12 +1,16 @@
+import { Type } from 'typebox';
+import { replies } from '../http/reply_schemas.js';
 import type { RouteModule } from '../context.js';
 import { callerOf } from '../http/auth.js';
-import { notificationJson } from '../presenters/notification_json.js';
+import { notificationJson, notificationSchema } from '../presenters/notification_json.js';
 import { NotificationRepository } from '../repositories/notifications.js';
 
 export const notificationRoutes: RouteModule = (app, ctx) => {
   const notifications = new NotificationRepository(ctx.db);
 
-  app.get('/api/v1/notifications', { preHandler: ctx.requireUser }, async (request) =>
-    notifications.listOf(callerOf(request).id).map(notificationJson),
+  app.get(
+    '/notifications',
+    { schema: { response: replies(200, Type.Array(notificationSchema)) }, onRequest: ctx.requireUser },
+    async (request) => (await notifications.listOf(callerOf(request).id)).map(notificationJson),
   );
 };

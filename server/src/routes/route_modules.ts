@@ -13,7 +13,10 @@ import { tontineRetraitRoutes } from './tontines_retraits.js';
 import { userTontineQueryRoutes } from './user_tontine_queries.js';
 import { userRoutes } from './users.js';
 
-/** Every route module of the service, registered in this order. */
+/** The path every route module's routes sit under. */
+export const apiPrefix = '/api/v1';
+
+/** Every route module of the interface, registered in this order under `apiPrefix`. */
 export const routeModules: RouteModule[] = [
   authRoutes,
   userRoutes,

@@ -1,19 +1,63 @@
-import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { isoNow } from '../clock.js';
-import type { AppContext } from '../context.js';
+import type { Api, AppContext } from '../context.js';
 import { periodesAtLaunch } from '../domain/tontine/launch_periodes.js';
 import { checkCanDelete, checkCanEdit, checkCanLaunch, checkCanView } from '../domain/tontine/lifecycle.js';
 import { generateNumero, normaliseNumero } from '../domain/tontine/numero.js';
+import { PERIODICITES, TONTINE_TYPES } from '../domain/tontine/vocabulary.js';
 import { checkTontineBody, type TontinePlan } from '../domain/tontine/tontine_plan.js';
+import { messageReply, numeroReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
+import { idParams, messagesKeyword, oneOf, optionalText, text } from '../http/field_schemas.js';
+import { pageOf, pageQuery } from '../http/page_query.js';
 import { conflict, invalid, isUniqueViolation } from '../http/errors.js';
 import type { TontineRow } from '../repositories/tontines.js';
-import { enforce, factsOf, pageOf, queryText, tontineOf, tontineStores, type TontineStores } from './tontines_access.js';
-import { tontineRecord } from './tontines_records.js';
+import {
+  enforce,
+  factsOf,
+  inTransaction,
+  lockedTontine,
+  numeroQuery,
+  tontineOf,
+  tontineStores,
+  type TontineStores,
+} from './tontines_access.js';
+import { tontineRecord, tontineRecords, tontineRecordSchema } from './tontines_records.js';
+
+const tontinesReply = Type.Object({ tontines: Type.Array(tontineRecordSchema) });
 
 const NUMERO_ATTEMPTS = 10;
 
-function planOf(ctx: AppContext, body: unknown): TontinePlan {
+const LIBELLE_MAX = 100;
+const DESCRIPTION_MAX = 1000;
+
+/** The creation and edit form; its amounts and dates are the domain's rules (checkTontineBody). */
+const tontineBody = Type.Object({
+  type: oneOf(TONTINE_TYPES, 'Le type de tontine est inconnu'),
+  libelle: text({
+    required: 'Veuillez renseigner le nom de la tontine',
+    max: LIBELLE_MAX,
+    tooLong: `Le nom de la tontine ne doit pas dépasser ${LIBELLE_MAX} caractères`,
+  }),
+  description: Type.Optional(
+    optionalText(DESCRIPTION_MAX, {
+      type: 'La description est invalide',
+      maxLength: `La description ne doit pas dépasser ${DESCRIPTION_MAX} caractères`,
+    }),
+  ),
+  periodicite: oneOf(PERIODICITES, 'La périodicité est inconnue'),
+  nbre_personne: Type.Unsafe<number>({
+    type: 'integer',
+    [messagesKeyword]: { any: 'Le nombre de membres est invalide' },
+  }),
+  montant_tontine: Type.Optional(Type.Unknown()),
+  montant_tontine_frais: Type.Optional(Type.Unknown()),
+  frais: Type.Optional(Type.Unknown()),
+  date_debut: Type.Unsafe<string>({ type: 'string', [messagesKeyword]: { any: 'La date de début est invalide' } }),
+  date_fin: Type.Unsafe<string>({ type: 'string', [messagesKeyword]: { any: 'La date de fin est invalide' } }),
+});
+
+function planOf(ctx: AppContext, body: Static<typeof tontineBody>): TontinePlan {
   const settings = ctx.settings.current();
   return enforce(
     checkTontineBody(body, {
@@ -25,15 +69,15 @@ function planOf(ctx: AppContext, body: unknown): TontinePlan {
 }
 
 /** Inserts the tontine under a fresh code, with its creator as first member. */
-function createTontine(ctx: AppContext, stores: TontineStores, plan: TontinePlan, createurId: number): string {
+async function createTontine(ctx: AppContext, plan: TontinePlan, createurId: number): Promise<string> {
   const now = isoNow(ctx.clock);
   for (let attempt = 1; ; attempt += 1) {
     const numero = generateNumero();
     try {
-      ctx.db.transaction(() => {
-        const id = stores.tontines.insert(numero, plan, createurId, now);
-        stores.tontines.addMembre(id, createurId, 1, now);
-      })();
+      await inTransaction(ctx, async (stores) => {
+        const id = await stores.tontines.insert(numero, plan, createurId, now);
+        await stores.tontines.addMembre({ id, created_at: now }, createurId, 1, now);
+      });
       return numero;
     } catch (error) {
       if (!isUniqueViolation(error) || attempt >= NUMERO_ATTEMPTS) throw error;
@@ -51,20 +95,21 @@ function scheduleChanged(row: TontineRow, plan: TontinePlan): boolean {
   );
 }
 
-function launchPeriodes(stores: TontineStores, row: TontineRow) {
+async function launchPeriodes(stores: TontineStores, row: TontineRow) {
+  const membres = await stores.tontines.membres(row.id);
   return periodesAtLaunch({
     type: row.type,
     periodicite: row.periodicite,
     dateDebut: row.date_debut,
     dateFin: row.date_fin,
     montantTontineFrais: row.montant_tontine_frais,
-    membresInOrder: stores.tontines.membres(row.id).map((m) => m.id),
+    membresInOrder: membres.map((m) => m.id),
   });
 }
 
-function tellMembersOfLaunch(ctx: AppContext, stores: TontineStores, row: TontineRow): void {
-  for (const membre of stores.tontines.membres(row.id)) {
-    ctx.notifier.notify(membre.id, {
+async function tellMembersOfLaunch(ctx: AppContext, stores: TontineStores, row: TontineRow): Promise<void> {
+  for (const membre of await stores.tontines.membres(row.id)) {
+    await ctx.notifier.notify(membre.id, {
       title: 'Tontine démarrée',
       description: `La tontine « ${row.libelle} » a démarré. Première cotisation le ${row.date_debut}.`,
       type: 'tontine_status',
@@ -73,87 +118,137 @@ function tellMembersOfLaunch(ctx: AppContext, stores: TontineStores, row: Tontin
   }
 }
 
-export function tontineRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function tontineRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
-  const records = (rows: TontineRow[], viewerId: number) => ({
-    tontines: rows.map((row) => tontineRecord(stores, row, viewerId)),
+  const records = async (rows: TontineRow[], viewerId: number) => ({
+    tontines: await tontineRecords(stores, rows, viewerId),
   });
-  app.addHook('preHandler', ctx.requireUser);
+  app.addHook('onRequest', ctx.requireUser);
 
-  app.get('/api/v1/tontines', async (request) => {
-    const caller = callerOf(request);
-    return records(stores.tontines.listOfUser(caller.id, pageOf(request.query, 50)), caller.id);
-  });
+  app.get(
+    '/tontines',
+    { schema: { querystring: pageQuery, response: replies(200, tontinesReply) } },
+    async (request) => {
+      const caller = callerOf(request);
+      return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 50)), caller.id);
+    },
+  );
 
-  app.get('/api/v1/tontines/last', async (request) => {
-    const caller = callerOf(request);
-    return records(stores.tontines.listOfUser(caller.id, pageOf(request.query, 10)), caller.id);
-  });
+  app.get(
+    '/tontines/last',
+    { schema: { querystring: pageQuery, response: replies(200, tontinesReply) } },
+    async (request) => {
+      const caller = callerOf(request);
+      return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 10)), caller.id);
+    },
+  );
 
-  app.get('/api/v1/tontines/pending', async (request) => {
-    const caller = callerOf(request);
-    return records(stores.tontines.listOfUser(caller.id, pageOf(request.query, 10), 'PENDING'), caller.id);
-  });
+  app.get(
+    '/tontines/pending',
+    { schema: { querystring: pageQuery, response: replies(200, tontinesReply) } },
+    async (request) => {
+      const caller = callerOf(request);
+      return records(await stores.tontines.listOfUser(caller.id, pageOf(request.query, 10), 'PENDING'), caller.id);
+    },
+  );
 
-  app.get('/api/v1/tontines/search', async (request) => {
-    const caller = callerOf(request);
-    const numero = normaliseNumero(queryText(request.query, 'numero'));
-    const found = numero === '' ? undefined : stores.tontines.findByNumero(numero);
-    return records(found ? [found] : [], caller.id);
-  });
+  app.get(
+    '/tontines/search',
+    { schema: { querystring: numeroQuery, response: replies(200, tontinesReply) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const numero = normaliseNumero(request.query.numero ?? '');
+      const found = numero === '' ? undefined : await stores.tontines.findByNumero(numero);
+      return records(found ? [found] : [], caller.id);
+    },
+  );
 
-  app.post('/api/v1/tontines', async (request, reply) => {
-    const caller = callerOf(request);
-    const numero = createTontine(ctx, stores, planOf(ctx, request.body), caller.id);
-    return reply.code(201).send({ message: 'Tontine créée avec succès', code: numero });
-  });
+  app.post(
+    '/tontines',
+    { schema: { body: tontineBody, response: replies(201, numeroReply) } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const numero = await createTontine(ctx, planOf(ctx, request.body), caller.id);
+      return reply.code(201).send({ message: 'Tontine créée avec succès', code: numero });
+    },
+  );
 
-  app.get('/api/v1/tontines/:id', async (request) => {
-    const row = tontineOf(stores, (request.params as { id: string }).id);
-    const caller = callerOf(request);
-    enforce(checkCanView(factsOf(stores, row), caller.id));
-    return { tontine: tontineRecord(stores, row, caller.id) };
-  });
+  app.get(
+    '/tontines/:id',
+    { schema: { params: idParams, response: replies(200, Type.Object({ tontine: tontineRecordSchema })) } },
+    async (request) => {
+      const row = await tontineOf(stores, request.params.id);
+      const caller = callerOf(request);
+      enforce(checkCanView(await factsOf(stores, row), caller.id));
+      return { tontine: await tontineRecord(stores, row, caller.id) };
+    },
+  );
 
-  app.put('/api/v1/tontines/:id', async (request) => {
-    const row = tontineOf(stores, (request.params as { id: string }).id);
-    const caller = callerOf(request);
-    const plan = planOf(ctx, request.body);
-    enforce(checkCanEdit(factsOf(stores, row), caller.id, plan));
-    const reschedule = row.statut === 'RUNNING' && scheduleChanged(row, plan);
-    if (reschedule && stores.cotisations.hasAnyClaim(row.id)) {
-      throw conflict('paiement_en_cours', 'Un paiement est en cours: réessayez dans un instant');
-    }
-    ctx.db.transaction(() => {
-      stores.tontines.update(row.id, plan, isoNow(ctx.clock));
-      if (reschedule) {
-        const updated = stores.tontines.findById(row.id) ?? row;
-        stores.periodes.deleteAll(row.id);
-        stores.periodes.insertAll(row.id, launchPeriodes(stores, updated));
-      }
-    })();
-    return { message: 'Tontine modifiée avec succès', code: row.numero };
-  });
+  app.put(
+    '/tontines/:id',
+    { schema: { params: idParams, body: tontineBody, response: replies(200, numeroReply) } },
+    async (request) => {
+      const { id } = await tontineOf(stores, request.params.id);
+      const caller = callerOf(request);
+      const plan = planOf(ctx, request.body);
+      const numero = await inTransaction(ctx, async (trx) => {
+        const row = await lockedTontine(trx, id);
+        enforce(checkCanEdit(await factsOf(trx, row), caller.id, plan));
+        const reschedule = row.statut === 'RUNNING' && scheduleChanged(row, plan);
+        if (reschedule && (await trx.cotisations.hasAnyClaim(row.id))) {
+          throw conflict('paiement_en_cours', 'Un paiement est en cours: réessayez dans un instant');
+        }
+        await trx.tontines.update(row.id, plan, isoNow(ctx.clock));
+        if (reschedule) {
+          const updated = (await trx.tontines.findById(row.id)) ?? row;
+          await trx.periodes.deleteAll(row.id);
+          await trx.periodes.insertAll(row.id, await launchPeriodes(trx, updated));
+        }
+        return row.numero;
+      });
+      return { message: 'Tontine modifiée avec succès', code: numero };
+    },
+  );
 
-  app.delete('/api/v1/tontines/:id', async (request) => {
-    const row = tontineOf(stores, (request.params as { id: string }).id);
-    enforce(checkCanDelete(factsOf(stores, row), callerOf(request).id));
-    stores.tontines.delete(row.id);
-    return { message: 'Tontine supprimée avec succès' };
-  });
+  app.delete(
+    '/tontines/:id',
+    { schema: { params: idParams, response: replies(200, messageReply) } },
+    async (request) => {
+      const { id } = await tontineOf(stores, request.params.id);
+      await inTransaction(ctx, async (trx) => {
+        const row = await lockedTontine(trx, id);
+        enforce(checkCanDelete(await factsOf(trx, row), callerOf(request).id));
+        await trx.tontines.delete(row.id);
+      });
+      return { message: 'Tontine supprimée avec succès' };
+    },
+  );
 
-  app.post('/api/v1/tontines/:id/status', async (request) => {
-    const row = tontineOf(stores, (request.params as { id: string }).id);
-    const caller = callerOf(request);
-    const statut = (request.body as { statut?: unknown } | null)?.statut;
-    enforce(checkCanLaunch(factsOf(stores, row), caller.id));
-    if (statut !== 'RUNNING') throw invalid('statut_invalide', 'Seul le lancement de la tontine (RUNNING) peut être demandé');
-    ctx.db.transaction(() => {
-      stores.tontines.setStatut(row.id, 'RUNNING', isoNow(ctx.clock));
-      stores.periodes.insertAll(row.id, launchPeriodes(stores, row));
-    })();
-    tellMembersOfLaunch(ctx, stores, row);
-    const launched = stores.tontines.findById(row.id) ?? row;
-    return { message: 'La tontine a démarré avec succès', tontine: tontineRecord(stores, launched, caller.id) };
-  });
+  app.post(
+    '/tontines/:id/status',
+    {
+      schema: {
+        params: idParams,
+        response: replies(200, Type.Object({ message: Type.String(), tontine: tontineRecordSchema })),
+      },
+    },
+    async (request) => {
+      const { id } = await tontineOf(stores, request.params.id);
+      const caller = callerOf(request);
+      const statut = (request.body as { statut?: unknown } | null)?.statut;
+      const row = await inTransaction(ctx, async (trx) => {
+        const locked = await lockedTontine(trx, id);
+        enforce(checkCanLaunch(await factsOf(trx, locked), caller.id));
+        if (statut !== 'RUNNING') {
+          throw invalid('statut', 'Seul le lancement de la tontine (RUNNING) peut être demandé');
+        }
+        await trx.tontines.setStatut(locked.id, 'RUNNING', isoNow(ctx.clock));
+        await trx.periodes.insertAll(locked.id, await launchPeriodes(trx, locked));
+        return locked;
+      });
+      await tellMembersOfLaunch(ctx, stores, row);
+      const launched = (await stores.tontines.findById(row.id)) ?? row;
+      return { message: 'La tontine a démarré avec succès', tontine: await tontineRecord(stores, launched, caller.id) };
+    },
+  );
 }

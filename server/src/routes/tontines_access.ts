@@ -2,16 +2,18 @@ import type { AppContext } from '../context.js';
 import type { PeriodeFacts } from '../domain/tontine/contribution_rules.js';
 import type { TontineFacts } from '../domain/tontine/lifecycle.js';
 import type { Checked } from '../domain/tontine/refusal.js';
-import { ApiError, invalid, notFound } from '../http/errors.js';
-import { idParam } from '../http/fields.js';
+import { Type } from 'typebox';
+import { ApiError, notFound } from '../http/errors.js';
+import { idParam } from '../http/field_schemas.js';
 import { TontineCotisationRepository } from '../repositories/tontine_cotisations.js';
 import { TontinePeriodeRepository, type PeriodeRow } from '../repositories/tontine_periodes.js';
 import { TontineRequeteRepository } from '../repositories/tontine_requetes.js';
 import { TontineRetraitRepository } from '../repositories/tontine_retraits.js';
-import { TontineRepository, type Page, type TontineRow } from '../repositories/tontines.js';
+import { TontineRepository, type TontineRow } from '../repositories/tontines.js';
 import { UserRepository } from '../repositories/users.js';
+import type { Db, Engine } from '../storage/storage.js';
 
-/** The stores the tontine routes share. */
+/** The stores the tontine routes share, over the database or over one write transaction. */
 export interface TontineStores {
   tontines: TontineRepository;
   periodes: TontinePeriodeRepository;
@@ -21,15 +23,24 @@ export interface TontineStores {
   users: UserRepository;
 }
 
-export function tontineStores(ctx: AppContext): TontineStores {
+export function storesOver(db: Db, engine: Engine): TontineStores {
   return {
-    tontines: new TontineRepository(ctx.db),
-    periodes: new TontinePeriodeRepository(ctx.db),
-    cotisations: new TontineCotisationRepository(ctx.db),
-    retraits: new TontineRetraitRepository(ctx.db),
-    requetes: new TontineRequeteRepository(ctx.db),
-    users: new UserRepository(ctx.db),
+    tontines: new TontineRepository(db, engine),
+    periodes: new TontinePeriodeRepository(db),
+    cotisations: new TontineCotisationRepository(db),
+    retraits: new TontineRetraitRepository(db),
+    requetes: new TontineRequeteRepository(db),
+    users: new UserRepository(db),
   };
+}
+
+export function tontineStores(ctx: AppContext): TontineStores {
+  return storesOver(ctx.db, ctx.storage.engine);
+}
+
+/** Runs `work` in one write transaction, with stores bound to it. */
+export function inTransaction<T>(ctx: AppContext, work: (stores: TontineStores) => Promise<T>): Promise<T> {
+  return ctx.storage.writeTransaction((trx) => work(storesOver(trx, ctx.storage.engine)));
 }
 
 /** The value of a passed check, or the refusal as the error reply. */
@@ -43,21 +54,29 @@ export function enforce<T>(checked: Checked<T>): T {
 export const TONTINE_INTROUVABLE = 'Tontine introuvable';
 
 /** The tontine named by a path parameter, or 404. */
-export function tontineOf(stores: TontineStores, rawId: unknown): TontineRow {
+export async function tontineOf(stores: TontineStores, rawId: unknown): Promise<TontineRow> {
   const id = idParam(rawId);
-  const row = id === null ? undefined : stores.tontines.findById(id);
+  const row = id === null ? undefined : await stores.tontines.findById(id);
   if (!row) throw notFound(TONTINE_INTROUVABLE);
   return row;
 }
 
-export function factsOf(stores: TontineStores, row: TontineRow): TontineFacts {
+/** Inside a write transaction: the tontine, locked until the transaction ends, or 404. */
+export async function lockedTontine(stores: TontineStores, id: number): Promise<TontineRow> {
+  const row = await stores.tontines.findForUpdate(id);
+  if (!row) throw notFound(TONTINE_INTROUVABLE);
+  return row;
+}
+
+export async function factsOf(stores: TontineStores, row: TontineRow): Promise<TontineFacts> {
+  const [membres, totals] = await Promise.all([stores.tontines.membres(row.id), stores.cotisations.totals(row.id)]);
   return {
     statut: row.statut,
     type: row.type,
     createurId: row.createur_id,
     nbrePersonne: row.nbre_personne,
-    memberIds: stores.tontines.membres(row.id).map((m) => m.id),
-    hasPayment: stores.cotisations.totals(row.id).count > 0,
+    memberIds: membres.map((m) => m.id),
+    hasPayment: totals.count > 0,
     periodicite: row.periodicite,
     dateDebut: row.date_debut,
     dateFin: row.date_fin,
@@ -65,30 +84,8 @@ export function factsOf(stores: TontineStores, row: TontineRow): TontineFacts {
   };
 }
 
-const PAGE_SIZE_MAX = 100;
-
-function positiveInteger(value: unknown, fallback: number, name: string): number {
-  if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string' || !/^\d{1,6}$/.test(value) || Number(value) < 1) {
-    throw invalid(name, `Le paramètre ${name} doit être un entier positif`);
-  }
-  return Number(value);
-}
-
-/** "limit" and "offset" of a list query; the first page is offset 1. */
-export function pageOf(query: unknown, defaultLimit: number): Page {
-  const q = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>;
-  return {
-    limit: Math.min(PAGE_SIZE_MAX, positiveInteger(q.limit, defaultLimit, 'limit')),
-    offset: positiveInteger(q.offset, 1, 'offset'),
-  };
-}
-
-/** A text query parameter; '' when absent. */
-export function queryText(query: unknown, name: string): string {
-  const value = typeof query === 'object' && query !== null ? (query as Record<string, unknown>)[name] : undefined;
-  return typeof value === 'string' ? value : '';
-}
+/** A search by a text, "numero", that may be absent. */
+export const numeroQuery = Type.Object({ numero: Type.Optional(Type.String()) });
 
 export function periodeFacts(rows: readonly PeriodeRow[]): PeriodeFacts[] {
   return rows.map((p) => ({

@@ -1,35 +1,53 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { isoNow } from '../clock.js';
-import type { AppContext } from '../context.js';
+import type { Api, AppContext } from '../context.js';
 import { checkContribution } from '../domain/tontine/contribution_rules.js';
 import { checkCanContribute, checkCanView } from '../domain/tontine/lifecycle.js';
 import { PERIODE_OUVERTE } from '../domain/tontine/vocabulary.js';
+import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
-import { ApiError, conflict, isUniqueViolation, notFound } from '../http/errors.js';
-import { Fields } from '../http/fields.js';
+import { idParams, integer, messagesKeyword, number, oneOf, text } from '../http/field_schemas.js';
+import { ApiError, conflict, isUniqueViolation } from '../http/errors.js';
 import { providers, type ChargeRequest, type ChargeResult, type Provider } from '../ports/payments.js';
 import type { NewCotisation } from '../repositories/tontine_cotisations.js';
 import type { TontineRow } from '../repositories/tontines.js';
 import {
   enforce,
   factsOf,
+  inTransaction,
+  lockedTontine,
   periodeFacts,
-  queryText,
-  TONTINE_INTROUVABLE,
   tontineOf,
   tontineStores,
   type TontineStores,
 } from './tontines_access.js';
-import { cotisationRecords, periodeRecords } from './tontines_records.js';
+import { cotisationRecords, cotisationRecordSchema, periodeRecords, periodesReply } from './tontines_records.js';
+
+/** What each period collected. */
+const statsReply = Type.Object({ stats: Type.Array(Type.Object({ name: Type.String(), value: Type.Number() })) });
 
 const DEJA_PAYE = 'Vous avez déjà payé cette période';
 
+/** "period": a period's id, 0 or nothing for all of them. */
+const periodQuery = Type.Object({
+  period: Type.Optional(
+    Type.Unsafe<string>({
+      type: 'string',
+      pattern: '^\\d{0,15}$',
+      [messagesKeyword]: { any: 'La période est invalide' },
+    }),
+  ),
+});
+
 /** The tontine's periods (all, or only the open ones) as the caller sees them. */
-export function periodesForCaller(stores: TontineStores, row: TontineRow, callerId: number, onlyOpen: boolean) {
-  const all = stores.periodes.ofTontine(row.id);
+export async function periodesForCaller(stores: TontineStores, row: TontineRow, callerId: number, onlyOpen: boolean) {
+  const [all, paid] = await Promise.all([
+    stores.periodes.ofTontine(row.id),
+    stores.cotisations.periodesPaidBy(row.id, callerId),
+  ]);
   const shown = onlyOpen ? all.filter((p) => p.statut === PERIODE_OUVERTE) : all;
-  return { periodicites: periodeRecords(stores, all, shown, stores.cotisations.periodesPaidBy(row.id, callerId)) };
+  return { periodicites: await periodeRecords(stores, all, shown, paid) };
 }
 
 interface Payment {
@@ -41,96 +59,162 @@ interface Payment {
   otp: string;
 }
 
-function readPayment(body: unknown): Payment {
-  const fields = new Fields(body);
-  const tontineId = fields.integer('tontine', { required: 'Veuillez indiquer la tontine', min: 1 });
-  const periodeId = fields.integer('periode', { required: 'Veuillez choisir une période', min: 1 });
-  const montant = fields.number('montant', { required: 'Veuillez indiquer le montant', min: 1 });
-  const provider = fields.oneOf('provider', providers, 'Veuillez sélectionner un opérateur');
-  const rawTelephone = fields.text('telephone', { required: 'Veuillez renseigner votre numéro de téléphone', max: 11 });
-  const otp = fields.text('code_otp', { required: 'Veuillez renseigner le code de validation', max: 12 });
-  const telephone = /^(226)?\d{8}$/.test(rawTelephone) ? rawTelephone.slice(-8) : '';
-  if (rawTelephone !== '' && telephone === '') fields.fail('telephone', 'Le numéro de téléphone doit contenir 8 chiffres');
-  fields.done();
-  return { tontineId, periodeId, montant, provider, telephone, otp };
+const paymentBody = Type.Object({
+  tontine: integer({ required: 'Veuillez indiquer la tontine', min: 1 }),
+  periode: integer({ required: 'Veuillez choisir une période', min: 1 }),
+  montant: number({ required: 'Veuillez indiquer le montant', min: 1 }),
+  provider: oneOf(providers, 'Veuillez sélectionner un opérateur'),
+  // The paying number, with or without 226.
+  telephone: text({
+    required: 'Veuillez renseigner votre numéro de téléphone',
+    max: 11,
+    pattern: '^\\s*(226)?\\d{8}\\s*$',
+    invalid: 'Le numéro de téléphone doit contenir 8 chiffres',
+  }),
+  code_otp: text({ required: 'Veuillez renseigner le code de validation', max: 12 }),
+});
+
+function paymentOf(body: Static<typeof paymentBody>): Payment {
+  return {
+    tontineId: body.tontine,
+    periodeId: body.periode,
+    montant: body.montant,
+    provider: body.provider,
+    telephone: body.telephone.trim().slice(-8),
+    otp: body.code_otp.trim(),
+  };
 }
 
-/** Holds the member's payment of the period while the operator is asked; a second one is refused. */
-function claimPeriode(stores: TontineStores, claim: NewCotisation, now: string): number {
+/**
+ * Holds the member's payment of the period while the operator is asked: in one
+ * write transaction, the tontine locked, its rules checked and the claim
+ * written, so that a second payment of the same period (from this instance or
+ * another) is refused by the rules or by the claim's unique key.
+ */
+async function claimPeriode(ctx: AppContext, callerId: number, payment: Payment): Promise<ClaimedPeriode> {
   try {
-    return stores.cotisations.claim(claim, now);
+    return await inTransaction(ctx, async (trx) => {
+      const row = await lockedTontine(trx, payment.tontineId);
+      enforce(checkCanContribute(await factsOf(trx, row), callerId));
+      const [periodes, paid] = await Promise.all([
+        trx.periodes.ofTontine(row.id),
+        trx.cotisations.periodesPaidBy(row.id, callerId),
+      ]);
+      const periode = enforce(checkContribution(periodeFacts(periodes), paid, payment.periodeId, payment.montant));
+      const claim: NewCotisation = {
+        transId: `KT${randomUUID().replaceAll('-', '').slice(0, 18).toUpperCase()}`,
+        tontineId: row.id,
+        periodeId: periode.id,
+        membreId: callerId,
+        provider: payment.provider,
+        telephone: payment.telephone,
+        montant: periode.montantCotisation,
+      };
+      const claimId = await trx.cotisations.claim(claim, isoNow(ctx.clock));
+      return { row, claim, claimId };
+    });
   } catch (error) {
     if (isUniqueViolation(error)) throw conflict('deja_paye', DEJA_PAYE);
     throw error;
   }
 }
 
+interface ClaimedPeriode {
+  row: TontineRow;
+  claim: NewCotisation;
+  claimId: number;
+}
+
 /** The operator's reference of the charge; a refused or failed charge gives the period back. */
-async function chargeClaim(ctx: AppContext, stores: TontineStores, claimId: number, request: ChargeRequest): Promise<string> {
+async function chargeClaim(
+  ctx: AppContext,
+  stores: TontineStores,
+  claimId: number,
+  request: ChargeRequest,
+): Promise<string> {
   let result: ChargeResult;
   try {
     result = await ctx.payments.charge(request);
   } catch (error) {
-    stores.cotisations.release(claimId);
+    await stores.cotisations.release(claimId);
     throw error;
   }
   if (!result.accepted) {
-    stores.cotisations.release(claimId);
+    await stores.cotisations.release(claimId);
     throw new ApiError(422, [{ code: 'paiement_refuse', message: result.reason }]);
   }
   return result.transactionId;
 }
 
-export function tontineCotisationRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function tontineCotisationRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
-  app.addHook('preHandler', ctx.requireUser);
+  app.addHook('onRequest', ctx.requireUser);
 
-  app.get('/api/v1/tontines/:id/periodicites', async (request) => {
-    const row = tontineOf(stores, (request.params as { id: string }).id);
-    const caller = callerOf(request);
-    enforce(checkCanView(factsOf(stores, row), caller.id));
-    return periodesForCaller(stores, row, caller.id, false);
-  });
+  app.get(
+    '/tontines/:id/periodicites',
+    { schema: { params: idParams, response: replies(200, periodesReply) } },
+    async (request) => {
+      const row = await tontineOf(stores, request.params.id);
+      const caller = callerOf(request);
+      enforce(checkCanView(await factsOf(stores, row), caller.id));
+      return periodesForCaller(stores, row, caller.id, false);
+    },
+  );
 
-  app.get('/api/v1/tontines/:id/cotisations', async (request) => {
-    const row = tontineOf(stores, (request.params as { id: string }).id);
-    enforce(checkCanView(factsOf(stores, row), callerOf(request).id));
-    const period = queryText(request.query, 'period') || '0';
-    if (!/^\d{1,15}$/.test(period)) throw new ApiError(422, [{ code: 'period', message: 'La période est invalide' }]);
-    const periodes = stores.periodes.ofTontine(row.id);
-    return { cotisations: cotisationRecords(stores, stores.cotisations.paidOfTontine(row.id, Number(period)), periodes) };
-  });
+  app.get(
+    '/tontines/:id/cotisations',
+    {
+      schema: {
+        params: idParams,
+        querystring: periodQuery,
+        response: replies(200, Type.Object({ cotisations: Type.Array(cotisationRecordSchema) })),
+      },
+    },
+    async (request) => {
+      const row = await tontineOf(stores, request.params.id);
+      enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
+      const period = request.query.period || '0';
+      const [periodes, paid] = await Promise.all([
+        stores.periodes.ofTontine(row.id),
+        stores.cotisations.paidOfTontine(row.id, Number(period)),
+      ]);
+      return { cotisations: await cotisationRecords(stores, paid, periodes) };
+    },
+  );
 
-  app.get('/api/v1/tontines/:id/stats', async (request) => {
-    const row = tontineOf(stores, (request.params as { id: string }).id);
-    enforce(checkCanView(factsOf(stores, row), callerOf(request).id));
-    const sums = stores.cotisations.sumsByPeriode(row.id);
-    return { stats: stores.periodes.ofTontine(row.id).map((p) => ({ name: p.libelle, value: sums.get(p.id) ?? 0 })) };
-  });
+  app.get(
+    '/tontines/:id/stats',
+    { schema: { params: idParams, response: replies(200, statsReply) } },
+    async (request) => {
+      const row = await tontineOf(stores, request.params.id);
+      enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
+      const [sums, periodes] = await Promise.all([
+        stores.cotisations.sumsByPeriode(row.id),
+        stores.periodes.ofTontine(row.id),
+      ]);
+      return { stats: periodes.map((p) => ({ name: p.libelle, value: sums.get(p.id) ?? 0 })) };
+    },
+  );
 
-  app.post('/api/v1/tontines/cotiser', async (request, reply) => {
-    const caller = callerOf(request);
-    const payment = readPayment(request.body);
-    const row = stores.tontines.findById(payment.tontineId);
-    if (!row) throw notFound(TONTINE_INTROUVABLE);
-    enforce(checkCanContribute(factsOf(stores, row), caller.id));
-    const periodes = stores.periodes.ofTontine(row.id);
-    const paid = stores.cotisations.periodesPaidBy(row.id, caller.id);
-    const periode = enforce(checkContribution(periodeFacts(periodes), paid, payment.periodeId, payment.montant));
-
-    const transId = `KT${randomUUID().replaceAll('-', '').slice(0, 18).toUpperCase()}`;
-    const claim: NewCotisation = {
-      transId, tontineId: row.id, periodeId: periode.id, membreId: caller.id, provider: payment.provider,
-      telephone: payment.telephone, montant: periode.montantCotisation,
-    };
-    const claimId = claimPeriode(stores, claim, isoNow(ctx.clock));
-    const providerTransId = await chargeClaim(ctx, stores, claimId, {
-      reference: transId, amount: claim.montant, provider: claim.provider, telephone: claim.telephone, otp: payment.otp,
-    });
-    ctx.db.transaction(() => {
-      stores.cotisations.confirm(claimId, providerTransId);
-      if (row.type === 'INDIVIDUELLE') stores.periodes.close(periode.id);
-    })();
-    return reply.code(201).send({ message: 'Votre cotisation a été payée avec succès' });
-  });
+  app.post(
+    '/tontines/cotiser',
+    { schema: { body: paymentBody, response: replies(201, messageReply) } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const payment = paymentOf(request.body);
+      const { row, claim, claimId } = await claimPeriode(ctx, caller.id, payment);
+      const providerTransId = await chargeClaim(ctx, stores, claimId, {
+        reference: claim.transId,
+        amount: claim.montant,
+        provider: claim.provider,
+        telephone: claim.telephone,
+        otp: payment.otp,
+      });
+      await inTransaction(ctx, async (trx) => {
+        await trx.cotisations.confirm(claimId, providerTransId);
+        if (row.type === 'INDIVIDUELLE') await trx.periodes.close(claim.periodeId);
+      });
+      return reply.code(201).send({ message: 'Votre cotisation a été payée avec succès' });
+    },
+  );
 }

@@ -1,74 +1,123 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { isoNow } from '../clock.js';
-import type { AppContext } from '../context.js';
+import type { Api, AppContext } from '../context.js';
 import { checkCanRemoveMember, checkCanReplaceMembers, checkCanView } from '../domain/tontine/lifecycle.js';
 import { checkMembreList } from '../domain/tontine/membre_list.js';
+import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
+import { idParam, idParams, idSchema, messagesKeyword } from '../http/field_schemas.js';
 import { notFound } from '../http/errors.js';
-import { idParam } from '../http/fields.js';
-import { enforce, factsOf, tontineOf, tontineStores } from './tontines_access.js';
-import { membreRecord } from './tontines_records.js';
+import { enforce, factsOf, inTransaction, lockedTontine, tontineOf, tontineStores } from './tontines_access.js';
+import { membreRecord, membreRecordSchema } from './tontines_records.js';
 
-interface MembreParams {
-  id: string;
-  membre_id: string;
-}
+const membreParams = Type.Object({ id: idSchema, membre_id: idSchema });
 
-export function tontineMembreRoutes(app: FastifyInstance, ctx: AppContext): void {
+const NO_MEMBRE = 'Veuillez ajouter au moins un membre';
+const NO_ID = 'Chaque membre doit avoir un identifiant';
+
+/** The new member list, in take order ("ordre" repeats each one's place). */
+const membresBody = Type.Object({
+  membres: Type.Unsafe<Array<{ id: number; ordre?: number }>>({
+    type: 'array',
+    minItems: 1,
+    items: {
+      type: 'object',
+      required: ['id'],
+      properties: { id: { type: 'integer', [messagesKeyword]: { required: NO_ID, any: NO_ID } } },
+      [messagesKeyword]: { required: NO_ID },
+    },
+    [messagesKeyword]: { required: NO_MEMBRE, any: NO_MEMBRE },
+  }),
+});
+
+/** Each period of the tontine, paid (1) or not (0) by the member. */
+const etatsReply = Type.Object({
+  tontine_etats: Type.Array(Type.Object({ id: Type.Integer(), libelle: Type.String(), paidByUser: Type.Integer() })),
+});
+
+export function tontineMembreRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
-  app.addHook('preHandler', ctx.requireUser);
+  app.addHook('onRequest', ctx.requireUser);
 
-  app.get('/api/v1/tontines/:id/membres', async (request) => {
-    const row = tontineOf(stores, (request.params as MembreParams).id);
-    enforce(checkCanView(factsOf(stores, row), callerOf(request).id));
-    return { membres: stores.tontines.membres(row.id).map((m) => membreRecord(m)) };
-  });
+  app.get(
+    '/tontines/:id/membres',
+    { schema: { params: idParams, response: replies(200, Type.Object({ membres: Type.Array(membreRecordSchema) })) } },
+    async (request) => {
+      const row = await tontineOf(stores, request.params.id);
+      enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
+      return { membres: (await stores.tontines.membres(row.id)).map((m) => membreRecord(m)) };
+    },
+  );
 
-  app.post('/api/v1/tontines/:id/membres', async (request) => {
-    const row = tontineOf(stores, (request.params as MembreParams).id);
-    const caller = callerOf(request);
-    const facts = factsOf(stores, row);
-    enforce(checkCanReplaceMembers(facts, caller.id));
-    const ids = enforce(checkMembreList(request.body, row.createur_id, (id) => stores.users.findById(id) !== undefined));
-    ctx.db.transaction(() => stores.tontines.replaceMembres(row.id, ids, isoNow(ctx.clock)))();
-    for (const id of ids.filter((id) => !facts.memberIds.includes(id))) {
-      ctx.notifier.notify(id, {
-        title: 'Nouvelle tontine',
-        description: `Vous avez été ajouté(e) à la tontine « ${row.libelle} ».`,
-        type: 'tontine_status',
-        tontineId: row.id,
+  app.post(
+    '/tontines/:id/membres',
+    { schema: { params: idParams, body: membresBody, response: replies(200, messageReply) } },
+    async (request) => {
+      const { id } = await tontineOf(stores, request.params.id);
+      const caller = callerOf(request);
+      const { membres } = request.body;
+      const { row, added } = await inTransaction(ctx, async (trx) => {
+        const locked = await lockedTontine(trx, id);
+        const facts = await factsOf(trx, locked);
+        enforce(checkCanReplaceMembers(facts, caller.id));
+        const known = await trx.users.findEach(membres.map((membre) => membre.id));
+        const ids = enforce(checkMembreList(membres, locked.createur_id, (userId) => known.has(userId)));
+        await trx.tontines.replaceMembres(locked, ids, isoNow(ctx.clock));
+        return { row: locked, added: ids.filter((userId) => !facts.memberIds.includes(userId)) };
       });
-    }
-    return { message: 'Membres ajoutés avec succès' };
-  });
+      for (const userId of added) {
+        await ctx.notifier.notify(userId, {
+          title: 'Nouvelle tontine',
+          description: `Vous avez été ajouté(e) à la tontine « ${row.libelle} ».`,
+          type: 'tontine_status',
+          tontineId: row.id,
+        });
+      }
+      return { message: 'Membres ajoutés avec succès' };
+    },
+  );
 
-  app.delete('/api/v1/tontines/:id/membres/:membre_id', async (request) => {
-    const params = request.params as MembreParams;
-    const row = tontineOf(stores, params.id);
-    const caller = callerOf(request);
-    const membreId = idParam(params.membre_id);
-    if (membreId === null) throw notFound("Ce membre ne fait pas partie de la tontine");
-    enforce(checkCanRemoveMember(factsOf(stores, row), caller.id, membreId));
-    stores.tontines.removeMembre(row.id, membreId);
-    return { message: membreId === caller.id ? 'Vous avez quitté la tontine' : 'Membre retiré avec succès' };
-  });
+  app.delete(
+    '/tontines/:id/membres/:membre_id',
+    { schema: { params: membreParams, response: replies(200, messageReply) } },
+    async (request) => {
+      const { params } = request;
+      const { id } = await tontineOf(stores, params.id);
+      const caller = callerOf(request);
+      const membreId = idParam(params.membre_id);
+      if (membreId === null) throw notFound('Ce membre ne fait pas partie de la tontine');
+      await inTransaction(ctx, async (trx) => {
+        const row = await lockedTontine(trx, id);
+        enforce(checkCanRemoveMember(await factsOf(trx, row), caller.id, membreId));
+        await trx.tontines.removeMembre(row.id, membreId);
+      });
+      return { message: membreId === caller.id ? 'Vous avez quitté la tontine' : 'Membre retiré avec succès' };
+    },
+  );
 
-  app.get('/api/v1/tontines/:id/membres/:membre_id', async (request) => {
-    const params = request.params as MembreParams;
-    const row = tontineOf(stores, params.id);
-    const facts = factsOf(stores, row);
-    enforce(checkCanView(facts, callerOf(request).id));
-    const membreId = idParam(params.membre_id);
-    if (membreId === null || !facts.memberIds.includes(membreId)) {
-      throw notFound("Ce membre ne fait pas partie de la tontine");
-    }
-    const paid = stores.cotisations.periodesPaidBy(row.id, membreId);
-    return {
-      tontine_etats: stores.periodes.ofTontine(row.id).map((p) => ({
-        id: p.id,
-        libelle: p.libelle,
-        paidByUser: paid.has(p.id) ? 1 : 0,
-      })),
-    };
-  });
+  app.get(
+    '/tontines/:id/membres/:membre_id',
+    { schema: { params: membreParams, response: replies(200, etatsReply) } },
+    async (request) => {
+      const { params } = request;
+      const row = await tontineOf(stores, params.id);
+      const facts = await factsOf(stores, row);
+      enforce(checkCanView(facts, callerOf(request).id));
+      const membreId = idParam(params.membre_id);
+      if (membreId === null || !facts.memberIds.includes(membreId)) {
+        throw notFound('Ce membre ne fait pas partie de la tontine');
+      }
+      const [paid, periodes] = await Promise.all([
+        stores.cotisations.periodesPaidBy(row.id, membreId),
+        stores.periodes.ofTontine(row.id),
+      ]);
+      return {
+        tontine_etats: periodes.map((p) => ({
+          id: p.id,
+          libelle: p.libelle,
+          paidByUser: paid.has(p.id) ? 1 : 0,
+        })),
+      };
+    },
+  );
 }

@@ -1,14 +1,24 @@
-import type { FastifyInstance } from 'fastify';
 import { isoNow } from '../clock.js';
-import type { AppContext } from '../context.js';
+import type { Api, AppContext } from '../context.js';
 import { checkCanPayout } from '../domain/tontine/lifecycle.js';
 import { checkGroupPayout, checkPlanPayout, isFinished, type PayoutBalance } from '../domain/tontine/payout_rules.js';
 import { MOYENS_PAIEMENT, type MoyenPaiement } from '../domain/tontine/vocabulary.js';
+import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
-import { notFound } from '../http/errors.js';
-import { Fields } from '../http/fields.js';
+import { Type, type Static } from 'typebox';
+import { invalid } from '../http/errors.js';
+import { integer, localNumber, oneOf, optionalText, text } from '../http/field_schemas.js';
+import { orNull } from '../http/method_override.js';
 import type { TontineRow } from '../repositories/tontines.js';
-import { enforce, factsOf, periodeFacts, TONTINE_INTROUVABLE, tontineStores, type TontineStores } from './tontines_access.js';
+import {
+  enforce,
+  factsOf,
+  inTransaction,
+  lockedTontine,
+  periodeFacts,
+  tontineStores,
+  type TontineStores,
+} from './tontines_access.js';
 
 interface Retrait {
   tontineId: number;
@@ -21,39 +31,56 @@ interface Retrait {
   nomCompteMobile: string;
 }
 
-function optionalId(fields: Fields, key: string): number | null {
-  return fields.raw(key) === null || fields.raw(key) === undefined ? null : fields.integer(key, { required: '', min: 1 });
+const optionalId = Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 1 }));
+
+const retraitBody = Type.Object({
+  tontine: integer({ required: 'Veuillez indiquer la tontine', min: 1 }),
+  membre: optionalId,
+  periode: optionalId,
+  montant: integer({ required: 'Veuillez renseigner le montant à payer', min: 1 }),
+  numero_membre: Type.Optional(optionalText()),
+  moyen_paiement: oneOf(MOYENS_PAIEMENT, 'Veuillez sélectionner un moyen de paiement'),
+  numero_paiement: localNumber('Veuillez renseigner le numéro qui reçoit le paiement'),
+  nom_compte_mobile: text({ required: 'Veuillez renseigner le nom du réceveur' }),
+});
+
+function retraitOf(body: Static<typeof retraitBody>): Retrait {
+  return {
+    tontineId: body.tontine,
+    membreId: body.membre ?? null,
+    periodeId: body.periode ?? null,
+    montant: body.montant,
+    numeroMembre: orNull(body.numero_membre) ?? '',
+    moyenPaiement: body.moyen_paiement,
+    numeroPaiement: body.numero_paiement.trim(),
+    nomCompteMobile: body.nom_compte_mobile.trim(),
+  };
 }
 
-function readRetrait(body: unknown, isGroupe: (tontineId: number) => boolean): Retrait {
-  const fields = new Fields(body);
-  const tontineId = fields.integer('tontine', { required: 'Veuillez indiquer la tontine', min: 1 });
-  const groupe = isGroupe(tontineId);
-  const retrait: Retrait = {
-    tontineId,
-    membreId: optionalId(fields, 'membre'),
-    periodeId: optionalId(fields, 'periode'),
-    montant: fields.integer('montant', { required: 'Veuillez renseigner le montant à payer', min: 1 }),
-    numeroMembre: groupe ? fields.localNumber('numero_membre', 'Veuillez renseigner le numéro du membre') : '',
-    moyenPaiement: fields.oneOf('moyen_paiement', MOYENS_PAIEMENT, 'Veuillez sélectionner un moyen de paiement'),
-    numeroPaiement: fields.localNumber('numero_paiement', 'Veuillez renseigner le numéro qui reçoit le paiement'),
-    nomCompteMobile: fields.text('nom_compte_mobile', { required: 'Veuillez renseigner le nom du réceveur' }),
-  };
-  fields.done();
-  return retrait;
+/** A group's payout names the number of the member it goes to. */
+function checkNumeroMembre(numero: string): void {
+  if (numero === '') throw invalid('numero_membre', 'Veuillez renseigner le numéro du membre');
+  if (!/^\d{8}$/.test(numero)) throw invalid('numero_membre', 'Le numéro de téléphone doit contenir 8 chiffres');
 }
 
 /** Contributions net of the service fee, and what was already paid out of them. */
-function balanceOf(stores: TontineStores, row: TontineRow, periodeId?: number): PayoutBalance {
-  return {
-    netPaidIn: stores.cotisations.totals(row.id, periodeId).count * row.montant_tontine,
-    paidOut: stores.retraits.totalPaidOut(row.id, periodeId),
-  };
+async function balanceOf(stores: TontineStores, row: TontineRow, periodeId?: number): Promise<PayoutBalance> {
+  const [totals, paidOut] = await Promise.all([
+    stores.cotisations.totals(row.id, periodeId),
+    stores.retraits.totalPaidOut(row.id, periodeId),
+  ]);
+  return { netPaidIn: totals.count * row.montant_tontine, paidOut };
 }
 
-function tellMembersOfClosing(ctx: AppContext, stores: TontineStores, row: TontineRow): void {
-  for (const membre of stores.tontines.membres(row.id)) {
-    ctx.notifier.notify(membre.id, {
+/** The balance of the period a payout names (the rules ask for no other). */
+async function balanceOfNamedPeriode(stores: TontineStores, row: TontineRow, periodeId: number | null) {
+  const balance = periodeId === null ? null : await balanceOf(stores, row, periodeId);
+  return (id: number): PayoutBalance => (balance !== null && id === periodeId ? balance : { netPaidIn: 0, paidOut: 0 });
+}
+
+async function tellMembersOfClosing(ctx: AppContext, stores: TontineStores, row: TontineRow): Promise<void> {
+  for (const membre of await stores.tontines.membres(row.id)) {
+    await ctx.notifier.notify(membre.id, {
       title: 'Tontine clôturée',
       description: `La tontine « ${row.libelle} » est terminée: toutes ses périodes ont été payées.`,
       type: 'tontine_status',
@@ -62,45 +89,57 @@ function tellMembersOfClosing(ctx: AppContext, stores: TontineStores, row: Tonti
   }
 }
 
-export function tontineRetraitRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function tontineRetraitRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
-  app.addHook('preHandler', ctx.requireUser);
+  app.addHook('onRequest', ctx.requireUser);
 
-  app.post('/api/v1/tontines/retirer', async (request, reply) => {
-    const caller = callerOf(request);
-    const retrait = readRetrait(request.body, (id) => stores.tontines.findById(id)?.type === 'GROUPE');
-    const row = stores.tontines.findById(retrait.tontineId);
-    if (!row) throw notFound(TONTINE_INTROUVABLE);
-    const facts = factsOf(stores, row);
-    enforce(checkCanPayout(facts, caller.id));
-    const periodes = periodeFacts(stores.periodes.ofTontine(row.id));
-    const groupe = row.type === 'GROUPE';
-    const periodeId = groupe
-      ? enforce(checkGroupPayout(retrait, facts.memberIds, periodes, (id) => balanceOf(stores, row, id))).id
-      : null;
-    if (!groupe) enforce(checkPlanPayout(retrait, balanceOf(stores, row)));
+  app.post(
+    '/tontines/retirer',
+    { schema: { body: retraitBody, response: replies(201, messageReply) } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const retrait = retraitOf(request.body);
+      const { row, finished } = await inTransaction(ctx, async (trx) => {
+        const locked = await lockedTontine(trx, retrait.tontineId);
+        const facts = await factsOf(trx, locked);
+        enforce(checkCanPayout(facts, caller.id));
+        const periodes = periodeFacts(await trx.periodes.ofTontine(locked.id));
+        const groupe = locked.type === 'GROUPE';
+        if (groupe) checkNumeroMembre(retrait.numeroMembre);
+        const balanceOfPeriode = await balanceOfNamedPeriode(trx, locked, groupe ? retrait.periodeId : null);
+        const periodeId = groupe
+          ? enforce(checkGroupPayout(retrait, facts.memberIds, periodes, balanceOfPeriode)).id
+          : null;
+        if (!groupe) enforce(checkPlanPayout(retrait, await balanceOf(trx, locked)));
 
-    const finished = ctx.db.transaction(() => {
-      stores.retraits.insert(
-        { ...retrait, periodeId, membreId: groupe ? retrait.membreId : null, demandePar: caller.id },
-        isoNow(ctx.clock),
-      );
-      if (periodeId !== null) stores.periodes.close(periodeId);
-      const balance = balanceOf(stores, row);
-      const done = isFinished(periodeFacts(stores.periodes.ofTontine(row.id)), balance.netPaidIn - balance.paidOut, row.type);
-      if (done) stores.tontines.setStatut(row.id, 'FINISHED', isoNow(ctx.clock));
-      return done;
-    })();
-
-    if (groupe && retrait.membreId !== null && retrait.membreId !== caller.id) {
-      ctx.notifier.notify(retrait.membreId, {
-        title: 'Paiement de la tontine',
-        description: `Un versement de ${retrait.montant} Fcfa de la tontine « ${row.libelle} » vous a été attribué.`,
-        type: 'tontine_status',
-        tontineId: row.id,
+        await trx.retraits.insert(
+          {
+            ...retrait,
+            periodeId,
+            membreId: groupe ? retrait.membreId : null,
+            numeroMembre: groupe ? retrait.numeroMembre : '',
+            demandePar: caller.id,
+          },
+          isoNow(ctx.clock),
+        );
+        if (periodeId !== null) await trx.periodes.close(periodeId);
+        const balance = await balanceOf(trx, locked);
+        const after = periodeFacts(await trx.periodes.ofTontine(locked.id));
+        const done = isFinished(after, balance.netPaidIn - balance.paidOut, locked.type);
+        if (done) await trx.tontines.setStatut(locked.id, 'FINISHED', isoNow(ctx.clock));
+        return { row: locked, finished: done };
       });
-    }
-    if (finished) tellMembersOfClosing(ctx, stores, row);
-    return reply.code(201).send({ message: 'Votre demande de retrait a été enregistrée' });
-  });
+
+      if (row.type === 'GROUPE' && retrait.membreId !== null && retrait.membreId !== caller.id) {
+        await ctx.notifier.notify(retrait.membreId, {
+          title: 'Paiement de la tontine',
+          description: `Un versement de ${retrait.montant} Fcfa de la tontine « ${row.libelle} » vous a été attribué.`,
+          type: 'tontine_status',
+          tontineId: row.id,
+        });
+      }
+      if (finished) await tellMembersOfClosing(ctx, stores, row);
+      return reply.code(201).send({ message: 'Votre demande de retrait a été enregistrée' });
+    },
+  );
 }

@@ -1,24 +1,34 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import { Type } from 'typebox';
+import { replies } from '../http/reply_schemas.js';
+import type { Api, AppContext } from '../context.js';
 import { callerOf } from '../http/auth.js';
-import { queryText, tontineStores } from './tontines_access.js';
-import { membreRecord, requeteRecord } from './tontines_records.js';
+import { numeroQuery, tontineStores } from './tontines_access.js';
+import { membreRecord, membreRecordSchema, requeteRecords, requetesReply } from './tontines_records.js';
 
-export function userTontineQueryRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function userTontineQueryRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
-  app.addHook('preHandler', ctx.requireUser);
+  app.addHook('onRequest', ctx.requireUser);
   ctx.userStats.provide('hasTontineCount', (userId) => stores.tontines.countCreatedBy(userId));
   ctx.userStats.provide('isMemberCount', (userId) => stores.tontines.countMembershipsOf(userId));
 
-  app.get('/api/v1/users/requetes', async (request) => {
+  app.get('/users/requetes', { schema: { response: replies(200, requetesReply) } }, async (request) => {
     const caller = callerOf(request);
-    return { requetes: stores.requetes.ofUser(caller.id).map((r) => requeteRecord(stores, r, caller.id)) };
+    return { requetes: await requeteRecords(stores, await stores.requetes.ofUser(caller.id), caller.id) };
   });
 
   /** Users by their exact number, "226" followed by 8 digits. */
-  app.get('/api/v1/users/search', async (request) => {
-    callerOf(request);
-    const user = stores.users.findByTelephone(queryText(request.query, 'numero').trim());
-    return { users: user ? [membreRecord(user)] : [] };
-  });
+  app.get(
+    '/users/search',
+    {
+      schema: {
+        querystring: numeroQuery,
+        response: replies(200, Type.Object({ users: Type.Array(membreRecordSchema) })),
+      },
+    },
+    async (request) => {
+      callerOf(request);
+      const user = await stores.users.findByTelephone((request.query.numero ?? '').trim());
+      return { users: user ? [membreRecord(user)] : [] };
+    },
+  );
 }

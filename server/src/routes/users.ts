@@ -1,15 +1,18 @@
 import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { AppContext, RouteModule } from '../context.js';
 import { AvatarStore } from '../domain/avatar_store.js';
 import { hashPassword, verifyPassword } from '../domain/passwords.js';
 import { pictureKind } from '../domain/pictures.js';
 import { Sessions } from '../domain/sessions.js';
+import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
 import { invalid, notFound } from '../http/errors.js';
-import { Fields } from '../http/fields.js';
-import { expectPut } from '../http/method_override.js';
-import { userJson } from '../presenters/user_json.js';
+import { checkedAgainst } from '../http/schema_errors.js';
+import { methodOverride, optionalEmail, optionalText, password, secret, text } from '../http/field_schemas.js';
+import { orNull, putRequired } from '../http/method_override.js';
+import { userJson, userSchema } from '../presenters/user_json.js';
 import { KuviaPayRepository } from '../repositories/kuvia_pays.js';
 import { UserRepository, type UserRow } from '../repositories/users.js';
 
@@ -33,74 +36,99 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   return form;
 }
 
+/** The text fields of the multipart profile form. */
+const profileForm = Type.Object({
+  nom: text({ required: 'Le nom est obligatoire', max: 100 }),
+  prenom: text({ required: 'Le prénom est obligatoire', max: 100 }),
+  email: Type.Optional(optionalEmail()),
+});
+
+const passwordChangeBody = Type.Object({
+  old_password: secret("L'ancien mot de passe est obligatoire"),
+  new_password: password('Le nouveau mot de passe est obligatoire'),
+  confirm_password: Type.Optional(Type.Unknown()),
+});
+
+const deviceTokenBody = Type.Object({
+  _method: Type.Optional(methodOverride()),
+  cm_firebase_token: Type.Optional(optionalText(4096)),
+});
+
 export const userRoutes: RouteModule = (app, ctx: AppContext) => {
   const users = new UserRepository(ctx.db);
   const pays = new KuviaPayRepository(ctx.db);
-  const sessions = new Sessions(ctx.db, ctx.clock);
   const avatars = new AvatarStore(ctx.config.storageDir);
 
-  const signedInUser = (request: FastifyRequest): UserRow => {
-    const user = users.findById(callerOf(request).id);
+  const signedInUser = async (request: FastifyRequest): Promise<UserRow> => {
+    const user = await users.findById(callerOf(request).id);
     if (!user) throw notFound('Utilisateur introuvable');
     return user;
   };
-  const present = (user: UserRow) =>
-    userJson(user, {
-      isMemberCount: ctx.userStats.count('isMemberCount', user.id),
-      hasTontineCount: ctx.userStats.count('hasTontineCount', user.id),
-      kuviaPayCount: pays.countOf(user.id),
-    });
-
-  app.addHook('preHandler', ctx.requireUser);
-
-  app.get('/api/v1/users/info', async (request) => ({ user: present(signedInUser(request)) }));
-
-  app.post('/api/v1/users/update-profile', async (request) => {
-    const user = signedInUser(request);
-    const form = await readProfileForm(request);
-    const fields = new Fields(form.fields);
-    const nom = fields.text('nom', { required: 'Le nom est obligatoire', max: 100 });
-    const prenom = fields.text('prenom', { required: 'Le prénom est obligatoire', max: 100 });
-    const email = fields.optionalEmail();
-    const kind = form.avatar ? pictureKind(form.avatar) : null;
-    if (form.avatar && !kind) fields.fail('avatar', "L'avatar doit être une image (PNG, JPEG, GIF ou WebP)");
-    fields.done();
-
-    const avatar = form.avatar && kind ? await avatars.save(form.avatar, kind) : undefined;
-    users.updateProfile(user.id, { nom, prenom, email, ...(avatar ? { avatar } : {}), now: isoNow(ctx.clock) });
-    if (avatar) await avatars.remove(user.avatar);
-    return { message: 'Profil mis à jour avec succès', user: present(signedInUser(request)) };
-  });
-
-  app.post('/api/v1/users/update-password', async (request) => {
-    const user = signedInUser(request);
-    const fields = new Fields(request.body);
-    const oldPassword = fields.secret('old_password', "L'ancien mot de passe est obligatoire");
-    const newPassword = fields.password('new_password', 'Le nouveau mot de passe est obligatoire');
-    if (fields.ok && fields.raw('confirm_password') !== newPassword) {
-      fields.fail('confirm_password', 'Les mots de passe ne correspondent pas');
-    }
-    fields.done();
-    if (!(await verifyPassword(oldPassword, user.password_hash))) {
-      throw invalid('old_password', "L'ancien mot de passe est incorrect");
-    }
-    const passwordHash = await hashPassword(newPassword);
-    ctx.db.transaction(() => {
-      users.updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
-      sessions.closeAll(user.id);
-    })();
-    return { message: 'Mot de passe modifié avec succès' };
-  });
-
-  const updateDeviceToken = async (request: FastifyRequest) => {
-    const user = signedInUser(request);
-    const fields = new Fields(request.body);
-    expectPut(request, fields);
-    const token = fields.optionalText('cm_firebase_token', 4096);
-    fields.done();
-    users.updateDeviceToken(user.id, token, isoNow(ctx.clock));
-    return { message: 'Token mis à jour avec succès' };
+  const present = async (user: UserRow) => {
+    const [isMemberCount, hasTontineCount, kuviaPayCount] = await Promise.all([
+      ctx.userStats.count('isMemberCount', user.id),
+      ctx.userStats.count('hasTontineCount', user.id),
+      pays.countOf(user.id),
+    ]);
+    return userJson(user, { isMemberCount, hasTontineCount, kuviaPayCount });
   };
-  app.post('/api/v1/users/cm-firebase-token', updateDeviceToken);
-  app.put('/api/v1/users/cm-firebase-token', updateDeviceToken);
+
+  app.addHook('onRequest', ctx.requireUser);
+
+  app.get(
+    '/users/info',
+    { schema: { response: replies(200, Type.Object({ user: userSchema })) } },
+    async (request) => ({ user: await present(await signedInUser(request)) }),
+  );
+
+  app.post(
+    '/users/update-profile',
+    { schema: { response: replies(200, Type.Object({ message: Type.String(), user: userSchema })) } },
+    async (request) => {
+      const user = await signedInUser(request);
+      const form = await readProfileForm(request);
+      const kind = form.avatar ? pictureKind(form.avatar) : null;
+      const notPicture = { code: 'avatar', message: "L'avatar doit être une image (PNG, JPEG, GIF ou WebP)" };
+      const fields = checkedAgainst(request, profileForm, form.fields, form.avatar && !kind ? [notPicture] : []);
+      const nom = fields.nom.trim();
+      const prenom = fields.prenom.trim();
+      const email = orNull(fields.email);
+
+      const avatar = form.avatar && kind ? await avatars.save(form.avatar, kind) : undefined;
+      await users.updateProfile(user.id, { nom, prenom, email, ...(avatar ? { avatar } : {}), now: isoNow(ctx.clock) });
+      if (avatar) await avatars.remove(user.avatar);
+      return { message: 'Profil mis à jour avec succès', user: await present(await signedInUser(request)) };
+    },
+  );
+
+  app.post(
+    '/users/update-password',
+    { schema: { body: passwordChangeBody, response: replies(200, messageReply) } },
+    async (request) => {
+      const user = await signedInUser(request);
+      const { old_password: oldPassword, new_password: newPassword, confirm_password: confirmation } = request.body;
+      if (confirmation !== newPassword) throw invalid('confirm_password', 'Les mots de passe ne correspondent pas');
+      if (!(await verifyPassword(oldPassword, user.password_hash))) {
+        throw invalid('old_password', "L'ancien mot de passe est incorrect");
+      }
+      const passwordHash = await hashPassword(newPassword);
+      await ctx.storage.writeTransaction(async (trx) => {
+        await new UserRepository(trx).updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
+        await new Sessions(trx, ctx.clock).closeAll(user.id);
+      });
+      return { message: 'Mot de passe modifié avec succès' };
+    },
+  );
+
+  app.route({
+    method: ['POST', 'PUT'],
+    url: '/users/cm-firebase-token',
+    schema: { body: deviceTokenBody, response: replies(200, messageReply) },
+    handler: async (request) => {
+      const user = await signedInUser(request);
+      if (request.method !== 'PUT' && request.body._method?.toLowerCase() !== 'put') throw putRequired();
+      await users.updateDeviceToken(user.id, orNull(request.body.cm_firebase_token), isoNow(ctx.clock));
+      return { message: 'Token mis à jour avec succès' };
+    },
+  });
 };

@@ -62,7 +62,8 @@ function documentText(settingsDir: string, documents: Json, key: string): string
   const name = text(documents, key);
   if (name === null) return '';
   const file = path.resolve(settingsDir, name);
-  if (!file.startsWith(settingsDir + path.sep)) throw new SettingsFileError(`document "${key}" must stay inside ${settingsDir}`);
+  if (!file.startsWith(settingsDir + path.sep))
+    throw new SettingsFileError(`document "${key}" must stay inside ${settingsDir}`);
   return fs.readFileSync(file, 'utf8');
 }
 

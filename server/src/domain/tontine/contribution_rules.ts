@@ -23,7 +23,7 @@ export function checkContribution(
   if (!periode) return refused(refusal(404, 'periode_introuvable', "Cette période n'appartient pas à la tontine"));
   if (montant !== periode.montantCotisation) {
     return refused(
-      refusal(422, 'montant_invalide', `Le montant à payer pour cette période est de ${periode.montantCotisation} Fcfa`),
+      refusal(422, 'montant', `Le montant à payer pour cette période est de ${periode.montantCotisation} Fcfa`),
     );
   }
   if (paidByCaller.has(periode.id)) return refused(refusal(409, 'deja_paye', 'Vous avez déjà payé cette période'));

@@ -6,7 +6,8 @@ export function checkCanAskToJoin(t: TontineFacts, userId: number, alreadyAsked:
   if (isMember(t, userId) || isCreator(t, userId)) {
     return refused(refusal(409, 'deja_membre', 'Vous êtes déjà membre de cette tontine'));
   }
-  if (alreadyAsked) return refused(refusal(409, 'demande_existante', "Vous avez déjà envoyé une demande d'adhésion à cette tontine"));
+  if (alreadyAsked)
+    return refused(refusal(409, 'demande_existante', "Vous avez déjà envoyé une demande d'adhésion à cette tontine"));
   if (t.statut !== 'PENDING') {
     return refused(refusal(409, 'tontine_demarree', "Cette tontine a déjà démarré: elle n'accepte plus de membres"));
   }
@@ -18,7 +19,7 @@ export type Decision = Exclude<RequeteStatut, 'PENDING'>;
 export function readDecision(statut: unknown): Checked<Decision> {
   return isOneOf(['ACCEPT', 'REJECT'] as const, statut)
     ? accepted(statut)
-    : refused(refusal(422, 'statut_invalide', 'La décision doit être ACCEPT ou REJECT'));
+    : refused(refusal(422, 'statut', 'La décision doit être ACCEPT ou REJECT'));
 }
 
 /** Only the creator decides, once per request; accepting needs a tontine not started and a free place. */
@@ -29,7 +30,11 @@ export function checkCanDecide(
   requesterId: number,
   decision: Decision,
 ): Checked<null> {
-  if (!isCreator(t, userId)) return refused(NOT_CREATOR);
+  if (!isCreator(t, userId)) {
+    // The requester and the members know the request exists; anyone else is told it does not.
+    const knowsIt = isMember(t, userId) || userId === requesterId;
+    return refused(knowsIt ? NOT_CREATOR : refusal(404, 'not_found', "Cette demande d'adhésion n'existe pas"));
+  }
   if (requeteStatut !== 'PENDING') return refused(refusal(409, 'demande_traitee', 'Cette demande a déjà été traitée'));
   if (decision === 'REJECT') return accepted(null);
   if (t.statut !== 'PENDING') {

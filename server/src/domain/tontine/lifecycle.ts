@@ -17,7 +17,8 @@ export interface TontineFacts {
   readonly montantTontine: number;
 }
 
-export const NOT_MEMBER = refusal(403, 'not_member', "Vous n'êtes pas membre de cette tontine");
+/** A tontine is seen by its members only: to anyone else it does not exist, so that ids cannot be probed. */
+export const NOT_VISIBLE = refusal(404, 'not_found', 'Tontine introuvable');
 export const NOT_CREATOR = refusal(403, 'not_creator', 'Seul le créateur de la tontine peut effectuer cette opération');
 const STARTED = refusal(409, 'tontine_demarree', 'Cette tontine a déjà démarré');
 const NOT_RUNNING = refusal(409, 'tontine_non_demarree', "Cette tontine n'est pas en cours");
@@ -30,11 +31,13 @@ export const isMember = (t: TontineFacts, userId: number): boolean => t.memberId
 export const isCreator = (t: TontineFacts, userId: number): boolean => t.createurId === userId;
 
 export function checkCanView(t: TontineFacts, userId: number): Checked<null> {
-  return isMember(t, userId) || isCreator(t, userId) ? ok : no(NOT_MEMBER);
+  return isMember(t, userId) || isCreator(t, userId) ? ok : no(NOT_VISIBLE);
 }
 
+/** Members who lack the right are told so (403); others learn nothing (404). */
 function requireCreator(t: TontineFacts, userId: number): Checked<null> {
-  return isCreator(t, userId) ? ok : no(NOT_CREATOR);
+  if (isCreator(t, userId)) return ok;
+  return isMember(t, userId) ? no(NOT_CREATOR) : no(NOT_VISIBLE);
 }
 
 function requirePending(t: TontineFacts): Checked<null> {
@@ -62,14 +65,18 @@ const frozen = (code: string, message: string): Checked<null> => no(refusal(409,
  */
 function checkEditKeepsHistory(t: TontineFacts, plan: TontinePlan): Checked<null> {
   if (t.statut === 'RUNNING') {
-    if (plan.type !== t.type) return frozen('type_fige', 'Le type ne peut plus être modifié une fois la tontine lancée');
+    if (plan.type !== t.type)
+      return frozen('type_fige', 'Le type ne peut plus être modifié une fois la tontine lancée');
     if (t.type === 'GROUPE' && plan.nbrePersonne !== t.nbrePersonne) {
       return frozen('nbre_personne_fige', 'Le nombre de membres ne peut plus être modifié une fois la tontine lancée');
     }
   }
   if (t.hasPayment) {
     if (plan.periodicite !== t.periodicite || plan.dateDebut !== t.dateDebut) {
-      return frozen('calendrier_fige', 'La périodicité et la date de début ne peuvent plus être modifiées après une cotisation');
+      return frozen(
+        'calendrier_fige',
+        'La périodicité et la date de début ne peuvent plus être modifiées après une cotisation',
+      );
     }
     if (plan.dateFin !== t.dateFin) {
       return frozen('calendrier_fige', 'Le nombre de périodes ne peut plus être modifié après une cotisation');
@@ -106,9 +113,12 @@ export function checkCanReplaceMembers(t: TontineFacts, userId: number): Checked
 /** The creator removes anyone but themself; any other member may only leave. */
 export function checkCanRemoveMember(t: TontineFacts, userId: number, membreId: number): Checked<null> {
   return firstRefusal(
-    () => (isCreator(t, userId) || (membreId === userId && isMember(t, userId)) ? ok : no(NOT_CREATOR)),
-    () => (isMember(t, membreId) ? ok : no(refusal(404, 'membre_introuvable', "Ce membre ne fait pas partie de la tontine"))),
-    () => (membreId === t.createurId ? frozen('createur_requis', 'Le créateur ne peut pas quitter sa propre tontine') : ok),
+    () => checkCanView(t, userId),
+    () => (isCreator(t, userId) || membreId === userId ? ok : no(NOT_CREATOR)),
+    () =>
+      isMember(t, membreId) ? ok : no(refusal(404, 'membre_introuvable', 'Ce membre ne fait pas partie de la tontine')),
+    () =>
+      membreId === t.createurId ? frozen('createur_requis', 'Le créateur ne peut pas quitter sa propre tontine') : ok,
     () => requirePending(t),
   );
 }
@@ -129,7 +139,7 @@ export function checkCanLaunch(t: TontineFacts, userId: number): Checked<null> {
 
 export function checkCanContribute(t: TontineFacts, userId: number): Checked<null> {
   return firstRefusal(
-    () => (isMember(t, userId) ? ok : no(NOT_MEMBER)),
+    () => (isMember(t, userId) ? ok : no(NOT_VISIBLE)),
     () => requireRunning(t),
   );
 }

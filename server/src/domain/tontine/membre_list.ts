@@ -1,20 +1,25 @@
 import { accepted, refusal, refused, type Checked } from './refusal.js';
 
+/** A member of the list as the form sends it; its place in the list is its place in the take order. */
+export interface MembreEntry {
+  readonly id: number;
+}
+
 function invalid(message: string): Checked<number[]> {
-  return refused(refusal(422, 'membres_invalides', message));
+  return refused(refusal(422, 'membres', message));
 }
 
 /**
- * Reads a member list body into user ids in take order (the list order; "ordre" is the position
- * the client also sends). The creator must be in it; everyone must be a known user, once.
+ * The user ids of a member list in take order. The creator must be in it;
+ * everyone must be a known user, once.
  */
-export function checkMembreList(body: unknown, createurId: number, userExists: (id: number) => boolean): Checked<number[]> {
-  const membres = typeof body === 'object' && body !== null ? (body as { membres?: unknown }).membres : undefined;
-  if (!Array.isArray(membres) || membres.length === 0) return invalid('Veuillez ajouter au moins un membre');
+export function checkMembreList(
+  membres: readonly MembreEntry[],
+  createurId: number,
+  userExists: (id: number) => boolean,
+): Checked<number[]> {
   const ids: number[] = [];
-  for (const entry of membres) {
-    const id = typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : undefined;
-    if (typeof id !== 'number' || !Number.isInteger(id)) return invalid('Chaque membre doit avoir un identifiant');
+  for (const { id } of membres) {
     if (ids.includes(id)) return invalid('Un membre figure deux fois dans la liste');
     if (!userExists(id)) return refused(refusal(404, 'utilisateur_introuvable', "Un des membres n'existe pas"));
     ids.push(id);

@@ -25,10 +25,10 @@ export function checkGroupPayout(
   balanceOfPeriode: (periodeId: number) => PayoutBalance,
 ): Checked<PeriodeFacts> {
   if (request.membreId === null || !memberIds.includes(request.membreId)) {
-    return refused(refusal(422, 'membre_invalide', 'Veuillez choisir un membre de la tontine'));
+    return refused(refusal(422, 'membre', 'Veuillez choisir un membre de la tontine'));
   }
   const periode = request.periodeId === null ? undefined : periodes.find((p) => p.id === request.periodeId);
-  if (!periode) return refused(refusal(422, 'periode_invalide', 'Veuillez choisir une période de la tontine'));
+  if (!periode) return refused(refusal(422, 'periode', 'Veuillez choisir une période de la tontine'));
   if (periode.statut !== PERIODE_OUVERTE) {
     return refused(refusal(409, 'periode_cloturee', 'Cette période a déjà été payée'));
   }
@@ -45,7 +45,11 @@ export function checkPlanPayout(request: PayoutRequest, balance: PayoutBalance):
 }
 
 /** A group ends when its last period is paid out; a plan when every period is paid and nothing is left to take. */
-export function isFinished(periodes: readonly PeriodeFacts[], remainingBalance: number, type: 'GROUPE' | 'INDIVIDUELLE'): boolean {
+export function isFinished(
+  periodes: readonly PeriodeFacts[],
+  remainingBalance: number,
+  type: 'GROUPE' | 'INDIVIDUELLE',
+): boolean {
   const allClosed = periodes.length > 0 && periodes.every((p) => p.statut === PERIODE_CLOTUREE);
   return type === 'GROUPE' ? allClosed : allClosed && remainingBalance <= 0;
 }

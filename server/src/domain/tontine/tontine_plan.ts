@@ -4,13 +4,10 @@ import { parseCalendarDate } from './calendar_date.js';
 import { accepted, refusal, refused, type Checked } from './refusal.js';
 import { dateFinFor, periodCountBetween } from './schedule.js';
 import {
-  isOneOf,
   MEMBRES_MAX,
   MEMBRES_MIN,
   PERIODES_MAX,
   PERIODES_MIN,
-  PERIODICITES,
-  TONTINE_TYPES,
   type Periodicite,
   type TontineType,
 } from './vocabulary.js';
@@ -37,26 +34,34 @@ export interface AmountRules {
   readonly commission: Commission;
 }
 
-const LIBELLE_MAX = 100;
-const DESCRIPTION_MAX = 1000;
-
 function invalid(code: string, message: string): Checked<TontinePlan> {
   return refused(refusal(422, code, message));
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The creation or edit form once its shape is checked (its route's schema). */
+export interface TontineForm {
+  readonly type: TontineType;
+  readonly libelle: string;
+  readonly description?: string | null;
+  readonly periodicite: Periodicite;
+  readonly nbre_personne: number;
+  /** Amounts are checked here, against the operator's bounds and fee bands. */
+  readonly montant_tontine?: unknown;
+  readonly montant_tontine_frais?: unknown;
+  readonly frais?: unknown;
+  readonly date_debut: string;
+  readonly date_fin: string;
 }
 
 const wholeNumber = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
-function checkFrais(body: Record<string, unknown>, montant: number, rules: AmountRules): Checked<null> {
+function checkFrais(body: TontineForm, montant: number, rules: AmountRules): Checked<null> {
   const expected = contributionWithFee(rules.commission, montant);
   if (body.montant_tontine_frais !== expected.montantTontineFrais || body.frais !== expected.frais) {
     return refused(
       refusal(
         422,
-        'frais_invalides',
+        'frais',
         `Les frais ne correspondent pas au barème: pour ${montant} Fcfa, le montant à cotiser est de ${expected.montantTontineFrais} Fcfa`,
       ),
     );
@@ -74,65 +79,53 @@ function periodCountOf(
   if (type === 'GROUPE') {
     if (dateFinFor(dateDebut, periodicite, nbrePersonne) !== dateFin) {
       return refused(
-        refusal(422, 'date_fin_invalide', 'La date de fin ne correspond pas à la date de début, à la périodicité et au nombre de membres'),
+        refusal(
+          422,
+          'date_fin',
+          'La date de fin ne correspond pas à la date de début, à la périodicité et au nombre de membres',
+        ),
       );
     }
     return accepted(nbrePersonne);
   }
   const count = periodCountBetween(dateDebut, dateFin, periodicite);
   if (count === null) {
-    return refused(refusal(422, 'date_fin_invalide', 'La date de fin ne correspond pas à la date de début et à la périodicité'));
+    return refused(refusal(422, 'date_fin', 'La date de fin ne correspond pas à la date de début et à la périodicité'));
   }
   if (count < PERIODES_MIN || count > PERIODES_MAX) {
-    return refused(
-      refusal(422, 'nbre_periode_invalide', `Un plan individuel compte de ${PERIODES_MIN} à ${PERIODES_MAX} périodes`),
-    );
+    return refused(refusal(422, 'date_fin', `Un plan individuel compte de ${PERIODES_MIN} à ${PERIODES_MAX} périodes`));
   }
   return accepted(count);
 }
 
-/** Checks a creation or edit body against the amount bounds, the fee bands and the date rules. */
-export function checkTontineBody(body: unknown, rules: AmountRules): Checked<TontinePlan> {
-  if (!isRecord(body)) return invalid('corps_invalide', 'Le corps de la requête est invalide');
+/** Checks a creation or edit form against the group sizes, the amount bounds, the fee bands and the date rules. */
+export function checkTontineBody(body: TontineForm, rules: AmountRules): Checked<TontinePlan> {
   const { type, libelle, nbre_personne: nbrePersonne, periodicite, montant_tontine: montant } = body;
   const { date_debut: dateDebut, date_fin: dateFin } = body;
   const description = body.description ?? '';
 
-  if (!isOneOf(TONTINE_TYPES, type)) return invalid('type_invalide', 'Le type de tontine est inconnu');
-  if (typeof libelle !== 'string' || libelle.trim() === '') {
-    return invalid('libelle_invalide', 'Veuillez renseigner le nom de la tontine');
-  }
-  if (libelle.length > LIBELLE_MAX) {
-    return invalid('libelle_invalide', `Le nom de la tontine ne doit pas dépasser ${LIBELLE_MAX} caractères`);
-  }
-  if (typeof description !== 'string') return invalid('description_invalide', 'La description est invalide');
-  if (description.length > DESCRIPTION_MAX) {
-    return invalid('description_invalide', `La description ne doit pas dépasser ${DESCRIPTION_MAX} caractères`);
-  }
-  if (!isOneOf(PERIODICITES, periodicite)) return invalid('periodicite_invalide', 'La périodicité est inconnue');
-  if (!wholeNumber(nbrePersonne)) return invalid('nbre_personne_invalide', 'Le nombre de membres est invalide');
   if (type === 'GROUPE' && nbrePersonne < MEMBRES_MIN) {
-    return invalid('nbre_personne_invalide', 'Vous devez avoir au moins deux membres dans votre tontine.');
+    return invalid('nbre_personne', 'Vous devez avoir au moins deux membres dans votre tontine.');
   }
   if (type === 'GROUPE' && nbrePersonne > MEMBRES_MAX) {
-    return invalid('nbre_personne_invalide', `Une tontine de groupe compte au plus ${MEMBRES_MAX} membres`);
+    return invalid('nbre_personne', `Une tontine de groupe compte au plus ${MEMBRES_MAX} membres`);
   }
   if (type === 'INDIVIDUELLE' && nbrePersonne !== 1) {
-    return invalid('nbre_personne_invalide', 'Une tontine individuelle compte un seul membre');
+    return invalid('nbre_personne', 'Une tontine individuelle compte un seul membre');
   }
   if (!wholeNumber(montant) || montant < rules.minAmount || montant > rules.maxAmount) {
     return invalid(
-      'montant_invalide',
+      'montant_tontine',
       `Veuillez saisir un montant de cotisation compris entre ${rules.minAmount} et ${rules.maxAmount}`,
     );
   }
   const frais = checkFrais(body, montant, rules);
   if (!frais.ok) return refused(frais.refusal);
-  if (typeof dateDebut !== 'string' || parseCalendarDate(dateDebut) === null) {
-    return invalid('date_debut_invalide', 'La date de début est invalide');
+  if (parseCalendarDate(dateDebut) === null) {
+    return invalid('date_debut', 'La date de début est invalide');
   }
-  if (typeof dateFin !== 'string' || parseCalendarDate(dateFin) === null) {
-    return invalid('date_fin_invalide', 'La date de fin est invalide');
+  if (parseCalendarDate(dateFin) === null) {
+    return invalid('date_fin', 'La date de fin est invalide');
   }
   const count = periodCountOf(type, nbrePersonne, dateDebut, dateFin, periodicite);
   if (!count.ok) return refused(count.refusal);

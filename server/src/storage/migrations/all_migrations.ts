@@ -1,0 +1,15 @@
+import type { Migration } from '../migration.js';
+import { accounts } from './001_accounts.js';
+import { inboxAndPayments } from './002_inbox_and_payments.js';
+import { tontines } from './003_tontines.js';
+import { membershipOrder } from './004_membership_order.js';
+import { attemptCounts } from './005_attempt_counts.js';
+
+/** Every migration, in order; a new one takes the next number and goes last. */
+export const allMigrations: readonly Migration[] = [
+  accounts,
+  inboxAndPayments,
+  tontines,
+  membershipOrder,
+  attemptCounts,
+];

@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
+import type { Schema } from './schema.js';
+import { once, statementCounter, type Db, type Storage } from './storage.js';
+
+const busyTimeoutMs = 5000;
+const maxCachedStatements = 500;
+
+function isBusy(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && (error.code === 'SQLITE_BUSY' || error.code === 'SQLITE_LOCKED');
+}
+
+function sleep(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/** Switching a new file to WAL can race with another process doing the same. */
+function enableWal(file: Database.Database): void {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      file.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if (!isBusy(error) || attempt >= 50) throw error;
+      sleep(100);
+    }
+  }
+}
+
+/** Each distinct statement is prepared once and reused (the oldest are dropped past a few hundred). */
+function withPreparedStatements(file: Database.Database): SqliteDatabase {
+  const statements = new Map<string, Database.Statement>();
+  return {
+    close: () => file.close(),
+    prepare(text) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = file.prepare(text);
+        if (statements.size >= maxCachedStatements) statements.delete(statements.keys().next().value as string);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+export function openSqliteFile(file: string): Database.Database {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const database = new Database(file);
+  database.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  enableWal(database);
+  database.pragma('synchronous = FULL');
+  database.pragma('foreign_keys = ON');
+  return database;
+}
+
+/** The embedded engine: one file, one connection, writers serialised by SQLite's lock. */
+export function sqliteStorage(file: string): Storage {
+  const counter = statementCounter();
+  const db = new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: withPreparedStatements(openSqliteFile(file)) }),
+    log: counter.log,
+  });
+  return {
+    engine: 'sqlite',
+    db,
+    statementCount: counter.count,
+    // The one connection is held for the whole of `work`, so nothing else runs in between.
+    writeTransaction: (work) =>
+      db.connection().execute(async (connection: Db) => {
+        await sql`BEGIN IMMEDIATE`.execute(connection);
+        try {
+          const result = await work(connection);
+          await sql`COMMIT`.execute(connection);
+          return result;
+        } catch (error) {
+          // SQLite may have ended the transaction itself (a full disk...): the first error is the one to report.
+          await sql`ROLLBACK`.execute(connection).catch(() => undefined);
+          throw error;
+        }
+      }),
+    ping: async () => {
+      await sql`SELECT 1`.execute(db);
+      return true;
+    },
+    close: once(() => db.destroy()),
+  };
+}
