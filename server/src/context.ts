@@ -4,6 +4,7 @@ import type { ServiceConfig } from './config.js';
 import type { Db } from './db.js';
 import type { Notifier } from './domain/notifier.js';
 import type { UserStats } from './domain/user_stats.js';
+import type { LiveChannel } from './live/live_channel.js';
 import type { PaymentGateway } from './ports/payments.js';
 import type { PushSender } from './ports/push.js';
 import type { SmsSender } from './ports/sms.js';
@@ -20,6 +21,8 @@ export interface AppContext {
   push: PushSender;
   /** Inbox entry plus push message to a user. */
   notifier: Notifier;
+  /** Each user's messages to their open live connections. */
+  live: LiveChannel;
   userStats: UserStats;
   /** Pre-handler: 401 unless signed in; then `callerOf(request)` gives the user. */
   requireUser: preHandlerAsyncHookHandler;
