@@ -42,6 +42,16 @@ const ComingSoonPage = lazy(() =>
 const HtmlViewerPage = lazy(() =>
   import('@/presentation/journey/html/html_viewer_page').then((module) => ({ default: module.HtmlViewerPage })),
 );
+const RequestJoinTontinePage = lazy(() =>
+  import('@/presentation/journey/requete/request_join_tontine_page').then((module) => ({
+    default: module.RequestJoinTontinePage,
+  })),
+);
+const UserRequestListPage = lazy(() =>
+  import('@/presentation/journey/requete/user_request_list_page').then((module) => ({
+    default: module.UserRequestListPage,
+  })),
+);
 const UpdateRequiredPage = lazy(() =>
   import('@/presentation/journey/update_required_page').then((module) => ({ default: module.UpdateRequiredPage })),
 );
@@ -116,6 +126,8 @@ export const RouteHelper = {
         }),
       ),
     ),
+    route('/join-tontine', () => gated(createElement(RequestJoinTontinePage))),
+    route('/requests', () => gated(createElement(UserRequestListPage))),
     route('/html', (params) =>
       createElement(HtmlViewerPage, { htmlType: htmlTypeFromPage(queryParam(params, 'page')) }),
     ),

@@ -21,7 +21,7 @@ function build(name: string, params: ScreenParams = {}): ReactElement<Record<str
 beforeEach(() => withSettings({}));
 afterEach(() => fakePlatformInfo.reset());
 
-test('the fourteen routes, in order', () => {
+test('the sixteen routes, in order', () => {
   expect(RouteHelper.routes.map((route) => route.name)).toEqual([
     '/',
     '/splash',
@@ -36,6 +36,8 @@ test('the fourteen routes, in order', () => {
     '/update-profile',
     '/tontine-details',
     '/tontine-create-confirm',
+    '/join-tontine',
+    '/requests',
     '/html',
   ]);
 });
