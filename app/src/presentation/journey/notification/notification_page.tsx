@@ -38,7 +38,10 @@ function NotificationList() {
   }
   if (list.length === 0) {
     return (
-      <EmptyBoxWidget message="Aucune notification" picture={assetPictures['assets/animations/empty_notifications.json']} />
+      <EmptyBoxWidget
+        message="Aucune notification"
+        picture={assetPictures['assets/animations/empty_notifications.json']}
+      />
     );
   }
   const refresh = async () => {

@@ -26,7 +26,8 @@ function SearchResults({ onRetry }: { onRetry: () => void }) {
     );
   }
   if (hasSearchError) return <AppErrorWidget errorType={searchErrorType} onRetry={onRetry} />;
-  if (!foundTontines) return <EmptyBoxWidget message="Saisissez le code d'une tontine pour la trouver." picture={coins} />;
+  if (!foundTontines)
+    return <EmptyBoxWidget message="Saisissez le code d'une tontine pour la trouver." picture={coins} />;
   if (foundTontines.length === 0) return <EmptyBoxWidget message="Aucune tontine trouvée" picture={coins} />;
   return (
     <View style={styles.cards}>
@@ -76,7 +77,12 @@ export function RequestJoinTontinePage() {
             <ActivityIndicator color="#FFFFFF" accessibilityLabel="Recherche en cours" />
           </View>
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="Rechercher" onPress={search} style={styles.sendButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Rechercher"
+            onPress={search}
+            style={styles.sendButton}
+          >
             <AppIcon name="send" color="#FFFFFF" />
           </Pressable>
         )}

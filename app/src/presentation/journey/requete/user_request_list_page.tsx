@@ -25,7 +25,9 @@ function RequestList() {
     );
   }
   if (isLoaded) {
-    return <EmptyBoxWidget message="Vous n'avez aucune requête" picture={assetPictures['assets/icons/coins_gris.svg']} />;
+    return (
+      <EmptyBoxWidget message="Vous n'avez aucune requête" picture={assetPictures['assets/icons/coins_gris.svg']} />
+    );
   }
   if (hasError) return <AppErrorWidget errorType={errorType} onRetry={() => void controller.getRequests(true)} />;
   return (
