@@ -152,6 +152,24 @@ describe('live messages', () => {
     }
   });
 
+  it('ends the stream of a session closed since, before sending it anything more', async () => {
+    const user = await signUp(service);
+    const stream = await openStream(service, user.token);
+    await until(() => channel().listenerCount(user.id) === 1);
+    const changed = await call(service, 'POST', '/api/v1/users/update-password', {
+      token: user.token,
+      body: { old_password: user.password, new_password: 'nouveau123', confirm_password: 'nouveau123' },
+    });
+    assert.equal(changed.status, 200, changed.text);
+    service.app.kuvia.notifier.notify(user.id, {
+      title: 'Secret',
+      description: 'pour la nouvelle session',
+      type: 'kuvia_pay',
+    });
+    await assert.rejects(stream.next(), /the stream ended/);
+    await until(() => channel().listenerCount(user.id) === 0);
+  });
+
   it('ends open streams when the service stops', async () => {
     const own = await startService();
     const user = await signUp(own);

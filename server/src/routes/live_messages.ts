@@ -23,6 +23,23 @@ export const liveMessageRoutes: RouteModule = (app, ctx) => {
 
   app.get('/api/v1/notifications/live', { preHandler: ctx.requireUser }, (request, reply) => {
     const userId = callerOf(request).id;
+    // A session closed since (password changed or reset) ends its stream before anything more is sent.
+    const stillSignedIn = async (): Promise<boolean> => {
+      try {
+        await ctx.requireUser.call(app, request, reply);
+        return callerOf(request).id === userId;
+      } catch {
+        return false;
+      }
+    };
+    let sending = Promise.resolve();
+    const send = (text: string) => {
+      sending = sending.then(async () => {
+        if (stream.writableEnded) return;
+        if (await stillSignedIn()) stream.write(text);
+        else stream.end();
+      });
+    };
     reply.hijack();
     const stream = reply.raw;
     stream.writeHead(200, {
@@ -32,8 +49,8 @@ export const liveMessageRoutes: RouteModule = (app, ctx) => {
       'x-content-type-options': 'nosniff',
     });
     stream.write(': connected\n\n');
-    const unsubscribe = ctx.live.subscribe(userId, (message) => stream.write(eventOf(message)));
-    const heartbeat = setInterval(() => stream.write(': ping\n\n'), heartbeatMs);
+    const unsubscribe = ctx.live.subscribe(userId, (message) => send(eventOf(message)));
+    const heartbeat = setInterval(() => send(': ping\n\n'), heartbeatMs);
     open.add(stream);
     stream.on('close', () => {
       clearInterval(heartbeat);
