@@ -54,6 +54,8 @@ class LiveSession {
   private readonly stopped = new AbortController();
   /** The current connection and the token it was opened with. */
   private connection: { token: string; abort: AbortController } | null = null;
+  /** The token of the last attempt (null: signed out); a wait ends early only for another one. */
+  private lastToken: string | null = null;
   /** Wakes the loop up when the token changes while it waits. */
   private wake: AbortController = new AbortController();
 
@@ -71,11 +73,11 @@ class LiveSession {
     };
   }
 
-  /** Closes a connection opened for another token, and wakes a loop waiting for one. */
+  /** Closes a connection opened for another token, and wakes a loop waiting with an older one. */
   private checkToken(): void {
     const token = this.settings.token();
     if (this.connection && this.connection.token !== token) this.connection.abort.abort();
-    if (!this.connection && token) this.wake.abort();
+    if (!this.connection && token !== this.lastToken) this.wake.abort();
   }
 
   private async loop(): Promise<void> {
@@ -83,6 +85,7 @@ class LiveSession {
     while (!this.stopped.signal.aborted) {
       this.wake = new AbortController();
       const token = this.settings.token();
+      this.lastToken = token;
       if (!token) {
         await sleep(this.settings.maxRetryMs, this.wake.signal);
         continue;

@@ -8,8 +8,10 @@ import type { PushMessage } from '@/platform/push_service.types';
 async function startLiveServer() {
   const streams: { authorization: string | undefined; response: http.ServerResponse }[] = [];
   let refuse = false;
+  let refusals = 0;
   const server = http.createServer((request, response) => {
     if (refuse) {
+      refusals += 1;
       response.writeHead(401, { 'content-type': 'application/json' });
       response.end('{"message":"Unauthenticated"}');
       return;
@@ -24,6 +26,9 @@ async function startLiveServer() {
     streams,
     refuse(value: boolean) {
       refuse = value;
+    },
+    get refusals() {
+      return refusals;
     },
     close: () =>
       new Promise<void>((resolve) => {
@@ -98,8 +103,11 @@ test('reconnects after the stream ends, and after refusals with a growing delay'
   await until(() => live.streams.length === 1);
   live.refuse(true);
   live.streams[0]!.response.end();
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // Waits of 20, 40, 80, 160 then 200 ms: a handful of attempts, not one per token check.
+  await new Promise((resolve) => setTimeout(resolve, 400));
   expect(live.streams).toHaveLength(1);
+  expect(live.refusals).toBeGreaterThanOrEqual(3);
+  expect(live.refusals).toBeLessThanOrEqual(6);
   live.refuse(false);
   await until(() => live.streams.length === 2);
 });
