@@ -60,7 +60,12 @@ function allScreensOpen(detailsId: number | undefined): void {
     new FakeTontineDetailsController(detailsId === undefined ? undefined : { id: detailsId });
 }
 
-async function settle(): Promise<string[]> {
+/** The requests sent, once `expected` of them have arrived and a little later for any extra one. */
+async function settle(expected = 0): Promise<string[]> {
+  const deadline = Date.now() + 3000;
+  while (server.requests.length < expected && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   await new Promise((resolve) => setTimeout(resolve, 50));
   return server.requests.map((request) => request.path).sort();
 }
@@ -108,7 +113,7 @@ describe('a foreground message reloads the screens it concerns', () => {
   ])('%s', async (_case, data, detailsId, expectedRequests, expectedCalls) => {
     allScreensOpen(detailsId);
     refreshFor({ data });
-    expect(await settle()).toEqual([...expectedRequests].sort());
+    expect(await settle(expectedRequests.length)).toEqual([...expectedRequests].sort());
     expect(calls).toEqual(expectedCalls);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RequestJoinTontinePage } from '@/presentation/journey/requete/request_join_tontine_page';
 import { UserRequestListPage } from '@/presentation/journey/requete/user_request_list_page';
@@ -42,10 +42,14 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
+async function searchEnded(): Promise<void> {
+  await waitFor(() => expect(screen.queryByText('Recherche en cours...')).toBeNull());
+}
+
 async function searchFor(code: string): Promise<void> {
   fireEvent.changeText(screen.getByLabelText('Code de la tontine'), code);
   fireEvent.press(screen.getByLabelText('Rechercher'));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  await searchEnded();
 }
 
 test('an empty field searches nothing; before any search the screen asks for a code', async () => {
@@ -83,7 +87,7 @@ test('a failed search shows the failure with a retry, never "Aucune tontine trou
   expect(screen.getByText("Une erreur s'est produite")).toBeTruthy();
   search = () => ({ status: 200, body: { tontines: [marche] } });
   fireEvent.press(screen.getByText('Réessayez'));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  await searchEnded();
   expect(screen.getByText('Tontine du marché')).toBeTruthy();
   expect(server.requests).toHaveLength(2);
 });
@@ -92,7 +96,7 @@ test('"Rejoindre la tontine" sends the request and shows the service\'s message'
   await searchFor('TN-7');
   fireEvent.press(screen.getByText('Rejoindre la tontine'));
   expect(screen.getByLabelText('Envoi de la demande')).toBeTruthy();
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
   expect(screen.getByText("Votre demande d'adhésion a été envoyée")).toBeTruthy();
   expect(screen.getByText('Rejoindre la tontine')).toBeTruthy();
   await act(async () => new Promise((resolve) => setTimeout(resolve, 2100)));

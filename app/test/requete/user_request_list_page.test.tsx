@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { UserRequestListPage } from '@/presentation/journey/requete/user_request_list_page';
@@ -18,8 +18,9 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-async function show(waitMs = 50): Promise<void> {
+async function show(waitMs = 0): Promise<void> {
   renderStack({ '/requests': UserRequestListPage });
+  await waitFor(() => expect(screen.queryByLabelText('Chargement des demandes')).toBeNull());
   await act(async () => new Promise((resolve) => setTimeout(resolve, waitMs)));
 }
 
@@ -58,7 +59,7 @@ test('a first load that fails shows the failure with a retry that loads again', 
   expect(screen.getByText('Internal Server Error')).toBeTruthy();
   answer = () => ({ status: 200, body: { requetes: [{ id: 1, statut: 'ACCEPT', tontine }] } });
   fireEvent.press(screen.getByText('Réessayez'));
+  expect(await screen.findByText('VOUS ÊTES MEMBRE DE LA TONTINE')).toBeTruthy();
   // ...and out.
   await act(async () => new Promise((resolve) => setTimeout(resolve, 3200)));
-  expect(screen.getByText('VOUS ÊTES MEMBRE DE LA TONTINE')).toBeTruthy();
 }, 10_000);
