@@ -14,7 +14,9 @@ import { logEachRequest, readableLines, type LogSink } from './http/request_log.
 import { registerStorage } from './http/storage.js';
 import { registerWebClient, sendClientIndex, wantsClientPage } from './http/web_client.js';
 import { SandboxPayments, type PaymentGateway } from './ports/payments.js';
+import { InProcessLiveChannel } from './live/live_channel.js';
 import { SandboxPush, type PushSender } from './ports/push.js';
+import { FcmPush } from './ports/push_fcm.js';
 import { SandboxSms, type SmsSender } from './ports/sms.js';
 import { AuthTokenRepository } from './repositories/auth_tokens.js';
 import { healthRoutes } from './routes/health.js';
@@ -69,7 +71,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', () => storage.close());
 
   const clock = options.clock ?? systemClock;
-  const push = options.push ?? new SandboxPush();
+  const push = options.push ?? (config.push ? new FcmPush(config.push, clock) : new SandboxPush());
+  const live = new InProcessLiveChannel();
   const ctx: AppContext = {
     config,
     storage,
@@ -79,7 +82,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     sms: options.sms ?? new SandboxSms(),
     payments: options.payments ?? new SandboxPayments(),
     push,
-    notifier: new Notifier(db, push, clock, app.log),
+    notifier: new Notifier(db, push, clock, app.log, live),
+    live,
     userStats: new UserStats(),
     requireUser: requireUserHook(new AuthTokenRepository(db)),
   };

@@ -33,6 +33,8 @@ export interface ServiceConfig {
   codeRateLimit: RateLimitSettings;
   /** Trust X-Forwarded-For from a reverse proxy in front of the service. */
   trustProxy: boolean;
+  /** The push service's account; none sends push messages to the sandbox. */
+  push: { credentialsFile: string; projectId: string } | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -64,6 +66,16 @@ function databaseUrl(env: Env): string | null {
   return raw;
 }
 
+function pushSettings(env: Env): ServiceConfig['push'] {
+  const credentialsFile = env.KUVIA_PUSH_CREDENTIALS_FILE;
+  const projectId = env.KUVIA_PUSH_PROJECT_ID;
+  if (!credentialsFile && !projectId) return null;
+  if (!credentialsFile || !projectId) {
+    throw new Error('KUVIA_PUSH_CREDENTIALS_FILE and KUVIA_PUSH_PROJECT_ID go together');
+  }
+  return { credentialsFile: path.resolve(credentialsFile), projectId };
+}
+
 export function loadConfig(env: Env = process.env): ServiceConfig {
   const dataDir = path.join(serverDir, 'data');
   return {
@@ -89,5 +101,6 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       windowMs: integer(env, 'KUVIA_CODE_LIMIT_WINDOW_MS', 15 * 60 * 1000),
     },
     trustProxy: flag(env, 'KUVIA_TRUST_PROXY'),
+    push: pushSettings(env),
   };
 }

@@ -11,6 +11,7 @@ import type { Clock } from './clock.js';
 import type { ServiceConfig } from './config.js';
 import type { Notifier } from './domain/notifier.js';
 import type { UserStats } from './domain/user_stats.js';
+import type { LiveChannel } from './live/live_channel.js';
 import type { PaymentGateway } from './ports/payments.js';
 import type { PushSender } from './ports/push.js';
 import type { SmsSender } from './ports/sms.js';
@@ -30,6 +31,8 @@ export interface AppContext {
   push: PushSender;
   /** Inbox entry plus push message to a user. */
   notifier: Notifier;
+  /** Each user's messages to their open live connections. */
+  live: LiveChannel;
   userStats: UserStats;
   /** onRequest hook: 401 unless signed in (before the body is read or checked); then `callerOf(request)` gives the user. */
   requireUser: onRequestAsyncHookHandler;

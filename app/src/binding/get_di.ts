@@ -6,6 +6,8 @@ import { KuviaPayController } from '@/controller/kuvia_pay_controller';
 import { RetraitController } from '@/controller/retrait_controller';
 import { ContactController } from '@/controller/contact_controller';
 import { LastTontineController } from '@/controller/last_tontine_controller';
+import { NotificationController } from '@/controller/notification_controller';
+import { RequestTontineController } from '@/controller/request_tontine_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { TontineDetailsController } from '@/controller/tontine_details_controller';
 import { TontineController } from '@/controller/tontine_controller';
@@ -17,6 +19,7 @@ import { LocalStore } from '@/data/core/local_store';
 import { AuthRepo } from '@/data/repositories/auth_repo';
 import { KuviaPayRepo } from '@/data/repositories/kuvia_pay_repo';
 import { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
+import { NotificationRepo } from '@/data/repositories/notification_repo';
 import { SplashRepo } from '@/data/repositories/splash_repo';
 import { UserRepo } from '@/data/repositories/user_repo';
 
@@ -30,6 +33,7 @@ export async function init(): Promise<void> {
   registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(LocalStore)));
   registry.lazyPut(KuviaTontineRepo, () => new KuviaTontineRepo(find(ApiClient)));
   registry.lazyPut(UserRepo, () => new UserRepo(find(ApiClient)));
+  registry.lazyPut(NotificationRepo, () => new NotificationRepo(find(ApiClient), find(LocalStore)));
   registry.lazyPut(SplashRepo, () => new SplashRepo(find(ApiClient), find(LocalStore)));
   registry.lazyPut(SplashController, () => new SplashController(find(SplashRepo)));
   registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
@@ -45,4 +49,9 @@ export async function init(): Promise<void> {
   registry.lazyPut(TontineController, () => new TontineController(find(KuviaTontineRepo)));
   registry.lazyPut(AddTontineController, () => new AddTontineController(find(KuviaTontineRepo)));
   registry.lazyPut(TontineStatController, () => new TontineStatController(find(KuviaTontineRepo)));
+  registry.lazyPut(
+    RequestTontineController,
+    () => new RequestTontineController(find(KuviaTontineRepo), find(UserRepo)),
+  );
+  registry.lazyPut(NotificationController, () => new NotificationController(find(NotificationRepo)));
 }

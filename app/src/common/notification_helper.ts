@@ -1,17 +1,29 @@
-import { LastTontineController } from '@/controller/last_tontine_controller';
 import { logger } from '@/core/logger';
+import { overlay } from '@/core/overlay';
 import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
+import { apiBaseUrl } from '@/data/core/app_settings';
 import { files } from '@/platform/files';
+import { openKeyValueStore } from '@/platform/key_value_store';
+import { liveMessages } from '@/platform/live_messages';
 import { localNotifications } from '@/platform/local_notifications';
 import type { NotificationChannel } from '@/platform/local_notifications.types';
+import { isPhone } from '@/platform/platform_info';
 import { pushService } from '@/platform/push_service';
 import type { PushMessage } from '@/platform/push_service.types';
+import { navigation } from '@/route/navigation';
+
+import { showConfirmDialog } from './common';
+import { refreshFor, tontineIdOf } from './push_refreshes';
 
 const channel: NotificationChannel = { id: 'single', name: 'Notification General' };
 const appIcon = 'appicon';
 /** Every notification uses this id, so a new one replaces the one before. */
 const notificationId = 0;
+
+/** Remembers, across runs, that the settings page was offered while notifications were refused. */
+const permissionContainer = 'notification_permission';
+const settingsOfferedKey = 'settings_offered';
 
 function field(message: PushMessage, key: string): string {
   return message.data[key] ?? '';
@@ -21,35 +33,64 @@ function pictureUrl(image: string): string {
   return image.startsWith('http') ? image : `${registry.find(ApiClient).storageUrl}/notification/${image}`;
 }
 
+/** Where a tap on the message's notification leads: the tontine it is about, or the inbox. */
+export function tapRouteOf(message: PushMessage): string {
+  const tontineId = tontineIdOf(message);
+  const type = message.data.type;
+  return tontineId !== undefined && (type === 'tontine_status' || type === 'request_status')
+    ? `/tontine-details?id=${tontineId}`
+    : '/main?page=notification';
+}
+
+function openTapped(payload: string): void {
+  if (payload.startsWith('/')) navigation.open(payload);
+}
+
+function offerNotificationSettings(): Promise<void> {
+  return showConfirmDialog(
+    'Les notifications de Kuvia sont désactivées. Voulez-vous ouvrir les réglages pour les autoriser ?',
+    () => {
+      overlay.closeDialog();
+      void localNotifications.openNotificationSettings();
+    },
+    'Notifications',
+  );
+}
+
 /** Push messages shown as device notifications. */
 export const NotificationHelper = {
   async initialize(): Promise<void> {
     void NotificationHelper.requestNotificationPermission().catch((error: unknown) =>
       logger.warn('notification permission could not start; the client goes on without it', error),
     );
-    // A tap brings the client to the front; nothing more is done with it.
-    await localNotifications.initialize({ androidIcon: appIcon, onTap: () => undefined });
-    pushService.onMessage((message) => NotificationHelper.handleForegroundMessage(message));
+    await localNotifications.initialize({ androidIcon: appIcon, onTap: openTapped });
+    pushService.onMessage(NotificationHelper.handleForegroundMessage);
     pushService.onNotificationOpenedApp(() => undefined);
+    // Builds without a push service get the same messages over a live connection while signed in.
+    liveMessages.start({
+      baseUrl: apiBaseUrl(),
+      token: () => registry.findExisting(ApiClient)?.token ?? null,
+      onMessage: NotificationHelper.handleForegroundMessage,
+    });
   },
 
   /**
-   * Shows the message and refreshes what it changed. Only instances that
-   * already exist are refreshed: a message never builds a screen's controller.
+   * While notifications are refused, the system's settings page is offered
+   * once, with an explanation; browsers have no such page.
    */
-  handleForegroundMessage(message: PushMessage): void {
-    void NotificationHelper.showNotification(message);
-    if (!/^\d+$/.test(field(message, 'tontine_id'))) return;
-    if (field(message, 'type') === 'tontine_status') {
-      void registry.findExisting(LastTontineController)?.getLastTontine();
-    }
-  },
-
   async requestNotificationPermission(): Promise<void> {
     const permission = await pushService.requestPermission('every_option');
-    if (permission !== 'authorized' && permission !== 'provisional') {
-      await localNotifications.openNotificationSettings();
-    }
+    if (permission === 'authorized' || permission === 'provisional' || !isPhone) return;
+    const store = await openKeyValueStore(permissionContainer);
+    if (store.getBool(settingsOfferedKey)) return;
+    await store.setBool(settingsOfferedKey, true);
+    await offerNotificationSettings();
+  },
+
+  /** A message received while the client is in the foreground: shown, then the data it concerns reloaded. */
+  handleForegroundMessage(message: PushMessage): void {
+    void NotificationHelper.showNotification(message);
+    refreshFor(message);
   },
 
   async showNotification(message: PushMessage): Promise<void> {
@@ -68,7 +109,7 @@ export const NotificationHelper = {
       channel,
       title: field(message, 'title'),
       body: field(message, 'body'),
-      payload: field(message, 'tontine_id'),
+      payload: tapRouteOf(message),
       largeIconResource: appIcon,
     });
   },
@@ -82,7 +123,7 @@ export const NotificationHelper = {
       channel,
       title: field(message, 'title'),
       body: field(message, 'body'),
-      payload: field(message, 'tontine_id'),
+      payload: tapRouteOf(message),
       largeIconUri,
       bigPictureUri,
     });

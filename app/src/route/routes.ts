@@ -95,6 +95,16 @@ const TontineStatPage = lazy(() =>
     default: module.TontineStatPage,
   })),
 );
+const RequestJoinTontinePage = lazy(() =>
+  import('@/presentation/journey/requete/request_join_tontine_page').then((module) => ({
+    default: module.RequestJoinTontinePage,
+  })),
+);
+const UserRequestListPage = lazy(() =>
+  import('@/presentation/journey/requete/user_request_list_page').then((module) => ({
+    default: module.UserRequestListPage,
+  })),
+);
 const UpdateRequiredPage = lazy(() =>
   import('@/presentation/journey/update_required_page').then((module) => ({ default: module.UpdateRequiredPage })),
 );
@@ -213,8 +223,8 @@ export const RouteHelper = {
       withSession,
     ),
     route('/edit-password', () => createElement(EditPasswordPage), withSession),
-    route('/join-tontine', () => createElement(ComingSoonPage, { title: 'Rejoindre une tontine' }), withSession),
-    route('/user-requests', () => createElement(ComingSoonPage, { title: "Mes demandes d'adhésion" }), withSession),
+    route('/join-tontine', () => createElement(RequestJoinTontinePage), withSession),
+    route('/user-requests', () => createElement(UserRequestListPage), withSession),
     route('/kuvia-pay', () => createElement(KuviaPayPage), withSession),
     route(
       '/kuvia-pay-details',

@@ -1,11 +1,17 @@
-import { NotificationHelper } from '@/common/notification_helper';
+import type { ConfirmDialogProps } from '@/common/confirm_dialog';
+import { NotificationHelper, tapRouteOf } from '@/common/notification_helper';
+import { overlay } from '@/core/overlay';
 import { LastTontineController } from '@/controller/last_tontine_controller';
 import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
 import type { PushMessage } from '@/platform/push_service.types';
+import { navigation } from '@/route/navigation';
 
 import { fakeFiles } from '../fakes/platform/files';
+import { fakeKeyValueStore } from '../fakes/platform/key_value_store';
+import { fakeLiveMessages } from '../fakes/platform/live_messages';
 import { fakeLocalNotifications } from '../fakes/platform/local_notifications';
+import { fakePlatformInfo } from '../fakes/platform/platform_info';
 import { fakePush } from '../fakes/platform/push_service';
 import { startScriptedServer, type ScriptedServer } from '../support/http_server';
 import { freshLocalStore } from '../support/local_store';
@@ -22,6 +28,7 @@ beforeEach(async () => {
   fakeLocalNotifications.reset();
   fakeFiles.reset();
   fakePush.reset();
+  fakeLiveMessages.reset();
 });
 
 afterEach(() => server.close());
@@ -31,20 +38,26 @@ function message(data: Record<string, string>): PushMessage {
 }
 
 describe('NotificationHelper.showNotification', () => {
-  test('a message without a picture is shown as text, with id 0 and its tontine as payload', async () => {
+  test('a message without a picture is shown as text, with id 0 and the screen it is about as payload', async () => {
     await NotificationHelper.showNotification(
-      message({ title: 'Cotisation', body: 'Reçue', tontine_id: '7', image: '' }),
+      message({ title: 'Cotisation', body: 'Reçue', tontine_id: '7', type: 'tontine_status', image: '' }),
     );
     expect(server.requests).toHaveLength(0);
     expect(fakeLocalNotifications.shown).toEqual([
-      expect.objectContaining({ style: 'big_text', id: 0, title: 'Cotisation', body: 'Reçue', payload: '7' }),
+      expect.objectContaining({
+        style: 'big_text',
+        id: 0,
+        title: 'Cotisation',
+        body: 'Reçue',
+        payload: '/tontine-details?id=7',
+      }),
     ]);
     expect(fakeLocalNotifications.shown[0].channel).toEqual({ id: 'single', name: 'Notification General' });
   });
 
   test('a message without title and body shows empty texts', async () => {
     await NotificationHelper.showNotification(message({}));
-    expect(fakeLocalNotifications.shown[0]).toMatchObject({ title: '', body: '', payload: '' });
+    expect(fakeLocalNotifications.shown[0]).toMatchObject({ title: '', body: '', payload: '/main?page=notification' });
   });
 
   test('a picture named by file is fetched from the storage URL and saved twice', async () => {
@@ -73,15 +86,80 @@ describe('NotificationHelper.showNotification', () => {
   });
 });
 
-test('a foreground message is shown; a refused permission opens the notification settings', async () => {
-  fakePush.setPermission('denied');
+describe('a tap on a notification opens what it is about', () => {
+  test.each([
+    [{ type: 'tontine_status', tontine_id: '12' }, '/tontine-details?id=12'],
+    [{ type: 'request_status', tontine_id: '3' }, '/tontine-details?id=3'],
+    [{ type: 'request_status' }, '/main?page=notification'],
+    [{ type: 'tontine_status', tontine_id: 'douze' }, '/main?page=notification'],
+    [{ type: 'kuvia_pay', tontine_id: '12' }, '/main?page=notification'],
+    [{}, '/main?page=notification'],
+  ])('%j leads to %s', (data, route) => {
+    expect(tapRouteOf(message(data))).toBe(route);
+  });
+
+  test('the tap opens that route', async () => {
+    await NotificationHelper.initialize();
+    const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
+    fakeLocalNotifications.tap('/tontine-details?id=12');
+    expect(open).toHaveBeenCalledWith('/tontine-details?id=12');
+    open.mockRestore();
+  });
+});
+
+describe('while notifications are refused', () => {
+  afterEach(() => {
+    overlay.closeDialog();
+    fakeKeyValueStore.reset();
+    fakePlatformInfo.reset();
+  });
+
+  async function start(): Promise<void> {
+    await NotificationHelper.initialize();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  test('the settings page is offered once with an explanation, across starts, and opened on "OUI"', async () => {
+    fakePush.setPermission('denied');
+    await start();
+    expect(fakePush.permissionRequests).toEqual(['every_option']);
+    expect(fakeLocalNotifications.settingsOpenedCount).toBe(0);
+    const [dialog] = overlay.getState().dialogs;
+    const props = dialog?.content.props as ConfirmDialogProps;
+    expect(props.message).toMatch(/notifications de Kuvia sont désactivées/);
+    props.onConfirm();
+    expect(fakeLocalNotifications.settingsOpenedCount).toBe(1);
+    expect(overlay.getState().dialogs).toHaveLength(0);
+
+    await start();
+    expect(overlay.getState().dialogs).toHaveLength(0);
+    expect(fakeLocalNotifications.settingsOpenedCount).toBe(1);
+  });
+
+  test('a browser is offered nothing: it has no settings page to open', async () => {
+    fakePlatformInfo.setPlatform('web');
+    fakePush.setPermission('denied');
+    await start();
+    expect(overlay.getState().dialogs).toHaveLength(0);
+  });
+});
+
+test('a foreground message is shown, whether it comes by push or over the live channel', async () => {
   await NotificationHelper.initialize();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(fakePush.permissionRequests).toEqual(['every_option']);
-  expect(fakeLocalNotifications.settingsOpenedCount).toBe(1);
   fakePush.deliverForeground(message({ title: 'Lancement' }));
+  fakeLiveMessages.deliver(message({ title: 'En direct' }));
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(fakeLocalNotifications.shown.map((shown) => shown.title)).toEqual(['Lancement']);
+  expect(fakeLocalNotifications.shown.map((shown) => shown.title)).toEqual(['Lancement', 'En direct']);
+});
+
+test('the live channel opens with the token of the signed-in user, and with none once signed out', async () => {
+  await NotificationHelper.initialize();
+  expect(fakeLiveMessages.currentToken()).toBeNull();
+  const apiClient = registry.find(ApiClient);
+  apiClient.token = 'jeton-de-awa';
+  expect(fakeLiveMessages.currentToken()).toBe('jeton-de-awa');
+  apiClient.token = null;
+  expect(fakeLiveMessages.currentToken()).toBeNull();
 });
 
 test('the background handler shows the message without a tap handler', async () => {

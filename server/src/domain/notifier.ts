@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { isoNow, type Clock } from '../clock.js';
-import type { PushSender } from '../ports/push.js';
+import type { LiveChannel } from '../live/live_channel.js';
+import type { PushData, PushSender } from '../ports/push.js';
 import { NotificationRepository, type NewNotification } from '../repositories/notifications.js';
 import { UserRepository } from '../repositories/users.js';
 import type { Db } from '../storage/storage.js';
@@ -14,10 +15,20 @@ export interface UserNotice {
   tontineId?: number | null;
 }
 
+function pushDataOf(notice: UserNotice): PushData {
+  return {
+    title: notice.title,
+    body: notice.description,
+    type: notice.type,
+    ...(notice.tontineId != null ? { tontine_id: String(notice.tontineId) } : {}),
+    ...(notice.image ? { image: notice.image } : {}),
+  };
+}
+
 /**
- * Tells a user something: records it in their inbox, then sends it as a push
- * message to their device when one is registered. A push failure is logged
- * and never undoes the inbox entry.
+ * Tells a user something: records it in their inbox, hands it to the user's
+ * live connections, then sends it as a push message to their device when one
+ * is registered. A push failure is logged and never undoes the inbox entry.
  */
 export class Notifier {
   private readonly inbox: NotificationRepository;
@@ -28,6 +39,7 @@ export class Notifier {
     private readonly push: PushSender,
     private readonly clock: Clock,
     private readonly log: FastifyBaseLogger,
+    private readonly live?: LiveChannel,
   ) {
     this.inbox = new NotificationRepository(db);
     this.users = new UserRepository(db);
@@ -43,25 +55,22 @@ export class Notifier {
       tontineId: notice.tontineId ?? null,
     };
     const id = await this.inbox.insert(userId, entry, isoNow(this.clock));
+    const data = pushDataOf(notice);
+    this.live?.publish(userId, { id, data });
     const token = (await this.users.findById(userId))?.cm_firebase_token;
-    if (token) void this.sendPush(token, notice);
+    if (token) void this.sendPush(userId, token, data);
     return id;
   }
 
-  private async sendPush(token: string, notice: UserNotice): Promise<void> {
+  private async sendPush(userId: number, token: string, data: PushData): Promise<void> {
     try {
-      await this.push.send({
-        token,
-        data: {
-          title: notice.title,
-          body: notice.description,
-          type: notice.type,
-          ...(notice.tontineId != null ? { tontine_id: String(notice.tontineId) } : {}),
-          ...(notice.image ? { image: notice.image } : {}),
-        },
-      });
+      const outcome = await this.push.send({ token, data });
+      // A token the push service no longer knows is dropped, unless the device registered a new one meanwhile.
+      if (outcome === 'unregistered' && (await this.users.findById(userId))?.cm_firebase_token === token) {
+        await this.users.updateDeviceToken(userId, null, isoNow(this.clock));
+      }
     } catch (error) {
-      this.log.warn({ err: error, type: notice.type }, 'push message not sent');
+      this.log.warn({ err: error, type: data.type }, 'push message not sent');
     }
   }
 }

@@ -13,15 +13,20 @@ export interface PushMessage {
   data: PushData;
 }
 
+/** "unregistered": the push service no longer knows the device token, which is to be dropped. */
+export type PushOutcome = 'sent' | 'unregistered';
+
 export interface PushSender {
-  send(message: PushMessage): Promise<void>;
+  /** Throws when the message could not be sent for any other reason. */
+  send(message: PushMessage): Promise<PushOutcome>;
 }
 
 /** Records messages instead of sending them to the push service. */
 export class SandboxPush implements PushSender {
   readonly sent: PushMessage[] = [];
 
-  async send(message: PushMessage): Promise<void> {
+  async send(message: PushMessage): Promise<PushOutcome> {
     this.sent.push(message);
+    return 'sent';
   }
 }

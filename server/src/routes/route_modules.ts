@@ -2,6 +2,7 @@ import type { RouteModule } from '../context.js';
 import { authRoutes } from './auth.js';
 import { devOutboxRoutes } from './dev_outbox.js';
 import { kuviaPayRoutes } from './kuviapays.js';
+import { liveMessageRoutes } from './live_messages.js';
 import { notificationRoutes } from './notifications.js';
 import { periodiciteRoutes } from './periodicites.js';
 import { settingsRoutes } from './settings.js';
@@ -22,6 +23,7 @@ export const routeModules: RouteModule[] = [
   userRoutes,
   settingsRoutes,
   notificationRoutes,
+  liveMessageRoutes,
   kuviaPayRoutes,
   tontineRoutes,
   tontineMembreRoutes,

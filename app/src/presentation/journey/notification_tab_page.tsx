@@ -1,6 +1,6 @@
-import { ComingSoonPage } from './coming_soon_page';
+import { NotificationPage } from './notification/notification_page';
 
 /** The notification inbox tab. */
 export function NotificationTabPage() {
-  return <ComingSoonPage title="Notifications" canGoBack={false} />;
+  return <NotificationPage />;
 }

@@ -1,0 +1,55 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { convertDateToString, fcfa_currency_format, getInitials, pluralize } from '@/common/common';
+import type { Tontine } from '@/data/models/tontine';
+import { colors, fonts } from '@/presentation/theme/theme';
+
+const cyan = '#00BCD4';
+
+function dateText(date: Date | undefined): string {
+  return date ? convertDateToString(date) : '—';
+}
+
+function membresLine(tontine: Tontine): string {
+  const count = tontine.membres?.length ?? 0;
+  const places = tontine.nbrePersonne ?? 0;
+  return `${count} ${pluralize(count, 'membre')} / ${places} ${pluralize(places, 'membre')}`;
+}
+
+/** A found or requested tontine: initials, name, dates, type, amounts, members and organiser. */
+export function TontineSummary({ tontine }: { tontine: Tontine }) {
+  const amount = fcfa_currency_format();
+  return (
+    <View style={styles.row}>
+      <View style={styles.initialsBox}>
+        <Text style={styles.initials}>{getInitials(tontine.libelle) ?? ''}</Text>
+      </View>
+      <View style={styles.column}>
+        <Text style={styles.libelle}>{tontine.libelle ?? ''}</Text>
+        <Text style={styles.line}>{`${dateText(tontine.dateDebut)} - ${dateText(tontine.dateFin)}`}</Text>
+        <Text style={styles.line}>{`Type tontine: ${tontine.type ?? ''}`}</Text>
+        <Text style={styles.line}>{`Montant cotisation: ${amount.format(tontine.montantTontineFrais ?? 0)}`}</Text>
+        <Text style={styles.line}>{`Montant à ramasser: ${amount.format(tontine.totalMontantRamassage ?? 0)}`}</Text>
+        <Text style={[styles.line, styles.italic]}>{membresLine(tontine)}</Text>
+        <Text style={styles.line}>{`Organisateur: ${tontine.createur?.displayName ?? ''}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  initialsBox: {
+    width: 60,
+    height: 60,
+    borderRadius: 15,
+    backgroundColor: cyan,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: colors.amber, fontSize: 25, fontFamily: fonts.black },
+  column: { flex: 1, gap: 3 },
+  libelle: { fontSize: 15, fontFamily: fonts.black, color: '#000000' },
+  line: { fontSize: 13, fontFamily: fonts.regular, color: '#212121' },
+  italic: { fontStyle: 'italic' },
+});

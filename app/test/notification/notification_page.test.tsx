@@ -1,0 +1,88 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { NotificationController } from '@/controller/notification_controller';
+import { registry } from '@/core/registry';
+import { NotificationPage } from '@/presentation/journey/notification/notification_page';
+
+import { fakeKeyValueStore } from '../fakes/platform/key_value_store';
+import type { ScriptedReply, ScriptedServer } from '../support/http_server';
+import { renderStack } from '../support/render_stack';
+import { registryAgainst } from '../shell/shell_registry';
+
+let server: ScriptedServer;
+let inbox: () => ScriptedReply;
+
+const record = (id: number, title: string) => ({
+  id,
+  data: { title, description: `Détail ${title}`, image: null, type: 'tontine_status', tontine_id: id },
+  created_at: '2026-12-01T10:00:00.000Z',
+  updated_at: '2026-12-01T10:00:00.000Z',
+});
+
+async function start(options: { token?: string } = { token: 'tok' }): Promise<void> {
+  server = await registryAgainst(() => inbox(), options);
+}
+
+afterEach(() => server.close());
+
+test('the newest notification comes first, and the number seen is stored', async () => {
+  inbox = () => ({ status: 200, body: [record(1, 'A'), record(2, 'B'), record(3, 'C')] });
+  await start();
+  renderStack({ '/main': NotificationPage });
+  await screen.findByText('C');
+  const titles = screen.getAllByText(/^[ABC]$/).map((element) => element.props.children);
+  expect(titles).toEqual(['C', 'B', 'A']);
+  expect(screen.getByText('Détail C')).toBeTruthy();
+  expect(fakeKeyValueStore.persisted().notification_count).toBe(3);
+  expect(server.requests.map((request) => request.path)).toEqual(['/api/v1/notifications']);
+});
+
+test('an empty inbox says so and stores a count of 0', async () => {
+  inbox = () => ({ status: 200, body: [] });
+  await start();
+  renderStack({ '/main': NotificationPage });
+  expect(await screen.findByText('Aucune notification')).toBeTruthy();
+  expect(fakeKeyValueStore.persisted().notification_count).toBe(0);
+});
+
+test('each showing of the inbox drops the list held and fetches it again', async () => {
+  inbox = () => ({ status: 200, body: [record(1, 'A')] });
+  await start();
+  const notifications = registry.find(NotificationController, 'main-route');
+  await notifications.getNotificationList(false);
+  inbox = () => ({ status: 200, body: [record(1, 'A'), record(2, 'B')] });
+  renderStack({ '/main': NotificationPage });
+  expect(screen.getByLabelText('Chargement des notifications')).toBeTruthy();
+  expect(await screen.findByText('B')).toBeTruthy();
+});
+
+test('a signed-out visitor is invited to sign in and nothing is fetched', async () => {
+  inbox = () => ({ status: 200, body: [] });
+  await start({});
+  renderStack({ '/main': NotificationPage });
+  expect(await screen.findByText('Connectez-vous')).toBeTruthy();
+  await act(async () => undefined);
+  expect(server.requests).toHaveLength(0);
+});
+
+describe('NotificationController', () => {
+  test('a failed reload keeps the list held; a failed first load holds none', async () => {
+    inbox = () => ({ status: 200, body: [record(1, 'A')] });
+    await start();
+    const notifications = registry.find(NotificationController, 'main-route');
+    expect(await notifications.getNotificationList(false)).toBe(1);
+    inbox = () => ({ status: 500, body: { message: 'panne' } });
+    expect(await notifications.getNotificationList(true)).toBe(1);
+    notifications.clearNotification();
+    expect(await notifications.getNotificationList(false)).toBe(0);
+    expect(notifications.notificationList).toBeUndefined();
+  });
+
+  test('a reply that is not a list of notifications is a failed load', async () => {
+    inbox = () => ({ status: 200, body: { notifications: [] } });
+    await start();
+    const notifications = registry.find(NotificationController, 'main-route');
+    expect(await notifications.getNotificationList(false)).toBe(0);
+    expect(notifications.notificationList).toBeUndefined();
+  });
+});

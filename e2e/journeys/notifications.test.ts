@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from '../support/axe.js';
+import { launchBrowser, openPhonePage } from '../support/browser.js';
+import { signInBrowser, startService, type RunningService } from '../support/service.js';
+
+const shots = '/work/shots/notify';
+
+let browser: Browser;
+let service: RunningService;
+
+before(async () => {
+  mkdirSync(shots, { recursive: true });
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${service.url}${path}`, {
+    method,
+    headers: { accept: 'application/json', 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(reply.ok, `${method} ${path} answered ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+/** A phone page of a signed-in user that records the browser notifications it shows. */
+async function signedInPage(token: string): Promise<Page> {
+  const page = await openPhonePage(browser);
+  await page.context().grantPermissions(['notifications'], { origin: service.url });
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: { title: string; body?: string }[] = [];
+    const recorded = window as unknown as { shownNotifications: typeof shown; lastNotification?: Notification };
+    recorded.shownNotifications = shown;
+    window.Notification = class extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body });
+        recorded.lastNotification = this;
+      }
+    } as typeof Notification;
+  });
+  await page.goto(service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+  await signInBrowser(page, token);
+  return page;
+}
+
+function shownNotifications(page: Page): Promise<{ title: string; body?: string }[]> {
+  return page.evaluate(() => (window as unknown as { shownNotifications: { title: string }[] }).shownNotifications);
+}
+
+/** Set on the page; a reload or a navigation of the document would drop it. */
+async function markDocument(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+}
+
+async function isSameDocument(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument === true);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+test("B finds A's tontine by its code and asks to join; A accepts; B learns it live, by notification and in the inbox", async () => {
+  const tokenA = await service.register({ telephone: '22670000031', prenom: 'Awa', nom: 'Ouedraogo' });
+  const tokenB = await service.register({ telephone: '22670000032', prenom: 'Issa', nom: 'Kabore' });
+  await service.createTontine(tokenA, 'Tontine du marché');
+  const { tontines } = await api<{ tontines: { id: number; numero: string }[] }>(
+    tokenA,
+    'GET',
+    '/api/v1/tontines?limit=50&offset=1',
+  );
+  const tontine = tontines[0]!;
+
+  // A keeps the inbox open.
+  const pageA = await signedInPage(tokenA);
+  await pageA.goto(`${service.url}/main?page=notification`);
+  await pageA.getByText('Aucune notification').waitFor();
+  await expectAccessible(pageA, 'empty inbox');
+  await shoot(pageA, 'inbox-empty');
+  await markDocument(pageA);
+
+  // B searches.
+  const pageB = await signedInPage(tokenB);
+  await pageB.goto(`${service.url}/join-tontine`);
+  const codeField = pageB.getByLabel('Code de la tontine');
+  await codeField.waitFor();
+  await pageB.getByText("Saisissez le code d'une tontine pour la trouver.").waitFor();
+  await expectAccessible(pageB, 'search before any search');
+  await shoot(pageB, 'search-empty');
+
+  await codeField.fill('TN-INCONNU');
+  await pageB.getByRole('button', { name: 'Rechercher' }).click();
+  await pageB.getByText('Aucune tontine trouvée').waitFor();
+  await shoot(pageB, 'search-not-found');
+
+  await codeField.fill(tontine.numero);
+  await codeField.press('Enter');
+  await pageB.getByText('Tontine du marché').waitFor();
+  await pageB.getByText('Organisateur: Awa Ouedraogo').waitFor();
+  await pageB.getByText('NON DEMARRE').waitFor();
+  await expectAccessible(pageB, 'search with a result');
+  await shoot(pageB, 'search-found');
+
+  await pageB.getByRole('button', { name: 'Rejoindre la tontine' }).click();
+  await pageB.getByText("Votre demande d'adhésion a été envoyée").waitFor();
+
+  // A's inbox takes B's request over the live channel, without a reload.
+  await pageA.getByText("Demande d'adhésion").waitFor();
+  assert.ok(await isSameDocument(pageA), "A's inbox showed the request without reloading");
+  assert.deepEqual(
+    (await shownNotifications(pageA)).map((shown) => shown.title),
+    ["Demande d'adhésion"],
+  );
+  await expectAccessible(pageA, 'inbox with a message');
+  await shoot(pageA, 'inbox-with-messages');
+
+  // B follows the request.
+  await pageB.goto(`${service.url}/requests`);
+  await pageB.getByText('DEMANDE EN COURS DE TRAITEMENT...').waitFor();
+  await expectAccessible(pageB, 'requests list');
+  await shoot(pageB, 'requests-pending');
+  await markDocument(pageB);
+
+  // A accepts.
+  const { requetes } = await api<{ requetes: { id: number }[] }>(
+    tokenA,
+    'GET',
+    `/api/v1/tontines/${tontine.id}/requetes`,
+  );
+  await api(tokenA, 'POST', '/api/v1/tontines/confirm-request', { request_id: requetes[0]!.id, statut: 'ACCEPT' });
+
+  await pageB.getByText('VOUS ÊTES MEMBRE DE LA TONTINE').waitFor();
+  assert.ok(await isSameDocument(pageB), "B's requests changed without a reload");
+  assert.equal(await pageB.getByText('DEMANDE EN COURS DE TRAITEMENT...').count(), 0);
+  const shownB = await shownNotifications(pageB);
+  assert.deepEqual(
+    shownB.map((shown) => shown.title),
+    ['Demande acceptée'],
+  );
+  assert.match(shownB[0]!.body ?? '', /Tontine du marché/);
+  await shoot(pageB, 'requests-accepted');
+
+  // A tap on the notification opens the tontine it is about.
+  await pageB.evaluate(() => {
+    const last = (window as unknown as { lastNotification?: Notification }).lastNotification;
+    last?.onclick?.(new Event('click'));
+  });
+  await pageB.waitForURL(`**/tontine-details?id=${tontine.id}`);
+
+  await pageB.goto(`${service.url}/main?page=notification`);
+  await pageB.getByText('Demande acceptée').waitFor();
+  await pageB.getByText('Vous êtes désormais membre de la tontine « Tontine du marché ».').waitFor();
+  await shoot(pageB, 'inbox-b');
+
+  await pageA.context().close();
+  await pageB.context().close();
+});
