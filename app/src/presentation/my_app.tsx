@@ -7,7 +7,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SplashController } from '@/controller/splash_controller';
@@ -20,6 +19,7 @@ import type { StartUp } from '@/core/start_up';
 import { webColumnMaxWidth } from '@/core/use_app_width';
 import { useController } from '@/core/use_controller';
 import { registerControlLocales } from '@/presentation/theme/control_locales';
+import { PaperProvider } from '@/presentation/theme/paper';
 import { appTheme, fonts, pageTransition } from '@/presentation/theme/theme';
 import { buildLinking } from '@/route/linking';
 import type { RouteDefinition } from '@/route/route_definition';
