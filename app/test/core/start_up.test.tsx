@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -85,7 +85,8 @@ test.each<[string, () => void, string | null]>([
   expect(registerRootComponent).toHaveBeenCalledTimes(1);
   const Root = jest.mocked(registerRootComponent).mock.calls[0][0] as ComponentType;
   render(<Root />);
-  expect(screen.getByTestId('start-background')).toBeTruthy();
+  // The first frame already shows the start screen's look, before the start-up steps end.
+  expect(within(screen.getByTestId('start-background')).getByText('Lancement en cours...')).toBeTruthy();
 
   expect(await screen.findByText('Lancement en cours...')).toBeTruthy();
   expect(await screen.findByText('Atteignez le sommet avec Kuvia !', {}, { timeout: 4000 })).toBeTruthy();
