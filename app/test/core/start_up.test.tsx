@@ -23,6 +23,10 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 let server: ScriptedServer | undefined;
 let warnings: jest.SpyInstance;
 
+// The application behind the start screen is loaded on first use: load its
+// modules once here, so that each case's time is the start-up's own.
+beforeAll(() => import('@/presentation/app_shell'));
+
 beforeEach(() => {
   registry.reset();
   fakeKeyValueStore.reset();
