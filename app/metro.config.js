@@ -1,3 +1,8 @@
+// Production bundles drop the exports nothing imports (the libraries' index
+// files re-export far more than the client uses). Set before Expo reads them.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

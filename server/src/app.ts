@@ -92,8 +92,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   try {
     installErrorHandling(app);
-    // Compression first, so that static files are compressed too.
-    await app.register(fastifyCompress, { global: true });
+    // Replies under 1 KB go as they are: compressing them costs more than it saves.
+    // The client's files come compressed at build time and are sent unchanged.
+    await app.register(fastifyCompress, { global: true, threshold: 1024 });
     await app.register(fastifyMultipart, {
       limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
     });

@@ -40,10 +40,16 @@ export interface AmountFormatter {
   format(value: number): string;
 }
 
-const frenchAmount = new Intl.NumberFormat(formattingLocale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+let frenchAmount: Intl.NumberFormat | undefined;
+
+/** Built at its first use, not when the module loads: the start screen formats no amount. */
+function amountFormat(): Intl.NumberFormat {
+  frenchAmount ??= new Intl.NumberFormat(formattingLocale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return frenchAmount;
+}
 
 function amountFormatter(symbol: string): AmountFormatter {
-  return { format: (value) => `${frenchAmount.format(value)}${NO_BREAK_SPACE}${symbol}` };
+  return { format: (value) => `${amountFormat().format(value)}${NO_BREAK_SPACE}${symbol}` };
 }
 
 /** 20 000,00 followed by a no-break space: the caller adds its own currency word. */

@@ -1,112 +1,21 @@
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { SplashController } from '@/controller/splash_controller';
 import { ErrorBoundary } from '@/core/error_boundary';
-import { collectRouteKeys, navigationRef } from '@/core/navigation_ref';
-import { OverlayHost } from '@/core/overlay_host';
-import { registry } from '@/core/registry';
-import { RouteKeyContext } from '@/core/route_key_context';
 import type { StartUp } from '@/core/start_up';
 import { webColumnMaxWidth } from '@/core/use_app_width';
-import { useController } from '@/core/use_controller';
-import { registerControlLocales } from '@/presentation/theme/control_locales';
-import { appTheme, fonts, pageTransition } from '@/presentation/theme/theme';
-import { buildLinking } from '@/route/linking';
-import type { RouteDefinition } from '@/route/route_definition';
-import type { ScreenParams } from '@/route/navigation';
-import { RouteHelper } from '@/route/routes';
-import { SessionGate } from '@/route/session_gate';
+import { SplashLook } from '@/presentation/journey/splash/splash_look';
 
-registerControlLocales();
+// The navigator, the screen kit and every screen come in their own script:
+// the first one draws the start screen's look and nothing more.
+const MyApp = lazy(() => import('./app_shell').then((module) => ({ default: module.MyApp })));
 
-const Stack = createNativeStackNavigator<Record<string, ScreenParams | undefined>>();
-
-const linking = buildLinking(
-  RouteHelper.routes.map((route) => route.name),
-  RouteHelper.initialRoute,
-);
-
-/** Shown while a screen loaded on first use arrives. */
-function ScreenFallback() {
+/** The start screen's look, drawn while the start-up steps run and the application loads. */
+function StartBackground() {
   return (
-    <View style={styles.fallback}>
-      <ActivityIndicator accessibilityLabel="Chargement" color={appTheme.colors.primary} />
+    <View testID="start-background" style={styles.phone}>
+      <SplashLook />
     </View>
-  );
-}
-
-function routeScreen(definition: RouteDefinition) {
-  return function RouteScreen({ route }: { route: { key: string; params?: ScreenParams } }) {
-    const screen = definition.build(route.params ?? {});
-    return (
-      <RouteKeyContext.Provider value={route.key}>
-        <Suspense fallback={<ScreenFallback />}>
-          {definition.needsSession ? <SessionGate>{screen}</SessionGate> : screen}
-        </Suspense>
-      </RouteKeyContext.Provider>
-    );
-  };
-}
-
-const screens = RouteHelper.routes.map((definition) => ({ name: definition.name, component: routeScreen(definition) }));
-
-/** The application root; rebuilt whenever the remote settings change. */
-export function MyApp() {
-  useController(SplashController);
-  useFonts({ Lato_400Regular, Lato_700Bold, Lato_900Black });
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ formatter: () => 'Kuvia' }}
-          theme={{
-            dark: false,
-            colors: {
-              primary: appTheme.colors.primary,
-              background: '#FFFFFF',
-              card: '#FFFFFF',
-              text: '#000000',
-              border: '#E0E0E0',
-              notification: appTheme.colors.primary,
-            },
-            fonts: {
-              regular: { fontFamily: fonts.regular, fontWeight: '400' },
-              medium: { fontFamily: fonts.regular, fontWeight: '500' },
-              bold: { fontFamily: fonts.bold, fontWeight: '700' },
-              heavy: { fontFamily: fonts.black, fontWeight: '900' },
-            },
-          }}
-          onStateChange={(state) => registry.retainRoutes(collectRouteKeys(state))}
-        >
-          <Stack.Navigator
-            initialRouteName={RouteHelper.initialRoute}
-            screenOptions={{
-              headerShown: false,
-              ...pageTransition,
-              contentStyle: { backgroundColor: '#FFFFFF' },
-            }}
-          >
-            {screens.map((screen) => (
-              <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </PaperProvider>
-    </SafeAreaProvider>
   );
 }
 
@@ -128,8 +37,12 @@ function PhoneColumn({ children }: { children: ReactNode }) {
 function StartedApp({ startUp }: { startUp: StartUp }) {
   const state = useSyncExternalStore(startUp.subscribe, startUp.getState, startUp.getState);
   if (state.status === 'failed') throw state.error;
-  // The start screen's plain background until the start-up steps are done.
-  return state.status === 'done' ? <MyApp /> : <View testID="start-background" style={styles.phone} />;
+  if (state.status !== 'done') return <StartBackground />;
+  return (
+    <Suspense fallback={<StartBackground />}>
+      <MyApp />
+    </Suspense>
+  );
 }
 
 /** What the platform draws from the first frame: the application once started, inside the error boundary. */
@@ -144,7 +57,6 @@ export function AppRoot({ startUp }: { startUp: StartUp }) {
 }
 
 const styles = StyleSheet.create({
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   phone: { flex: 1, backgroundColor: '#FFFFFF' },
   window: { flex: 1, alignItems: 'center', backgroundColor: '#E0E0E0' },
   column: { flex: 1, width: '100%', maxWidth: webColumnMaxWidth, backgroundColor: '#FFFFFF', overflow: 'hidden' },

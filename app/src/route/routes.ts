@@ -6,7 +6,6 @@ import { registry } from '@/core/registry';
 import { KuviaPayBody } from '@/data/models/body/kuvia_pay_body';
 import { Tontine } from '@/data/models/tontine';
 import { isAndroid, isIOS } from '@/platform/platform_info';
-import { MainPage } from '@/presentation/journey/main_page';
 import { SplashScreen } from '@/presentation/journey/splash/splash_screen';
 
 import { queryParam, type ScreenParams } from './navigation';
@@ -17,6 +16,9 @@ import type { RouteDefinition } from './route_definition';
 const appVersion = 1;
 
 // Loaded on first use: the start screen and the shell stay light.
+const MainPage = lazy(() =>
+  import('@/presentation/journey/main_page').then((module) => ({ default: module.MainPage })),
+);
 const OnBoardingPage = lazy(() =>
   import('@/presentation/journey/onboarding_page').then((module) => ({ default: module.OnBoardingPage })),
 );

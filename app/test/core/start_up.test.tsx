@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -22,6 +22,10 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 let server: ScriptedServer | undefined;
 let warnings: jest.SpyInstance;
+
+// The application behind the start screen is loaded on first use: load its
+// modules once here, so that each case's time is the start-up's own.
+beforeAll(() => import('@/presentation/app_shell'));
 
 beforeEach(() => {
   registry.reset();
@@ -85,7 +89,8 @@ test.each<[string, () => void, string | null]>([
   expect(registerRootComponent).toHaveBeenCalledTimes(1);
   const Root = jest.mocked(registerRootComponent).mock.calls[0][0] as ComponentType;
   render(<Root />);
-  expect(screen.getByTestId('start-background')).toBeTruthy();
+  // The first frame already shows the start screen's look, before the start-up steps end.
+  expect(within(screen.getByTestId('start-background')).getByText('Lancement en cours...')).toBeTruthy();
 
   expect(await screen.findByText('Lancement en cours...')).toBeTruthy();
   expect(await screen.findByText('Atteignez le sommet avec Kuvia !', {}, { timeout: 4000 })).toBeTruthy();

@@ -19,6 +19,17 @@ function build(name: string, params: ScreenParams = {}): ReactElement<Record<str
   return element as ReactElement<Record<string, unknown>>;
 }
 
+/** The component a screen loaded on first use stands for, once loaded. */
+async function loadedScreen(element: ReactElement): Promise<unknown> {
+  const lazyType = element.type as unknown as { _payload: unknown; _init: (payload: unknown) => unknown };
+  try {
+    return lazyType._init(lazyType._payload);
+  } catch (pending) {
+    await pending;
+    return lazyType._init(lazyType._payload);
+  }
+}
+
 beforeEach(() => withSettings({}));
 afterEach(() => fakePlatformInfo.reset());
 
@@ -50,15 +61,15 @@ describe('parameters', () => {
     [{ page: 'Profil' }, 0],
     [{ page: '/onboarding' }, 0],
     [{ page: 'constructor' }, 0],
-  ])('"/main" with %j opens tab %i', (params, index) => {
+  ])('"/main" with %j opens tab %i', async (params, index) => {
     const element = build('/main', params);
-    expect(element.type).toBe(MainPage);
+    expect(await loadedScreen(element)).toBe(MainPage);
     expect(element.props.index).toBe(index);
   });
 
-  test('"/" opens the shell on its first tab', () => {
+  test('"/" opens the shell on its first tab', async () => {
     const element = build('/');
-    expect(element.type).toBe(MainPage);
+    expect(await loadedScreen(element)).toBe(MainPage);
     expect(element.props.index).toBe(0);
   });
 

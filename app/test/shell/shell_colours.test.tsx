@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { MainBottomBar } from '@/presentation/journey/main_bottom_bar';
-import { appTheme, pageTransitionFor, textButtonTheme } from '@/presentation/theme/theme';
+import { appTheme } from '@/presentation/theme/paper_theme';
+import { pageTransitionFor, textButtonTheme } from '@/presentation/theme/theme';
 
 test('the active tab is highlighted in solid 0xFFF98043', () => {
   render(<MainBottomBar currentTab={1} onSelect={() => undefined} />);

@@ -7,6 +7,8 @@ import { webClientHeaders } from './security_headers.js';
 /**
  * Serves the client's web export at "/". Bundles under "_expo/static" carry a
  * content hash and are cached for good; everything else is revalidated.
+ * The brotli or gzip copy written beside a file at build time is sent as it
+ * is when the request accepts it; the file itself otherwise.
  * Every page and file carries the client's security headers. Returns false
  * (and serves nothing) when the export is absent.
  */
@@ -27,6 +29,7 @@ export async function registerWebClient(app: FastifyInstance, webDir: string): P
     wildcard: true,
     index: ['index.html'],
     cacheControl: false,
+    preCompressed: true,
     setHeaders(res, file) {
       const immutable = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
       res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');

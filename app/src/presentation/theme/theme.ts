@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
   primary: '#FE5901',
@@ -23,24 +22,6 @@ export const fonts = {
   bold: 'Lato_700Bold',
   black: 'Lato_900Black',
 } as const;
-
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
-  dark: false,
-  fonts: configureFonts({ config: { fontFamily: fonts.regular } }),
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.primary,
-    onPrimary: colors.onPrimary,
-    secondary: colors.secondary,
-    onSecondary: '#FFFFFF',
-    error: colors.error,
-    background: colors.background,
-    surface: colors.surface,
-    onSurface: colors.text,
-    onBackground: colors.text,
-  },
-};
 
 /** Paper draws text buttons in the primary colour: give them this theme to draw them in the text-button colour. */
 export const textButtonTheme = { colors: { primary: colors.textButton } } as const;

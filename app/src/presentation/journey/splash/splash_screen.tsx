@@ -1,14 +1,12 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { registry } from '@/core/registry';
 import { useRouteKey } from '@/core/route_key_context';
-import { colors, fonts } from '@/presentation/theme/theme';
 import { navigation } from '@/route/navigation';
 
-const logo = require('../../../../assets/images/logo.png') as number;
+import { SplashLook } from './splash_look';
 
 /** Waited after the settings load, before leaving the start screen. */
 export const splashDelayMs = 1000;
@@ -54,24 +52,5 @@ export function SplashScreen({ next }: { next?: string }) {
     };
   }, [routeKey, next]);
 
-  return (
-    <View style={styles.page}>
-      <View style={styles.upper}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Kuvia" />
-        <Text> </Text>
-      </View>
-      <View style={styles.lower}>
-        <ActivityIndicator accessibilityLabel="Lancement en cours" color={colors.primary} size="large" />
-        <Text style={styles.caption}>Lancement en cours...</Text>
-      </View>
-    </View>
-  );
+  return <SplashLook />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
-  upper: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  logo: { height: 200, width: 300 },
-  lower: { height: 150, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  caption: { fontSize: 12, fontFamily: fonts.regular, color: '#000000' },
-});

@@ -4,7 +4,7 @@ import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dat
 
 import { formattingLocale } from '@/common/locale';
 import { startOfDay } from '@/controller/tontine_creation_rules';
-import { appTheme } from '@/presentation/theme/theme';
+import { appTheme } from '@/presentation/theme/paper_theme';
 import { AppIcon, isAppIconName } from '@/presentation/widgets/app_icon';
 
 // The browser build resolves this package to another copy than the one the
