@@ -12,10 +12,9 @@ function appendPage(held: readonly Tontine[], page: readonly Tontine[]): Tontine
   return [...held, ...page.filter((tontine) => tontine.id === undefined || !known.has(tontine.id))];
 }
 
-/** The user's tontines, the results of a search by code and the tontines not started yet. */
+/** The user's tontines and the tontines not started yet (the search by code is `RequestTontineController`'s). */
 export class TontineController extends Controller {
   tontines: Tontine[] | undefined;
-  foundTontines: Tontine[] = [];
   pendingTontines: Tontine[] | undefined;
   isLoaded = false;
   /** The last load of the user's tontines failed. */
@@ -24,16 +23,11 @@ export class TontineController extends Controller {
   /** A further page of the user's tontines may exist. */
   hasMore = false;
   isLoadingMore = false;
-  isSearching = false;
-  hasSearchError = false;
-  /** Kind of the last search failure. */
-  errorType = AppErrorType.network;
 
   private pagesLoaded = 0;
   private isReloading = false;
   private readonly listGuard = this.requestGuard();
   private readonly moreGuard = this.requestGuard();
-  private readonly searchGuard = this.requestGuard();
   private readonly pendingGuard = this.requestGuard();
 
   constructor(private readonly kuviaTontineRepo: KuviaTontineRepo) {
@@ -83,29 +77,6 @@ export class TontineController extends Controller {
     } else {
       this.failLoad(decoded.failure);
     }
-    this.notify();
-  }
-
-  async searchTontine(numero: string): Promise<void> {
-    const isCurrent = this.searchGuard.begin();
-    this.isSearching = true;
-    this.notify();
-    const response = await this.kuviaTontineRepo.searchTontine(numero);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => tontinesFromJson(body.tontines));
-    this.isSearching = false;
-    if (decoded.ok) {
-      this.hasSearchError = false;
-      this.foundTontines = decoded.value;
-    } else {
-      this.hasSearchError = true;
-      if (decoded.failure.statusCode === 500) this.errorType = AppErrorType.api;
-    }
-    this.notify();
-  }
-
-  resetSearch(): void {
-    this.foundTontines = [];
     this.notify();
   }
 

@@ -98,7 +98,8 @@ test.each<[string, () => void, string | null]>([
   const logged = startUpWarnings();
   if (loggedFacility === null) {
     expect(logged).toEqual([]);
-    expect(fakeLocalNotifications.settingsOpenedCount).toBe(1);
+    // The settings page is only offered, never opened unasked.
+    expect(fakeLocalNotifications.settingsOpenedCount).toBe(0);
   } else {
     expect(logged).toHaveLength(1);
     expect(logged[0]).toContain(loggedFacility);

@@ -110,7 +110,8 @@ test('every generated reply ends as a reply value or a decoding failure, never a
         : client.postData('/api/v1/tontines', { libelle: 'Épargne' }));
       for (const outcome of outcomeOf(response, reply.status)) seen.add(outcome);
     }),
-    { numRuns: 300 },
+    // A reply every reader decodes, so that the decoded path is reached whatever else is generated.
+    { numRuns: 300, examples: [[{ status: 200, body: { tontines: [], user: {} }, headers: {}, cut: false }, 'GET']] },
   );
   // The generated replies reach every path: decoded, refused by a decoder, failed with their status, uninterpretable.
   expect([...seen].sort()).toEqual(['decoded', 'failed', 'refused', 'uninterpretable']);

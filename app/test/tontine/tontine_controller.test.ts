@@ -77,20 +77,3 @@ describe("the user's tontines", () => {
     expect(list.tontines).toHaveLength(2);
   });
 });
-
-describe('search by code', () => {
-  test('a 500 makes the error kind api for good; the last results stay', async () => {
-    const statuses = [200, 500, 404];
-    const list = await controllerAgainst(() => ({ status: statuses.shift() ?? 200, body: tontines(7, 1) }));
-    await list.searchTontine('TN 7&x');
-    expect(server!.requests[0].path).toBe('/api/v1/tontines/search?numero=TN%207%26x');
-    expect(list.foundTontines.map((tontine) => tontine.id)).toEqual([7]);
-    await list.searchTontine('B');
-    expect(list).toMatchObject({ hasSearchError: true, isSearching: false, errorType: AppErrorType.api });
-    await list.searchTontine('C');
-    expect(list.errorType).toBe(AppErrorType.api);
-    expect(list.foundTontines).toHaveLength(1);
-    list.resetSearch();
-    expect(list.foundTontines).toEqual([]);
-  });
-});

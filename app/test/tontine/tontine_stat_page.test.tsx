@@ -53,6 +53,9 @@ test('the statistics of the tontine are drawn as green bars under their heading'
   const drawn = screen.UNSAFE_getByType(BarChart).props;
   expect(drawn.data.map((bar: { label: string }) => bar.label)).toEqual(['Jan', 'Fev', 'Mar']);
   expect(drawn.frontColor).toBe('#4CAF50');
+  // The chart fades its labels in from a timer of its own (800 ms by default) that nothing cancels:
+  // let it run here, not in a later test file of the same worker.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
 });
 
 test('an empty list says there is no data', async () => {
