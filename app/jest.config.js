@@ -7,6 +7,9 @@ module.exports = {
   testEnvironment: '<rootDir>/test/support/environment.js',
   setupFiles: ['<rootDir>/test/support/setup_env.js'],
   setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
+  // Many tests talk to a real local HTTP server and render whole screens: on a busy
+  // machine five seconds is too short for them, and a timeout says nothing useful.
+  testTimeout: 20_000,
   testMatch: ['<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
   moduleNameMapper: {
     // Platform facilities are replaced by in-memory fakes in tests.

@@ -168,7 +168,9 @@ test('tapping outside the waiting dialog during a slow payment changes nothing; 
 
   await page.getByRole('button', { name: 'ENREGISTRER' }).click();
   await page.getByRole('progressbar', { name: 'Chargement' }).waitFor();
-  await page.getByLabel('Fermer').click({ force: true });
+  // A tap on the dimmed page around the dialog (no control there to close it).
+  assert.equal(await page.getByLabel('Fermer').count(), 0);
+  await page.mouse.click(20, 400);
   await page
     .getByRole('button', { name: 'ENREGISTRER' })
     .click({ force: true, timeout: 2000 })
