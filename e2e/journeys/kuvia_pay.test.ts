@@ -1,27 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe.js';
-import { launchBrowser, openPhonePage } from '../support/browser.js';
-import { signInBrowser, startService, type RunningService } from '../support/service.js';
+import { openPhonePage } from '../support/browser.js';
+import { journeyOnFreshService } from '../support/journey.js';
+import { signInBrowser } from '../support/service.js';
 import { screenshots } from '../support/shots.js';
 
 const shoot = screenshots('money');
 
-let browser: Browser;
-let service: RunningService;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const journey = journeyOnFreshService();
 
 interface Pay {
   id: number;
@@ -29,7 +19,7 @@ interface Pay {
 }
 
 async function paysOf(token: string): Promise<Pay[]> {
-  const reply = await fetch(`${service.url}/api/v1/kuviapays?limit=50&offset=1`, {
+  const reply = await fetch(`${journey.service.url}/api/v1/kuviapays?limit=50&offset=1`, {
     headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
   });
   return ((await reply.json()) as { kuvia_pays: Pay[] }).kuvia_pays;
@@ -37,12 +27,12 @@ async function paysOf(token: string): Promise<Pay[]> {
 
 /** A signed-in buyer on the home screen. */
 async function buyerAtHome(telephone: string): Promise<{ page: Page; token: string }> {
-  const page = await openPhonePage(browser);
-  await page.goto(service.url);
+  const page = await openPhonePage(journey.browser);
+  await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
-  const token = await service.register({ telephone, prenom: 'Awa' });
+  const token = await journey.service.register({ telephone, prenom: 'Awa' });
   await signInBrowser(page, token);
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
   await page.getByText('Hello Awa').waitFor();
   return { page, token };
 }

@@ -1,30 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe.js';
-import { launchBrowser, openPhonePage } from '../support/browser.js';
-import { signInBrowser, startService, type RunningService } from '../support/service.js';
+import { openPhonePage } from '../support/browser.js';
+import { journeyOnFreshService } from '../support/journey.js';
+import { signInBrowser } from '../support/service.js';
 import { screenshots } from '../support/shots.js';
 
 const shoot = screenshots('money');
 
-let browser: Browser;
-let service: RunningService;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const journey = journeyOnFreshService();
 
 async function api<T>(method: string, path: string, token: string, body?: object): Promise<T> {
-  const reply = await fetch(`${service.url}${path}`, {
+  const reply = await fetch(`${journey.service.url}${path}`, {
     method,
     headers: { 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${token}` },
     body: body ? JSON.stringify(body) : undefined,
@@ -39,14 +29,14 @@ interface Person {
 }
 
 async function person(telephone: string, prenom: string): Promise<Person> {
-  const token = await service.register({ telephone, prenom });
+  const token = await journey.service.register({ telephone, prenom });
   const { user } = await api<{ user: { id: number } }>('GET', '/api/v1/users/info', token);
   return { id: user.id, token };
 }
 
 /** A running weekly group of three at 10 300 a period (10 000 and its fee), created by `creator`. */
 async function runningTontine(creator: Person, others: Person[], libelle: string): Promise<number> {
-  await service.createTontine(creator.token, libelle);
+  await journey.service.createTontine(creator.token, libelle);
   const { tontines } = await api<{ tontines: { id: number; libelle: string }[] }>(
     'GET',
     '/api/v1/tontines?limit=50&offset=1',
@@ -60,8 +50,8 @@ async function runningTontine(creator: Person, others: Person[], libelle: string
 }
 
 async function signedInPage(token: string): Promise<Page> {
-  const page = await openPhonePage(browser);
-  await page.goto(service.url);
+  const page = await openPhonePage(journey.browser);
+  await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
   await signInBrowser(page, token);
   return page;
@@ -78,7 +68,7 @@ test('a member pays periods in order with Orange Money; a refused code keeps the
   const id = await runningTontine(awa, [issa, fatou], 'Tontine du quartier');
 
   const page = await signedInPage(issa.token);
-  await page.goto(`${service.url}/cotiser?id=${id}`);
+  await page.goto(`${journey.service.url}/cotiser?id=${id}`);
   await page.getByText('Payer ma Cotissation').waitFor();
   await page.getByText('Vueillez sélectionnez une période pour payer').waitFor();
   await periodCard(page, 2).waitFor();
@@ -160,7 +150,7 @@ test('the creator asks the payout of a paid period to its taker', async () => {
   });
 
   const page = await signedInPage(awa.token);
-  await page.goto(`${service.url}/retirer?id=${id}`);
+  await page.goto(`${journey.service.url}/retirer?id=${id}`);
   await page.getByText('Formulaire de retrait').waitFor();
   await page.getByText('Tontine du marché').waitFor();
   await page.getByRole('button', { name: 'ENVOYER' }).click();

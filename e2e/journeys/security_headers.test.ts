@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe.js';
-import { launchBrowser, openPhonePage } from '../support/browser.js';
-import { signInBrowser, startService, type RunningService } from '../support/service.js';
+import { openPhonePage } from '../support/browser.js';
+import { journeyOnFreshService } from '../support/journey.js';
+import { signInBrowser } from '../support/service.js';
 
-let browser: Browser;
-let service: RunningService;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const journey = journeyOnFreshService();
 
 interface Violation {
   directive: string;
@@ -50,10 +40,10 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 test('every screen runs under the policy without a single violation', async () => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   const violations = await recordViolations(page);
 
-  const first = await page.goto(service.url);
+  const first = await page.goto(journey.service.url);
   const headers = first?.headers() ?? {};
   assert.match(headers['content-security-policy'] ?? '', /script-src 'self';/);
   assert.match(headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);
@@ -80,15 +70,15 @@ test('every screen runs under the policy without a single violation', async () =
   await shoot(page, 'signup');
   await expectAccessible(page, 'signup');
 
-  await page.goto(`${service.url}/html?page=privacy-policy`);
+  await page.goto(`${journey.service.url}/html?page=privacy-policy`);
   await page.getByRole('heading', { name: 'Politique de confidentialité' }).first().waitFor();
   await shoot(page, 'html_viewer');
   await expectAccessible(page, 'html viewer');
 
-  const token = await service.register({ telephone: '22670000031', prenom: 'Salif' });
-  await service.createTontine(token, 'Tontine du quartier');
+  const token = await journey.service.register({ telephone: '22670000031', prenom: 'Salif' });
+  await journey.service.createTontine(token, 'Tontine du quartier');
   await signInBrowser(page, token);
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
   await page.getByText('Hello Salif').waitFor();
   await page.getByText('Tontine du quartier').waitFor();
   await shoot(page, 'home');
@@ -124,9 +114,9 @@ test('every screen runs under the policy without a single violation', async () =
 });
 
 test('an inline script slipped into a page does not run, and the refusal is reported', async () => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   const violations = await recordViolations(page);
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
 
   const ran = await page.evaluate(async () => {
@@ -147,11 +137,11 @@ test('an inline script slipped into a page does not run, and the refusal is repo
 });
 
 test('no other site can frame the client', async () => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   const refused = page.waitForEvent('console', {
     predicate: (message) => message.type() === 'error' && /frame-ancestors 'none'/.test(message.text()),
   });
-  await page.setContent(`<iframe src="${service.url}/auth" title="Kuvia"></iframe>`);
+  await page.setContent(`<iframe src="${journey.service.url}/auth" title="Kuvia"></iframe>`);
   assert.match((await refused).text(), /The request has been blocked/);
   assert.equal(page.frames()[1]?.url(), 'chrome-error://chromewebdata/');
   await page.context().close();

@@ -1,27 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe.js';
-import { launchBrowser, openPhonePage } from '../support/browser.js';
-import { signInBrowser, startService, type RunningService } from '../support/service.js';
+import { openPhonePage } from '../support/browser.js';
+import { journeyOnFreshService } from '../support/journey.js';
+import { signInBrowser } from '../support/service.js';
 
-let browser: Browser;
-let service: RunningService;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const journey = journeyOnFreshService();
 
 const shotsDir = '/work/shots/core';
 mkdirSync(shotsDir, { recursive: true });
@@ -35,7 +25,7 @@ function pathOf(page: Page): string {
   return `${url.pathname}${url.search}`;
 }
 
-/** Counts the device-token registrations the page sends to the service. */
+/** Counts the device-token registrations the page sends to the journey.service. */
 function countDeviceTokenRequests(page: Page): { readonly count: number } {
   const counter = { count: 0 };
   page.on('requestfinished', (request) => {
@@ -45,8 +35,8 @@ function countDeviceTokenRequests(page: Page): { readonly count: number } {
 }
 
 test('a first run shows onboarding after the start screen; the next run goes straight to "/auth"', async () => {
-  const page = await openPhonePage(browser);
-  await page.goto(service.url);
+  const page = await openPhonePage(journey.browser);
+  await page.goto(journey.service.url);
   await page.getByText('Lancement en cours...').waitFor();
   const splashShown = Date.now();
 
@@ -62,7 +52,7 @@ test('a first run shows onboarding after the start screen; the next run goes str
   assert.equal(pathOf(page), '/auth');
   await expectAccessible(page, 'the authentication landing');
 
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
   await page.getByText('Créer un compte').waitFor();
   assert.equal(pathOf(page), '/auth');
   assert.equal(await page.getByText('Atteignez le sommet avec Kuvia !').count(), 0);
@@ -70,14 +60,14 @@ test('a first run shows onboarding after the start screen; the next run goes str
 });
 
 test('a signed-in run lands on the home screen and registers the device once', async () => {
-  const page = await openPhonePage(browser);
-  await page.goto(service.url);
+  const page = await openPhonePage(journey.browser);
+  await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
 
-  const token = await service.register({ telephone: '22670000011', prenom: 'Awa' });
+  const token = await journey.service.register({ telephone: '22670000011', prenom: 'Awa' });
   await signInBrowser(page, token);
   const deviceTokens = countDeviceTokenRequests(page);
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
 
   await page.getByText('NOS SERVICES').waitFor();
   await page.getByText('RECEMMENT CREES').waitFor();
@@ -91,12 +81,12 @@ test('a signed-in run lands on the home screen and registers the device once', a
 });
 
 test('"/html?page=privacy-policy" opened directly shows the policy of the settings', async () => {
-  const settings = (await (await fetch(`${service.url}/api/v1/settings`)).json()) as { privacy_policy: string };
+  const settings = (await (await fetch(`${journey.service.url}/api/v1/settings`)).json()) as { privacy_policy: string };
   const firstWords = /<p[^>]*>([^<]{10,40})/.exec(settings.privacy_policy)?.[1];
   assert.ok(firstWords, 'the settings carry a privacy policy');
 
-  const page = await openPhonePage(browser);
-  await page.goto(`${service.url}/html?page=privacy-policy`);
+  const page = await openPhonePage(journey.browser);
+  await page.goto(`${journey.service.url}/html?page=privacy-policy`);
   await page.getByRole('heading', { name: 'Politique de confidentialité' }).first().waitFor();
   await page.getByText(firstWords.trim(), { exact: false }).first().waitFor();
   assert.equal(pathOf(page), '/html?page=privacy-policy');
@@ -104,11 +94,11 @@ test('"/html?page=privacy-policy" opened directly shows the policy of the settin
   await page.context().close();
 });
 
-test('the browser back button closes the screen opened last', async () => {
-  const page = await openPhonePage(browser);
-  await page.goto(service.url);
+test('the journey.browser back button closes the screen opened last', async () => {
+  const page = await openPhonePage(journey.browser);
+  await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
-  await page.goto(`${service.url}/auth`);
+  await page.goto(`${journey.service.url}/auth`);
   await page.getByText('Connectez-vous').waitFor();
   assert.equal(pathOf(page), '/auth');
 
@@ -123,13 +113,13 @@ test('the browser back button closes the screen opened last', async () => {
 });
 
 test('a recent tontine opens its details, and a direct address opens them too', async () => {
-  const page = await openPhonePage(browser);
-  await page.goto(service.url);
+  const page = await openPhonePage(journey.browser);
+  await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
-  const token = await service.register({ telephone: '22670000013' });
-  await service.createTontine(token, 'Tontine du marché');
+  const token = await journey.service.register({ telephone: '22670000013' });
+  await journey.service.createTontine(token, 'Tontine du marché');
   await signInBrowser(page, token);
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
 
   await page.getByText('Tontine du marché').click();
   await page.getByRole('heading', { name: 'Tontine du marché' }).waitFor();
@@ -140,7 +130,7 @@ test('a recent tontine opens its details, and a direct address opens them too', 
   await page.getByText('RECEMMENT CREES').waitFor();
   assert.equal(pathOf(page), '/');
 
-  await page.goto(`${service.url}${details}`);
+  await page.goto(`${journey.service.url}${details}`);
   await page.getByRole('heading', { name: 'Tontine du marché' }).waitFor();
   await page.getByText('Filtrer par période').waitFor();
   assert.equal(pathOf(page), details);
@@ -148,12 +138,12 @@ test('a recent tontine opens its details, and a direct address opens them too', 
 });
 
 test('a signed-out visitor who opens an address that needs a session is sent to "/auth"', async () => {
-  const page = await openPhonePage(browser);
-  await page.goto(service.url);
+  const page = await openPhonePage(journey.browser);
+  await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
 
   for (const address of ['/main?page=profil', '/tontine-details?id=1']) {
-    await page.goto(`${service.url}${address}`);
+    await page.goto(`${journey.service.url}${address}`);
     await page.getByRole('button', { name: 'Créer un compte' }).waitFor();
     assert.equal(pathOf(page), '/auth', `${address} leads to "/auth"`);
     assert.equal(await page.getByRole('tab', { name: 'Accueil' }).count(), 0, 'no empty shell is shown');
@@ -164,12 +154,12 @@ test('a signed-out visitor who opens an address that needs a session is sent to 
 });
 
 test('the back arrow of a screen opened by its address goes to the main route', async () => {
-  const page = await openPhonePage(browser);
-  await page.goto(service.url);
+  const page = await openPhonePage(journey.browser);
+  await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
-  await signInBrowser(page, await service.register({ telephone: '22670000014', prenom: 'Issa' }));
+  await signInBrowser(page, await journey.service.register({ telephone: '22670000014', prenom: 'Issa' }));
 
-  await page.goto(`${service.url}/html?page=faq`);
+  await page.goto(`${journey.service.url}/html?page=faq`);
   await page.getByRole('heading', { name: 'FAQ' }).first().waitFor();
   await expectAccessible(page, 'the document viewer');
   await page.getByRole('button', { name: 'Retour' }).click();
@@ -179,13 +169,13 @@ test('the back arrow of a screen opened by its address goes to the main route', 
 });
 
 test('on a wide window the client is a centred phone-wide column on a neutral background', async () => {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'fr-FR' });
+  const context = await journey.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'fr-FR' });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
   await page.screenshot({ path: path.join(shotsDir, 'wide-window-onboarding.png') });
-  await page.goto(`${service.url}/auth`);
+  await page.goto(`${journey.service.url}/auth`);
   await page.getByRole('button', { name: 'Créer un compte' }).waitFor();
 
   const column = await page.getByTestId('phone-column').boundingBox();
