@@ -6,6 +6,7 @@ cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-1}"
 
 bash scripts/ensure_deps.sh
+bash scripts/ensure_system_tools.sh
 
 passed=0
 failed=0
