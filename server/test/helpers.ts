@@ -43,7 +43,12 @@ export interface StartOptions {
 }
 
 const noLimit = { perNumber: 10_000, perAddress: 10_000, windowMs: 60_000 };
-const noAccessLimit = { searchesPerUser: 10_000, memberChangesPerUser: 10_000, memberChangesPerTontine: 10_000, windowMs: 60_000 };
+const noAccessLimit = {
+  searchesPerUser: 10_000,
+  memberChangesPerUser: 10_000,
+  memberChangesPerTontine: 10_000,
+  windowMs: 60_000,
+};
 
 /**
  * The database of a test folder: a SQLite file in it, or, when the suite runs

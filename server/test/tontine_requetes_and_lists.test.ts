@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { call, signUp, type SignedUp, type TestService, startService } from './helpers.js';
-import { createTontine, expectStatus, groupeBody, launch, searchTontine, setMembres, type Created } from './tontine_fixtures.js';
+import {
+  createTontine,
+  expectStatus,
+  groupeBody,
+  launch,
+  searchTontine,
+  setMembres,
+  type Created,
+} from './tontine_fixtures.js';
 
 let service: TestService;
 let awa: SignedUp;

@@ -35,7 +35,10 @@ export class UserActions {
   ): Promise<T | undefined> {
     const actions = new UserActionRepository(db);
     const since = this.since(this.limits.windowMs);
-    this.refuseOver(await actions.countBy(userId, ['user_search', 'tontine_search'], since), this.limits.searchesPerUser);
+    this.refuseOver(
+      await actions.countBy(userId, ['user_search', 'tontine_search'], since),
+      this.limits.searchesPerUser,
+    );
     const found = await find();
     await actions.record(userId, action, found?.id ?? null, this.clock().toISOString());
     return found;
@@ -56,7 +59,12 @@ export class UserActions {
   }
 
   async foundTontine(db: Db, userId: number, tontineId: number): Promise<boolean> {
-    const found = await new UserActionRepository(db).foundBy(userId, 'tontine_search', [tontineId], this.since(FOUND_FOR_MS));
+    const found = await new UserActionRepository(db).foundBy(
+      userId,
+      'tontine_search',
+      [tontineId],
+      this.since(FOUND_FOR_MS),
+    );
     return found.has(tontineId);
   }
 }

@@ -69,7 +69,8 @@ export function tontineMembreRoutes(app: Api, ctx: AppContext): void {
           actions.foundUsers(trx.db, caller.id, newcomers),
         ]);
         // A newcomer is someone the caller found by number: any other id is refused as unknown.
-        const mayJoin = (userId: number) => facts.memberIds.includes(userId) || (known.has(userId) && found.has(userId));
+        const mayJoin = (userId: number) =>
+          facts.memberIds.includes(userId) || (known.has(userId) && found.has(userId));
         const ids = enforce(checkMembreList(membres, locked.createur_id, mayJoin));
         await trx.tontines.replaceMembres(locked, ids, isoNow(ctx.clock));
         return { row: locked, added: ids.filter((userId) => !facts.memberIds.includes(userId)) };
