@@ -8,7 +8,7 @@ import type { AppContext } from './context.js';
 import { Notifier } from './domain/notifier.js';
 import { UserStats } from './domain/user_stats.js';
 import { requireUserHook } from './http/auth.js';
-import { installErrorHandling, notFoundBody } from './http/error_handling.js';
+import { clientErrors, installErrorHandling, notFoundBody, routerErrors } from './http/error_handling.js';
 import { schemaKeywords } from './http/field_schemas.js';
 import { logEachRequest, readableLines, type LogSink } from './http/request_log.js';
 import { registerStorage } from './http/storage.js';
@@ -59,6 +59,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // taken as sent, without turning texts into numbers.
     ajv: { customOptions: { allErrors: true, verbose: true, coerceTypes: false, keywords: schemaKeywords } },
     trustProxy: config.trustProxy,
+    frameworkErrors: routerErrors,
+    clientErrorHandler: clientErrors,
   });
   logEachRequest(app);
 

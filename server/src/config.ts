@@ -54,8 +54,9 @@ type Env = Record<string, string | undefined>;
 function integer(env: Env, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) {
+  // Decimal digits only: Number() would also read "0x10", "1e3" or " 5 ".
+  const value = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(value)) {
     throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
   }
   return value;
