@@ -130,7 +130,7 @@ test("B finds A's tontine by its code and asks to join; A accepts; B learns it l
   await shoot(pageA, 'inbox-with-messages');
 
   // B follows the request.
-  await pageB.goto(`${service.url}/requests`);
+  await pageB.goto(`${service.url}/user-requests`);
   await pageB.getByText('DEMANDE EN COURS DE TRAITEMENT...').waitFor();
   await expectAccessible(pageB, 'requests list');
   await shoot(pageB, 'requests-pending');
