@@ -1,3 +1,5 @@
+import type { ExpressionOrFactory, SqlBool } from 'kysely';
+import type { Schema } from '../storage/schema.js';
 import type { Db } from '../storage/storage.js';
 
 /** A search by number (target: the user or tontine found, null when none) or a change of a tontine's members (target: the tontine). */
@@ -14,24 +16,20 @@ export class UserActionRepository {
   }
 
   /** Actions of these kinds by the user since `since`. */
-  async countBy(userId: number, actions: readonly UserAction[], since: string): Promise<number> {
-    const row = await this.db
-      .selectFrom('user_actions')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('user_id', '=', userId)
-      .where('action', 'in', actions)
-      .where('created_at', '>=', since)
-      .executeTakeFirstOrThrow();
-    return Number(row.count);
+  countBy(userId: number, actions: readonly UserAction[], since: string): Promise<number> {
+    return this.count(since, (eb) => eb.and([eb('user_id', '=', userId), eb('action', 'in', actions)]));
   }
 
   /** Actions of this kind on the target, by anyone, since `since`. */
-  async countOn(action: UserAction, targetId: number, since: string): Promise<number> {
+  countOn(action: UserAction, targetId: number, since: string): Promise<number> {
+    return this.count(since, (eb) => eb.and([eb('action', '=', action), eb('target_id', '=', targetId)]));
+  }
+
+  private async count(since: string, filter: ExpressionOrFactory<Schema, 'user_actions', SqlBool>): Promise<number> {
     const row = await this.db
       .selectFrom('user_actions')
       .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('action', '=', action)
-      .where('target_id', '=', targetId)
+      .where(filter)
       .where('created_at', '>=', since)
       .executeTakeFirstOrThrow();
     return Number(row.count);
