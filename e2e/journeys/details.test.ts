@@ -124,6 +124,11 @@ after(async () => {
 });
 
 test('a join request accepted from the sheet appears in the member strip', async () => {
+  // A join request goes to a tontine found by its code.
+  const { tontine } = (await api(accounts.createur.token, 'GET', `/api/v1/tontines/${tontineId}`)) as {
+    tontine: { numero: string };
+  };
+  await api(accounts.salif.token, 'GET', `/api/v1/tontines/search?numero=${tontine.numero}`);
   await api(accounts.salif.token, 'POST', `/api/v1/tontines/${tontineId}/send-request`, { type: 'join_to_tontine' });
   const page = await openDetails(accounts.createur);
   await page.getByText('Votre tontine doit avoir 4 membre(s), vous en avez 1.', { exact: false }).waitFor();

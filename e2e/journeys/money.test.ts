@@ -26,12 +26,13 @@ async function api<T>(method: string, path: string, token: string, body?: object
 interface Person {
   id: number;
   token: string;
+  telephone: string;
 }
 
 async function person(telephone: string, prenom: string): Promise<Person> {
   const token = await journey.service.register({ telephone, prenom });
   const { user } = await api<{ user: { id: number } }>('GET', '/api/v1/users/info', token);
-  return { id: user.id, token };
+  return { id: user.id, token, telephone };
 }
 
 /** A running weekly group of three at 10 300 a period (10 000 and its fee), created by `creator`. */
@@ -43,6 +44,8 @@ async function runningTontine(creator: Person, others: Person[], libelle: string
     creator.token,
   );
   const id = tontines.find((tontine) => tontine.libelle === libelle)!.id;
+  // Members are found by number before they are added, as the member page does.
+  for (const other of others) await api('GET', `/api/v1/users/search?numero=${other.telephone}`, creator.token);
   const membres = [creator, ...others].map((member, index) => ({ id: member.id, ordre: index + 1 }));
   await api('POST', `/api/v1/tontines/${id}/membres`, creator.token, { membres });
   await api('POST', `/api/v1/tontines/${id}/status`, creator.token, { statut: 'RUNNING' });

@@ -8,13 +8,14 @@ import type { AppContext } from './context.js';
 import { Notifier } from './domain/notifier.js';
 import { UserStats } from './domain/user_stats.js';
 import { requireUserHook } from './http/auth.js';
-import { installErrorHandling, notFoundBody } from './http/error_handling.js';
+import { clientErrors, installErrorHandling, notFoundBody, routerErrors } from './http/error_handling.js';
 import { schemaKeywords } from './http/field_schemas.js';
 import { logEachRequest, readableLines, type LogSink } from './http/request_log.js';
 import { registerStorage } from './http/storage.js';
 import { registerWebClient, sendClientIndex, wantsClientPage } from './http/web_client.js';
 import { SandboxPayments, type PaymentGateway } from './ports/payments.js';
-import { InProcessLiveChannel } from './live/live_channel.js';
+import { InProcessLiveChannel, type LiveChannel } from './live/live_channel.js';
+import { PostgresLiveChannel } from './live/postgres_live_channel.js';
 import { SandboxPush, type PushSender } from './ports/push.js';
 import { FcmPush } from './ports/push_fcm.js';
 import { SandboxSms, type SmsSender } from './ports/sms.js';
@@ -23,6 +24,7 @@ import { healthRoutes } from './routes/health.js';
 import { apiPrefix, routeModules } from './routes/route_modules.js';
 import { SettingsStore } from './settings/settings_store.js';
 import { openStorage } from './storage/open_storage.js';
+import type { Storage } from './storage/storage.js';
 
 export interface BuildOptions {
   /** Overrides of the settings read from the environment. */
@@ -39,6 +41,14 @@ declare module 'fastify' {
   interface FastifyInstance {
     kuvia: AppContext;
   }
+}
+
+/** On PostgreSQL the live channel reaches every instance; on SQLite one process serves it. */
+async function openLiveChannel(config: ServiceConfig, storage: Storage, app: FastifyInstance): Promise<LiveChannel> {
+  if (storage.engine !== 'postgres' || !config.databaseUrl) return new InProcessLiveChannel();
+  const live = await PostgresLiveChannel.open(config.databaseUrl, storage.db, app.log);
+  app.addHook('onClose', () => live.close());
+  return live;
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -59,6 +69,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // taken as sent, without turning texts into numbers.
     ajv: { customOptions: { allErrors: true, verbose: true, coerceTypes: false, keywords: schemaKeywords } },
     trustProxy: config.trustProxy,
+    frameworkErrors: routerErrors,
+    clientErrorHandler: clientErrors,
   });
   logEachRequest(app);
 
@@ -72,7 +84,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const clock = options.clock ?? systemClock;
   const push = options.push ?? (config.push ? new FcmPush(config.push, clock) : new SandboxPush());
-  const live = new InProcessLiveChannel();
+  const live = await openLiveChannel(config, storage, app).catch(async (error: unknown) => {
+    await storage.close();
+    await app.close();
+    throw error;
+  });
   const ctx: AppContext = {
     config,
     storage,

@@ -12,6 +12,17 @@ export interface RateLimitSettings {
   windowMs: number;
 }
 
+/** What one user may do in a window, against harvesting and inbox flooding. */
+export interface AccessLimitSettings {
+  /** Searches by number (users and tontines) per user. */
+  searchesPerUser: number;
+  /** Member-list changes (replacing, removing) per user. */
+  memberChangesPerUser: number;
+  /** Member-list changes per tontine. */
+  memberChangesPerTontine: number;
+  windowMs: number;
+}
+
 export interface ServiceConfig {
   port: number;
   host: string;
@@ -31,6 +42,7 @@ export interface ServiceConfig {
   avatarMaxBytes: number;
   loginRateLimit: RateLimitSettings;
   codeRateLimit: RateLimitSettings;
+  accessLimits: AccessLimitSettings;
   /** Trust X-Forwarded-For from a reverse proxy in front of the service. */
   trustProxy: boolean;
   /** The push service's account; none sends push messages to the sandbox. */
@@ -42,8 +54,9 @@ type Env = Record<string, string | undefined>;
 function integer(env: Env, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) {
+  // Decimal digits only: Number() would also read "0x10", "1e3" or " 5 ".
+  const value = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(value)) {
     throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
   }
   return value;
@@ -99,6 +112,12 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       perNumber: integer(env, 'KUVIA_CODE_LIMIT_PER_NUMBER', 10),
       perAddress: integer(env, 'KUVIA_CODE_LIMIT_PER_ADDRESS', 100),
       windowMs: integer(env, 'KUVIA_CODE_LIMIT_WINDOW_MS', 15 * 60 * 1000),
+    },
+    accessLimits: {
+      searchesPerUser: integer(env, 'KUVIA_SEARCH_LIMIT_PER_USER', 100),
+      memberChangesPerUser: integer(env, 'KUVIA_MEMBER_CHANGE_LIMIT_PER_USER', 100),
+      memberChangesPerTontine: integer(env, 'KUVIA_MEMBER_CHANGE_LIMIT_PER_TONTINE', 30),
+      windowMs: integer(env, 'KUVIA_ACCESS_LIMIT_WINDOW_MS', 60 * 60 * 1000),
     },
     trustProxy: flag(env, 'KUVIA_TRUST_PROXY'),
     push: pushSettings(env),

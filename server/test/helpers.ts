@@ -43,6 +43,12 @@ export interface StartOptions {
 }
 
 const noLimit = { perNumber: 10_000, perAddress: 10_000, windowMs: 60_000 };
+const noAccessLimit = {
+  searchesPerUser: 10_000,
+  memberChangesPerUser: 10_000,
+  memberChangesPerTontine: 10_000,
+  windowMs: 60_000,
+};
 
 /**
  * The database of a test folder: a SQLite file in it, or, when the suite runs
@@ -78,6 +84,7 @@ export async function startService(options: StartOptions = {}): Promise<TestServ
       logLevel: options.logLines ? 'debug' : 'silent',
       loginRateLimit: noLimit,
       codeRateLimit: noLimit,
+      accessLimits: noAccessLimit,
       ...options.config,
     },
     clock: clock.now,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { ChargeRequest, ChargeResult } from '../src/ports/payments.js';
 import { call, signUp, startService, type SignedUp, type TestService } from './helpers.js';
+import { openStream } from './live_stream.js';
 import { testEngine } from './test_database.js';
 import { cotiserBody, periodesOf, runningGroupe } from './tontine_fixtures.js';
 
@@ -66,5 +67,36 @@ describe('two instances of the service on one database', { skip }, () => {
     first.clock.advance(limit.windowMs);
     second.clock.advance(limit.windowMs);
     assert.equal((await attempt(second)).status, 401);
+  });
+
+  it('carry a message produced on one to a live stream opened on the other', { timeout: 5000 }, async () => {
+    const user = await signUp(first);
+    const onSecond = await openStream(second, user.token);
+    const onFirst = await openStream(first, user.token);
+    try {
+      const id = await first.app.kuvia.notifier.notify(user.id, {
+        title: 'Demande acceptée',
+        description: 'Bienvenue',
+        type: 'request_status',
+        tontineId: 7,
+      });
+      for (const stream of [onSecond, onFirst]) {
+        const event = await stream.next();
+        assert.equal(event.id, String(id));
+        assert.deepEqual(JSON.parse(event.data ?? ''), {
+          title: 'Demande acceptée',
+          body: 'Bienvenue',
+          type: 'request_status',
+          tontine_id: '7',
+        });
+      }
+      // Each instance hands it to its own connections once: the next event is the next message.
+      await second.app.kuvia.notifier.notify(user.id, { title: 'Suite', description: 'Deux', type: 'tontine_status' });
+      for (const stream of [onSecond, onFirst])
+        assert.equal(JSON.parse((await stream.next()).data ?? '').title, 'Suite');
+    } finally {
+      onSecond.close();
+      onFirst.close();
+    }
   });
 });

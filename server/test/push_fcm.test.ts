@@ -213,7 +213,7 @@ describe('device tokens the push service no longer knows', () => {
         });
         return 'unregistered';
       };
-      await service.app.kuvia.notifier.notify(user.id, { title: 'T', description: 'D', type: 'tontine_status' });
+      await service.app.kuvia.notifier.notify(user.id, { title: 'T', description: 'D2', type: 'tontine_status' });
       await new Promise((resolve) => setTimeout(resolve, 100));
       assert.equal(await deviceTokenOf(user.id), 'fresh');
     } finally {

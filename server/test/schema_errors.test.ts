@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { call, signUp, startService, type SignedUp, type TestService } from './helpers.js';
-import { createTontine, groupeBody } from './tontine_fixtures.js';
+import { createTontine, groupeBody, searchTontine } from './tontine_fixtures.js';
 
 describe('request schemas', () => {
   let service: TestService;
@@ -93,6 +93,7 @@ describe('request schemas', () => {
   it('takes a left-out optional body as empty', async () => {
     const tontine = await createTontine(service, awa);
     const ibrahim = await signUp(service);
+    await searchTontine(service, ibrahim, tontine.numero);
     const reply = await call(service, 'POST', `/api/v1/tontines/${tontine.id}/send-request`, { token: ibrahim.token });
     assert.equal(reply.status, 201);
   });

@@ -55,12 +55,33 @@ export async function createTontine(
   return { id: found.body.tontines[0].id, numero };
 }
 
+/** Searches each person by number, as the member page does before adding them. */
+export async function searchPeople(service: TestService, caller: SignedUp, people: SignedUp[]): Promise<void> {
+  for (const person of people) {
+    const found = await call(service, 'GET', `/api/v1/users/search?numero=${person.telephone}`, {
+      token: caller.token,
+    });
+    expectStatus(found, 200, 'search by number');
+  }
+}
+
+/** Finds the tontine by its code, as a user does before asking to join it. */
+export async function searchTontine(service: TestService, caller: SignedUp, numero: string): Promise<void> {
+  expectStatus(
+    await call(service, 'GET', `/api/v1/tontines/search?numero=${numero}`, { token: caller.token }),
+    200,
+    'search by code',
+  );
+}
+
+/** Replaces the member list, after searching each newcomer by number. */
 export async function setMembres(
   service: TestService,
   creator: SignedUp,
   id: number,
   people: SignedUp[],
 ): Promise<Reply> {
+  await searchPeople(service, creator, people);
   const membres = people.map((person, index) => ({ id: person.id, ordre: index + 1 }));
   return call(service, 'POST', `/api/v1/tontines/${id}/membres`, { token: creator.token, body: { membres } });
 }

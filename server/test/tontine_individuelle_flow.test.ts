@@ -9,6 +9,7 @@ import {
   periodesOf,
   planBody,
   retirer,
+  setMembres,
   tontineOf,
 } from './tontine_fixtures.js';
 
@@ -62,15 +63,7 @@ test('a savings plan runs from launch to the withdrawal of its savings', async (
 test('a plan whose list holds a second person cannot be launched', async () => {
   const plan = await createTontine(service, saver, planBody);
   const other = await signUp(service);
-  const grown = await call(service, 'POST', `/api/v1/tontines/${plan.id}/membres`, {
-    token: saver.token,
-    body: {
-      membres: [
-        { id: saver.id, ordre: 1 },
-        { id: other.id, ordre: 2 },
-      ],
-    },
-  });
+  const grown = await setMembres(service, saver, plan.id, [saver, other]);
   expectStatus(grown, 200, 'list longer than the plan');
   expectStatus(await launch(service, saver, plan.id), 409, 'launch with two people');
 });

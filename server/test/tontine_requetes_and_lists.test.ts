@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { call, signUp, type SignedUp, type TestService, startService } from './helpers.js';
-import { createTontine, expectStatus, groupeBody, launch, setMembres } from './tontine_fixtures.js';
+import {
+  createTontine,
+  expectStatus,
+  groupeBody,
+  launch,
+  searchTontine,
+  setMembres,
+  type Created,
+} from './tontine_fixtures.js';
 
 let service: TestService;
 let awa: SignedUp;
@@ -18,11 +26,14 @@ before(async () => {
 });
 after(async () => service.close());
 
-const ask = (person: SignedUp, id: number) =>
-  call(service, 'POST', `/api/v1/tontines/${id}/send-request`, {
+/** Finds the tontine by its code, then asks to join it. */
+const ask = async (person: SignedUp, tontine: Created) => {
+  await searchTontine(service, person, tontine.numero);
+  return call(service, 'POST', `/api/v1/tontines/${tontine.id}/send-request`, {
     token: person.token,
     body: { type: 'join_to_tontine' },
   });
+};
 const decide = (person: SignedUp, requestId: number, statut: string) =>
   call(service, 'POST', '/api/v1/tontines/confirm-request', {
     token: person.token,
@@ -47,14 +58,14 @@ test('a user finds a tontine by its code, asks once, and the creator accepts', a
   );
 
   service.push.sent.length = 0;
-  expectStatus(await ask(ibrahim, tontine.id), 201, 'request');
+  expectStatus(await ask(ibrahim, tontine), 201, 'request');
   await settle();
   assert.deepEqual(
     service.push.sent.map((m) => [m.token, m.data.type]),
     [['device-awa', 'request_status']],
   );
-  assert.equal((await ask(ibrahim, tontine.id)).body.errors[0].code, 'demande_existante');
-  assert.equal((await ask(awa, tontine.id)).body.errors[0].code, 'deja_membre');
+  assert.equal((await ask(ibrahim, tontine)).body.errors[0].code, 'demande_existante');
+  assert.equal((await ask(awa, tontine)).body.errors[0].code, 'deja_membre');
 
   const mine = await call(service, 'GET', '/api/v1/users/requetes', { token: ibrahim.token });
   assert.equal(mine.body.requetes.length, 1);
@@ -96,7 +107,7 @@ test('a user finds a tontine by its code, asks once, and the creator accepts', a
 
 test('a full tontine refuses an acceptance with a message, and takes no request once launched', async () => {
   const tontine = await createTontine(service, awa);
-  expectStatus(await ask(moussa, tontine.id), 201, 'request');
+  expectStatus(await ask(moussa, tontine), 201, 'request');
   expectStatus(await setMembres(service, awa, tontine.id, [awa, ibrahim, fatou]), 200, 'members');
   const [requete] = (await call(service, 'GET', `/api/v1/tontines/${tontine.id}/requetes`, { token: awa.token })).body
     .requetes;
@@ -110,7 +121,7 @@ test('a full tontine refuses an acceptance with a message, and takes no request 
   );
 
   expectStatus(await launch(service, awa, tontine.id), 200, 'launch');
-  assert.equal((await ask(await signUp(service), tontine.id)).body.errors[0].code, 'tontine_demarree');
+  assert.equal((await ask(await signUp(service), tontine)).body.errors[0].code, 'tontine_demarree');
 });
 
 test('the lists hold the caller own tontines, newest first, page by page', async () => {

@@ -41,6 +41,8 @@ interface PeriodeJson {
 class DemoScenario {
   private readonly client: DemoClient;
   private readonly today: string;
+  /** The code of each tontine created, by id: a joiner finds it by its code. */
+  private readonly codes = new Map<number, string>();
 
   constructor(
     private readonly app: FastifyInstance,
@@ -73,12 +75,23 @@ class DemoScenario {
     );
     const id = found.tontines[0]?.id;
     if (id === undefined) throw new Error(`demo tontine ${spec.libelle} not found after creation`);
+    this.codes.set(id, code);
     return id;
   }
 
+  /** Each person is found by number first, as the member page does. */
   async members(creator: Key, id: number, people: Key[]): Promise<void> {
     const membres = await Promise.all(
-      people.map(async (key, index) => ({ id: await this.userId(key), ordre: index + 1 })),
+      people.map(async (key, index) => {
+        const found = await this.client.send<{ users: Array<{ id: number }> }>(
+          'GET',
+          `/api/v1/users/search?numero=${this.telephoneOf(key)}`,
+          this.tokens[creator],
+        );
+        const user = found.users[0];
+        if (!user) throw new Error(`demo user ${key} not found by number`);
+        return { id: user.id, ordre: index + 1 };
+      }),
     );
     await this.client.send('POST', `/api/v1/tontines/${id}/membres`, this.tokens[creator], { membres });
   }
@@ -128,7 +141,9 @@ class DemoScenario {
     });
   }
 
+  /** Finds the tontine by its code, then asks to join it. */
   async ask(person: Key, id: number): Promise<number> {
+    await this.client.send('GET', `/api/v1/tontines/search?numero=${this.codes.get(id) ?? ''}`, this.tokens[person]);
     await this.client.send('POST', `/api/v1/tontines/${id}/send-request`, this.tokens[person], {
       type: 'join_to_tontine',
     });

@@ -25,10 +25,13 @@ function pushDataOf(notice: UserNotice): PushData {
   };
 }
 
+/** An identical message to the same user within this time is merged into the first. */
+export const REPEAT_WINDOW_MS = 10 * 60 * 1000;
+
 /**
  * Tells a user something: records it in their inbox, hands it to the user's
  * live connections, then sends it as a push message to their device when one
- * is registered. A push failure is logged and never undoes the inbox entry.
+ * is registered. A message repeated within REPEAT_WINDOW_MS is given once. A push failure is logged and never undoes the inbox entry.
  */
 export class Notifier {
   private readonly inbox: NotificationRepository;
@@ -54,6 +57,9 @@ export class Notifier {
       type: notice.type,
       tontineId: notice.tontineId ?? null,
     };
+    const since = new Date(this.clock().getTime() - REPEAT_WINDOW_MS).toISOString();
+    const repeated = await this.inbox.sameSince(userId, entry, since);
+    if (repeated !== undefined) return repeated;
     const id = await this.inbox.insert(userId, entry, isoNow(this.clock));
     const data = pushDataOf(notice);
     this.live?.publish(userId, { id, data });

@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, errorsBody } from './errors.js';
 import { schemaErrorItems } from './schema_errors.js';
 
@@ -58,6 +59,36 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(errorsBody([{ code: 'server_error', message: 'Une erreur interne est survenue' }]));
   });
+}
+
+const badAddress = errorsBody([{ code: 'bad_request', message: "L'adresse demandée n'est pas valide" }]);
+const addressTooLong = errorsBody([{ code: 'uri_too_long', message: "L'adresse demandée est trop longue" }]);
+
+/**
+ * The router's own refusals (a parameter too long, a bad percent-encoding):
+ * the errors body, without the framework's code or the address sent back.
+ */
+export function routerErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') void reply.code(414).send(addressTooLong);
+  else void reply.code(error.statusCode && error.statusCode < 500 ? error.statusCode : 400).send(badAddress);
+}
+
+const clientFaults: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'request_timeout', "La requête n'est pas arrivée à temps"],
+  HPE_HEADER_OVERFLOW: [431, 'headers_too_large', 'Les en-têtes de la requête sont trop volumineux'],
+};
+
+/** A request the HTTP parser cannot read (cut short, malformed): the errors body, then the connection closes. */
+export function clientErrors(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code, message] = clientFaults[error.code ?? ''] ?? [400, 'bad_request', 'La requête est invalide'];
+  const body = JSON.stringify(errorsBody([{ code, message }]));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} Error\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 export function notFoundBody() {

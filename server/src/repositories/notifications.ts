@@ -32,8 +32,34 @@ export class NotificationRepository {
     return row.id;
   }
 
-  /** Oldest first. */
-  listOf(userId: number): Promise<NotificationRow[]> {
-    return this.db.selectFrom('notifications').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+  /** The user's latest `limit` entries, oldest first. */
+  async latestOf(userId: number, limit: number): Promise<NotificationRow[]> {
+    const rows = await this.db
+      .selectFrom('notifications')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.reverse();
+  }
+
+  /** The id of an entry identical to this one given to the user since `since`, if any. */
+  async sameSince(userId: number, notification: NewNotification, since: string): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('title', '=', notification.title)
+      .where('description', '=', notification.description)
+      .where('type', '=', notification.type)
+      .where((eb) =>
+        notification.tontineId === null ? eb('tontine_id', 'is', null) : eb('tontine_id', '=', notification.tontineId),
+      )
+      .where('created_at', '>=', since)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    return row?.id;
   }
 }

@@ -4,6 +4,7 @@ import type { Api, AppContext } from '../context.js';
 import { periodesAtLaunch } from '../domain/tontine/launch_periodes.js';
 import { checkCanDelete, checkCanEdit, checkCanLaunch, checkCanView } from '../domain/tontine/lifecycle.js';
 import { generateNumero, normaliseNumero } from '../domain/tontine/numero.js';
+import { UserActions } from '../domain/user_actions.js';
 import { PERIODICITES, TONTINE_TYPES } from '../domain/tontine/vocabulary.js';
 import { checkTontineBody, type TontinePlan } from '../domain/tontine/tontine_plan.js';
 import { messageReply, numeroReply, replies } from '../http/reply_schemas.js';
@@ -120,6 +121,7 @@ async function tellMembersOfLaunch(ctx: AppContext, stores: TontineStores, row: 
 
 export function tontineRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
+  const actions = new UserActions(ctx.clock, ctx.config.accessLimits);
   const records = async (rows: TontineRow[], viewerId: number) => ({
     tontines: await tontineRecords(stores, rows, viewerId),
   });
@@ -158,7 +160,9 @@ export function tontineRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       const numero = normaliseNumero(request.query.numero ?? '');
-      const found = numero === '' ? undefined : await stores.tontines.findByNumero(numero);
+      const found = await actions.search(ctx.db, caller.id, 'tontine_search', async () =>
+        numero === '' ? undefined : stores.tontines.findByNumero(numero),
+      );
       return records(found ? [found] : [], caller.id);
     },
   );

@@ -21,6 +21,8 @@ export interface TontineStores {
   retraits: TontineRetraitRepository;
   requetes: TontineRequeteRepository;
   users: UserRepository;
+  /** The database or transaction the stores are bound to. */
+  db: Db;
 }
 
 export function storesOver(db: Db, engine: Engine): TontineStores {
@@ -31,6 +33,7 @@ export function storesOver(db: Db, engine: Engine): TontineStores {
     retraits: new TontineRetraitRepository(db),
     requetes: new TontineRequeteRepository(db),
     users: new UserRepository(db),
+    db,
   };
 }
 

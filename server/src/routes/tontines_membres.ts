@@ -3,6 +3,7 @@ import { isoNow } from '../clock.js';
 import type { Api, AppContext } from '../context.js';
 import { checkCanRemoveMember, checkCanReplaceMembers, checkCanView } from '../domain/tontine/lifecycle.js';
 import { checkMembreList } from '../domain/tontine/membre_list.js';
+import { UserActions } from '../domain/user_actions.js';
 import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
 import { idParam, idParams, idSchema, messagesKeyword } from '../http/field_schemas.js';
@@ -37,6 +38,7 @@ const etatsReply = Type.Object({
 
 export function tontineMembreRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
+  const actions = new UserActions(ctx.clock, ctx.config.accessLimits);
   app.addHook('onRequest', ctx.requireUser);
 
   app.get(
@@ -60,8 +62,16 @@ export function tontineMembreRoutes(app: Api, ctx: AppContext): void {
         const locked = await lockedTontine(trx, id);
         const facts = await factsOf(trx, locked);
         enforce(checkCanReplaceMembers(facts, caller.id));
-        const known = await trx.users.findEach(membres.map((membre) => membre.id));
-        const ids = enforce(checkMembreList(membres, locked.createur_id, (userId) => known.has(userId)));
+        await actions.change(trx.db, caller.id, locked.id);
+        const newcomers = membres.map((membre) => membre.id).filter((userId) => !facts.memberIds.includes(userId));
+        const [known, found] = await Promise.all([
+          trx.users.findEach(newcomers),
+          actions.foundUsers(trx.db, caller.id, newcomers),
+        ]);
+        // A newcomer is someone the caller found by number: any other id is refused as unknown.
+        const mayJoin = (userId: number) =>
+          facts.memberIds.includes(userId) || (known.has(userId) && found.has(userId));
+        const ids = enforce(checkMembreList(membres, locked.createur_id, mayJoin));
         await trx.tontines.replaceMembres(locked, ids, isoNow(ctx.clock));
         return { row: locked, added: ids.filter((userId) => !facts.memberIds.includes(userId)) };
       });
@@ -89,6 +99,7 @@ export function tontineMembreRoutes(app: Api, ctx: AppContext): void {
       await inTransaction(ctx, async (trx) => {
         const row = await lockedTontine(trx, id);
         enforce(checkCanRemoveMember(await factsOf(trx, row), caller.id, membreId));
+        await actions.change(trx.db, caller.id, row.id);
         await trx.tontines.removeMembre(row.id, membreId);
       });
       return { message: membreId === caller.id ? 'Vous avez quitté la tontine' : 'Membre retiré avec succès' };

@@ -2,13 +2,14 @@ import { Type } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { Api, AppContext } from '../context.js';
 import { checkCanAskToJoin, checkCanDecide, readDecision } from '../domain/tontine/join_request_rules.js';
-import { checkCanView } from '../domain/tontine/lifecycle.js';
+import { checkCanView, isMember } from '../domain/tontine/lifecycle.js';
+import { UserActions } from '../domain/user_actions.js';
 import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
 import { bodyOrEmpty, idParams, integer, oneOf } from '../http/field_schemas.js';
 import { conflict, isUniqueViolation, notFound } from '../http/errors.js';
 import { displayName } from '../presenters/user_json.js';
-import { enforce, factsOf, inTransaction, tontineOf, tontineStores } from './tontines_access.js';
+import { enforce, factsOf, inTransaction, TONTINE_INTROUVABLE, tontineOf, tontineStores } from './tontines_access.js';
 import { requeteRecords, requetesReply } from './tontines_records.js';
 
 const DEMANDE_EXISTANTE = "Vous avez déjà envoyé une demande d'adhésion à cette tontine";
@@ -24,6 +25,7 @@ const decisionBody = Type.Object({
 
 export function tontineRequeteRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
+  const actions = new UserActions(ctx.clock, ctx.config.accessLimits);
   app.addHook('onRequest', ctx.requireUser);
 
   app.get(
@@ -43,7 +45,13 @@ export function tontineRequeteRoutes(app: Api, ctx: AppContext): void {
     async (request, reply) => {
       const row = await tontineOf(stores, request.params.id);
       const caller = callerOf(request);
-      const [facts, asked] = await Promise.all([factsOf(stores, row), stores.requetes.exists(row.id, caller.id)]);
+      const [facts, asked, found] = await Promise.all([
+        factsOf(stores, row),
+        stores.requetes.exists(row.id, caller.id),
+        actions.foundTontine(ctx.db, caller.id, row.id),
+      ]);
+      // A tontine is asked to join by its code: an id the caller did not find that way names nothing.
+      if (!found && !isMember(facts, caller.id)) throw notFound(TONTINE_INTROUVABLE);
       enforce(checkCanAskToJoin(facts, caller.id, asked));
       try {
         await stores.requetes.insert(row.id, caller.id, isoNow(ctx.clock));

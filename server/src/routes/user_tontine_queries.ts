@@ -1,12 +1,14 @@
 import { Type } from 'typebox';
 import { replies } from '../http/reply_schemas.js';
 import type { Api, AppContext } from '../context.js';
+import { UserActions } from '../domain/user_actions.js';
 import { callerOf } from '../http/auth.js';
 import { numeroQuery, tontineStores } from './tontines_access.js';
 import { membreRecord, membreRecordSchema, requeteRecords, requetesReply } from './tontines_records.js';
 
 export function userTontineQueryRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
+  const actions = new UserActions(ctx.clock, ctx.config.accessLimits);
   app.addHook('onRequest', ctx.requireUser);
   ctx.userStats.provide('hasTontineCount', (userId) => stores.tontines.countCreatedBy(userId));
   ctx.userStats.provide('isMemberCount', (userId) => stores.tontines.countMembershipsOf(userId));
@@ -16,7 +18,7 @@ export function userTontineQueryRoutes(app: Api, ctx: AppContext): void {
     return { requetes: await requeteRecords(stores, await stores.requetes.ofUser(caller.id), caller.id) };
   });
 
-  /** Users by their exact number, "226" followed by 8 digits. */
+  /** Users by their exact number, "226" followed by 8 digits; what each caller found is recorded (see UserActions). */
   app.get(
     '/users/search',
     {
@@ -26,8 +28,10 @@ export function userTontineQueryRoutes(app: Api, ctx: AppContext): void {
       },
     },
     async (request) => {
-      callerOf(request);
-      const user = await stores.users.findByTelephone((request.query.numero ?? '').trim());
+      const telephone = (request.query.numero ?? '').trim();
+      const user = await actions.search(ctx.db, callerOf(request).id, 'user_search', async () =>
+        telephone === '' ? undefined : stores.users.findByTelephone(telephone),
+      );
       return { users: user ? [membreRecord(user)] : [] };
     },
   );

@@ -8,7 +8,7 @@ import { pictureKind } from '../domain/pictures.js';
 import { Sessions } from '../domain/sessions.js';
 import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
-import { invalid, notFound } from '../http/errors.js';
+import { ApiError, invalid, notFound } from '../http/errors.js';
 import { checkedAgainst } from '../http/schema_errors.js';
 import { methodOverride, optionalEmail, optionalText, password, secret, text } from '../http/field_schemas.js';
 import { orNull, putRequired } from '../http/method_override.js';
@@ -24,16 +24,31 @@ interface ProfileForm {
 async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   if (!request.isMultipart()) throw invalid('invalid_form', 'La requête doit être un formulaire multipart');
   const form: ProfileForm = { fields: {}, avatar: null };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== 'avatar') throw invalid(part.fieldname, `Le fichier ${part.fieldname} n'est pas attendu`);
-      if (bytes.length > 0) form.avatar = bytes;
-    } else if (typeof part.value === 'string') {
-      form.fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== 'avatar')
+          throw invalid(part.fieldname, `Le fichier ${part.fieldname} n'est pas attendu`);
+        if (bytes.length > 0) form.avatar = bytes;
+      } else if (typeof part.value === 'string') {
+        form.fields[part.fieldname] = part.value;
+      }
     }
+  } catch (error) {
+    throw malformedForm(error);
   }
   return form;
+}
+
+/**
+ * The multipart parser's own failures (no boundary, the wrong one, a body cut
+ * short) are the sender's fault; the limits and refusals keep their answer.
+ */
+function malformedForm(error: unknown): unknown {
+  if (error instanceof ApiError) return error;
+  if (error instanceof Error && 'code' in error && String(error.code).startsWith('FST_')) return error;
+  return invalid('invalid_form', 'Le formulaire est mal formé ou incomplet');
 }
 
 /** The text fields of the multipart profile form. */

@@ -15,6 +15,7 @@ export interface Schema {
   cotisations: CotisationsTable;
   retraits: RetraitsTable;
   requetes: RequetesTable;
+  user_actions: UserActionsTable;
 }
 
 export interface UsersTable {
@@ -163,6 +164,15 @@ export interface RequetesTable {
   statut: Generated<RequeteStatut>;
   created_at: string;
   updated_at: string;
+}
+
+/** A search by number and what it found (target_id), or a change of a tontine's members (target_id: the tontine). */
+export interface UserActionsTable {
+  id: Generated<number>;
+  user_id: number;
+  action: string;
+  target_id: number | null;
+  created_at: string;
 }
 
 export type Row<T extends keyof Schema> = Selectable<Schema[T]>;
