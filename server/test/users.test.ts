@@ -62,8 +62,11 @@ describe('user record', () => {
     expectStatus(await setMembres(service, awa, first.id, [awa, issa]), 200, 'members');
     const countsOf = async (person: SignedUp) => {
       const before = service.app.kuvia.storage.statementCount();
-      const { user } = expectStatus(await call(service, 'GET', '/api/v1/users/info', { token: person.token }), 200, 'info')
-        .body;
+      const { user } = expectStatus(
+        await call(service, 'GET', '/api/v1/users/info', { token: person.token }),
+        200,
+        'info',
+      ).body;
       return {
         counts: [user.isMemberCount, user.hasTontineCount, user.kuviaPayCount],
         statements: service.app.kuvia.storage.statementCount() - before,
