@@ -75,6 +75,8 @@ export async function startService(): Promise<RunningService> {
       KUVIA_WEB_DIR: webBuildDir,
       KUVIA_LOG_LEVEL: 'silent',
       KUVIA_DEV_OUTBOX: '1',
+      // Journeys register many accounts from one address.
+      KUVIA_REGISTER_LIMIT_PER_ADDRESS: '1000000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -6,7 +6,8 @@ import { systemClock, type Clock } from './clock.js';
 import { loadConfig, type ServiceConfig } from './config.js';
 import type { AppContext } from './context.js';
 import { Notifier } from './domain/notifier.js';
-import { UserStats } from './domain/user_stats.js';
+import { HashingPool } from './domain/hashing_pool.js';
+import { Passwords } from './domain/passwords.js';
 import { requireUserHook } from './http/auth.js';
 import { clientErrors, installErrorHandling, notFoundBody, routerErrors } from './http/error_handling.js';
 import { schemaKeywords } from './http/field_schemas.js';
@@ -19,7 +20,6 @@ import { PostgresLiveChannel } from './live/postgres_live_channel.js';
 import { SandboxPush, type PushSender } from './ports/push.js';
 import { FcmPush } from './ports/push_fcm.js';
 import { SandboxSms, type SmsSender } from './ports/sms.js';
-import { AuthTokenRepository } from './repositories/auth_tokens.js';
 import { healthRoutes } from './routes/health.js';
 import { apiPrefix, routeModules } from './routes/route_modules.js';
 import { SettingsStore } from './settings/settings_store.js';
@@ -74,7 +74,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   logEachRequest(app);
 
-  const settings = new SettingsStore(config.settingsPath, app.log);
+  const settings = new SettingsStore(config.settingsPath, app.log, config.settingsCheckMs);
   const storage = await openStorage(config).catch(async (error: unknown) => {
     await app.close();
     throw error;
@@ -100,8 +100,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     push,
     notifier: new Notifier(db, push, clock, app.log, live),
     live,
-    userStats: new UserStats(),
-    requireUser: requireUserHook(new AuthTokenRepository(db)),
+    passwords: new Passwords(new HashingPool(config.hashing)),
+    requireUser: requireUserHook(db, clock, config.tokenIdleDays),
   };
   app.decorate('kuvia', ctx);
   app.decorateRequest('caller', null);

@@ -4,9 +4,7 @@ import { fileURLToPath } from 'node:url';
 /** The server folder (one level above src/ or dist/). */
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export interface RateLimitSettings {
-  /** Attempts allowed per phone number within the window. */
-  perNumber: number;
+export interface AddressLimitSettings {
   /** Attempts allowed per client address within the window. */
   perAddress: number;
   windowMs: number;
@@ -21,6 +19,18 @@ export interface AccessLimitSettings {
   /** Member-list changes per tontine. */
   memberChangesPerTontine: number;
   windowMs: number;
+}
+
+export interface RateLimitSettings extends AddressLimitSettings {
+  /** Attempts allowed per phone number within the window. */
+  perNumber: number;
+}
+
+export interface HashingSettings {
+  /** Password hashes computed at once (each holds one of libuv's threads). */
+  concurrency: number;
+  /** Hashes waiting their turn; beyond it requests answer 503. */
+  queueLimit: number;
 }
 
 export interface ServiceConfig {
@@ -43,6 +53,14 @@ export interface ServiceConfig {
   loginRateLimit: RateLimitSettings;
   codeRateLimit: RateLimitSettings;
   accessLimits: AccessLimitSettings;
+  /** Wrong reset codes accepted per number over a day, whatever the number of codes asked for. */
+  codeFailuresPerDay: number;
+  registerRateLimit: AddressLimitSettings;
+  hashing: HashingSettings;
+  /** A bearer token unused for this many days is refused. */
+  tokenIdleDays: number;
+  /** How often the settings file's time stamp is looked at. */
+  settingsCheckMs: number;
   /** Trust X-Forwarded-For from a reverse proxy in front of the service. */
   trustProxy: boolean;
   /** The push service's account; none sends push messages to the sandbox. */
@@ -119,6 +137,17 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       memberChangesPerTontine: integer(env, 'KUVIA_MEMBER_CHANGE_LIMIT_PER_TONTINE', 30),
       windowMs: integer(env, 'KUVIA_ACCESS_LIMIT_WINDOW_MS', 60 * 60 * 1000),
     },
+    codeFailuresPerDay: integer(env, 'KUVIA_CODE_FAILURES_PER_DAY', 10),
+    registerRateLimit: {
+      perAddress: integer(env, 'KUVIA_REGISTER_LIMIT_PER_ADDRESS', 10),
+      windowMs: integer(env, 'KUVIA_REGISTER_LIMIT_WINDOW_MS', 60 * 60 * 1000),
+    },
+    hashing: {
+      concurrency: Math.max(1, integer(env, 'KUVIA_HASH_CONCURRENCY', 2)),
+      queueLimit: integer(env, 'KUVIA_HASH_QUEUE_LIMIT', 32),
+    },
+    tokenIdleDays: integer(env, 'KUVIA_TOKEN_IDLE_DAYS', 90),
+    settingsCheckMs: integer(env, 'KUVIA_SETTINGS_CHECK_MS', 2000),
     trustProxy: flag(env, 'KUVIA_TRUST_PROXY'),
     push: pushSettings(env),
   };

@@ -10,7 +10,7 @@ import type {
 import type { Clock } from './clock.js';
 import type { ServiceConfig } from './config.js';
 import type { Notifier } from './domain/notifier.js';
-import type { UserStats } from './domain/user_stats.js';
+import type { Passwords } from './domain/passwords.js';
 import type { LiveChannel } from './live/live_channel.js';
 import type { PaymentGateway } from './ports/payments.js';
 import type { PushSender } from './ports/push.js';
@@ -33,7 +33,8 @@ export interface AppContext {
   notifier: Notifier;
   /** Each user's messages to their open live connections. */
   live: LiveChannel;
-  userStats: UserStats;
+  /** Password hashes, a few at a time (503 when too many wait). */
+  passwords: Passwords;
   /** onRequest hook: 401 unless signed in (before the body is read or checked); then `callerOf(request)` gives the user. */
   requireUser: onRequestAsyncHookHandler;
 }

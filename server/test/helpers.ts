@@ -85,6 +85,11 @@ export async function startService(options: StartOptions = {}): Promise<TestServ
       loginRateLimit: noLimit,
       codeRateLimit: noLimit,
       accessLimits: noAccessLimit,
+      registerRateLimit: noLimit,
+      codeFailuresPerDay: 10_000,
+      hashing: { concurrency: 2, queueLimit: 10_000 },
+      // Edits of the settings file are seen at the next request.
+      settingsCheckMs: 0,
       ...options.config,
     },
     clock: clock.now,

@@ -57,6 +57,17 @@ export class AuthController extends Controller {
     this.notify();
   }
 
+  /**
+   * Signs out: the service is asked to end the session (the request leaves
+   * with the current bearer), and the session is forgotten here at once,
+   * whatever the service answers.
+   */
+  async signOut(): Promise<void> {
+    const ended = this.authRepo.logout();
+    this.clearSharedData();
+    await ended;
+  }
+
   clearSharedData(): boolean {
     const cleared = this.authRepo.clearSharedData();
     this.notify();

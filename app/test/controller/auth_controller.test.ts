@@ -221,7 +221,7 @@ describe('password reset and sign-out', () => {
     expect(JSON.parse(server!.requests[0].body)).toMatchObject({ reset_token: '9999' });
   });
 
-  test('sign-out forgets the token and resets the headers; no request is sent', async () => {
+  test('clearing the session (a refused token, a new password) forgets the token and resets the headers; no request is sent', async () => {
     const { controller, client } = await session(() => ({ status: 200, body: {} }), { token: 'tok' });
     expect(controller.getUserToken()).toBe('tok');
     expect(controller.clearSharedData()).toBe(true);
@@ -232,6 +232,35 @@ describe('password reset and sign-out', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(fakeSecureStore.items()).toEqual({});
     expect(server!.requests).toHaveLength(0);
+  });
+
+  test('signing out ends the session on the service with its bearer, then forgets it', async () => {
+    const { controller, client } = await session(() => ({ status: 200, body: { message: 'Vous êtes déconnecté' } }), {
+      token: 'tok',
+    });
+    const signedOut = controller.signOut();
+    expect(controller.isLoggedIn()).toBe(false);
+    await signedOut;
+    expect(server!.requests).toHaveLength(1);
+    expect(server!.requests[0]).toMatchObject({ method: 'POST', path: '/api/v1/auth/logout' });
+    expect(server!.requests[0].headers.authorization).toBe('Bearer tok');
+    expect(client.mainHeaders.Authorization).toBe('Bearer');
+  });
+
+  test.each([
+    ['a refusal', () => ({ status: 401, body: { message: 'Non authentifié' } }) as const],
+    ['a server failure', () => ({ status: 500, body: 'oops' }) as const],
+  ])('signing out forgets the session here after %s', async (_label, reply) => {
+    const { controller } = await session(reply, { token: 'tok' });
+    await controller.signOut();
+    expect(controller.getUserToken()).toBe('');
+    expect(controller.isLoggedIn()).toBe(false);
+  });
+
+  test('signing out without a service still forgets the session', async () => {
+    const { controller } = await session(null, { token: 'tok' });
+    await controller.signOut();
+    expect(controller.isLoggedIn()).toBe(false);
   });
 
   test('a sign-in leaves no stored phone number or password behind', async () => {

@@ -1,6 +1,7 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../storage/storage.js';
 import type { SmsSender } from '../ports/sms.js';
+import { AttemptCountRepository } from '../repositories/attempt_counts.js';
 import { ResetCodeRepository } from '../repositories/reset_codes.js';
 import { UserRepository } from '../repositories/users.js';
 import { newResetCode, sameDigest, sha256 } from './secrets.js';
@@ -8,6 +9,7 @@ import { newResetCode, sameDigest, sha256 } from './secrets.js';
 export const codeLifetimeMs = 10 * 60 * 1000;
 export const resendDelayMs = 60 * 1000;
 export const maxFailedAttempts = 5;
+const dayMs = 24 * 60 * 60 * 1000;
 
 function digest(telephone: string, code: string): string {
   return sha256(`${telephone}:${code}`);
@@ -23,14 +25,18 @@ export type CodeRequest = { sent: true } | { sent: false; waitSeconds: number };
 export class PasswordReset {
   private readonly codes: ResetCodeRepository;
   private readonly users: UserRepository;
+  private readonly attempts: AttemptCountRepository;
 
   constructor(
     db: Db,
     private readonly sms: SmsSender,
     private readonly clock: Clock,
+    /** Wrong codes accepted per number over a day, across every code sent to it. */
+    private readonly failuresPerDay: number,
   ) {
     this.codes = new ResetCodeRepository(db);
     this.users = new UserRepository(db);
+    this.attempts = new AttemptCountRepository(db);
   }
 
   async request(telephone: string): Promise<CodeRequest> {
@@ -57,18 +63,26 @@ export class PasswordReset {
     return { sent: true };
   }
 
-  /** Checks a code; every wrong try counts, and after 5 of them no code is accepted. */
+  /**
+   * Checks a code; every wrong try counts: after 5 of them the code is dead,
+   * and once the number's wrong tries of the day reach the cap no code is
+   * accepted until the day has passed, however many new codes are asked for.
+   */
   async check(telephone: string, code: string): Promise<boolean> {
     const row = await this.codes.find(telephone);
     if (!row) return false;
     if (row.failed_attempts >= maxFailedAttempts) return false;
+    const now = this.clock();
+    const dailyKey = `code-failures:number:${telephone}`;
+    if ((await this.attempts.current(dailyKey, now.toISOString())) >= this.failuresPerDay) return false;
     const matches =
       row.code_hash !== null && /^\d{4}$/.test(code) && sameDigest(digest(telephone, code), row.code_hash);
     if (!matches) {
       await this.codes.countFailure(telephone);
+      await this.attempts.countOne(dailyKey, now.toISOString(), new Date(now.getTime() + dayMs).toISOString());
       return false;
     }
-    return this.clock().getTime() <= Date.parse(row.expires_at);
+    return now.getTime() <= Date.parse(row.expires_at);
   }
 
   /** The code has served: it cannot be used again. */

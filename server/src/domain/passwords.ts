@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import type { HashingPool } from './hashing_pool.js';
 
 const keyLength = 64;
 const defaultCost = 2 ** 15;
@@ -34,4 +35,21 @@ export async function verifyAgainstDecoy(password: string): Promise<false> {
   decoy ??= hashPassword('kuvia-decoy-password');
   await verifyPassword(password, await decoy);
   return false;
+}
+
+/** The hashes of the service's requests, taken through its bounded hashing pool. */
+export class Passwords {
+  constructor(private readonly pool: HashingPool) {}
+
+  hash(password: string): Promise<string> {
+    return this.pool.run(() => hashPassword(password));
+  }
+
+  verify(password: string, stored: string): Promise<boolean> {
+    return this.pool.run(() => verifyPassword(password, stored));
+  }
+
+  verifyAgainstDecoy(password: string): Promise<false> {
+    return this.pool.run(() => verifyAgainstDecoy(password));
+  }
 }

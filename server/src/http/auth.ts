@@ -1,6 +1,7 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import { sha256 } from '../domain/secrets.js';
-import type { AuthTokenRepository } from '../repositories/auth_tokens.js';
+import type { Clock } from '../clock.js';
+import { Sessions } from '../domain/sessions.js';
+import type { Db } from '../storage/storage.js';
 import { unauthenticated } from './errors.js';
 
 export interface Caller {
@@ -14,18 +15,19 @@ declare module 'fastify' {
   }
 }
 
-function bearerToken(request: FastifyRequest): string | null {
+export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (!header) return null;
   const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
   return match?.[1] ?? null;
 }
 
-/** An onRequest hook that answers 401 unless the bearer token belongs to a user. */
-export function requireUserHook(tokens: AuthTokenRepository): onRequestAsyncHookHandler {
+/** An onRequest hook that answers 401 unless the bearer token belongs to a user and is still in use. */
+export function requireUserHook(db: Db, clock: Clock, idleDays: number): onRequestAsyncHookHandler {
+  const sessions = new Sessions(db, clock);
   return async (request) => {
     const token = bearerToken(request);
-    const userId = token ? await tokens.findUserId(sha256(token)) : undefined;
+    const userId = token ? await sessions.userOf(token, idleDays) : undefined;
     if (userId === undefined) throw unauthenticated();
     request.caller = { id: userId };
   };

@@ -39,6 +39,17 @@ export class AttemptCountRepository {
     return { count: Number(row.count), resetsAt: row.resets_at };
   }
 
+  /** Attempts counted under `key` in its current window, without counting one more. */
+  async current(key: string, now: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('attempt_counts')
+      .select('count')
+      .where('key', '=', key)
+      .where('resets_at', '>', now)
+      .executeTakeFirst();
+    return row ? Number(row.count) : 0;
+  }
+
   /** Drops the windows that have passed. */
   async purge(now: string): Promise<void> {
     await this.db.deleteFrom('attempt_counts').where('resets_at', '<=', now).execute();

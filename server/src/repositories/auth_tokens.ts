@@ -1,23 +1,37 @@
 import type { Db } from '../storage/storage.js';
 
+export interface TokenUse {
+  userId: number;
+  /** The last recorded use, or the creation of the token. */
+  lastUsedAt: string;
+}
+
 export class AuthTokenRepository {
   constructor(private readonly db: Db) {}
 
   async insert(userId: number, tokenHash: string, now: string): Promise<void> {
     await this.db
       .insertInto('auth_tokens')
-      .values({ user_id: userId, token_hash: tokenHash, created_at: now })
+      .values({ user_id: userId, token_hash: tokenHash, created_at: now, last_used_at: now })
       .execute();
   }
 
-  /** The user id a token digest belongs to. */
-  async findUserId(tokenHash: string): Promise<number | undefined> {
+  /** The user a token digest belongs to and when it was last used. */
+  async find(tokenHash: string): Promise<TokenUse | undefined> {
     const row = await this.db
       .selectFrom('auth_tokens')
-      .select('user_id')
+      .select(['user_id', 'created_at', 'last_used_at'])
       .where('token_hash', '=', tokenHash)
       .executeTakeFirst();
-    return row?.user_id;
+    return row && { userId: row.user_id, lastUsedAt: row.last_used_at ?? row.created_at };
+  }
+
+  async touch(tokenHash: string, now: string): Promise<void> {
+    await this.db.updateTable('auth_tokens').set({ last_used_at: now }).where('token_hash', '=', tokenHash).execute();
+  }
+
+  async revoke(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom('auth_tokens').where('token_hash', '=', tokenHash).execute();
   }
 
   async revokeAllOf(userId: number): Promise<void> {

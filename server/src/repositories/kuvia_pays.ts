@@ -42,15 +42,6 @@ export class KuviaPayRepository {
       .execute();
   }
 
-  async countOf(userId: number): Promise<number> {
-    const row = await this.db
-      .selectFrom('kuvia_pays')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  }
-
   async recordCharge(
     id: number,
     statutPaid: string,

@@ -124,15 +124,6 @@ export class TontineRepository {
     return Number(row.n);
   }
 
-  async countMembershipsOf(userId: number): Promise<number> {
-    const row = await this.db
-      .selectFrom('tontine_membres')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  }
-
   /** In take order. */
   membres(tontineId: number): Promise<MembreRow[]> {
     return this.membresQuery().where('m.tontine_id', '=', tontineId).execute();

@@ -22,6 +22,12 @@ export interface ProfileChange {
   now: string;
 }
 
+export interface UserCounts {
+  isMemberCount: number;
+  hasTontineCount: number;
+  kuviaPayCount: number;
+}
+
 export class UserRepository {
   constructor(private readonly db: Db) {}
 
@@ -87,5 +93,37 @@ export class UserRepository {
       .set({ cm_firebase_token: token, updated_at: now })
       .where('id', '=', id)
       .execute();
+  }
+
+  /**
+   * The counts shown with the user record, in one statement: each is read
+   * from its table's index on the user (memberships, created tontines,
+   * parcel payments).
+   */
+  async countsOf(userId: number): Promise<UserCounts> {
+    const row = await this.db
+      .selectNoFrom((eb) => [
+        eb
+          .selectFrom('tontine_membres')
+          .select(eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', userId)
+          .as('isMemberCount'),
+        eb
+          .selectFrom('tontines')
+          .select(eb.fn.countAll<number>().as('n'))
+          .where('createur_id', '=', userId)
+          .as('hasTontineCount'),
+        eb
+          .selectFrom('kuvia_pays')
+          .select(eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', userId)
+          .as('kuviaPayCount'),
+      ])
+      .executeTakeFirstOrThrow();
+    return {
+      isMemberCount: Number(row.isMemberCount),
+      hasTontineCount: Number(row.hasTontineCount),
+      kuviaPayCount: Number(row.kuviaPayCount),
+    };
   }
 }

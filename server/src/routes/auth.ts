@@ -2,10 +2,10 @@ import { Type } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { RouteModule } from '../context.js';
 import { PasswordReset } from '../domain/password_reset.js';
-import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../domain/passwords.js';
 import { Sessions } from '../domain/sessions.js';
 import { messageReply, refusedSignInReply, replies, tokenReply } from '../http/reply_schemas.js';
 import { attemptLimit } from '../http/attempt_limits.js';
+import { bearerToken } from '../http/auth.js';
 import { ApiError, invalid, isUniqueViolation, tooManyRequests } from '../http/errors.js';
 import {
   methodOverride,
@@ -56,10 +56,11 @@ const resetBody = Type.Object({
 export const authRoutes: RouteModule = (app, ctx) => {
   const users = new UserRepository(ctx.db);
   const sessions = new Sessions(ctx.db, ctx.clock);
-  const reset = new PasswordReset(ctx.db, ctx.sms, ctx.clock);
+  const reset = new PasswordReset(ctx.db, ctx.sms, ctx.clock, ctx.config.codeFailuresPerDay);
   const attempts = new AttemptCountRepository(ctx.db);
   const loginLimit = attemptLimit(attempts, ctx.clock, 'login', ctx.config.loginRateLimit);
   const codeLimit = attemptLimit(attempts, ctx.clock, 'code', ctx.config.codeRateLimit);
+  const registerLimit = attemptLimit(attempts, ctx.clock, 'register', ctx.config.registerRateLimit);
   // Windows that have passed are dropped now and then, so that unknown numbers do not pile up.
   const purge = setInterval(() => {
     attempts
@@ -71,12 +72,12 @@ export const authRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/auth/register',
-    { schema: { body: registerBody, response: replies(200, tokenReply) } },
+    { schema: { body: registerBody, response: replies(200, tokenReply) }, preValidation: registerLimit },
     async (request) => {
       const { nom, prenom, telephone, email, password, cm_firebase_token: deviceToken } = request.body;
       if (await users.findByTelephone(telephone.trim())) throw numberTaken();
 
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await ctx.passwords.hash(password);
       try {
         const token = await ctx.storage.writeTransaction(async (trx) => {
           const id = await new UserRepository(trx).insert({
@@ -103,12 +104,14 @@ export const authRoutes: RouteModule = (app, ctx) => {
     '/auth/login',
     {
       schema: { body: loginBody, response: { ...replies(200, tokenReply), 401: refusedSignInReply } },
-      preHandler: loginLimit,
+      preValidation: loginLimit,
     },
     async (request, reply) => {
       const user = await users.findByTelephone(request.body.telephone.trim());
       const { password } = request.body;
-      const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
+      const valid = user
+        ? await ctx.passwords.verify(password, user.password_hash)
+        : await ctx.passwords.verifyAgainstDecoy(password);
       if (!user || !valid) {
         const message = 'Numéro de téléphone ou mot de passe incorrect';
         return reply.code(401).send({ message, errors: [{ code: 'invalid_credentials', message }] });
@@ -117,9 +120,20 @@ export const authRoutes: RouteModule = (app, ctx) => {
     },
   );
 
+  /** Ends the session of the bearer token (the client signs out locally whatever the answer). */
+  app.post(
+    '/auth/logout',
+    { schema: { response: replies(200, messageReply) }, onRequest: ctx.requireUser },
+    async (request) => {
+      const token = bearerToken(request);
+      if (token) await sessions.close(token);
+      return { message: 'Vous êtes déconnecté' };
+    },
+  );
+
   app.post(
     '/auth/forget-password',
-    { schema: { body: codeRequestBody, response: replies(200, messageReply) }, preHandler: codeLimit },
+    { schema: { body: codeRequestBody, response: replies(200, messageReply) }, preValidation: codeLimit },
     async (request) => {
       let outcome;
       try {
@@ -137,7 +151,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/auth/verify-token',
-    { schema: { body: codeCheckBody, response: replies(200, messageReply) }, preHandler: codeLimit },
+    { schema: { body: codeCheckBody, response: replies(200, messageReply) }, preValidation: codeLimit },
     async (request) => {
       if (!(await reset.check(request.body.telephone.trim(), request.body.reset_token))) throw wrongCode();
       return { message: 'Code vérifié avec succès' };
@@ -148,7 +162,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     method: ['POST', 'PUT'],
     url: '/auth/reset-password',
     schema: { body: resetBody, response: replies(200, messageReply) },
-    preHandler: codeLimit,
+    preValidation: codeLimit,
     handler: async (request) => {
       const { reset_token: code, password, confirm_password: confirmation } = request.body;
       const telephone = request.body.telephone.trim();
@@ -157,11 +171,11 @@ export const authRoutes: RouteModule = (app, ctx) => {
       if (!(await reset.check(telephone, code))) throw wrongCode();
       const user = await users.findByTelephone(telephone);
       if (!user) throw wrongCode();
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await ctx.passwords.hash(password);
       await ctx.storage.writeTransaction(async (trx) => {
         await new UserRepository(trx).updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
         await new Sessions(trx, ctx.clock).closeAll(user.id);
-        await new PasswordReset(trx, ctx.sms, ctx.clock).consume(telephone);
+        await new PasswordReset(trx, ctx.sms, ctx.clock, ctx.config.codeFailuresPerDay).consume(telephone);
       });
       return { message: 'Votre mot de passe a été réinitialisé avec succès' };
     },

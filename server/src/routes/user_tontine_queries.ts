@@ -10,8 +10,6 @@ export function userTontineQueryRoutes(app: Api, ctx: AppContext): void {
   const stores = tontineStores(ctx);
   const actions = new UserActions(ctx.clock, ctx.config.accessLimits);
   app.addHook('onRequest', ctx.requireUser);
-  ctx.userStats.provide('hasTontineCount', (userId) => stores.tontines.countCreatedBy(userId));
-  ctx.userStats.provide('isMemberCount', (userId) => stores.tontines.countMembershipsOf(userId));
 
   app.get('/users/requetes', { schema: { response: replies(200, requetesReply) } }, async (request) => {
     const caller = callerOf(request);

@@ -3,7 +3,6 @@ import { Type } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { AppContext, RouteModule } from '../context.js';
 import { AvatarStore } from '../domain/avatar_store.js';
-import { hashPassword, verifyPassword } from '../domain/passwords.js';
 import { pictureKind } from '../domain/pictures.js';
 import { Sessions } from '../domain/sessions.js';
 import { messageReply, replies } from '../http/reply_schemas.js';
@@ -13,7 +12,6 @@ import { checkedAgainst } from '../http/schema_errors.js';
 import { methodOverride, optionalEmail, optionalText, password, secret, text } from '../http/field_schemas.js';
 import { orNull, putRequired } from '../http/method_override.js';
 import { userJson, userSchema } from '../presenters/user_json.js';
-import { KuviaPayRepository } from '../repositories/kuvia_pays.js';
 import { UserRepository, type UserRow } from '../repositories/users.js';
 
 interface ProfileForm {
@@ -71,7 +69,6 @@ const deviceTokenBody = Type.Object({
 
 export const userRoutes: RouteModule = (app, ctx: AppContext) => {
   const users = new UserRepository(ctx.db);
-  const pays = new KuviaPayRepository(ctx.db);
   const avatars = new AvatarStore(ctx.config.storageDir);
 
   const signedInUser = async (request: FastifyRequest): Promise<UserRow> => {
@@ -79,14 +76,7 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
     if (!user) throw notFound('Utilisateur introuvable');
     return user;
   };
-  const present = async (user: UserRow) => {
-    const [isMemberCount, hasTontineCount, kuviaPayCount] = await Promise.all([
-      ctx.userStats.count('isMemberCount', user.id),
-      ctx.userStats.count('hasTontineCount', user.id),
-      pays.countOf(user.id),
-    ]);
-    return userJson(user, { isMemberCount, hasTontineCount, kuviaPayCount });
-  };
+  const present = async (user: UserRow) => userJson(user, await users.countsOf(user.id));
 
   app.addHook('onRequest', ctx.requireUser);
 
@@ -123,10 +113,10 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
       const user = await signedInUser(request);
       const { old_password: oldPassword, new_password: newPassword, confirm_password: confirmation } = request.body;
       if (confirmation !== newPassword) throw invalid('confirm_password', 'Les mots de passe ne correspondent pas');
-      if (!(await verifyPassword(oldPassword, user.password_hash))) {
+      if (!(await ctx.passwords.verify(oldPassword, user.password_hash))) {
         throw invalid('old_password', "L'ancien mot de passe est incorrect");
       }
-      const passwordHash = await hashPassword(newPassword);
+      const passwordHash = await ctx.passwords.hash(newPassword);
       await ctx.storage.writeTransaction(async (trx) => {
         await new UserRepository(trx).updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
         await new Sessions(trx, ctx.clock).closeAll(user.id);

@@ -37,6 +37,8 @@ export interface AuthTokensTable {
   user_id: number;
   token_hash: string;
   created_at: string;
+  /** Written at most once per few minutes of use; null on tokens of an earlier version (their creation counts). */
+  last_used_at: string | null;
 }
 
 export interface ResetCodesTable {

@@ -47,6 +47,11 @@ export class AuthRepo {
     });
   }
 
+  /** Ends this session on the service: the bearer is the one installed when the call is made. */
+  logout(): Promise<ApiResponse> {
+    return this.apiClient.postData('/api/v1/auth/logout', {});
+  }
+
   /** Registers this device's push token with the service and subscribes to the topic. */
   async updateToken(): Promise<ApiResponse> {
     let deviceToken: string | null = null;

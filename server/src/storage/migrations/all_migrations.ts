@@ -4,6 +4,7 @@ import { inboxAndPayments } from './002_inbox_and_payments.js';
 import { tontines } from './003_tontines.js';
 import { membershipOrder } from './004_membership_order.js';
 import { attemptCounts } from './005_attempt_counts.js';
+import { tokenLastUse } from './006_token_last_use.js';
 import { userActions } from './008_user_actions.js';
 
 /** Every migration, in order; a new one takes the next number and goes last. */
@@ -13,5 +14,6 @@ export const allMigrations: readonly Migration[] = [
   tontines,
   membershipOrder,
   attemptCounts,
+  tokenLastUse,
   userActions,
 ];

@@ -23,7 +23,7 @@ function confirmSignOut(authController: AuthController): void {
     'Êtes vous sûr de vouloir vous déconnecter ?',
     () => {
       overlay.closeDialog();
-      authController.clearSharedData();
+      void authController.signOut();
       navigation.restartAt('/signin?page=profil');
     },
     'Déconnexion',
