@@ -7,6 +7,8 @@ import { loadConfig, type ServiceConfig } from './config.js';
 import type { AppContext } from './context.js';
 import { Notifier } from './domain/notifier.js';
 import { UserStats } from './domain/user_stats.js';
+import { KuviaPayCheckout } from './domain/kuvia_pay_checkout.js';
+import { PaymentReconciler } from './domain/payment_reconciler.js';
 import { requireUserHook } from './http/auth.js';
 import { installErrorHandling, notFoundBody } from './http/error_handling.js';
 import { schemaKeywords } from './http/field_schemas.js';
@@ -73,6 +75,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const clock = options.clock ?? systemClock;
   const push = options.push ?? (config.push ? new FcmPush(config.push, clock) : new SandboxPush());
   const live = new InProcessLiveChannel();
+  const payments = options.payments ?? new SandboxPayments(config.payments.sandboxConfirmDelayMs);
+  const notifier = new Notifier(db, push, clock, app.log, live);
+  const reconciler = new PaymentReconciler(
+    storage,
+    payments,
+    new KuviaPayCheckout(db, payments, notifier, clock),
+    clock,
+    config.payments,
+    app.log,
+  );
   const ctx: AppContext = {
     config,
     storage,
@@ -80,13 +92,25 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     clock,
     settings,
     sms: options.sms ?? new SandboxSms(),
-    payments: options.payments ?? new SandboxPayments(),
+    payments,
     push,
-    notifier: new Notifier(db, push, clock, app.log, live),
+    notifier,
     live,
     userStats: new UserStats(),
     requireUser: requireUserHook(new AuthTokenRepository(db)),
+    reconciler,
   };
+  payments.onSettled(async (settlement) => {
+    // Left waiting on failure: the reconciler asks the operator again later.
+    await reconciler.settleReported(settlement).catch((error: unknown) => {
+      app.log.error({ err: error }, 'payment settlement failed');
+    });
+  });
+  app.addHook('onReady', async () => reconciler.start());
+  app.addHook('preClose', async () => {
+    if (payments instanceof SandboxPayments) payments.stop();
+    await reconciler.stop();
+  });
   app.decorate('kuvia', ctx);
   app.decorateRequest('caller', null);
 

@@ -10,6 +10,7 @@ import type {
 import type { Clock } from './clock.js';
 import type { ServiceConfig } from './config.js';
 import type { Notifier } from './domain/notifier.js';
+import type { PaymentReconciler } from './domain/payment_reconciler.js';
 import type { UserStats } from './domain/user_stats.js';
 import type { LiveChannel } from './live/live_channel.js';
 import type { PaymentGateway } from './ports/payments.js';
@@ -34,6 +35,8 @@ export interface AppContext {
   /** Each user's messages to their open live connections. */
   live: LiveChannel;
   userStats: UserStats;
+  /** Settles payments whose operator answer was lost; runs at start and on a timer. */
+  reconciler: PaymentReconciler;
   /** onRequest hook: 401 unless signed in (before the body is read or checked); then `callerOf(request)` gives the user. */
   requireUser: onRequestAsyncHookHandler;
 }

@@ -15,6 +15,7 @@ export interface Schema {
   cotisations: CotisationsTable;
   retraits: RetraitsTable;
   requetes: RequetesTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export interface UsersTable {
@@ -85,6 +86,8 @@ export interface KuviaPaysTable {
   provider_trans_id: string | null;
   statut_paid: string;
   statut: string | null;
+  /** Why the operator refused the charge. */
+  motif: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }
@@ -163,6 +166,16 @@ export interface RequetesTable {
   statut: Generated<RequeteStatut>;
   created_at: string;
   updated_at: string;
+}
+
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  request_hash: string;
+  reference: string | null;
+  status: number | null;
+  body: string | null;
+  created_at: string;
 }
 
 export type Row<T extends keyof Schema> = Selectable<Schema[T]>;

@@ -4,6 +4,7 @@ import { inboxAndPayments } from './002_inbox_and_payments.js';
 import { tontines } from './003_tontines.js';
 import { membershipOrder } from './004_membership_order.js';
 import { attemptCounts } from './005_attempt_counts.js';
+import { idempotencyAndSettlement } from './007_idempotency_and_settlement.js';
 
 /** Every migration, in order; a new one takes the next number and goes last. */
 export const allMigrations: readonly Migration[] = [
@@ -12,4 +13,5 @@ export const allMigrations: readonly Migration[] = [
   tontines,
   membershipOrder,
   attemptCounts,
+  idempotencyAndSettlement,
 ];
