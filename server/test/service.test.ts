@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { sql } from 'kysely';
+import { allMigrations } from '../src/storage/migrations/all_migrations.js';
 import { latestVersion, migrate, schemaVersion } from '../src/storage/migrator.js';
 import { openStorage } from '../src/storage/open_storage.js';
 import { call, databaseOf, firstError, removeTestDir, signUp, startService } from './helpers.js';
@@ -225,7 +226,7 @@ describe('several processes opening one new database', () => {
         assert.equal(await schemaVersion(storage, storage.db), latestVersion());
         if (storage.engine === 'postgres') {
           const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM schema_version`.execute(storage.db);
-          assert.equal(rows[0]?.n, latestVersion(), 'each migration recorded once');
+          assert.equal(rows[0]?.n, allMigrations.length, 'each migration recorded once');
         } else {
           const { rows } = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(storage.db);
           assert.equal(rows[0]?.journal_mode, 'wal');
