@@ -75,6 +75,8 @@ export async function startService(): Promise<RunningService> {
       KUVIA_WEB_DIR: webBuildDir,
       KUVIA_LOG_LEVEL: 'silent',
       KUVIA_DEV_OUTBOX: '1',
+      // Long enough to see a dialled parcel payment waiting, short enough for the journey to see it confirmed.
+      KUVIA_SANDBOX_CONFIRM_DELAY_MS: '2000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
