@@ -1,5 +1,10 @@
-/** A parcel payment's creation body as the client writes it: the fee under "frais" and "total". */
-export function parcelBody(montant: number, frais: number, payment: Record<string, unknown> = {}) {
+/** A creation body as the client writes it: the fee under "frais" and "total", price plus fee under payment.montant. */
+export function parcelBody(
+  montant: number,
+  frais: number,
+  change: Record<string, unknown> = {},
+  payment: Record<string, unknown> = {},
+) {
   return {
     nom_boutique: 'Boutique Wendé',
     nom_colis: 'Pagne tissé',
@@ -12,6 +17,14 @@ export function parcelBody(montant: number, frais: number, payment: Record<strin
     montant,
     frais,
     total: frais,
-    payment: { montant: montant + frais, provider: 'orange money', telephone: '70112233', code_otp: null, ...payment },
+    payment: {
+      montant: montant + frais,
+      provider: 'orange money',
+      telephone: '70112233',
+      code_otp: null,
+      provider_trans_id: null,
+      ...payment,
+    },
+    ...change,
   };
 }

@@ -76,7 +76,7 @@ describe('payment requests with an Idempotency-Key', () => {
     assert.equal(service.payments.charges.length, charged);
 
     // Another caller's key of the same text is theirs.
-    const stranger = await post('/api/v1/kuviapays', people[0], parcelBody(1000, 20, { code_otp: '123456' }), key);
+    const stranger = await post('/api/v1/kuviapays', people[0], parcelBody(1000, 20, {}, { code_otp: '123456' }), key);
     assert.equal(stranger.status, 201);
   });
 

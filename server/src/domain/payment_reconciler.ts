@@ -1,6 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock.js';
-import { isoNow } from '../clock.js';
 import type { PaymentSettings } from '../config.js';
 import type { ChargeOutcome, ChargeSettlement, PaymentGateway } from '../ports/payments.js';
 import { IdempotencyKeyRepository } from '../repositories/idempotency_keys.js';

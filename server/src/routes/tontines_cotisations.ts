@@ -18,7 +18,6 @@ import type { TontineRow } from '../repositories/tontines.js';
 import {
   enforce,
   factsOf,
-  inTransaction,
   lockedTontine,
   periodeFacts,
   storesOver,
