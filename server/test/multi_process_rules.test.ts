@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, signUp, type Reply, type SignedUp } from './helpers.js';
+import { openStorage } from '../src/storage/open_storage.js';
+import { call, databaseOf, signUp, type Reply, type SignedUp } from './helpers.js';
 import { startProcesses, type ServiceProcess } from './service_processes.js';
 import {
   cotiserBody,
@@ -84,5 +85,56 @@ describe('check-then-write rules with two service processes on one database', ()
       lists.some((list) => JSON.stringify(list.map((p) => p.id).sort()) === JSON.stringify(ids)),
       `one whole list: ${JSON.stringify(ids)}`,
     );
+  });
+});
+
+describe('a process killed during contributions', () => {
+  it('leaves no claim stuck once a process starts again, and loses no acknowledged payment', async (t) => {
+    const { dir, processes, startAnother, close } = await startProcesses(1);
+    const [doomed] = processes as [ServiceProcess];
+    const storage = await openStorage(await databaseOf(dir));
+    try {
+      const savers: { saver: SignedUp; plan: number; body: object }[] = [];
+      for (let i = 0; i < 20; i += 1) {
+        const saver = await signUp(doomed);
+        const plan = await createTontine(doomed, saver, planBody);
+        expectStatus(await setMembres(doomed, saver, plan.id, [saver]), 200, 'saver');
+        expectStatus(await launch(doomed, saver, plan.id), 200, 'launch');
+        const [first] = await periodesOf(doomed, saver, plan.id);
+        assert.ok(first);
+        savers.push({ saver, plan: plan.id, body: cotiserBody(plan.id, first) });
+      }
+      const acknowledged: number[] = [];
+      let answered = 0;
+      const sent = savers.map(({ saver, plan, body }) =>
+        call(doomed, 'POST', '/api/v1/tontines/cotiser', { token: saver.token, body })
+          .then((reply) => reply.status === 201 && acknowledged.push(plan))
+          .catch(() => undefined)
+          .finally(() => (answered += 1)),
+      );
+      // Killed as the first payment is acknowledged, the others under way.
+      while (answered === 0) await new Promise((resolve) => setImmediate(resolve));
+      await doomed.kill();
+      await Promise.all(sent);
+
+      const processing = async () =>
+        (await storage.db.selectFrom('cotisations').select('id').where('statut', '=', 'PROCESSING').execute()).length;
+      t.diagnostic(`${acknowledged.length} acknowledged, ${await processing()} claims left processing by the kill`);
+      await startAnother({ KUVIA_PAYMENT_SETTLE_AFTER_MS: '0' });
+      for (let i = 0; i < 100 && (await processing()) > 0; i += 1) await new Promise((r) => setTimeout(r, 50));
+      assert.equal(await processing(), 0, 'claims stuck after reconciliation');
+      for (const plan of acknowledged) {
+        const paid = await storage.db
+          .selectFrom('cotisations')
+          .select('id')
+          .where('tontine_id', '=', plan)
+          .where('statut', '=', 'PAID')
+          .execute();
+        assert.equal(paid.length, 1, `the acknowledged payment of plan ${plan} is kept`);
+      }
+    } finally {
+      await storage.close();
+      await close();
+    }
   });
 });

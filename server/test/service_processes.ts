@@ -10,6 +10,17 @@ import { databaseOf, removeTestDir } from './helpers.js';
 export interface ServiceProcess {
   url: string;
   stop(): Promise<void>;
+  /** kill -9: the process stops between any two statements. */
+  kill(): Promise<void>;
+}
+
+export interface ServiceProcesses {
+  /** The folder of their database. */
+  dir: string;
+  processes: ServiceProcess[];
+  /** One more process on the same database, with these settings added. */
+  startAnother(env?: Record<string, string>): Promise<ServiceProcess>;
+  close(): Promise<void>;
 }
 
 async function freePort(): Promise<number> {
@@ -34,11 +45,11 @@ async function healthy(url: string, child: ChildProcess): Promise<void> {
 }
 
 /** Starts `count` service processes on one new database (a SQLite file, or PostgreSQL when the suite runs on it). */
-export async function startProcesses(count: number): Promise<{ processes: ServiceProcess[]; close(): Promise<void> }> {
+export async function startProcesses(count: number): Promise<ServiceProcesses> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kuvia-processes-'));
   const database = await databaseOf(dir);
   const processes: ServiceProcess[] = [];
-  const start = async () => {
+  const start = async (extra: Record<string, string> = {}): Promise<ServiceProcess> => {
     const port = await freePort();
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'server.ts')], {
       cwd: serverDir,
@@ -55,23 +66,26 @@ export async function startProcesses(count: number): Promise<{ processes: Servic
         KUVIA_LOGIN_LIMIT_PER_NUMBER: '10000',
         KUVIA_LOGIN_LIMIT_PER_ADDRESS: '10000',
         KUVIA_CODE_LIMIT_PER_ADDRESS: '10000',
+        ...extra,
       },
     });
     const url = `http://127.0.0.1:${port}`;
     await healthy(url, child);
-    return {
-      url,
-      stop: async () => {
-        if (child.exitCode !== null) return;
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      },
+    const signal = async (name: NodeJS.Signals) => {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill(name);
+      await exited;
     };
+    const started = { url, stop: () => signal('SIGTERM'), kill: () => signal('SIGKILL') };
+    processes.push(started);
+    return started;
   };
-  for (const started of await Promise.all(Array.from({ length: count }, start))) processes.push(started);
+  await Promise.all(Array.from({ length: count }, () => start()));
   return {
+    dir,
     processes,
+    startAnother: start,
     close: async () => {
       await Promise.all(processes.map((p) => p.stop()));
       await removeTestDir(dir);
