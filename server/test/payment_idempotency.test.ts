@@ -129,6 +129,17 @@ describe('payment requests with an Idempotency-Key', () => {
     assert.notEqual(later.body.kuvia_pay.id, first.body.kuvia_pay.id, 'a new payment once the key expired');
   });
 
+  it('takes again the key of a request that stopped before claiming anything', async () => {
+    const key = randomUUID();
+    await service.app.kuvia.db
+      .insertInto('idempotency_keys')
+      .values({ user_id: people[0].id, key, request_hash: 'a stopped request', created_at: new Date().toISOString() })
+      .execute();
+    service.clock.advance(61_000);
+    const reply = await post('/api/v1/kuviapays', people[0], parcelBody(1000, 20), key);
+    assert.equal(reply.status, 201);
+  });
+
   it('refuses a blank or oversized key', async () => {
     for (const key of [' ', 'k'.repeat(201)]) {
       const reply = await post('/api/v1/kuviapays', people[0], parcelBody(1000, 20), key);

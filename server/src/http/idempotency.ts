@@ -11,6 +11,8 @@ export const idempotencyKeyLifetimeMs = 24 * 60 * 60 * 1000;
 /** How long a repeat waits for the first request's answer before it is told the payment is under way. */
 const waitForFirstMs = 30_000;
 const pollMs = 50;
+/** A first request that named no payment by then stopped before claiming one: its key may be taken again. */
+const abandonedAfterMs = 2 * waitForFirstMs;
 
 /** What a payment request does once its key is its own; `claimed` names its payment on the key. */
 export interface IdempotentWork {
@@ -96,7 +98,9 @@ async function takeOrFind(
     if (await keys.take(userId, key, hash, now.toISOString())) return null;
     const row = await keys.find(userId, key);
     if (!row) continue;
-    if (Date.parse(row.created_at) < now.getTime() - idempotencyKeyLifetimeMs) {
+    const age = now.getTime() - Date.parse(row.created_at);
+    const abandoned = row.status === null && row.reference === null && age > abandonedAfterMs;
+    if (age > idempotencyKeyLifetimeMs || abandoned) {
       await keys.forget(userId, key, row.created_at);
       continue;
     }
