@@ -77,6 +77,8 @@ export async function startService(): Promise<RunningService> {
       KUVIA_DEV_OUTBOX: '1',
       // Journeys register many accounts from one address.
       KUVIA_REGISTER_LIMIT_PER_ADDRESS: '1000000',
+      // Long enough to see a dialled parcel payment waiting, short enough for the journey to see it confirmed.
+      KUVIA_SANDBOX_CONFIRM_DELAY_MS: '2000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

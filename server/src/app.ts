@@ -8,6 +8,8 @@ import type { AppContext } from './context.js';
 import { Notifier } from './domain/notifier.js';
 import { HashingPool } from './domain/hashing_pool.js';
 import { Passwords } from './domain/passwords.js';
+import { KuviaPayCheckout } from './domain/kuvia_pay_checkout.js';
+import { PaymentReconciler } from './domain/payment_reconciler.js';
 import { requireUserHook } from './http/auth.js';
 import { clientErrors, installErrorHandling, notFoundBody, routerErrors } from './http/error_handling.js';
 import { schemaKeywords } from './http/field_schemas.js';
@@ -89,6 +91,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await app.close();
     throw error;
   });
+  const payments = options.payments ?? new SandboxPayments(config.payments.sandboxConfirmDelayMs);
+  const notifier = new Notifier(db, push, clock, app.log, live);
+  const reconciler = new PaymentReconciler(
+    storage,
+    payments,
+    new KuviaPayCheckout(db, payments, notifier, clock),
+    clock,
+    config.payments,
+    app.log,
+  );
   const ctx: AppContext = {
     config,
     storage,
@@ -96,13 +108,25 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     clock,
     settings,
     sms: options.sms ?? new SandboxSms(),
-    payments: options.payments ?? new SandboxPayments(),
+    payments,
     push,
-    notifier: new Notifier(db, push, clock, app.log, live),
+    notifier,
     live,
     passwords: new Passwords(new HashingPool(config.hashing)),
     requireUser: requireUserHook(db, clock, config.tokenIdleDays),
+    reconciler,
   };
+  payments.onSettled(async (settlement) => {
+    // Left waiting on failure: the reconciler asks the operator again later.
+    await reconciler.settleReported(settlement).catch((error: unknown) => {
+      app.log.error({ err: error }, 'payment settlement failed');
+    });
+  });
+  app.addHook('onReady', async () => reconciler.start());
+  app.addHook('preClose', async () => {
+    if (payments instanceof SandboxPayments) payments.stop();
+    await reconciler.stop();
+  });
   app.decorate('kuvia', ctx);
   app.decorateRequest('caller', null);
 

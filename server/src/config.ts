@@ -65,6 +65,18 @@ export interface ServiceConfig {
   trustProxy: boolean;
   /** The push service's account; none sends push messages to the sandbox. */
   push: { credentialsFile: string; projectId: string } | null;
+  payments: PaymentSettings;
+}
+
+export interface PaymentSettings {
+  /** How long the sandbox takes to confirm a charge made by dialling. */
+  sandboxConfirmDelayMs: number;
+  /** A claim or parcel payment still waiting for the operator after this long is settled by asking it. */
+  settleAfterMs: number;
+  /** How often waiting payments are looked for (0: only at start). */
+  reconcileEveryMs: number;
+  /** The secret the operator signs its callbacks with (HMAC-SHA256); none: no callback endpoint. */
+  callbackSecret: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -150,5 +162,11 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     settingsCheckMs: integer(env, 'KUVIA_SETTINGS_CHECK_MS', 2000),
     trustProxy: flag(env, 'KUVIA_TRUST_PROXY'),
     push: pushSettings(env),
+    payments: {
+      sandboxConfirmDelayMs: integer(env, 'KUVIA_SANDBOX_CONFIRM_DELAY_MS', 3000),
+      settleAfterMs: integer(env, 'KUVIA_PAYMENT_SETTLE_AFTER_MS', 10 * 60 * 1000),
+      reconcileEveryMs: integer(env, 'KUVIA_PAYMENT_RECONCILE_EVERY_MS', 60 * 1000),
+      callbackSecret: env.KUVIA_PAYMENT_CALLBACK_SECRET || null,
+    },
   };
 }

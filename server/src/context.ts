@@ -11,6 +11,7 @@ import type { Clock } from './clock.js';
 import type { ServiceConfig } from './config.js';
 import type { Notifier } from './domain/notifier.js';
 import type { Passwords } from './domain/passwords.js';
+import type { PaymentReconciler } from './domain/payment_reconciler.js';
 import type { LiveChannel } from './live/live_channel.js';
 import type { PaymentGateway } from './ports/payments.js';
 import type { PushSender } from './ports/push.js';
@@ -35,6 +36,8 @@ export interface AppContext {
   live: LiveChannel;
   /** Password hashes, a few at a time (503 when too many wait). */
   passwords: Passwords;
+  /** Settles payments whose operator answer was lost; runs at start and on a timer. */
+  reconciler: PaymentReconciler;
   /** onRequest hook: 401 unless signed in (before the body is read or checked); then `callerOf(request)` gives the user. */
   requireUser: onRequestAsyncHookHandler;
 }

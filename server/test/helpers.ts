@@ -40,6 +40,8 @@ export interface StartOptions {
   config?: Partial<ServiceConfig>;
   /** Receives the log lines (logging is off otherwise). */
   logLines?: string[];
+  /** The sandbox confirms a dialled charge after this long; by default only when the test settles it. */
+  sandboxConfirmDelayMs?: number;
 }
 
 const noLimit = { perNumber: 10_000, perAddress: 10_000, windowMs: 60_000 };
@@ -74,7 +76,7 @@ export async function startService(options: StartOptions = {}): Promise<TestServ
   const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kuvia-test-'));
   const sms = new SandboxSms();
   const push = new SandboxPush();
-  const payments = new SandboxPayments();
+  const payments = new SandboxPayments(options.sandboxConfirmDelayMs ?? null);
   const clock = new TestClock();
   const app = await buildApp({
     config: {

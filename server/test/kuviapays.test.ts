@@ -1,37 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, firstError, signUp, startService, type SignedUp, type TestService } from './helpers.js';
-
-/** A creation body as the client writes it: the fee under "frais" and "total", price plus fee under payment.montant. */
-function parcel(
-  montant: number,
-  frais: number,
-  change: Record<string, unknown> = {},
-  payment: Record<string, unknown> = {},
-) {
-  return {
-    nom_boutique: 'Boutique Wendé',
-    nom_colis: 'Pagne tissé',
-    quantite: 2,
-    nom_vendeur: 'Moussa Traoré',
-    numero_vendeur: '76543210',
-    description_colis: 'Deux pagnes Faso Dan Fani',
-    ville_origine: 'Bobo-Dioulasso',
-    ville_destination: 'Ouagadougou',
-    montant,
-    frais,
-    total: frais,
-    payment: {
-      montant: montant + frais,
-      provider: 'orange money',
-      telephone: '70112233',
-      code_otp: null,
-      provider_trans_id: null,
-      ...payment,
-    },
-    ...change,
-  };
-}
+import { parcelBody as parcel } from './parcel_fixtures.js';
+import { call, firstError, signUp, startService, type Reply, type SignedUp, type TestService } from './helpers.js';
 
 describe('parcel payments', () => {
   let service: TestService;
@@ -47,7 +17,15 @@ describe('parcel payments', () => {
   const create = (user: SignedUp, body: unknown) =>
     call(service, 'POST', '/api/v1/kuviapays', { token: user.token, body });
 
-  it('creates a payment, charges price plus fee and sets it RUNNING', async () => {
+  /** The operator confirms the dialled charge of the payment. */
+  const confirmed = async (reply: Reply) => {
+    assert.ok(
+      await service.payments.settle(reply.body.kuvia_pay.numeroColis, { accepted: true, transactionId: 'OM-1' }),
+    );
+    return reply.body.kuvia_pay.id as number;
+  };
+
+  it('creates a payment, charges price plus fee, waits for the operator, then sets it RUNNING', async () => {
     const reply = await create(buyer, parcel(10000, 200));
     assert.equal(reply.status, 201);
     assert.equal(typeof reply.body.message, 'string');
@@ -72,8 +50,11 @@ describe('parcel payments', () => {
     ]) {
       assert.ok(key in pay, key);
     }
-    assert.equal(pay.statut, 'RUNNING');
-    assert.equal(pay.statutPaid, 'PAID');
+    assert.equal(pay.statut, null, 'waiting ("En attente") until the operator confirms');
+    assert.equal(pay.statutPaid, 'PENDING');
+    await confirmed(reply);
+    const shown = await call(service, 'GET', `/api/v1/kuviapays/${pay.id}`, { token: buyer.token });
+    assert.deepEqual([shown.body.kuvia_pay.statut, shown.body.kuvia_pay.statutPaid], ['RUNNING', 'PAID']);
     assert.deepEqual([pay.montant, pay.frais, pay.total], [10000, 200, 10200]);
     assert.match(pay.numeroColis, /^KP\d{6}[0-9A-F]{8}$/);
     const charge = service.payments.charges.at(-1);
@@ -181,12 +162,16 @@ describe('parcel payments', () => {
   });
 
   it('confirms receipt for the buyer, once, from RUNNING only', async () => {
-    const id = (await create(buyer, parcel(5000, 100))).body.kuvia_pay.id;
+    const created = await create(buyer, parcel(5000, 100));
+    const id = created.body.kuvia_pay.id;
     const status = (user: SignedUp, statut: unknown) =>
       call(service, 'POST', `/api/v1/kuviapays/${id}/status`, { token: user.token, body: { statut } });
 
     const stranger = await status(other, 'RECEIPT');
     assert.equal(stranger.status, 404);
+    const waiting = await status(buyer, 'RECEIPT');
+    assert.equal(waiting.status, 422, 'not before the operator confirmed the charge');
+    await confirmed(created);
     const wrongStatus = await status(buyer, 'NOT RECEIPT');
     assert.equal(wrongStatus.status, 422);
     assert.equal(firstError(wrongStatus).code, 'statut');

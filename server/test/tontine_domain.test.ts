@@ -282,6 +282,12 @@ describe('contributions', () => {
       assert.equal(outcome(checkContribution(periodes, new Set(paid), periode, montant)), expected, name);
     }
   });
+
+  test('a period already paid out takes no more contributions, nor holds back the next one', () => {
+    const paidOut = periodes.map((p) => (p.position === 1 ? { ...p, statut: 1 } : p));
+    assert.equal(outcome(checkContribution(paidOut, new Set(), 11, 5150)), '409 periode_cloturee');
+    assert.equal(outcome(checkContribution(paidOut, new Set(), 12, 5150)), 'ok');
+  });
 });
 
 describe('payouts', () => {
@@ -298,6 +304,7 @@ describe('payouts', () => {
       ['closed period', 2, 11, 100, '409 periode_cloturee'],
       ['no member', null, 12, 100, '422 membre'],
       ['a stranger', 9, 12, 100, '422 membre'],
+      ['a member who does not take that period', 1, 12, 100, '422 membre'],
       ['no period', 2, null, 100, '422 periode'],
     ];
     for (const [name, membreId, periodeId, montant, expected] of cases) {

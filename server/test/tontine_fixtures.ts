@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { call, type Reply, type SignedUp, type TestService } from './helpers.js';
 
+/** What the fixtures need of a service: where it answers. */
+export type TestServiceUrl = Pick<TestService, 'url'>;
+
 /** 5 000 FCFA a month among three people; the settings' first band (3 %) gives 5 150. */
 export const groupeBody = {
   type: 'GROUPE',
@@ -41,7 +44,7 @@ export function expectStatus(reply: Reply, status: number, what: string): Reply 
 
 /** Creates a tontine and finds its id through the search by code. */
 export async function createTontine(
-  service: TestService,
+  service: TestServiceUrl,
   creator: SignedUp,
   body: object = groupeBody,
 ): Promise<Created> {
@@ -56,7 +59,7 @@ export async function createTontine(
 }
 
 /** Searches each person by number, as the member page does before adding them. */
-export async function searchPeople(service: TestService, caller: SignedUp, people: SignedUp[]): Promise<void> {
+export async function searchPeople(service: TestServiceUrl, caller: SignedUp, people: SignedUp[]): Promise<void> {
   for (const person of people) {
     const found = await call(service, 'GET', `/api/v1/users/search?numero=${person.telephone}`, {
       token: caller.token,
@@ -66,7 +69,7 @@ export async function searchPeople(service: TestService, caller: SignedUp, peopl
 }
 
 /** Finds the tontine by its code, as a user does before asking to join it. */
-export async function searchTontine(service: TestService, caller: SignedUp, numero: string): Promise<void> {
+export async function searchTontine(service: TestServiceUrl, caller: SignedUp, numero: string): Promise<void> {
   expectStatus(
     await call(service, 'GET', `/api/v1/tontines/search?numero=${numero}`, { token: caller.token }),
     200,
@@ -76,7 +79,7 @@ export async function searchTontine(service: TestService, caller: SignedUp, nume
 
 /** Replaces the member list, after searching each newcomer by number. */
 export async function setMembres(
-  service: TestService,
+  service: TestServiceUrl,
   creator: SignedUp,
   id: number,
   people: SignedUp[],
@@ -86,12 +89,12 @@ export async function setMembres(
   return call(service, 'POST', `/api/v1/tontines/${id}/membres`, { token: creator.token, body: { membres } });
 }
 
-export async function launch(service: TestService, creator: SignedUp, id: number): Promise<Reply> {
+export async function launch(service: TestServiceUrl, creator: SignedUp, id: number): Promise<Reply> {
   return call(service, 'POST', `/api/v1/tontines/${id}/status`, { token: creator.token, body: { statut: 'RUNNING' } });
 }
 
 /** A running group of the three people, in that take order. */
-export async function runningGroupe(service: TestService, people: [SignedUp, SignedUp, SignedUp]): Promise<Created> {
+export async function runningGroupe(service: TestServiceUrl, people: [SignedUp, SignedUp, SignedUp]): Promise<Created> {
   const tontine = await createTontine(service, people[0]);
   expectStatus(await setMembres(service, people[0], tontine.id, people), 200, 'members');
   expectStatus(await launch(service, people[0], tontine.id), 200, 'launch');
@@ -107,7 +110,7 @@ export interface PeriodeJson {
   statut: number;
 }
 
-export async function periodesOf(service: TestService, person: SignedUp, id: number): Promise<PeriodeJson[]> {
+export async function periodesOf(service: TestServiceUrl, person: SignedUp, id: number): Promise<PeriodeJson[]> {
   const reply = await call(service, 'GET', `/api/v1/tontines/${id}/periodicites?withCotisation=1`, {
     token: person.token,
   });
@@ -127,7 +130,7 @@ export function cotiserBody(tontine: number, periode: PeriodeJson, change: objec
 }
 
 export async function cotiser(
-  service: TestService,
+  service: TestServiceUrl,
   person: SignedUp,
   tontine: number,
   periode: PeriodeJson,
@@ -153,11 +156,11 @@ export function retraitBody(tontine: number, change: object = {}): object {
   };
 }
 
-export async function retirer(service: TestService, person: SignedUp, tontine: number, change: object = {}) {
+export async function retirer(service: TestServiceUrl, person: SignedUp, tontine: number, change: object = {}) {
   return call(service, 'POST', '/api/v1/tontines/retirer', { token: person.token, body: retraitBody(tontine, change) });
 }
 
-export async function tontineOf(service: TestService, person: SignedUp, id: number) {
+export async function tontineOf(service: TestServiceUrl, person: SignedUp, id: number) {
   return expectStatus(await call(service, 'GET', `/api/v1/tontines/${id}`, { token: person.token }), 200, 'details')
     .body.tontine;
 }

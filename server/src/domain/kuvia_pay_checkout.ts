@@ -2,11 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { isoNow, type Clock } from '../clock.js';
 import type { Db } from '../storage/storage.js';
 import { isUniqueViolation } from '../http/errors.js';
-import type { ChargeResult, PaymentGateway, Provider } from '../ports/payments.js';
-import { KuviaPayRepository, type KuviaPayRow, type NewKuviaPay } from '../repositories/kuvia_pays.js';
+import type { ChargeOutcome, ChargeResult, ChargeSettlement, PaymentGateway, Provider } from '../ports/payments.js';
+import { KuviaPayRepository, type KuviaPayRow, type NewKuviaPay, type SettledPay } from '../repositories/kuvia_pays.js';
 import type { Notifier } from './notifier.js';
 
-export const payStatus = { running: 'RUNNING', receipt: 'RECEIPT' } as const;
+export const payStatus = { running: 'RUNNING', receipt: 'RECEIPT', notReceipt: 'NOT RECEIPT' } as const;
 export const paidStatus = { pending: 'PENDING', paid: 'PAID', failed: 'FAILED' } as const;
 
 export interface ParcelOrder {
@@ -29,8 +29,15 @@ export interface ParcelOrder {
 
 export type CheckoutResult =
   | { outcome: 'paid'; pay: KuviaPayRow }
+  | { outcome: 'waiting'; pay: KuviaPayRow }
   | { outcome: 'refused'; pay: KuviaPayRow; reason: string }
   | { outcome: 'unavailable'; pay: KuviaPayRow; error: unknown };
+
+function settledFields(outcome: ChargeOutcome): SettledPay {
+  return outcome.accepted
+    ? { statutPaid: paidStatus.paid, statut: payStatus.running, providerTransId: outcome.transactionId, motif: null }
+    : { statutPaid: paidStatus.failed, statut: payStatus.notReceipt, providerTransId: null, motif: outcome.reason };
+}
 
 function parcelNumber(now: Date): string {
   const day = now.toISOString().slice(2, 10).replaceAll('-', '');
@@ -40,7 +47,8 @@ function parcelNumber(now: Date): string {
 /**
  * Records a parcel payment, then charges it: the record exists (waiting)
  * before the operator is asked, so that no accepted charge is ever without
- * its payment.
+ * its payment. A payment made by dialling stays waiting until the operator
+ * confirms or refuses it (`settle`).
  */
 export class KuviaPayCheckout {
   private readonly pays: KuviaPayRepository;
@@ -54,9 +62,15 @@ export class KuviaPayCheckout {
     this.pays = new KuviaPayRepository(db);
   }
 
-  async pay(userId: number, order: ParcelOrder): Promise<CheckoutResult> {
+  /** `recorded` is told the payment's reference once it is written, before the operator is asked. */
+  async pay(
+    userId: number,
+    order: ParcelOrder,
+    recorded: (reference: string) => Promise<void> = async () => undefined,
+  ): Promise<CheckoutResult> {
     const id = await this.insertWaiting(userId, order);
     const waiting = (await this.pays.findOwned(id, userId)) as KuviaPayRow;
+    await recorded(waiting.numero_colis);
     let result: ChargeResult;
     try {
       result = await this.payments.charge({
@@ -70,19 +84,31 @@ export class KuviaPayCheckout {
       await this.pays.recordCharge(id, paidStatus.failed, null, null, isoNow(this.clock));
       return { outcome: 'unavailable', pay: (await this.pays.findOwned(id, userId)) as KuviaPayRow, error };
     }
-    const now = isoNow(this.clock);
+    if (result.accepted === 'waiting') {
+      return { outcome: 'waiting', pay: (await this.pays.findOwned(id, userId)) as KuviaPayRow };
+    }
     if (!result.accepted) {
-      await this.pays.recordCharge(id, paidStatus.failed, null, null, now);
+      await this.pays.recordCharge(id, paidStatus.failed, null, null, isoNow(this.clock));
       return { outcome: 'refused', pay: (await this.pays.findOwned(id, userId)) as KuviaPayRow, reason: result.reason };
     }
-    await this.pays.recordCharge(id, paidStatus.paid, payStatus.running, result.transactionId, now);
-    const pay = (await this.pays.findOwned(id, userId)) as KuviaPayRow;
-    await this.notifier.notify(userId, {
-      title: 'Paiement de colis enregistré',
-      description: `Votre paiement de ${pay.total} FCFA pour le colis ${pay.numero_colis} (${pay.nom_colis}) a été enregistré.`,
-      type: 'kuvia_pay',
-    });
-    return { outcome: 'paid', pay };
+    const pay = await this.settle({ reference: waiting.numero_colis, outcome: result });
+    return { outcome: 'paid', pay: pay ?? ((await this.pays.findOwned(id, userId)) as KuviaPayRow) };
+  }
+
+  /**
+   * Records the operator's word on a waiting payment: paid (then under way, "RUNNING") or refused
+   * ("NOT RECEIPT" with its reason). Undefined when no payment waits under that reference.
+   */
+  async settle({ reference, outcome }: ChargeSettlement): Promise<KuviaPayRow | undefined> {
+    const pay = await this.pays.settleWaiting(reference, settledFields(outcome), isoNow(this.clock));
+    if (pay?.statut_paid === paidStatus.paid) {
+      await this.notifier.notify(pay.user_id, {
+        title: 'Paiement de colis enregistré',
+        description: `Votre paiement de ${pay.total} FCFA pour le colis ${pay.numero_colis} (${pay.nom_colis}) a été enregistré.`,
+        type: 'kuvia_pay',
+      });
+    }
+    return pay;
   }
 
   private async insertWaiting(userId: number, order: ParcelOrder): Promise<number> {

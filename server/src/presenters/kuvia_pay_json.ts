@@ -20,6 +20,8 @@ export const kuviaPaySchema = Type.Object({
   telephonePaiement: Type.String(),
   statutPaid: Type.String(),
   statut: nullable(Type.String()),
+  /** Why the operator refused the charge ("NOT RECEIPT"). */
+  motif: nullable(Type.String()),
   createdAt: Type.String(),
   updatedAt: Type.String(),
 });
@@ -43,6 +45,7 @@ export function kuviaPayJson(pay: KuviaPayRow) {
     telephonePaiement: pay.telephone_paiement,
     statutPaid: pay.statut_paid,
     statut: pay.statut,
+    motif: pay.motif,
     createdAt: pay.created_at,
     updatedAt: pay.updated_at,
   };

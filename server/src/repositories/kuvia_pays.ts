@@ -5,8 +5,16 @@ export type KuviaPayRow = Row<'kuvia_pays'>;
 
 export type NewKuviaPay = Omit<
   NewRow<'kuvia_pays'>,
-  'id' | 'provider_trans_id' | 'statut' | 'created_at' | 'updated_at'
+  'id' | 'provider_trans_id' | 'statut' | 'motif' | 'created_at' | 'updated_at'
 >;
+
+/** What the operator's final word on a waiting payment changes. */
+export interface SettledPay {
+  statutPaid: string;
+  statut: string | null;
+  providerTransId: string | null;
+  motif: string | null;
+}
 
 export class KuviaPayRepository {
   constructor(private readonly db: Db) {}
@@ -65,5 +73,33 @@ export class KuviaPayRepository {
       .where('statut', '=', from)
       .executeTakeFirst();
     return result.numUpdatedRows === 1n;
+  }
+
+  /** Settles the payment of that reference once, from PENDING only; undefined when none was waiting. */
+  settleWaiting(numeroColis: string, settled: SettledPay, now: string): Promise<KuviaPayRow | undefined> {
+    return this.db
+      .updateTable('kuvia_pays')
+      .set({
+        statut_paid: settled.statutPaid,
+        statut: settled.statut,
+        provider_trans_id: settled.providerTransId,
+        motif: settled.motif,
+        updated_at: now,
+      })
+      .where('numero_colis', '=', numeroColis)
+      .where('statut_paid', '=', 'PENDING')
+      .returningAll()
+      .executeTakeFirst();
+  }
+
+  /** Payments still waiting for the operator since before `before`, oldest first. */
+  waitingSince(before: string): Promise<KuviaPayRow[]> {
+    return this.db
+      .selectFrom('kuvia_pays')
+      .selectAll()
+      .where('statut_paid', '=', 'PENDING')
+      .where('created_at', '<', before)
+      .orderBy('id')
+      .execute();
   }
 }

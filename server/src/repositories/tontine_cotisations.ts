@@ -1,3 +1,4 @@
+import type { TontineType } from '../domain/tontine/vocabulary.js';
 import type { Provider } from '../ports/payments.js';
 import type { Row } from '../storage/schema.js';
 import type { Db } from '../storage/storage.js';
@@ -13,6 +14,9 @@ export interface NewCotisation {
   telephone: string;
   montant: number;
 }
+
+/** A claim with its tontine's type. */
+export type ClaimRow = CotisationRow & { type: TontineType };
 
 export interface PaidTotals {
   count: number;
@@ -54,6 +58,25 @@ export class TontineCotisationRepository {
 
   async release(id: number): Promise<void> {
     await this.db.deleteFrom('cotisations').where('id', '=', id).where('statut', '=', 'PROCESSING').execute();
+  }
+
+  /** Claims still waiting for the operator since before `before`, with their tontine's type. */
+  processingSince(before: string): Promise<ClaimRow[]> {
+    return this.processing().where('cotisations.created_at', '<', before).orderBy('cotisations.id').execute();
+  }
+
+  /** The claim of that reference while it waits for the operator. */
+  processingOf(transId: string): Promise<ClaimRow | undefined> {
+    return this.processing().where('cotisations.trans_id', '=', transId).executeTakeFirst();
+  }
+
+  private processing() {
+    return this.db
+      .selectFrom('cotisations')
+      .innerJoin('tontines', 'tontines.id', 'cotisations.tontine_id')
+      .selectAll('cotisations')
+      .select('tontines.type')
+      .where('cotisations.statut', '=', 'PROCESSING');
   }
 
   /** Paid ones, newest first; `periodeId` 0 means every period. */

@@ -21,6 +21,8 @@ import { ApiError, invalid, notFound } from '../http/errors.js';
 import { providers } from '../ports/payments.js';
 import { kuviaPayJson, kuviaPaySchema } from '../presenters/kuvia_pay_json.js';
 import { KuviaPayRepository } from '../repositories/kuvia_pays.js';
+import { parcelRecorded, parcelRefused } from '../domain/payment_answers.js';
+import { idempotent } from '../http/idempotency.js';
 import { pageOf, pageQuery } from '../http/page_query.js';
 
 const pageSize = 50;
@@ -129,20 +131,20 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
     }),
   );
 
-  app.post('/kuviapays', { schema: { body: orderBody, response: replies(201, payReply) } }, async (request, reply) => {
-    const order = readOrder(request.body, ctx.settings.current().taux_pay);
-    const result = await checkout.pay(callerOf(request).id, order);
-    if (result.outcome === 'refused') {
-      throw new ApiError(402, [{ code: 'payment_refused', message: `Le paiement a été refusé : ${result.reason}` }]);
-    }
-    if (result.outcome === 'unavailable') {
-      request.log.error({ err: result.error, pay: result.pay.id }, 'payment service failed');
-      throw new ApiError(503, [
-        { code: 'payment_unavailable', message: 'Le service de paiement est indisponible. Réessayez plus tard.' },
-      ]);
-    }
-    return reply.code(201).send({ message: 'Paiement effectué avec succès', kuvia_pay: kuviaPayJson(result.pay) });
-  });
+  app.post('/kuviapays', { schema: { body: orderBody, response: replies(201, payReply) } }, async (request, reply) =>
+    idempotent(ctx, request, reply, async (scope) => {
+      const order = readOrder(request.body, ctx.settings.current().taux_pay);
+      const result = await checkout.pay(callerOf(request).id, order, (reference) => scope.claimed(ctx.db, reference));
+      if (result.outcome === 'refused') throw parcelRefused(result.reason);
+      if (result.outcome === 'unavailable') {
+        request.log.error({ err: result.error, pay: result.pay.id }, 'payment service failed');
+        throw new ApiError(503, [
+          { code: 'payment_unavailable', message: 'Le service de paiement est indisponible. Réessayez plus tard.' },
+        ]);
+      }
+      return parcelRecorded(result.pay);
+    }),
+  );
 
   app.post(
     '/kuviapays/:id/status',

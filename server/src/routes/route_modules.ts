@@ -4,6 +4,7 @@ import { devOutboxRoutes } from './dev_outbox.js';
 import { kuviaPayRoutes } from './kuviapays.js';
 import { liveMessageRoutes } from './live_messages.js';
 import { notificationRoutes } from './notifications.js';
+import { devPaymentRoutes, paymentCallbackRoutes } from './payment_settlements.js';
 import { periodiciteRoutes } from './periodicites.js';
 import { settingsRoutes } from './settings.js';
 import { tontineRoutes } from './tontines.js';
@@ -33,4 +34,6 @@ export const routeModules: RouteModule[] = [
   periodiciteRoutes,
   userTontineQueryRoutes,
   devOutboxRoutes,
+  devPaymentRoutes,
+  paymentCallbackRoutes,
 ];

@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { Type, type Static } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { Api, AppContext } from '../context.js';
+import { contributionRefused, cotisationPaid } from '../domain/payment_answers.js';
+import { confirmClaim } from '../domain/payment_reconciler.js';
 import { checkContribution } from '../domain/tontine/contribution_rules.js';
 import { checkCanContribute, checkCanView } from '../domain/tontine/lifecycle.js';
 import { PERIODE_OUVERTE } from '../domain/tontine/vocabulary.js';
@@ -9,15 +11,16 @@ import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
 import { idParams, integer, messagesKeyword, number, oneOf, text } from '../http/field_schemas.js';
 import { ApiError, conflict, isUniqueViolation } from '../http/errors.js';
+import { idempotent, type IdempotentWork } from '../http/idempotency.js';
 import { providers, type ChargeRequest, type ChargeResult, type Provider } from '../ports/payments.js';
 import type { NewCotisation } from '../repositories/tontine_cotisations.js';
 import type { TontineRow } from '../repositories/tontines.js';
 import {
   enforce,
   factsOf,
-  inTransaction,
   lockedTontine,
   periodeFacts,
+  storesOver,
   tontineOf,
   tontineStores,
   type TontineStores,
@@ -28,6 +31,7 @@ import { cotisationRecords, cotisationRecordSchema, periodeRecords, periodesRepl
 const statsReply = Type.Object({ stats: Type.Array(Type.Object({ name: Type.String(), value: Type.Number() })) });
 
 const DEJA_PAYE = 'Vous avez déjà payé cette période';
+const PAIEMENT_EN_ATTENTE = "L'opérateur n'a pas encore confirmé le paiement. Il sera vérifié sous peu.";
 
 /** "period": a period's id, 0 or nothing for all of them. */
 const periodQuery = Type.Object({
@@ -91,9 +95,15 @@ function paymentOf(body: Static<typeof paymentBody>): Payment {
  * written, so that a second payment of the same period (from this instance or
  * another) is refused by the rules or by the claim's unique key.
  */
-async function claimPeriode(ctx: AppContext, callerId: number, payment: Payment): Promise<ClaimedPeriode> {
+async function claimPeriode(
+  ctx: AppContext,
+  callerId: number,
+  payment: Payment,
+  scope: IdempotentWork,
+): Promise<ClaimedPeriode> {
   try {
-    return await inTransaction(ctx, async (trx) => {
+    return await ctx.storage.writeTransaction(async (db) => {
+      const trx = storesOver(db, ctx.storage.engine);
       const row = await lockedTontine(trx, payment.tontineId);
       enforce(checkCanContribute(await factsOf(trx, row), callerId));
       const [periodes, paid] = await Promise.all([
@@ -111,6 +121,7 @@ async function claimPeriode(ctx: AppContext, callerId: number, payment: Payment)
         montant: periode.montantCotisation,
       };
       const claimId = await trx.cotisations.claim(claim, isoNow(ctx.clock));
+      await scope.claimed(db, claim.transId);
       return { row, claim, claimId };
     });
   } catch (error) {
@@ -139,9 +150,14 @@ async function chargeClaim(
     await stores.cotisations.release(claimId);
     throw error;
   }
+  if (result.accepted === 'waiting') {
+    // Contributions are made with a one-time code: the operator answers at once. One that does not is
+    // settled by the reconciler.
+    throw new ApiError(503, [{ code: 'paiement_en_attente', message: PAIEMENT_EN_ATTENTE }]);
+  }
   if (!result.accepted) {
     await stores.cotisations.release(claimId);
-    throw new ApiError(422, [{ code: 'paiement_refuse', message: result.reason }]);
+    throw contributionRefused(result.reason);
   }
   return result.transactionId;
 }
@@ -199,22 +215,20 @@ export function tontineCotisationRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/tontines/cotiser',
     { schema: { body: paymentBody, response: replies(201, messageReply) } },
-    async (request, reply) => {
-      const caller = callerOf(request);
-      const payment = paymentOf(request.body);
-      const { row, claim, claimId } = await claimPeriode(ctx, caller.id, payment);
-      const providerTransId = await chargeClaim(ctx, stores, claimId, {
-        reference: claim.transId,
-        amount: claim.montant,
-        provider: claim.provider,
-        telephone: claim.telephone,
-        otp: payment.otp,
-      });
-      await inTransaction(ctx, async (trx) => {
-        await trx.cotisations.confirm(claimId, providerTransId);
-        if (row.type === 'INDIVIDUELLE') await trx.periodes.close(claim.periodeId);
-      });
-      return reply.code(201).send({ message: 'Votre cotisation a été payée avec succès' });
-    },
+    async (request, reply) =>
+      idempotent(ctx, request, reply, async (scope) => {
+        const caller = callerOf(request);
+        const payment = paymentOf(request.body);
+        const { row, claim, claimId } = await claimPeriode(ctx, caller.id, payment, scope);
+        const providerTransId = await chargeClaim(ctx, stores, claimId, {
+          reference: claim.transId,
+          amount: claim.montant,
+          provider: claim.provider,
+          telephone: claim.telephone,
+          otp: payment.otp,
+        });
+        await confirmClaim(ctx.storage, claimId, providerTransId, row.type === 'INDIVIDUELLE' ? claim.periodeId : null);
+        return cotisationPaid;
+      }),
   );
 }

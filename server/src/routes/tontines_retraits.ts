@@ -8,6 +8,7 @@ import { callerOf } from '../http/auth.js';
 import { Type, type Static } from 'typebox';
 import { invalid } from '../http/errors.js';
 import { integer, localNumber, oneOf, optionalText, text } from '../http/field_schemas.js';
+import { idempotent } from '../http/idempotency.js';
 import { orNull } from '../http/method_override.js';
 import type { TontineRow } from '../repositories/tontines.js';
 import {
@@ -96,50 +97,51 @@ export function tontineRetraitRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/tontines/retirer',
     { schema: { body: retraitBody, response: replies(201, messageReply) } },
-    async (request, reply) => {
-      const caller = callerOf(request);
-      const retrait = retraitOf(request.body);
-      const { row, finished } = await inTransaction(ctx, async (trx) => {
-        const locked = await lockedTontine(trx, retrait.tontineId);
-        const facts = await factsOf(trx, locked);
-        enforce(checkCanPayout(facts, caller.id));
-        const periodes = periodeFacts(await trx.periodes.ofTontine(locked.id));
-        const groupe = locked.type === 'GROUPE';
-        if (groupe) checkNumeroMembre(retrait.numeroMembre);
-        const balanceOfPeriode = await balanceOfNamedPeriode(trx, locked, groupe ? retrait.periodeId : null);
-        const periodeId = groupe
-          ? enforce(checkGroupPayout(retrait, facts.memberIds, periodes, balanceOfPeriode)).id
-          : null;
-        if (!groupe) enforce(checkPlanPayout(retrait, await balanceOf(trx, locked)));
+    async (request, reply) =>
+      idempotent(ctx, request, reply, async () => {
+        const caller = callerOf(request);
+        const retrait = retraitOf(request.body);
+        const { row, finished } = await inTransaction(ctx, async (trx) => {
+          const locked = await lockedTontine(trx, retrait.tontineId);
+          const facts = await factsOf(trx, locked);
+          enforce(checkCanPayout(facts, caller.id));
+          const periodes = periodeFacts(await trx.periodes.ofTontine(locked.id));
+          const groupe = locked.type === 'GROUPE';
+          if (groupe) checkNumeroMembre(retrait.numeroMembre);
+          const balanceOfPeriode = await balanceOfNamedPeriode(trx, locked, groupe ? retrait.periodeId : null);
+          const periodeId = groupe
+            ? enforce(checkGroupPayout(retrait, facts.memberIds, periodes, balanceOfPeriode)).id
+            : null;
+          if (!groupe) enforce(checkPlanPayout(retrait, await balanceOf(trx, locked)));
 
-        await trx.retraits.insert(
-          {
-            ...retrait,
-            periodeId,
-            membreId: groupe ? retrait.membreId : null,
-            numeroMembre: groupe ? retrait.numeroMembre : '',
-            demandePar: caller.id,
-          },
-          isoNow(ctx.clock),
-        );
-        if (periodeId !== null) await trx.periodes.close(periodeId);
-        const balance = await balanceOf(trx, locked);
-        const after = periodeFacts(await trx.periodes.ofTontine(locked.id));
-        const done = isFinished(after, balance.netPaidIn - balance.paidOut, locked.type);
-        if (done) await trx.tontines.setStatut(locked.id, 'FINISHED', isoNow(ctx.clock));
-        return { row: locked, finished: done };
-      });
-
-      if (row.type === 'GROUPE' && retrait.membreId !== null && retrait.membreId !== caller.id) {
-        await ctx.notifier.notify(retrait.membreId, {
-          title: 'Paiement de la tontine',
-          description: `Un versement de ${retrait.montant} Fcfa de la tontine « ${row.libelle} » vous a été attribué.`,
-          type: 'tontine_status',
-          tontineId: row.id,
+          await trx.retraits.insert(
+            {
+              ...retrait,
+              periodeId,
+              membreId: groupe ? retrait.membreId : null,
+              numeroMembre: groupe ? retrait.numeroMembre : '',
+              demandePar: caller.id,
+            },
+            isoNow(ctx.clock),
+          );
+          if (periodeId !== null) await trx.periodes.close(periodeId);
+          const balance = await balanceOf(trx, locked);
+          const after = periodeFacts(await trx.periodes.ofTontine(locked.id));
+          const done = isFinished(after, balance.netPaidIn - balance.paidOut, locked.type);
+          if (done) await trx.tontines.setStatut(locked.id, 'FINISHED', isoNow(ctx.clock));
+          return { row: locked, finished: done };
         });
-      }
-      if (finished) await tellMembersOfClosing(ctx, stores, row);
-      return reply.code(201).send({ message: 'Votre demande de retrait a été enregistrée' });
-    },
+
+        if (row.type === 'GROUPE' && retrait.membreId !== null && retrait.membreId !== caller.id) {
+          await ctx.notifier.notify(retrait.membreId, {
+            title: 'Paiement de la tontine',
+            description: `Un versement de ${retrait.montant} Fcfa de la tontine « ${row.libelle} » vous a été attribué.`,
+            type: 'tontine_status',
+            tontineId: row.id,
+          });
+        }
+        if (finished) await tellMembersOfClosing(ctx, stores, row);
+        return { status: 201, body: { message: 'Votre demande de retrait a été enregistrée' } };
+      }),
   );
 }

@@ -16,6 +16,7 @@ export interface Schema {
   retraits: RetraitsTable;
   requetes: RequetesTable;
   user_actions: UserActionsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export interface UsersTable {
@@ -88,6 +89,8 @@ export interface KuviaPaysTable {
   provider_trans_id: string | null;
   statut_paid: string;
   statut: string | null;
+  /** Why the operator refused the charge. */
+  motif: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }
@@ -174,6 +177,16 @@ export interface UserActionsTable {
   user_id: number;
   action: string;
   target_id: number | null;
+  created_at: string;
+}
+
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  request_hash: string;
+  reference: string | null;
+  status: number | null;
+  body: string | null;
   created_at: string;
 }
 

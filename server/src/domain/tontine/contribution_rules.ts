@@ -1,4 +1,5 @@
 import { accepted, refusal, refused, type Checked } from './refusal.js';
+import { PERIODE_OUVERTE } from './vocabulary.js';
 
 export interface PeriodeFacts {
   readonly id: number;
@@ -11,7 +12,8 @@ export interface PeriodeFacts {
 
 /**
  * Which period a member may pay now: it must be one of the tontine's, at its amount, not paid
- * by this member yet, and every earlier period must be paid by them already.
+ * by this member yet, not paid out already (its money could never be paid), and every earlier
+ * period still open must be paid by them already.
  */
 export function checkContribution(
   periodes: readonly PeriodeFacts[],
@@ -27,7 +29,12 @@ export function checkContribution(
     );
   }
   if (paidByCaller.has(periode.id)) return refused(refusal(409, 'deja_paye', 'Vous avez déjà payé cette période'));
-  const unpaidBefore = periodes.some((p) => p.position < periode.position && !paidByCaller.has(p.id));
+  if (periode.statut !== PERIODE_OUVERTE) {
+    return refused(refusal(409, 'periode_cloturee', 'Cette période a déjà été versée à son preneur'));
+  }
+  const unpaidBefore = periodes.some(
+    (p) => p.position < periode.position && p.statut === PERIODE_OUVERTE && !paidByCaller.has(p.id),
+  );
   if (unpaidBefore) {
     return refused(refusal(409, 'periode_precedente_impayee', "Vous devez d'abord payer la période précédente"));
   }

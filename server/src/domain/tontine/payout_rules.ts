@@ -17,7 +17,7 @@ export interface PayoutBalance {
 const tooMuch = (available: number) =>
   refusal(409, 'montant_superieur', `Le montant demandé dépasse la somme disponible (${available} Fcfa)`);
 
-/** A group's payout names a member of the tontine and one of its open periods. */
+/** A group's payout names one of its open periods and goes to that period's taker, within what it collected. */
 export function checkGroupPayout(
   request: PayoutRequest,
   memberIds: readonly number[],
@@ -31,6 +31,9 @@ export function checkGroupPayout(
   if (!periode) return refused(refusal(422, 'periode', 'Veuillez choisir une période de la tontine'));
   if (periode.statut !== PERIODE_OUVERTE) {
     return refused(refusal(409, 'periode_cloturee', 'Cette période a déjà été payée'));
+  }
+  if (periode.preneurId !== null && request.membreId !== periode.preneurId) {
+    return refused(refusal(422, 'membre', 'Cette période revient à un autre membre de la tontine'));
   }
   const balance = balanceOfPeriode(periode.id);
   const available = balance.netPaidIn - balance.paidOut;

@@ -5,6 +5,7 @@ import { tontines } from './003_tontines.js';
 import { membershipOrder } from './004_membership_order.js';
 import { attemptCounts } from './005_attempt_counts.js';
 import { tokenLastUse } from './006_token_last_use.js';
+import { idempotencyAndSettlement } from './007_idempotency_and_settlement.js';
 import { userActions } from './008_user_actions.js';
 
 /** Every migration, in order; a new one takes the next number and goes last. */
@@ -15,5 +16,6 @@ export const allMigrations: readonly Migration[] = [
   membershipOrder,
   attemptCounts,
   tokenLastUse,
+  idempotencyAndSettlement,
   userActions,
 ];

@@ -1,0 +1,31 @@
+import { ApiError } from '../http/errors.js';
+import { kuviaPayJson } from '../presenters/kuvia_pay_json.js';
+import type { KuviaPayRow } from '../repositories/kuvia_pays.js';
+import type { StoredAnswer } from '../repositories/idempotency_keys.js';
+
+/**
+ * What a payment request answers, whether the request itself finds it out or
+ * the reconciler does later (then kept for the request's idempotency key).
+ */
+export const cotisationPaid: StoredAnswer = {
+  status: 201,
+  body: { message: 'Votre cotisation a été payée avec succès' },
+};
+
+export const contributionRefused = (reason: string) =>
+  new ApiError(422, [{ code: 'paiement_refuse', message: reason }]);
+
+export const parcelRecorded = (pay: KuviaPayRow): StoredAnswer => ({
+  status: 201,
+  body: { message: 'Paiement effectué avec succès', kuvia_pay: kuviaPayJson(pay) },
+});
+
+export const parcelRefused = (reason: string) =>
+  new ApiError(402, [{ code: 'payment_refused', message: `Le paiement a été refusé : ${reason}` }]);
+
+/** Why a charge the operator never received is given up. */
+export const NEVER_RECEIVED = "Le paiement n'a pas abouti auprès de l'opérateur";
+
+export function answerOfError(error: ApiError): StoredAnswer {
+  return { status: error.statusCode, body: error.body };
+}
