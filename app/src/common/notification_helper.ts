@@ -65,7 +65,8 @@ export const NotificationHelper = {
     );
     await localNotifications.initialize({ androidIcon: appIcon, onTap: openTapped });
     pushService.onMessage(NotificationHelper.handleForegroundMessage);
-    pushService.onNotificationOpenedApp(() => undefined);
+    // A tap on a notification while the client was in the background opens what it is about.
+    pushService.onNotificationOpenedApp((message) => openTapped(tapRouteOf(message)));
     // Builds without a push service get the same messages over a live connection while signed in.
     liveMessages.start({
       baseUrl: apiBaseUrl(),

@@ -105,6 +105,14 @@ describe('a tap on a notification opens what it is about', () => {
     expect(open).toHaveBeenCalledWith('/tontine-details?id=12');
     open.mockRestore();
   });
+
+  test('a tap on a push notification while the client was in the background opens its tontine', async () => {
+    await NotificationHelper.initialize();
+    const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
+    fakePush.deliverOpened(message({ type: 'request_status', tontine_id: '7' }));
+    expect(open).toHaveBeenCalledWith('/tontine-details?id=7');
+    open.mockRestore();
+  });
 });
 
 describe('while notifications are refused', () => {
