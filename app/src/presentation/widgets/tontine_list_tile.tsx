@@ -1,13 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  calculDuree,
-  convertDateToString,
-  getDuree,
-  getInitials,
-  getTontineStatutBgColor,
-  pluralize,
-} from '@/common/common';
+import { calculDuree, convertDateToString, getDuree, getTontineStatutBgColor, pluralize } from '@/common/common';
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
 import {
@@ -19,8 +12,8 @@ import {
 import { colors, fonts } from '@/presentation/theme/theme';
 
 import { StorageAvatar } from './storage_avatar';
+import { TontineInitials } from './tontine_initials';
 
-const cyan = '#00BCD4';
 const accent = '#F98043';
 const trackGrey = 'rgba(158,158,158,0.3)';
 
@@ -79,9 +72,7 @@ export function TontineListTile({ tontine, onPress }: { tontine: Tontine; onPres
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
       <View style={styles.top}>
-        <View style={styles.initialsBox}>
-          <Text style={styles.initials}>{getInitials(tontine.libelle) ?? ''}</Text>
-        </View>
+        <TontineInitials libelle={tontine.libelle} />
         <View style={styles.column}>
           <Text style={styles.libelle} numberOfLines={1}>
             {tontine.libelle ?? ''}
@@ -118,15 +109,6 @@ export function TontineListTile({ tontine, onPress }: { tontine: Tontine; onPres
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 10 },
   top: { flexDirection: 'row', gap: 12 },
-  initialsBox: {
-    width: 60,
-    height: 60,
-    borderRadius: 15,
-    backgroundColor: cyan,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { color: colors.amber, fontSize: 25, fontFamily: fonts.black },
   column: { flex: 1, gap: 5, alignItems: 'flex-start' },
   libelle: { color: '#000000', fontSize: 15, fontFamily: fonts.black },
   dates: { color: colors.greyBlue, fontSize: 10, fontFamily: fonts.regular },

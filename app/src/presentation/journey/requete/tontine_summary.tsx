@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { convertDateToString, fcfa_currency_format, getInitials, pluralize } from '@/common/common';
+import { convertDateToString, fcfa_currency_format, pluralize } from '@/common/common';
 import type { Tontine } from '@/data/models/tontine';
-import { colors, fonts } from '@/presentation/theme/theme';
-
-const cyan = '#00BCD4';
+import { fonts } from '@/presentation/theme/theme';
+import { TontineInitials } from '@/presentation/widgets/tontine_initials';
 
 function dateText(date: Date | undefined): string {
   return date ? convertDateToString(date) : '—';
@@ -21,9 +20,7 @@ export function TontineSummary({ tontine }: { tontine: Tontine }) {
   const amount = fcfa_currency_format();
   return (
     <View style={styles.row}>
-      <View style={styles.initialsBox}>
-        <Text style={styles.initials}>{getInitials(tontine.libelle) ?? ''}</Text>
-      </View>
+      <TontineInitials libelle={tontine.libelle} />
       <View style={styles.column}>
         <Text style={styles.libelle}>{tontine.libelle ?? ''}</Text>
         <Text style={styles.line}>{`${dateText(tontine.dateDebut)} - ${dateText(tontine.dateFin)}`}</Text>
@@ -39,15 +36,6 @@ export function TontineSummary({ tontine }: { tontine: Tontine }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
-  initialsBox: {
-    width: 60,
-    height: 60,
-    borderRadius: 15,
-    backgroundColor: cyan,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { color: colors.amber, fontSize: 25, fontFamily: fonts.black },
   column: { flex: 1, gap: 3 },
   libelle: { fontSize: 15, fontFamily: fonts.black, color: '#000000' },
   line: { fontSize: 13, fontFamily: fonts.regular, color: '#212121' },
