@@ -25,7 +25,7 @@ function pathOf(page: Page): string {
   return `${url.pathname}${url.search}`;
 }
 
-/** Counts the device-token registrations the page sends to the journey.service. */
+/** Counts the device-token registrations the page sends to the service. */
 function countDeviceTokenRequests(page: Page): { readonly count: number } {
   const counter = { count: 0 };
   page.on('requestfinished', (request) => {
@@ -94,7 +94,7 @@ test('"/html?page=privacy-policy" opened directly shows the policy of the settin
   await page.context().close();
 });
 
-test('the journey.browser back button closes the screen opened last', async () => {
+test('the browser back button closes the screen opened last', async () => {
   const page = await openPhonePage(journey.browser);
   await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
