@@ -6,8 +6,7 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
 bash scripts/ensure_deps.sh
 echo "Building the web client..."
-(cd app && CI=1 npx expo export -p web --output-dir dist >/dev/null)
-node scripts/precompress_web.mjs app/dist
+CI=1 bash scripts/build_web.sh >/dev/null
 echo "Building the service..."
 (cd server && npm run build --silent)
 cd server

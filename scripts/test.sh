@@ -46,8 +46,8 @@ fi
 [ "$jest_status" -eq 0 ] || exit "$jest_status"
 
 step "Client builds"
-(cd app && npx expo export -p web --output-dir dist --clear >"$logs/export-web.log" 2>&1) || { tail -n 40 "$logs/export-web.log"; exit 1; }
-node scripts/precompress_web.mjs app/dist
+bash scripts/build_web.sh --clear >"$logs/export-web.log" 2>&1 || { tail -n 40 "$logs/export-web.log"; exit 1; }
+tail -n 2 "$logs/export-web.log"
 echo "web build: $(du -sh app/dist | cut -f1)"
 (cd app && npx expo export -p android --output-dir dist-android >"$logs/export-android.log" 2>&1) || { tail -n 40 "$logs/export-android.log"; exit 1; }
 echo "android build: $(du -sh app/dist-android | cut -f1)"

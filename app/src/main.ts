@@ -1,15 +1,10 @@
-import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-
 import { init } from '@/binding/get_di';
 import { NotificationHelper } from '@/common/notification_helper';
 import { initFormattingLocale } from '@/common/locale';
 import { logger } from '@/core/logger';
-import { trackStartUp } from '@/core/start_up';
 import { openKeyValueStore } from '@/platform/key_value_store';
 import { lockPortrait } from '@/platform/orientation';
 import { pushService } from '@/platform/push_service';
-import { AppRoot } from '@/presentation/my_app';
 
 /** A phone facility that fails to start is logged and skipped: the client starts without it. */
 async function withoutFailing(facility: string, step: () => unknown): Promise<void> {
@@ -31,16 +26,4 @@ export async function main(): Promise<void> {
   );
   await init();
   initFormattingLocale();
-}
-
-/**
- * The entry: the root is registered at once, as the platform asks for it as
- * soon as the bundle is loaded; it draws the start screen's background until
- * the start-up steps are done, then the application.
- */
-export function start(): void {
-  const startUp = trackStartUp(main());
-  registerRootComponent(function KuviaRoot() {
-    return createElement(AppRoot, { startUp });
-  });
 }

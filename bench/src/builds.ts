@@ -9,10 +9,14 @@ export interface Exports {
   android: string;
 }
 
-/** `expo export` for the web and for Android, with the Expo that the project installed. */
-export async function exportApp(projectDir: string): Promise<Exports> {
+/**
+ * `expo export` for the web and for Android, with the Expo that the project
+ * installed; `webBuild` is a script that makes the web build instead, as it is served.
+ */
+export async function exportApp(projectDir: string, webBuild?: string): Promise<Exports> {
   const exports = { web: path.join(projectDir, 'dist'), android: path.join(projectDir, 'dist-android') };
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], projectDir, expoEnv);
+  if (webBuild) await run('bash', [webBuild, '--clear'], projectDir, expoEnv);
+  else await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], projectDir, expoEnv);
   await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear'], projectDir, expoEnv);
   return exports;
 }

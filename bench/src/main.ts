@@ -19,7 +19,7 @@ import {
 import { databaseSetting, type DatabaseSetting } from './database.js';
 import { startKuvia } from './kuvia_service.js';
 import { parseOptions, type BenchOptions } from './options.js';
-import { appDir, benchDir, serverDir, serversDir } from './paths.js';
+import { appDir, benchDir, serverDir, serversDir, webBuildScript } from './paths.js';
 import { run, startServer, type Served } from './processes.js';
 import {
   isMissing,
@@ -62,7 +62,7 @@ async function build(options: BenchOptions): Promise<Built> {
   log('building the service, the client and the blank app (web and Android)...');
   await run('npm', ['run', 'build'], serverDir);
   const [, blankDir] = await Promise.all([
-    exportApp(appDir),
+    exportApp(appDir, webBuildScript),
     prepareBlankApp(log).then(async (dir) => {
       await exportApp(dir);
       return dir;

@@ -10,3 +10,5 @@ export const serverDir = path.join(repoRoot, 'server');
 /** The blank Expo app, generated and installed by the bench (git-ignored). */
 export const blankAppDir = path.join(benchDir, '.blank-app');
 export const serversDir = path.join(here, 'servers');
+/** The client's web build as it is served. */
+export const webBuildScript = path.join(repoRoot, 'scripts', 'build_web.sh');

@@ -10,9 +10,6 @@ export interface ConfirmDialogProps {
   onConfirm: () => void;
 }
 
-// A deeper red than the theme's, so that the white "OUI" stays readable.
-const confirmRed = '#D32F2F';
-
 /** A yes/no question; "OUI" leaves closing to `onConfirm`. */
 export function ConfirmDialog({ title, message, onConfirm }: ConfirmDialogProps) {
   return (
@@ -20,7 +17,13 @@ export function ConfirmDialog({ title, message, onConfirm }: ConfirmDialogProps)
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.actions}>
-        <RoundTextButton text="OUI" backgroundColor={confirmRed} textColor="#FFFFFF" width={155} onPress={onConfirm} />
+        <RoundTextButton
+          text="OUI"
+          backgroundColor={colors.redUnderWhite}
+          textColor="#FFFFFF"
+          width={155}
+          onPress={onConfirm}
+        />
         <RoundTextButton
           text="NON"
           backgroundColor={colors.grey}

@@ -1,6 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/presentation/theme/theme';
+
 import { logger } from './logger';
 
 interface State {
@@ -58,8 +60,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 30,
     borderWidth: 1,
-    borderColor: '#F44336',
-    backgroundColor: '#F44336',
+    borderColor: colors.redUnderWhite,
+    backgroundColor: colors.redUnderWhite,
   },
   buttonText: { color: '#FFFFFF', fontSize: 14 },
 });

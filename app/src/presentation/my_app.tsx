@@ -6,9 +6,18 @@ import type { StartUp } from '@/core/start_up';
 import { webColumnMaxWidth } from '@/core/use_app_width';
 import { SplashLook } from '@/presentation/journey/splash/splash_look';
 
-// The navigator, the screen kit and every screen come in their own script:
-// the first one draws the start screen's look and nothing more.
-const MyApp = lazy(() => import('./app_shell').then((module) => ({ default: module.MyApp })));
+let application: Promise<typeof import('./app_shell')> | undefined;
+
+/**
+ * Starts loading the navigator, the screen kit and the screens, which come in
+ * scripts of their own: the first one draws the start screen's look and nothing more.
+ */
+export function loadApplication(): Promise<typeof import('./app_shell')> {
+  application ??= import('./app_shell');
+  return application;
+}
+
+const MyApp = lazy(() => loadApplication().then((module) => ({ default: module.MyApp })));
 
 /** The start screen's look, drawn while the start-up steps run and the application loads. */
 function StartBackground() {

@@ -9,7 +9,8 @@ import { ErrorBoundary } from '@/core/error_boundary';
 import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
 import { LocalStore } from '@/data/core/local_store';
-import { main, start } from '@/main';
+import { main } from '@/main';
+import { start } from '@/start';
 
 import { fakeKeyValueStore } from '../fakes/platform/key_value_store';
 import { fakeLocalNotifications } from '../fakes/platform/local_notifications';

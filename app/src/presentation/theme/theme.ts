@@ -11,6 +11,8 @@ export const colors = {
   text: '#000000',
   grey: '#9E9E9E',
   red: '#F44336',
+  /** A deeper red for surfaces under white letters, which the theme's red is too light to keep readable. */
+  redUnderWhite: '#D32F2F',
   amber: '#FFC107',
   navy: '#09126C',
   greyBlue: '#A7BCC7',

@@ -12,6 +12,6 @@ export function ApiErrorBar({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.red, marginHorizontal: 5, marginBottom: 5, padding: 16, borderRadius: 5 },
+  bar: { backgroundColor: colors.redUnderWhite, marginHorizontal: 5, marginBottom: 5, padding: 16, borderRadius: 5 },
   text: { color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 14 },
 });

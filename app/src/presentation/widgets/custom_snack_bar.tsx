@@ -6,7 +6,9 @@ import { colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon } from './app_icon';
 
 export function CustomSnackBar({ message, isError }: { message: string; isError: boolean }) {
-  const gradient = isError ? ([colors.red, colors.red] as const) : (['#2196F3', '#009688'] as const);
+  const gradient = isError
+    ? ([colors.redUnderWhite, colors.redUnderWhite] as const)
+    : (['#2196F3', '#009688'] as const);
   return (
     <LinearGradient
       accessible

@@ -1,0 +1,2 @@
+/** Phones get one bundle: nothing to do. */
+export function loadSharedScriptWithScreens(): void {}

@@ -1,0 +1,21 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { loadSharedScriptWithScreens } from '@/core/shared_script';
+import { trackStartUp } from '@/core/start_up';
+import { AppRoot, loadApplication } from '@/presentation/my_app';
+
+/**
+ * The entry: the root is registered at once, as the platform asks for it as
+ * soon as the bundle is loaded; it draws the start screen's look while the
+ * start-up steps and the application, each in a script of its own on the web,
+ * load and run side by side.
+ */
+export function start(): void {
+  loadSharedScriptWithScreens();
+  const startUp = trackStartUp(import('./main').then(({ main }) => main()));
+  void loadApplication().catch(() => undefined);
+  registerRootComponent(function KuviaRoot() {
+    return createElement(AppRoot, { startUp });
+  });
+}
