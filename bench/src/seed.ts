@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto';
 
+import { groupTontineBody } from '../../e2e/support/tontine_body.js';
+
 export interface SeededUser {
   telephone: string;
   password: string;
@@ -8,9 +10,6 @@ export interface SeededUser {
   /** Ids and names of the user's tontines, in creation order. */
   tontines: { id: number; libelle: string }[];
 }
-
-const day = 86_400_000;
-const calendarDate = (time: number) => new Date(time).toISOString().slice(0, 10);
 
 async function send(url: string, method: string, body: unknown, token?: string): Promise<unknown> {
   const reply = await fetch(url, {
@@ -25,23 +24,6 @@ async function send(url: string, method: string, body: unknown, token?: string):
   const text = await reply.text();
   if (reply.status !== 200 && reply.status !== 201) throw new Error(`${method} ${url}: ${reply.status} ${text}`);
   return JSON.parse(text) as unknown;
-}
-
-function tontineBody(libelle: string) {
-  const start = Date.now() + day;
-  return {
-    type: 'GROUPE',
-    libelle,
-    description: '',
-    nbre_personne: 3,
-    periodicite: 'HEBDOMADAIRE',
-    // 3 % of the first band of the default settings.
-    montant_tontine: 10000,
-    montant_tontine_frais: 10300,
-    frais: 300,
-    date_debut: calendarDate(start),
-    date_fin: calendarDate(start + 14 * day),
-  };
 }
 
 /**
@@ -64,7 +46,7 @@ export async function seedUser(baseUrl: string, count: number): Promise<SeededUs
   const create = async () => {
     while (next < count) {
       next += 1;
-      await send(`${baseUrl}/api/v1/tontines`, 'POST', tontineBody(`Tontine banc ${next}`), token);
+      await send(`${baseUrl}/api/v1/tontines`, 'POST', groupTontineBody(`Tontine banc ${next}`), token);
     }
   };
   await Promise.all(Array.from({ length: Math.min(8, count) }, create));

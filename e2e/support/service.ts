@@ -1,12 +1,13 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { freePort } from './free_port.js';
 import { serverDir, webBuildDir } from './paths.js';
+import { groupTontineBody } from './tontine_body.js';
 
 export interface RunningService {
   url: string;
@@ -31,17 +32,6 @@ function ensureServiceBuild(): void {
   const entry = path.join(serverDir, 'dist', 'server.js');
   if (existsSync(entry) && statSync(entry).mtimeMs >= newestChange(path.join(serverDir, 'src'))) return;
   execFileSync('npm', ['run', 'build'], { cwd: serverDir, stdio: 'inherit' });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function waitForSettings(url: string, child: ChildProcess): Promise<void> {
@@ -104,25 +94,10 @@ export async function startService(): Promise<RunningService> {
       return body.token;
     },
     async createTontine(token, libelle) {
-      const day = 86_400_000;
-      const calendarDate = (time: number) => new Date(time).toISOString().slice(0, 10);
-      const start = Date.now() + day;
       const reply = await fetch(`${url}/api/v1/tontines`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify({
-          type: 'GROUPE',
-          libelle,
-          description: '',
-          nbre_personne: 3,
-          periodicite: 'HEBDOMADAIRE',
-          // 3 % of the first band of the settings.
-          montant_tontine: 10000,
-          montant_tontine_frais: 10300,
-          frais: 300,
-          date_debut: calendarDate(start),
-          date_fin: calendarDate(start + 14 * day),
-        }),
+        body: JSON.stringify(groupTontineBody(libelle)),
       });
       if (reply.status !== 201)
         throw new Error(`tontine creation failed with status ${reply.status}: ${await reply.text()}`);
