@@ -112,6 +112,30 @@ test('the browser back button closes the screen opened last', async () => {
   await page.context().close();
 });
 
+test('a screen whose script does not arrive offers a retry, which loads the page again', async () => {
+  const page = await openPhonePage(journey.browser);
+  await page.goto(journey.service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+  await page.goto(`${journey.service.url}/auth`);
+  await page.getByText('Connectez-vous').waitFor();
+
+  // The sign-in screen's script is cut off once, as a dropped mobile connection would.
+  let cutOff = 0;
+  await page.route(/\/signin_page-[0-9a-f]+\.js$/, async (route) => {
+    if (cutOff++ === 0) return route.abort('internetdisconnected');
+    return route.continue();
+  });
+  await page.getByRole('button', { name: 'Connectez-vous' }).click();
+  await page.getByText("Une erreur s'est produite").waitFor();
+  await expectAccessible(page, 'the error screen');
+
+  await page.getByRole('button', { name: 'Réessayez' }).click();
+  await page.getByRole('button', { name: 'Connexion' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/signin');
+  assert.equal(cutOff, 2);
+  await page.context().close();
+});
+
 test('a recent tontine opens its details, and a direct address opens them too', async () => {
   const page = await openPhonePage(journey.browser);
   await page.goto(journey.service.url);

@@ -1,30 +1,36 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { reloadAfterFailedScript } from '@/platform/script_reload';
 import { colors } from '@/presentation/theme/theme';
 
 import { logger } from './logger';
 
 interface State {
+  error: unknown;
   failed: boolean;
 }
 
 /**
  * Catches a screen that throws while rendering and shows a French message
- * with "Réessayez" instead of a white screen; the retry draws it again.
+ * with "Réessayez" instead of a white screen; the retry draws it again, or
+ * loads the page again when a script of the client could not be loaded.
  */
 export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
-  override state: State = { failed: false };
+  override state: State = { error: null, failed: false };
 
-  static getDerivedStateFromError(): State {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { error, failed: true };
   }
 
   override componentDidCatch(error: unknown): void {
     logger.error('a screen failed to render', error);
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  private readonly retry = () => {
+    if (reloadAfterFailedScript(this.state.error)) return;
+    this.setState({ error: null, failed: false });
+  };
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;

@@ -16,6 +16,7 @@ import { fakeKeyValueStore } from '../fakes/platform/key_value_store';
 import { fakeLocalNotifications } from '../fakes/platform/local_notifications';
 import { fakeOrientation } from '../fakes/platform/orientation';
 import { fakePush } from '../fakes/platform/push_service';
+import { fakeScriptReload } from '../fakes/platform/script_reload';
 import { fakeSecureStore } from '../fakes/platform/secure_store';
 import { startScriptedServer, type ScriptedServer } from '../support/http_server';
 
@@ -35,6 +36,7 @@ beforeEach(() => {
   fakeOrientation.reset();
   fakePush.reset();
   fakeLocalNotifications.reset();
+  fakeScriptReload.reset();
   jest.mocked(registerRootComponent).mockClear();
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -108,9 +110,9 @@ test.each<[string, () => void, string | null]>([
 });
 
 describe('the error boundary', () => {
-  let failing = true;
+  let failure: Error | null = new Error('render failed');
   function Fragile() {
-    if (failing) throw new Error('render failed');
+    if (failure) throw failure;
     return <Text>tout va bien</Text>;
   }
 
@@ -124,9 +126,25 @@ describe('the error boundary', () => {
     expect(screen.getByText("Une erreur s'est produite")).toBeTruthy();
     expect(errors.mock.calls.filter(([message]) => String(message).startsWith('[kuvia]'))).toHaveLength(1);
 
-    failing = false;
+    failure = null;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayez' })));
     expect(screen.getByText('tout va bien')).toBeTruthy();
+    expect(fakeScriptReload.reloadCount).toBe(0);
+    errors.mockRestore();
+  });
+
+  test('a script of the client that did not arrive is asked for again by loading the page again', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    failure = Object.assign(new Error('Loading module /_expo/static/js/web/main.js failed.'), {
+      name: 'AsyncRequireError',
+    });
+    render(
+      <ErrorBoundary>
+        <Fragile />
+      </ErrorBoundary>,
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayez' })));
+    expect(fakeScriptReload.reloadCount).toBe(1);
     errors.mockRestore();
   });
 });

@@ -1,0 +1,20 @@
+import type { ReloadAfterFailedScript } from '../../../src/platform/script_reload.types';
+
+let reloads = 0;
+
+/** As on the web: a script load failure reloads the page. */
+export const reloadAfterFailedScript: ReloadAfterFailedScript = (error) => {
+  if (!(error instanceof Error) || error.name !== 'AsyncRequireError') return false;
+  reloads += 1;
+  return true;
+};
+
+export const fakeScriptReload = {
+  /** How many times the page was loaded again. */
+  get reloadCount(): number {
+    return reloads;
+  },
+  reset(): void {
+    reloads = 0;
+  },
+};
