@@ -6,6 +6,7 @@ import { registry } from '@/core/registry';
 import { KuviaPayBody } from '@/data/models/body/kuvia_pay_body';
 import { Tontine } from '@/data/models/tontine';
 import { isAndroid, isIOS } from '@/platform/platform_info';
+import { loadMainPage } from '@/presentation/journey/main_page_loader';
 import { SplashScreen } from '@/presentation/journey/splash/splash_screen';
 
 import { queryParam, type ScreenParams } from './navigation';
@@ -16,9 +17,7 @@ import type { RouteDefinition } from './route_definition';
 const appVersion = 1;
 
 // Loaded on first use: the start screen and the shell stay light.
-const MainPage = lazy(() =>
-  import('@/presentation/journey/main_page').then((module) => ({ default: module.MainPage })),
-);
+const MainPage = lazy(() => loadMainPage().then((module) => ({ default: module.MainPage })));
 const OnBoardingPage = lazy(() =>
   import('@/presentation/journey/onboarding_page').then((module) => ({ default: module.OnBoardingPage })),
 );

@@ -4,6 +4,7 @@ import { AuthController } from '@/controller/auth_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { registry } from '@/core/registry';
 import { useRouteKey } from '@/core/route_key_context';
+import { loadMainPage } from '@/presentation/journey/main_page_loader';
 import { navigation } from '@/route/navigation';
 
 import { SplashLook } from './splash_look';
@@ -26,8 +27,10 @@ export function SplashScreen({ next }: { next?: string }) {
     splash.initSharedData();
     void splash.getConfigData().then((loaded) => {
       if (!loaded || !active) return;
+      const auth = registry.find(AuthController, routeKey);
+      // The home screen's script arrives during the wait rather than after it.
+      if (!next && !splash.showIntro() && auth.isLoggedIn()) void loadMainPage().catch(() => undefined);
       timer = setTimeout(() => {
-        const auth = registry.find(AuthController, routeKey);
         if (next) {
           // A direct open is a start like any other: the device is registered again.
           if (auth.isLoggedIn()) void auth.updateToken();

@@ -1,0 +1,28 @@
+import { test } from 'node:test';
+import { launchBrowser, openPhonePage } from '../support/browser.js';
+import { startService, signInBrowser } from '../support/service.js';
+test('timeline', async () => {
+  const service = await startService();
+  const browser = await launchBrowser();
+  const page = await openPhonePage(browser);
+  await page.goto(service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+  const token = await service.register({ telephone: '22670000011', prenom: 'Awa' });
+  await service.createTontine(token, 'Tontine A');
+  await signInBrowser(page, token);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 93750 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const t0 = Date.now();
+  await page.goto(service.url);
+  await page.getByText('Lancement en cours...').waitFor();
+  console.log('first text', Date.now() - t0);
+  await page.getByText('Hello Awa').waitFor();
+  await page.getByText('Tontine A').first().waitFor();
+  console.log('home', Date.now() - t0);
+  const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => { const r = e as PerformanceResourceTiming; return `${Math.round(r.startTime)}-${Math.round(r.responseEnd)} ${r.transferSize} ${r.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`; }));
+  console.log(entries.join('\n'));
+  await browser.close(); await service.stop();
+});
