@@ -95,8 +95,9 @@ export const localNotifications: LocalNotifications = {
       { attachments: [{ url: notification.bigPictureUri }] },
     ),
   openNotificationSettings: () => notifee.openNotificationSettings(),
+  // iOS may answer nothing here and report the starting tap to the tap handler instead.
   async getLaunchPayload() {
     const launch = await notifee.getInitialNotification();
-    return launch ? payloadOf(launch.notification) : null;
+    return launch?.pressAction.id === 'default' ? payloadOf(launch.notification) : null;
   },
 };
