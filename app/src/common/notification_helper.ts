@@ -42,8 +42,47 @@ export function tapRouteOf(message: PushMessage): string {
     : '/main?page=notification';
 }
 
+function isRoute(payload: string): boolean {
+  return payload.startsWith('/');
+}
+
+/**
+ * The notification whose tap started the client, read at start-up and kept
+ * for the start screen, with any tap made while the start screen is on (iOS
+ * reports the starting tap as a tap as well). Taken once per run.
+ */
+interface PendingLaunch {
+  route: Promise<string | null>;
+  tap: string | null;
+}
+
+let pendingLaunch: PendingLaunch | null = null;
+
 function openTapped(payload: string): void {
-  if (payload.startsWith('/')) navigation.open(payload);
+  if (!isRoute(payload)) return;
+  if (pendingLaunch) pendingLaunch.tap = payload;
+  else navigation.open(payload);
+}
+
+/** A platform call whose failure leaves the client as if it had answered nothing. */
+async function orNothing<T>(what: string, read: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await read();
+  } catch (error) {
+    logger.warn(`${what} could not be read; the client starts as usual`, error);
+    return null;
+  }
+}
+
+async function readLaunchRoute(): Promise<string | null> {
+  const message = await orNothing('the push message that started the client', () =>
+    pushService.getInitialNotification(),
+  );
+  if (message) return tapRouteOf(message);
+  const payload = await orNothing('the notification that started the client', () =>
+    localNotifications.getLaunchPayload(),
+  );
+  return payload !== null && isRoute(payload) ? payload : null;
 }
 
 function offerNotificationSettings(): Promise<void> {
@@ -60,6 +99,7 @@ function offerNotificationSettings(): Promise<void> {
 /** Push messages shown as device notifications. */
 export const NotificationHelper = {
   async initialize(): Promise<void> {
+    pendingLaunch = { route: readLaunchRoute(), tap: null };
     void NotificationHelper.requestNotificationPermission().catch((error: unknown) =>
       logger.warn('notification permission could not start; the client goes on without it', error),
     );
@@ -73,6 +113,20 @@ export const NotificationHelper = {
       token: () => registry.findExisting(ApiClient)?.token ?? null,
       onMessage: NotificationHelper.handleForegroundMessage,
     });
+  },
+
+  /**
+   * The route of the notification whose tap started the client, or of a tap
+   * made since; null when there is none or it was already taken. From then
+   * on a tap opens its route at once.
+   */
+  async takeLaunchRoute(): Promise<string | null> {
+    const launch = pendingLaunch;
+    if (!launch) return null;
+    const started = await launch.route;
+    if (pendingLaunch !== launch) return null;
+    pendingLaunch = null;
+    return launch.tap ?? started;
   },
 
   /**

@@ -1,10 +1,4 @@
-import notifee, {
-  AndroidImportance,
-  AndroidStyle,
-  EventType,
-  type Event,
-  type Notification,
-} from '@notifee/react-native';
+import notifee, { AndroidImportance, AndroidStyle, EventType, type Notification } from '@notifee/react-native';
 import { Platform } from 'react-native';
 
 import type {
@@ -33,8 +27,8 @@ async function ensureChannel(channel: NotificationChannel): Promise<string> {
   return channel.id;
 }
 
-function payloadOf(event: Event): string {
-  const payload = event.detail.notification?.data?.payload;
+function payloadOf(notification: Notification | undefined): string {
+  const payload = notification?.data?.payload;
   return typeof payload === 'string' ? payload : '';
 }
 
@@ -73,7 +67,7 @@ export const localNotifications: LocalNotifications = {
     const onTap = next.onTap;
     if (onTap) {
       stopListening = notifee.onForegroundEvent((event) => {
-        if (event.type === EventType.PRESS) onTap(payloadOf(event));
+        if (event.type === EventType.PRESS) onTap(payloadOf(event.detail.notification));
       });
     }
     if (Platform.OS === 'ios') {
@@ -101,4 +95,9 @@ export const localNotifications: LocalNotifications = {
       { attachments: [{ url: notification.bigPictureUri }] },
     ),
   openNotificationSettings: () => notifee.openNotificationSettings(),
+  // iOS may answer nothing here and report the starting tap to the tap handler instead.
+  async getLaunchPayload() {
+    const launch = await notifee.getInitialNotification();
+    return launch?.pressAction.id === 'default' ? payloadOf(launch.notification) : null;
+  },
 };

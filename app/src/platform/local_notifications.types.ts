@@ -45,4 +45,6 @@ export interface LocalNotifications {
   showBigPicture(notification: BigPictureNotification): Promise<void>;
   /** Opens the system's notification settings page of the client. */
   openNotificationSettings(): Promise<void>;
+  /** The payload of the notification whose tap started the client, or null when none did. */
+  getLaunchPayload(): Promise<string | null>;
 }

@@ -45,4 +45,6 @@ export const localNotifications: LocalNotifications = {
   },
   // Browsers offer no page of their settings to open.
   openNotificationSettings: async () => undefined,
+  // A page's notifications live only as long as the page: none can start it.
+  getLaunchPayload: async () => null,
 };

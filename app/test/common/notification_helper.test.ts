@@ -98,8 +98,14 @@ describe('a tap on a notification opens what it is about', () => {
     expect(tapRouteOf(message(data))).toBe(route);
   });
 
-  test('the tap opens that route', async () => {
+  /** A run past its start screen, which has taken the notification that started the client. */
+  async function running(): Promise<void> {
     await NotificationHelper.initialize();
+    await NotificationHelper.takeLaunchRoute();
+  }
+
+  test('the tap opens that route', async () => {
+    await running();
     const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
     fakeLocalNotifications.tap('/tontine-details?id=12');
     expect(open).toHaveBeenCalledWith('/tontine-details?id=12');
@@ -107,7 +113,7 @@ describe('a tap on a notification opens what it is about', () => {
   });
 
   test('a tap on a push notification while the client was in the background opens its tontine', async () => {
-    await NotificationHelper.initialize();
+    await running();
     const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
     fakePush.deliverOpened(message({ type: 'request_status', tontine_id: '7' }));
     expect(open).toHaveBeenCalledWith('/tontine-details?id=7');

@@ -1,10 +1,19 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { NotificationHelper } from '@/common/notification_helper';
 import { navigationRef } from '@/core/navigation_ref';
+import { SplashController } from '@/controller/splash_controller';
 import { registry } from '@/core/registry';
 import { LocalStore } from '@/data/core/local_store';
-import { SplashScreen } from '@/presentation/journey/splash/splash_screen';
+import type { PushMessage } from '@/platform/push_service.types';
+import { SplashScreen, splashDelayMs } from '@/presentation/journey/splash/splash_screen';
+import { navigation } from '@/route/navigation';
+import { formatRouteText } from '@/route/route_text';
+
+import { fakeLiveMessages } from '../fakes/platform/live_messages';
+import { fakeLocalNotifications } from '../fakes/platform/local_notifications';
+import { fakePush } from '../fakes/platform/push_service';
 
 import type { Script, ScriptedServer } from '../support/http_server';
 import { renderStack } from '../support/render_stack';
@@ -30,6 +39,18 @@ function Destination() {
   return <Text>arrivé</Text>;
 }
 
+function Landed({ name }: { name: string }) {
+  return <Text>{`sur ${name}`}</Text>;
+}
+
+function Details() {
+  return <Landed name="/tontine-details" />;
+}
+
+function Inbox() {
+  return <Landed name="/main" />;
+}
+
 async function start(options: { script?: Script; token?: string; introSeen?: boolean; next?: string } = {}) {
   server = await registryAgainst(options.script ?? settingsOk, { token: options.token });
   if (options.introSeen) await registry.find(LocalStore).setBool('intro', false);
@@ -42,6 +63,8 @@ async function start(options: { script?: Script; token?: string; introSeen?: boo
     '/': Destination,
     '/auth': Destination,
     '/html': Destination,
+    '/tontine-details': Details,
+    '/main': Inbox,
   });
 }
 
@@ -93,4 +116,125 @@ test('an address asked for directly is opened once the settings are loaded, even
   expect(await landedOn()).toEqual({ name: '/html', params: { page: 'faq' } });
   expect(registry.find(LocalStore).getBool('intro')).toBe(true);
   await waitFor(() => expect(deviceTokenRequests()).toBe(1));
+});
+
+describe('a tap on a notification that started the client', () => {
+  const statusMessage: PushMessage = { data: { type: 'tontine_status', tontine_id: '7', title: 'Cotisation reçue' } };
+
+  beforeEach(() => {
+    fakePush.reset();
+    fakeLocalNotifications.reset();
+    fakeLiveMessages.reset();
+  });
+
+  /**
+   * Starts a run as the entry does, the notification helper first, and
+   * waits in real time for the settings reply of the start screen.
+   */
+  async function startRun(options: { token?: string; introSeen?: boolean } = {}) {
+    await NotificationHelper.initialize();
+    await start(options);
+    await settingsLoaded();
+  }
+
+  async function settingsLoaded(): Promise<void> {
+    const splash = registry.findExisting(SplashController)!;
+    if (splash.config) return;
+    await act(() => new Promise<void>((resolve) => splash.subscribe(() => resolve())));
+  }
+
+  /** The screens on the stack, bottom first, as route texts. */
+  function stack(): string[] {
+    return (navigationRef.getRootState()?.routes ?? []).map((route) =>
+      formatRouteText(route.name, route.params as Record<string, unknown> | undefined),
+    );
+  }
+
+  /** Where the start screen has gone once its wait is over. */
+  async function settledStack(): Promise<string[]> {
+    await act(async () => jest.advanceTimersByTime(splashDelayMs));
+    return stack();
+  }
+
+  test.each<[string, () => void, string]>([
+    ['a push message about a tontine', () => fakePush.setInitialNotification(statusMessage), '/tontine-details?id=7'],
+    [
+      'a push message about nothing in particular',
+      () => fakePush.setInitialNotification({ data: { type: 'kuvia_pay', tontine_id: '7' } }),
+      '/main?page=notification',
+    ],
+    [
+      'a notification shown by the client',
+      () => fakeLocalNotifications.setLaunchPayload('/tontine-details?id=12'),
+      '/tontine-details?id=12',
+    ],
+  ])('%s opens over the main shell for a signed-in user, and Back leads home', async (_case, launch, opened) => {
+    launch();
+    await startRun({ token: 'tok-1', introSeen: true });
+    expect(await settledStack()).toEqual(['/', opened]);
+    await waitFor(() => expect(deviceTokenRequests()).toBe(1));
+    act(() => navigation.back());
+    expect(stack()).toEqual(['/']);
+  });
+
+  test.each([
+    ['signed out', { introSeen: true }, '/auth'],
+    ['on a first run', { token: 'tok-1' }, '/onboarding'],
+  ])('%s, the usual screen opens and the notification is dropped', async (_case, options, name) => {
+    fakePush.setInitialNotification(statusMessage);
+    await startRun(options);
+    expect(await settledStack()).toEqual([name]);
+  });
+
+  test('without a launch notification the main shell opens alone', async () => {
+    await startRun({ token: 'tok-1', introSeen: true });
+    expect(await settledStack()).toEqual(['/']);
+  });
+
+  test.each([
+    ['the push service', () => fakePush.failInitialNotification(new Error('messaging unavailable'))],
+    ['the notification facility', () => fakeLocalNotifications.failLaunchPayload(new Error('module missing'))],
+  ])('when %s cannot say, the failure is logged and the main shell opens', async (_case, fail) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fail();
+    await startRun({ token: 'tok-1', introSeen: true });
+    expect(await settledStack()).toEqual(['/']);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/started the client could not be read/));
+    warn.mockRestore();
+  });
+
+  test('a failing push service does not hide the notification shown by the client', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakePush.failInitialNotification(new Error('messaging unavailable'));
+    fakeLocalNotifications.setLaunchPayload('/tontine-details?id=12');
+    await startRun({ token: 'tok-1', introSeen: true });
+    expect(await settledStack()).toEqual(['/', '/tontine-details?id=12']);
+    warn.mockRestore();
+  });
+
+  test('is opened once per run: a later visit to the start screen goes to the main shell alone', async () => {
+    fakePush.setInitialNotification(statusMessage);
+    await startRun({ token: 'tok-1', introSeen: true });
+    expect(await settledStack()).toEqual(['/', '/tontine-details?id=7']);
+    act(() => navigation.restartAt('/splash'));
+    await settingsLoaded();
+    expect(await settledStack()).toEqual(['/']);
+  });
+
+  test('once the start screen is closed by a refused session, taps open at once', async () => {
+    await NotificationHelper.initialize();
+    await start({ token: 'tok-expired', introSeen: true, script: () => ({ status: 401, body: {} }) });
+    await waitFor(() => expect(stack()).toEqual(['/auth']), { timeout: 3000 });
+    act(() => fakeLocalNotifications.tap('/tontine-details?id=12'));
+    expect(stack()).toEqual(['/auth', '/tontine-details?id=12']);
+  });
+
+  test('a tap reported while the start screen is on waits for it, then taps open at once', async () => {
+    await startRun({ token: 'tok-1', introSeen: true });
+    act(() => fakeLocalNotifications.tap('/tontine-details?id=12'));
+    expect(stack()).toEqual(['/splash']);
+    expect(await settledStack()).toEqual(['/', '/tontine-details?id=12']);
+    act(() => fakeLocalNotifications.tap('/main?page=notification'));
+    expect(stack()).toEqual(['/', '/tontine-details?id=12', '/main?page=notification']);
+  });
 });

@@ -12,6 +12,8 @@ let settings: LocalNotificationSettings | null = null;
 let shown: ShownNotification[] = [];
 let settingsOpened = 0;
 let failBigPicture = false;
+let launchPayload: string | null = null;
+let launchError: Error | null = null;
 
 export const localNotifications: LocalNotifications = {
   async initialize(next) {
@@ -26,6 +28,10 @@ export const localNotifications: LocalNotifications = {
   },
   async openNotificationSettings() {
     settingsOpened += 1;
+  },
+  async getLaunchPayload() {
+    if (launchError) throw launchError;
+    return launchPayload;
   },
 };
 
@@ -47,6 +53,14 @@ export const fakeLocalNotifications = {
   failBigPicture(fail = true): void {
     failBigPicture = fail;
   },
+  /** The client is started by a tap on a notification carrying `payload`. */
+  setLaunchPayload(payload: string | null): void {
+    launchPayload = payload;
+  },
+  /** Makes the launch notification unreadable, as a broken native module. */
+  failLaunchPayload(error: Error): void {
+    launchError = error;
+  },
   /** The user taps a notification carrying `payload`. */
   tap(payload: string): void {
     settings?.onTap?.(payload);
@@ -56,5 +70,7 @@ export const fakeLocalNotifications = {
     shown = [];
     settingsOpened = 0;
     failBigPicture = false;
+    launchPayload = null;
+    launchError = null;
   },
 };

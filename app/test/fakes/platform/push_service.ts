@@ -11,6 +11,7 @@ interface FakePushState {
   apnsToken: string | null;
   permission: PushPermission;
   initialNotification: PushMessage | null;
+  initialNotificationError: Error | null;
   initializeError: Error | null;
   permissionError: Error | null;
   initialized: boolean;
@@ -29,6 +30,7 @@ function initialState(): FakePushState {
     apnsToken: null,
     permission: 'authorized',
     initialNotification: null,
+    initialNotificationError: null,
     initializeError: null,
     permissionError: null,
     initialized: false,
@@ -70,7 +72,10 @@ export const pushService: PushService = {
   },
   onMessage: (handler) => listen(state.foregroundHandlers, handler),
   onNotificationOpenedApp: (handler) => listen(state.openedHandlers, handler),
-  getInitialNotification: async () => state.initialNotification,
+  async getInitialNotification() {
+    if (state.initialNotificationError) throw state.initialNotificationError;
+    return state.initialNotification;
+  },
   setBackgroundMessageHandler(handler) {
     state.backgroundHandler = handler;
   },
@@ -104,6 +109,10 @@ export const fakePush = {
   },
   setInitialNotification(message: PushMessage | null): void {
     state.initialNotification = message;
+  },
+  /** Makes reading the launch message fail. */
+  failInitialNotification(error: Error): void {
+    state.initialNotificationError = error;
   },
   /** Makes `initialize` fail, as on a platform without push options. */
   failInitialize(error: Error): void {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { NotificationHelper } from '@/common/notification_helper';
 import { AuthController } from '@/controller/auth_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { registry } from '@/core/registry';
@@ -11,6 +12,33 @@ import { SplashLook } from './splash_look';
 
 /** Waited after the settings load, before leaving the start screen. */
 export const splashDelayMs = 1000;
+
+/**
+ * Where the start screen goes once the settings are loaded. A signed-in user
+ * started by a tap on a notification lands on the main shell with what the
+ * notification is about on top; otherwise that tap is dropped.
+ */
+function leaveStartScreen(routeKey: string | null, next: string | undefined, launchRoute: string | null): void {
+  const splash = registry.find(SplashController, routeKey);
+  const auth = registry.find(AuthController, routeKey);
+  if (next) {
+    // A direct open is a start like any other: the device is registered again.
+    if (auth.isLoggedIn()) void auth.updateToken();
+    navigation.replace(next);
+    return;
+  }
+  if (splash.showIntro()) {
+    navigation.replace('/onboarding');
+    return;
+  }
+  if (!auth.isLoggedIn()) {
+    navigation.replace('/auth');
+    return;
+  }
+  void auth.updateToken();
+  navigation.replace('/');
+  if (launchRoute) navigation.open(launchRoute);
+}
 
 /**
  * The first screen of every run: first-run defaults, remote settings, then
@@ -31,27 +59,16 @@ export function SplashScreen({ next }: { next?: string }) {
       // The home screen's script arrives during the wait rather than after it.
       if (!next && !splash.showIntro() && auth.isLoggedIn()) void loadMainPage().catch(() => undefined);
       timer = setTimeout(() => {
-        if (next) {
-          // A direct open is a start like any other: the device is registered again.
-          if (auth.isLoggedIn()) void auth.updateToken();
-          navigation.replace(next);
-          return;
-        }
-        if (splash.showIntro()) {
-          navigation.replace('/onboarding');
-          return;
-        }
-        if (auth.isLoggedIn()) {
-          void auth.updateToken();
-          navigation.replace('/');
-        } else {
-          navigation.replace('/auth');
-        }
+        void NotificationHelper.takeLaunchRoute().then((launchRoute) => {
+          if (active) leaveStartScreen(routeKey, next, launchRoute);
+        });
       }, splashDelayMs);
     });
     return () => {
       active = false;
       if (timer) clearTimeout(timer);
+      // Once the start screen is gone, a tap on a notification opens at once.
+      void NotificationHelper.takeLaunchRoute();
     };
   }, [routeKey, next]);
 
