@@ -18,6 +18,6 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|@gorhom|@shopify|@lottiefiles|lottie-react-native|@notifee|gifted-charts-core|react-native-gifted-charts|color|react-native-reanimated|react-native-worklets|react-native-draggable-flatlist))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|@shopify|@lottiefiles|lottie-react-native|@notifee|gifted-charts-core|react-native-gifted-charts|color))',
   ],
 };

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import DraggableFlatList, { type DraggableFlatListProps } from 'react-native-draggable-flatlist';
+import { ScrollView } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ContactController } from '@/controller/contact_controller';
@@ -19,28 +19,6 @@ import { createur, detailsService, issa, mariam, on, type Route } from './detail
 
 // The bar's slide runs on real timers; what matters here is the message and its form.
 jest.mock('@/presentation/widgets/show_custom_snack_bar', () => ({ showCustomSnackBar: jest.fn() }));
-
-// The drag itself is proven in the browser; here the list hands its drops to the screen.
-jest.mock('react-native-draggable-flatlist', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function DraggableFlatList<T>(props: {
-    data: T[];
-    keyExtractor: (item: T, index: number) => string;
-    renderItem: (params: { item: T; drag: () => void; isActive: boolean; getIndex: () => number }) => unknown;
-    onDragEnd: (drop: { from: number; to: number }) => void;
-  }) {
-    return (
-      <View>
-        {props.data.map((item, index) => (
-          <View key={props.keyExtractor(item, index)}>
-            {props.renderItem({ item, drag: () => undefined, isActive: false, getIndex: () => index }) as never}
-          </View>
-        ))}
-      </View>
-    );
-  }
-  return { __esModule: true, default: DraggableFlatList };
-});
 
 let server: ScriptedServer;
 
@@ -148,14 +126,135 @@ test('somebody already in the list is refused and only dropped from the results'
   expect(screen.getByText('Aucun utilisateur trouvé')).toBeTruthy();
 });
 
-test('a row dropped at the end of three takes the last place: 2, 3, 1', async () => {
+let clock = 0;
+
+/** A one-finger responder event with the finger at `pageY`. */
+function fingerAt(pageY: number) {
+  clock += 1;
+  const touch = {
+    touchActive: true,
+    startPageX: 60,
+    startPageY: pageY,
+    startTimeStamp: clock,
+    currentPageX: 60,
+    currentPageY: pageY,
+    currentTimeStamp: clock,
+    previousPageX: 60,
+    previousPageY: pageY,
+    previousTimeStamp: clock,
+  };
+  return {
+    nativeEvent: { pageX: 60, pageY, touches: [{ pageX: 60, pageY }] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: clock,
+      touchBank: [touch],
+    },
+  };
+}
+
+const rowHeight = 64;
+
+function memberRows() {
+  return screen.getAllByTestId('membre-row');
+}
+
+/** Rows measure 64 points; the list's top is at 0 on the screen. */
+function layOut(): void {
+  for (const row of memberRows()) {
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: rowHeight } } });
+  }
+}
+
+type ResponderHandler = (event: ReturnType<typeof fingerAt>) => boolean | undefined;
+
+/**
+ * Hands a responder event to the list as the responder system would: called
+ * directly, since the list claims nothing on a press and so looks disabled to `fireEvent`.
+ */
+function toList(handler: string, event: ReturnType<typeof fingerAt>): boolean | undefined {
+  const props = screen.getByTestId('member-order-list').props as Record<string, ResponderHandler>;
+  let answer: boolean | undefined;
+  act(() => {
+    answer = props[handler]!(event);
+  });
+  return answer;
+}
+
+/** Presses the row at `index` by its middle and holds until it lifts. */
+function liftRow(index: number): number {
+  const pageY = index * rowHeight + rowHeight / 2;
+  toList('onStartShouldSetResponderCapture', fingerAt(pageY));
+  fireEvent(memberRows()[index]!, 'longPress');
+  return pageY;
+}
+
+/** Moves the finger, which the list takes over from the row on its first move. */
+function moveFinger(fromY: number, toY: number): void {
+  expect(toList('onMoveShouldSetResponderCapture', fingerAt(fromY + 4))).toBe(true);
+  // The row's press ends as the list takes over; in browsers before the list is granted.
+  fireEvent(memberRows()[0]!, 'pressOut');
+  toList('onResponderGrant', fingerAt(fromY + 4));
+  toList('onResponderMove', fingerAt(toY));
+}
+
+/** Lets the rows stepping aside finish moving. */
+async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+}
+
+async function openThree(): Promise<void> {
   await openMembres();
   typeAndSearch('70000003');
   await actUntil(() => contacts().contactList.length === 1);
   fireEvent.press(screen.getByLabelText('Ajouter Mariam Sawadogo'));
-  const list = screen.UNSAFE_getByType(DraggableFlatList);
-  act(() => (list.props as DraggableFlatListProps<Membre>).onDragEnd?.({ data: [], from: 0, to: 2 }));
-  expect(rowNames()).toEqual(['Issa Kone', 'Mariam Sawadogo', 'Awa Ouedraogo']);
+  layOut();
+}
+
+describe('dragging a member row', () => {
+  test('the first of three dropped past the end takes the last place: 2, 3, 1', async () => {
+    await openThree();
+    const startY = liftRow(0);
+    expect(memberRows()[0]).toHaveStyle({ backgroundColor: '#FFF3E0' });
+    expect(screen.UNSAFE_getByType(ScrollView).props.scrollEnabled).toBe(false);
+    moveFinger(startY, startY + 2.2 * rowHeight);
+    await settle();
+    toList('onResponderRelease', fingerAt(startY + 2.2 * rowHeight));
+    await settle();
+    expect(rowNames()).toEqual(['Issa Kone', 'Mariam Sawadogo', 'Awa Ouedraogo']);
+    expect(memberRows()[2]).not.toHaveStyle({ backgroundColor: '#FFF3E0' });
+    expect(screen.UNSAFE_getByType(ScrollView).props.scrollEnabled).toBe(true);
+  });
+
+  test('the last row dropped over the lower half of the first lands second', async () => {
+    await openThree();
+    const startY = liftRow(2);
+    moveFinger(startY, startY - 1.6 * rowHeight);
+    toList('onResponderRelease', fingerAt(startY - 1.6 * rowHeight));
+    await settle();
+    expect(rowNames()).toEqual(['Awa Ouedraogo', 'Mariam Sawadogo', 'Issa Kone']);
+  });
+
+  test('a release without a move puts the row back down and changes nothing', async () => {
+    await openThree();
+    liftRow(1);
+    fireEvent(memberRows()[1]!, 'pressOut');
+    await act(() => Promise.resolve());
+    expect(memberRows()[1]).not.toHaveStyle({ backgroundColor: '#FFF3E0' });
+    expect(toList('onMoveShouldSetResponderCapture', fingerAt(200))).toBe(false);
+    expect(rowNames()).toEqual(['Awa Ouedraogo', 'Issa Kone', 'Mariam Sawadogo']);
+  });
+
+  test('a drag the system cancels changes nothing', async () => {
+    await openThree();
+    const startY = liftRow(0);
+    moveFinger(startY, startY + 2.2 * rowHeight);
+    toList('onResponderTerminate', fingerAt(startY + 2.2 * rowHeight));
+    await settle();
+    expect(rowNames()).toEqual(['Awa Ouedraogo', 'Issa Kone', 'Mariam Sawadogo']);
+    expect(memberRows()[0]).not.toHaveStyle({ backgroundColor: '#FFF3E0' });
+  });
 });
 
 test('the move buttons reorder, and the check button sends the order shown', async () => {

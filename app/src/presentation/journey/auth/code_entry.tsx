@@ -1,21 +1,27 @@
-import { StyleSheet, TextInput, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '@/presentation/theme/theme';
 
 const length = 4;
 const disabledTint = '#BDBDBD';
 
+/** A new digit slides up into its box as it fades in. */
+function RisingDigit({ digit }: { digit: string }) {
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    // The platform drives it on phones; browsers have no native driver.
+    Animated.timing(shown, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [shown]);
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [25, 0] });
+  return <Animated.Text style={[styles.digit, { opacity: shown, transform: [{ translateY }] }]}>{digit}</Animated.Text>;
+}
+
 function CodeBox({ digit, active }: { digit: string | undefined; active: boolean }) {
   const tinted = active || digit !== undefined;
   return (
     <View style={[styles.box, { borderColor: tinted ? colors.primary : disabledTint }]}>
-      {digit === undefined ? null : (
-        // A new digit slides up into its box.
-        <Animated.Text key={digit} entering={FadeInDown.duration(150)} style={styles.digit}>
-          {digit}
-        </Animated.Text>
-      )}
+      {digit === undefined ? null : <RisingDigit key={digit} digit={digit} />}
     </View>
   );
 }

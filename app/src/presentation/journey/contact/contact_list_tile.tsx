@@ -12,6 +12,8 @@ const removeRed = '#C62828';
 /** Moves of a member row by keyboard or screen reader, beside the drag. */
 export interface RowMoves {
   onLongPress: () => void;
+  /** The press on the row ended, whether by a release or a hand-over to the drag. */
+  onRelease?: () => void;
   isActive: boolean;
   onMoveUp?: () => void;
   onMoveDown?: () => void;
@@ -44,6 +46,7 @@ export function ContactListTile({
   return (
     <Pressable
       onLongPress={moves?.onLongPress}
+      onPressOut={moves?.onRelease}
       delayLongPress={250}
       accessible={false}
       style={[styles.row, moves?.isActive ? styles.active : null]}

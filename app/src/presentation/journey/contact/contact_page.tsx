@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -182,7 +181,7 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
 
   const canSubmit = controller.isMembresLoaded && !controller.isSubmitting;
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <View style={styles.page}>
       <TopBar controller={controller} tontine={tontine} />
       <View style={styles.searchRow}>
         <View style={styles.field}>
@@ -221,7 +220,7 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
           )}
         </Pressable>
       ) : null}
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,53 +1,61 @@
-import { StyleSheet } from 'react-native';
-import DraggableFlatList from 'react-native-draggable-flatlist';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ContactController } from '@/controller/contact_controller';
 import type { Membre } from '@/data/models/membre';
 
 import { ContactListTile } from './contact_list_tile';
+import { useRowDrag } from './use_row_drag';
 
 function membreKey(membre: Membre, position: number): string {
   return membre.id === undefined ? `position-${position}` : `membre-${membre.id}`;
 }
 
 /**
- * The members in take order. A long press starts dragging a row (finger or
- * mouse); the arrows move it one place up or down for keyboard and screen
- * reader users. The list reports where a row lands counted once it is out
- * of the list, which is what `removeAtIndex` takes.
+ * The members in take order. A long press lifts a row (finger or mouse) and
+ * it follows the pointer until released; the arrows move it one place up or
+ * down for keyboard and screen reader users.
  */
 export function MemberOrderList({ controller }: { controller: ContactController }) {
   const { memberList } = controller;
+  const keys = memberList.map(membreKey);
+  const drag = useRowDrag(keys, (from, to) => controller.removeAtIndex(from, to));
   const last = memberList.length - 1;
   return (
-    <DraggableFlatList
-      data={memberList}
-      keyExtractor={membreKey}
-      onDragEnd={({ from, to }) => {
-        if (from !== to) controller.removeAtIndex(from, to);
-      }}
-      containerStyle={styles.container}
-      renderItem={({ item, drag, isActive, getIndex }) => {
-        const index = getIndex() ?? memberList.indexOf(item);
-        return (
-          <ContactListTile
-            membre={item}
-            index={index}
-            isContact={false}
-            onTap={() => controller.removeToMemberList(item)}
-            moves={{
-              onLongPress: drag,
-              isActive,
-              onMoveUp: index > 0 ? () => controller.removeAtIndex(index, index - 1) : undefined,
-              onMoveDown: index < last ? () => controller.removeAtIndex(index, index + 1) : undefined,
-            }}
-          />
-        );
-      }}
-    />
+    <View style={styles.container} {...drag.panHandlers} testID="member-order-list">
+      <ScrollView scrollEnabled={drag.liftedKey === null} contentContainerStyle={styles.content}>
+        {memberList.map((membre, index) => {
+          const key = keys[index] ?? '';
+          const isActive = key === drag.liftedKey;
+          return (
+            <Animated.View
+              key={key}
+              onLayout={(event) => drag.measure(key, event.nativeEvent.layout.height)}
+              style={[{ transform: [{ translateY: drag.offsetOf(key) }] }, isActive ? styles.lifted : null]}
+            >
+              <ContactListTile
+                membre={membre}
+                index={index}
+                isContact={false}
+                onTap={() => controller.removeToMemberList(membre)}
+                moves={{
+                  onLongPress: () => drag.lift(index),
+                  onRelease: drag.release,
+                  isActive,
+                  onMoveUp: index > 0 ? () => controller.removeAtIndex(index, index - 1) : undefined,
+                  onMoveDown: index < last ? () => controller.removeAtIndex(index, index + 1) : undefined,
+                }}
+              />
+            </Animated.View>
+          );
+        })}
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
+  // Room under the last row for the check button floating over the list.
+  content: { paddingBottom: 96 },
+  lifted: { zIndex: 1 },
 });
