@@ -40,22 +40,24 @@ async function api(token: string, method: string, path: string, body?: object): 
   return json;
 }
 
-/** A monthly group of four places, starting tomorrow, created by `token`'s user; its id. */
-async function createGroupOfFour(token: string, libelle: string): Promise<number> {
+/** A monthly group of `places` places, starting tomorrow, created by `token`'s user; its id. */
+async function createGroup(token: string, libelle: string, places = 4): Promise<number> {
   const day = 86_400_000;
   const calendarDate = (time: number) => new Date(time).toISOString().slice(0, 10);
   const start = Date.now() + day;
+  // Monthly periods are 30 days apart; the last one starts `places - 1` periods after the first.
+  const end = start + (places - 1) * 30 * day;
   await api(token, 'POST', '/api/v1/tontines', {
     type: 'GROUPE',
     libelle,
     description: '',
-    nbre_personne: 4,
+    nbre_personne: places,
     periodicite: 'MENSUELLE',
     montant_tontine: 10000,
     montant_tontine_frais: 10300,
     frais: 300,
     date_debut: calendarDate(start),
-    date_fin: calendarDate(start + 90 * day),
+    date_fin: calendarDate(end),
   });
   const { tontines } = (await api(token, 'GET', '/api/v1/tontines?limit=50&offset=1')) as {
     tontines: { id: number; libelle: string }[];
@@ -115,7 +117,7 @@ before(async () => {
   for (const [key, person] of Object.entries(people) as [keyof typeof people, (typeof people)['createur']][]) {
     accounts[key] = { ...person, token: await service.register(person) };
   }
-  tontineId = await createGroupOfFour(accounts.createur.token, 'Tontine des amis');
+  tontineId = await createGroup(accounts.createur.token, 'Tontine des amis');
 });
 
 after(async () => {
@@ -261,5 +263,43 @@ test('the details of an unknown tontine show a progress indicator, then the fail
   await page.getByRole('button', { name: 'Réessayez' }).waitFor();
   await shot(page, 'details-failed');
   await expectAccessible(page, 'the failed details');
+  await page.context().close();
+});
+
+test('a row held at the bottom edge of a long member list scrolls it and lands past the rows out of sight', async () => {
+  const neighbours = Array.from({ length: 14 }, (_, index) => ({
+    telephone: `226700003${String(index).padStart(2, '0')}`,
+    prenom: `Voisin${index + 1}`,
+    nom: 'Zongo',
+  }));
+  for (const neighbour of neighbours) await service.register(neighbour);
+  const groupId = await createGroup(accounts.createur.token, 'Tontine du quartier', 15);
+  const page = await signedInPage(accounts.createur);
+  await page.goto(`${service.url}/tontine-details?id=${groupId}`);
+  await page.getByRole('button', { name: 'Ajouter un membre' }).click();
+  await page.getByRole('heading', { name: 'Membres de la tontine' }).waitFor();
+  const field = page.getByLabel('Numéro de téléphone');
+  for (const neighbour of neighbours) {
+    await field.fill(neighbour.telephone.slice(3));
+    await page.getByRole('button', { name: 'Rechercher' }).click();
+    await page.getByRole('button', { name: `Ajouter ${neighbour.prenom} ${neighbour.nom}` }).click();
+  }
+  await page.getByText('15 membres ajoutés').waitFor();
+
+  const list = (await page.getByTestId('member-order-list').boundingBox())!;
+  const rows = page.getByTestId('membre-row');
+  assert.ok((await rows.nth(12).boundingBox())!.y > list.y + list.height, 'the last rows start out of sight');
+  const from = (await rows.nth(1).boundingBox())!;
+  await page.mouse.move(from.x + 60, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(from.x + 60, from.y + from.height / 2 + 10, { steps: 4 });
+  await page.mouse.move(from.x + 60, list.y + list.height - 8, { steps: 12 });
+  await page.waitForTimeout(2500);
+  await shot(page, 'members-dragged-to-the-edge');
+  await page.mouse.up();
+
+  await rows.nth(14).getByText('Voisin1 Zongo').waitFor();
+  assert.equal((await orderShown(page)).indexOf('Voisin1 Zongo'), 14);
   await page.context().close();
 });

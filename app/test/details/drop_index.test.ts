@@ -1,4 +1,4 @@
-import { dropIndex, makeRoomOffset } from '@/presentation/journey/contact/drop_index';
+import { autoScrollStep, dropIndex, makeRoomOffset } from '@/presentation/journey/contact/drop_index';
 
 const even = [64, 64, 64];
 const uneven = [40, 100, 40];
@@ -40,5 +40,29 @@ describe('the rows a dragged row passes step aside by its height', () => {
     [1, 1, 1, 0],
   ])('row %i, lifted from %i over %i, moves by %d', (index, from, to, offset) => {
     expect(makeRoomOffset(index, from, to, 40)).toBe(offset);
+  });
+});
+
+describe('a row dragged near an edge of the list scrolls it', () => {
+  // The list shows 400 points from page y 100; its content can scroll by 600.
+  test.each([
+    // pointer y, scrolled by, step
+    [300, 200, 0], // in the middle: no scroll
+    [100 + 48, 200, 0], // just outside the top edge zone
+    [100 + 24, 200, -6], // half-way into it: half speed
+    [100, 200, -12], // at the very edge: full speed
+    [60, 200, -12], // above the list: full speed, no faster
+    [105, 5, -5], // never above the top
+    [500 - 24, 200, 6],
+    [520, 200, 12],
+    [500, 595, 5], // never past the end
+    [500, 600, 0],
+  ])('pointer at %i, scrolled by %i: %i', (pointerY, scrollY, step) => {
+    expect(autoScrollStep(pointerY, 100, 400, scrollY, 600)).toBe(step);
+  });
+
+  test('a list shorter than its viewport never scrolls', () => {
+    expect(autoScrollStep(499, 100, 400, 0, 0)).toBe(0);
+    expect(autoScrollStep(101, 100, 400, 0, 0)).toBe(0);
   });
 });

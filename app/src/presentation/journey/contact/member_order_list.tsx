@@ -12,17 +12,23 @@ function membreKey(membre: Membre, position: number): string {
 
 /**
  * The members in take order. A long press lifts a row (finger or mouse) and
- * it follows the pointer until released; the arrows move it one place up or
- * down for keyboard and screen reader users.
+ * it follows the pointer until released, the list scrolling under it near its
+ * edges; the arrows move it one place up or down for keyboard and screen
+ * reader users.
  */
 export function MemberOrderList({ controller }: { controller: ContactController }) {
   const { memberList } = controller;
   const keys = memberList.map(membreKey);
-  const drag = useRowDrag(keys, (from, to) => controller.removeAtIndex(from, to));
+  const { attachList, attachScroller, ...drag } = useRowDrag(keys, (from, to) => controller.removeAtIndex(from, to));
   const last = memberList.length - 1;
   return (
-    <View style={styles.container} {...drag.panHandlers} testID="member-order-list">
-      <ScrollView scrollEnabled={drag.liftedKey === null} contentContainerStyle={styles.content}>
+    <View ref={attachList} style={styles.container} {...drag.panHandlers} testID="member-order-list">
+      <ScrollView
+        ref={attachScroller}
+        {...drag.scrollProps}
+        scrollEnabled={drag.liftedKey === null}
+        contentContainerStyle={styles.content}
+      >
         {memberList.map((membre, index) => {
           const key = keys[index] ?? '';
           const isActive = key === drag.liftedKey;

@@ -1,13 +1,33 @@
 import { useLayoutEffect, useState } from 'react';
-import { Animated, PanResponder, type PanResponderInstance } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PanResponderInstance,
+  type ScrollView,
+  type View,
+} from 'react-native';
 
-import { dropIndex, makeRoomOffset } from './drop_index';
+import { autoScrollStep, dropIndex, makeRoomOffset } from './drop_index';
 
-/** One drag at a time: where the press started, which row is lifted, where it would land, what the rows measure. */
+/**
+ * One drag at a time: where the press started, which row is lifted, where it
+ * would land, what the rows measure, and the list's scroll, which follows a
+ * row held near its top or bottom edge.
+ */
 class DragSession {
   private keys: readonly string[] = [];
   private onDrop: (from: number, to: number) => void = () => undefined;
+  private list: View | null = null;
+  private scroller: ScrollView | null = null;
   private startY = 0;
+  private pointerY = 0;
+  private scrollY = 0;
+  private scrollYAtPress = 0;
+  private viewport = { top: 0, height: 0 };
+  private contentHeight = 0;
+  private frame: ReturnType<typeof requestAnimationFrame> | null = null;
   private from = -1;
   private to = -1;
   private taken = false;
@@ -17,6 +37,22 @@ class DragSession {
   track(keys: readonly string[], onDrop: (from: number, to: number) => void): void {
     this.keys = keys;
     this.onDrop = onDrop;
+  }
+
+  readonly attachList = (view: View | null) => {
+    this.list = view;
+  };
+
+  readonly attachScroller = (view: ScrollView | null) => {
+    this.scroller = view;
+  };
+
+  scrolled(y: number): void {
+    this.scrollY = y;
+  }
+
+  sized(contentHeight: number): void {
+    this.contentHeight = contentHeight;
   }
 
   measure(key: string, height: number): void {
@@ -34,9 +70,14 @@ class DragSession {
 
   press(pageY: number): void {
     this.startY = pageY;
+    this.scrollYAtPress = this.scrollY;
   }
 
   lift(index: number): void {
+    // Where the list is on the screen: the edges that scroll it.
+    this.list?.measureInWindow((_x, top, _width, height) => {
+      this.viewport = { top, height };
+    });
     this.from = index;
     this.to = index;
     this.taken = false;
@@ -57,8 +98,10 @@ class DragSession {
 
   /** The lifted row follows the pointer; the rows it passes step aside by its height. */
   follow(pageY: number): void {
+    this.pointerY = pageY;
     const heights = this.keys.map((key) => this.heights.get(key) ?? 0);
-    const offset = pageY - this.startY;
+    const offset = pageY - this.startY + this.scrollY - this.scrollYAtPress;
+    this.frame ??= requestAnimationFrame(this.scrollUnderRow);
     this.offsetOf(this.keys[this.from] ?? '').setValue(offset);
     const to = dropIndex(this.from, offset, heights);
     if (to === this.to) return;
@@ -70,6 +113,19 @@ class DragSession {
     });
   }
 
+  /** Each frame while the lifted row is held in an edge zone, the list scrolls and the row keeps up. */
+  private readonly scrollUnderRow = () => {
+    this.frame = null;
+    if (!this.isLifted || this.viewport.height <= 0) return;
+    const { top, height } = this.viewport;
+    const maxScrollY = Math.max(0, this.contentHeight - height);
+    const step = autoScrollStep(this.pointerY, top, height, this.scrollY, maxScrollY);
+    if (step === 0) return;
+    this.scrollY += step;
+    this.scroller?.scrollTo({ y: this.scrollY, animated: false });
+    this.follow(this.pointerY);
+  };
+
   drop(): void {
     const { from, to } = this;
     this.reset();
@@ -80,6 +136,8 @@ class DragSession {
     this.from = -1;
     this.to = -1;
     this.taken = false;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
     for (const offset of this.offsets.values()) {
       offset.stopAnimation();
       offset.setValue(0);
@@ -96,6 +154,15 @@ export interface RowDrag {
   release: () => void;
   measure: (key: string, height: number) => void;
   offsetOf: (key: string) => Animated.Value;
+  /** Takes the view around the list, measured when a row is lifted. */
+  attachList: (view: View | null) => void;
+  /** Takes the list's ScrollView, which scrolls under a row held near its edges. */
+  attachScroller: (view: ScrollView | null) => void;
+  scrollProps: {
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    onContentSizeChange: (width: number, height: number) => void;
+    scrollEventThrottle: number;
+  };
 }
 
 /**
@@ -147,5 +214,12 @@ export function useRowDrag(keys: readonly string[], onDrop: (from: number, to: n
     },
     measure: (key, height) => session.measure(key, height),
     offsetOf: (key) => session.offsetOf(key),
+    attachList: session.attachList,
+    attachScroller: session.attachScroller,
+    scrollProps: {
+      onScroll: (event) => session.scrolled(event.nativeEvent.contentOffset.y),
+      onContentSizeChange: (_width, height) => session.sized(height),
+      scrollEventThrottle: 16,
+    },
   };
 }
