@@ -75,7 +75,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     frameworkErrors: routerErrors,
     clientErrorHandler: clientErrors,
   });
-  logEachRequest(app);
+  if (config.logLevel !== 'silent') logEachRequest(app);
 
   const settings = new SettingsStore(config.settingsPath, app.log, config.settingsCheckMs);
   const storage = await openStorage(config).catch(async (error: unknown) => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
+import { Kysely, SqliteDialect, sql, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import type { Schema } from './schema.js';
 import { once, statementCounter, type Db, type Storage } from './storage.js';
 
@@ -29,15 +29,42 @@ function enableWal(file: Database.Database): void {
   }
 }
 
+type RowOf = (values: unknown[]) => Record<string, unknown>;
+
+/**
+ * Makes the rows of a reading statement from the arrays better-sqlite3 hands
+ * out in raw mode: an object literal of fixed shape is much cheaper to build
+ * than one grown key by key. A repeated column name keeps its last value, as
+ * the driver's own rows do.
+ */
+function rowMaker(columns: readonly string[]): RowOf {
+  const fields = columns.map((name, index) => `${JSON.stringify(name)}: values[${index}]`);
+  return new Function('values', `return { ${fields.join(', ')} };`) as RowOf;
+}
+
+function reusable(statement: Database.Statement): SqliteStatement {
+  if (!statement.reader) return statement;
+  const rowOf = rowMaker(statement.columns().map((column) => column.name));
+  const rows = statement.raw(true);
+  return {
+    reader: true,
+    all: (parameters) => rows.all(parameters).map((values) => rowOf(values as unknown[])),
+    run: (parameters) => rows.run(parameters),
+    *iterate(parameters) {
+      for (const values of rows.iterate(parameters)) yield rowOf(values as unknown[]);
+    },
+  };
+}
+
 /** Each distinct statement is prepared once and reused (the oldest are dropped past a few hundred). */
 function withPreparedStatements(file: Database.Database): SqliteDatabase {
-  const statements = new Map<string, Database.Statement>();
+  const statements = new Map<string, SqliteStatement>();
   return {
     close: () => file.close(),
     prepare(text) {
       let statement = statements.get(text);
       if (!statement) {
-        statement = file.prepare(text);
+        statement = reusable(file.prepare(text));
         if (statements.size >= maxCachedStatements) statements.delete(statements.keys().next().value as string);
         statements.set(text, statement);
       }
