@@ -35,10 +35,14 @@ type RowOf = (values: unknown[]) => Record<string, unknown>;
  * Makes the rows of a reading statement from the arrays better-sqlite3 hands
  * out in raw mode: an object literal of fixed shape is much cheaper to build
  * than one grown key by key. A repeated column name keeps its last value, as
- * the driver's own rows do.
+ * the driver's own rows do; "__proto__" is written as a computed key, which
+ * makes it a column like any other instead of the object's prototype.
  */
 function rowMaker(columns: readonly string[]): RowOf {
-  const fields = columns.map((name, index) => `${JSON.stringify(name)}: values[${index}]`);
+  const fields = columns.map((name, index) => {
+    const key = name === '__proto__' ? `[${JSON.stringify(name)}]` : JSON.stringify(name);
+    return `${key}: values[${index}]`;
+  });
   return new Function('values', `return { ${fields.join(', ')} };`) as RowOf;
 }
 
