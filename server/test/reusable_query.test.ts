@@ -24,6 +24,8 @@ const countsBetween = reusableQuery((db: Db, least: number) =>
     .orderBy('key'),
 );
 
+const sqliteOnly = testEngine !== 'sqlite' && 'the rows of the embedded engine';
+
 describe('a query built and compiled once', () => {
   let service: TestService;
   let storage: Storage;
@@ -87,11 +89,20 @@ describe('a query built and compiled once', () => {
     );
   });
 
+  it('names the columns a SQLite table has now, after its schema changed', { skip: sqliteOnly }, async () => {
+    const rowsOf = async () => (await sql<Record<string, unknown>>`select * from rq_shape`.execute(storage.db)).rows;
+    await sql`create table rq_shape (a integer, b text, c text)`.execute(storage.db);
+    await sql`insert into rq_shape values (1, 'bee', 'sea')`.execute(storage.db);
+    assert.deepEqual(await rowsOf(), [{ a: 1, b: 'bee', c: 'sea' }]);
+    await sql`alter table rq_shape drop column a`.execute(storage.db);
+    assert.deepEqual(await rowsOf(), [{ b: 'bee', c: 'sea' }]);
+    await sql`alter table rq_shape rename column b to d`.execute(storage.db);
+    assert.deepEqual(await rowsOf(), [{ d: 'bee', c: 'sea' }]);
+  });
+
   it(
     'gives SQLite rows as the driver would: every kind of value, the last of a repeated name',
-    {
-      skip: testEngine !== 'sqlite' && 'the rows of the embedded engine',
-    },
+    { skip: sqliteOnly },
     async () => {
       const { rows } = await sql<Record<string, unknown>>`
       select 1 as n, 2.5 as x, 'é"\\' as t, null as z, x'0102' as b, 'first' as twice, 'last' as twice,

@@ -46,19 +46,41 @@ function rowMaker(columns: readonly string[]): RowOf {
   return new Function('values', `return { ${fields.join(', ')} };`) as RowOf;
 }
 
+/**
+ * A reading statement hands out rows built by `rowMaker`. SQLite prepares a
+ * statement again by itself when the schema changes; a change of its columns
+ * (another process dropped or added one) makes the maker again.
+ */
 function reusable(statement: Database.Statement): SqliteStatement {
   if (!statement.reader) return statement;
-  const rowOf = rowMaker(statement.columns().map((column) => column.name));
   const rows = statement.raw(true);
+  let width = -1;
+  let rowOf: RowOf = () => ({});
+  const maker = (values: unknown[]): RowOf => {
+    if (values.length !== width) {
+      const columns = statement.columns().map((column) => column.name);
+      width = columns.length;
+      rowOf = rowMaker(columns);
+    }
+    return rowOf;
+  };
   return {
     reader: true,
-    all: (parameters) => rows.all(parameters).map((values) => rowOf(values as unknown[])),
+    all(parameters) {
+      const found = rows.all(parameters) as unknown[][];
+      if (found.length === 0) return found;
+      const make = maker(found[0] ?? []);
+      return found.map((values) => make(values));
+    },
     run: (parameters) => rows.run(parameters),
     *iterate(parameters) {
-      for (const values of rows.iterate(parameters)) yield rowOf(values as unknown[]);
+      for (const values of rows.iterate(parameters) as IterableIterator<unknown[]>) yield maker(values)(values);
     },
   };
 }
+
+/** Statements that change the schema: the statements kept so far may no longer name the right columns. */
+const schemaChange = /^\s*(create|alter|drop)\s/i;
 
 /** Each distinct statement is prepared once and reused (the oldest are dropped past a few hundred). */
 function withPreparedStatements(file: Database.Database): SqliteDatabase {
@@ -66,6 +88,10 @@ function withPreparedStatements(file: Database.Database): SqliteDatabase {
   return {
     close: () => file.close(),
     prepare(text) {
+      if (schemaChange.test(text)) {
+        statements.clear();
+        return file.prepare(text);
+      }
       let statement = statements.get(text);
       if (!statement) {
         statement = reusable(file.prepare(text));
