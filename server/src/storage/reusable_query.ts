@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery, DialectAdapter } from 'kysely';
+import type { Compilable, CompiledQuery } from 'kysely';
 import type { Db } from './storage.js';
 
 /** Stands for an argument (or one item of an array argument) while the query is built. */
@@ -26,15 +26,15 @@ class Slot {
 export function reusableQuery<A extends readonly unknown[], O>(
   build: (db: Db, ...args: A) => Compilable<O>,
 ): (db: Db, ...args: A) => Promise<O[]> {
-  // Keyed by the engine's adapter: the same for the database and its transactions.
-  const compiled = new WeakMap<DialectAdapter, Map<string, CompiledQuery<O>>>();
+  // Per database, since each engine writes its own SQL: the open database keeps its forms for good;
+  // a transaction (a database of its own for Kysely) builds them again while it lasts.
+  const compiled = new WeakMap<Db, Map<string, CompiledQuery<O>>>();
 
   function compiledFor(db: Db, args: A): CompiledQuery<O> {
-    const adapter = db.getExecutor().adapter;
-    let shapes = compiled.get(adapter);
+    let shapes = compiled.get(db);
     if (!shapes) {
       shapes = new Map();
-      compiled.set(adapter, shapes);
+      compiled.set(db, shapes);
     }
     const shape = args.map((arg) => (Array.isArray(arg) ? String(arg.length) : '')).join(',');
     let query = shapes.get(shape);
