@@ -76,6 +76,25 @@ describe('a query built and compiled once', () => {
     assert.deepEqual(await countOf(storage.db, 'rq-new'), []);
   });
 
+  it("never shows another's write transaction's rows before they are committed", async () => {
+    let opened = () => {};
+    const open = new Promise<void>((resolve) => (opened = resolve));
+    let finish = () => {};
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    const undone = storage.writeTransaction(async (trx) => {
+      await trx.insertInto('attempt_counts').values({ key: 'rq-open', count: 5, resets_at: '2030' }).execute();
+      opened();
+      await finished;
+      throw new Error('undo');
+    });
+    await open;
+    const read = countOf(storage.db, 'rq-open');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    finish();
+    await assert.rejects(undone, /undo/);
+    assert.deepEqual(await read, []);
+  });
+
   it('refuses a builder that decides on its arguments instead of passing them as values', async () => {
     const onlyWhenPositive = reusableQuery((db: Db, least: number) =>
       db

@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery } from 'kysely';
-import type { Db } from './storage.js';
+import { immediateReadOf, type Db } from './storage.js';
 
 /** Stands for an argument (or one item of an array argument) while the query is built. */
 class Slot {
@@ -56,7 +56,8 @@ export function reusableQuery<A extends readonly unknown[], O>(
   return async (db, ...args) => {
     const query = compiledFor(db, args);
     const parameters = query.parameters.map((value) => (value instanceof Slot ? value.valueIn(args) : value));
-    const result = await db.executeQuery<O>({ ...query, parameters });
-    return result.rows;
+    const bound = { ...query, parameters };
+    const rows = immediateReadOf(db)?.(bound);
+    return rows ? (rows as O[]) : (await db.executeQuery<O>(bound)).rows;
   };
 }

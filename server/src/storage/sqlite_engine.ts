@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import type { Schema } from './schema.js';
-import { once, statementCounter, type Db, type Storage } from './storage.js';
+import { offerImmediateReads, once, statementCounter, type Db, type Storage } from './storage.js';
 
 const busyTimeoutMs = 5000;
 const maxCachedStatements = 500;
@@ -116,9 +116,17 @@ export function openSqliteFile(file: string): Database.Database {
 /** The embedded engine: one file, one connection, writers serialised by SQLite's lock. */
 export function sqliteStorage(file: string): Storage {
   const counter = statementCounter();
-  const db = new Kysely<Schema>({
-    dialect: new SqliteDialect({ database: withPreparedStatements(openSqliteFile(file)) }),
-    log: counter.log,
+  const database = withPreparedStatements(openSqliteFile(file));
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }), log: counter.log });
+  // While a write transaction is open on the one connection, a read must wait its turn behind it.
+  let inTransaction = false;
+  let closed = false;
+  offerImmediateReads(db, (query) => {
+    if (inTransaction || closed) return undefined;
+    const statement = database.prepare(query.sql);
+    if (!statement.reader) return undefined;
+    counter.log();
+    return statement.all(query.parameters);
   });
   return {
     engine: 'sqlite',
@@ -128,6 +136,7 @@ export function sqliteStorage(file: string): Storage {
     writeTransaction: (work) =>
       db.connection().execute(async (connection: Db) => {
         await sql`BEGIN IMMEDIATE`.execute(connection);
+        inTransaction = true;
         try {
           const result = await work(connection);
           await sql`COMMIT`.execute(connection);
@@ -136,12 +145,17 @@ export function sqliteStorage(file: string): Storage {
           // SQLite may have ended the transaction itself (a full disk...): the first error is the one to report.
           await sql`ROLLBACK`.execute(connection).catch(() => undefined);
           throw error;
+        } finally {
+          inTransaction = false;
         }
       }),
     ping: async () => {
       await sql`SELECT 1`.execute(db);
       return true;
     },
-    close: once(() => db.destroy()),
+    close: once(() => {
+      closed = true;
+      return db.destroy();
+    }),
   };
 }
