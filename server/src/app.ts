@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -74,7 +75,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     frameworkErrors: routerErrors,
     clientErrorHandler: clientErrors,
   });
-  logEachRequest(app);
+  if (config.logLevel !== 'silent') logEachRequest(app);
 
   const settings = new SettingsStore(config.settingsPath, app.log, config.settingsCheckMs);
   const storage = await openStorage(config).catch(async (error: unknown) => {
@@ -132,9 +133,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   try {
     installErrorHandling(app);
-    // Replies under 1 KB go as they are: compressing them costs more than it saves.
+    // Replies under 1 KB go as they are: compressing them costs more than it saves. Up to 64 KB
+    // (every page of the API) they are compressed in one call, without a stream per reply, and
+    // at brotli's fastest level: a third of the time of level 4 for a few percent more bytes.
     // The client's files come compressed at build time and are sent unchanged.
-    await app.register(fastifyCompress, { global: true, threshold: 1024 });
+    await app.register(fastifyCompress, {
+      global: true,
+      threshold: 1024,
+      syncThreshold: 64 * 1024,
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+    });
     await app.register(fastifyMultipart, {
       limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
     });

@@ -1,3 +1,4 @@
+import { reusableQuery } from '../storage/reusable_query.js';
 import type { Db } from '../storage/storage.js';
 
 export interface TokenUse {
@@ -5,6 +6,11 @@ export interface TokenUse {
   /** The last recorded use, or the creation of the token. */
   lastUsedAt: string;
 }
+
+/** Read at every signed-in request. */
+const tokenByDigest = reusableQuery((db: Db, tokenHash: string) =>
+  db.selectFrom('auth_tokens').select(['user_id', 'created_at', 'last_used_at']).where('token_hash', '=', tokenHash),
+);
 
 export class AuthTokenRepository {
   constructor(private readonly db: Db) {}
@@ -18,11 +24,7 @@ export class AuthTokenRepository {
 
   /** The user a token digest belongs to and when it was last used. */
   async find(tokenHash: string): Promise<TokenUse | undefined> {
-    const row = await this.db
-      .selectFrom('auth_tokens')
-      .select(['user_id', 'created_at', 'last_used_at'])
-      .where('token_hash', '=', tokenHash)
-      .executeTakeFirst();
+    const [row] = await tokenByDigest(this.db, tokenHash);
     return row && { userId: row.user_id, lastUsedAt: row.last_used_at ?? row.created_at };
   }
 

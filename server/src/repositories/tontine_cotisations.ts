@@ -1,6 +1,7 @@
 import type { TontineType } from '../domain/tontine/vocabulary.js';
 import type { Provider } from '../ports/payments.js';
 import type { Row } from '../storage/schema.js';
+import { reusableQuery } from '../storage/reusable_query.js';
 import type { Db } from '../storage/storage.js';
 
 export type CotisationRow = Row<'cotisations'>;
@@ -24,6 +25,15 @@ export interface PaidTotals {
 }
 
 const noPayment: PaidTotals = { count: 0, montant: 0 };
+
+const paidTotalsOf = reusableQuery((db: Db, tontineIds: readonly number[]) =>
+  db
+    .selectFrom('cotisations')
+    .select((eb) => ['tontine_id', eb.fn.countAll<number>().as('count'), eb.fn.sum<number>('montant').as('montant')])
+    .where('tontine_id', 'in', tontineIds)
+    .where('statut', '=', 'PAID')
+    .groupBy('tontine_id'),
+);
 
 export class TontineCotisationRepository {
   constructor(private readonly db: Db) {}
@@ -132,13 +142,7 @@ export class TontineCotisationRepository {
   /** The paid totals of several tontines in one query. */
   async totalsOfEach(tontineIds: readonly number[]): Promise<Map<number, PaidTotals>> {
     if (tontineIds.length === 0) return new Map();
-    const rows = await this.db
-      .selectFrom('cotisations')
-      .select((eb) => ['tontine_id', eb.fn.countAll<number>().as('count'), eb.fn.sum<number>('montant').as('montant')])
-      .where('tontine_id', 'in', tontineIds)
-      .where('statut', '=', 'PAID')
-      .groupBy('tontine_id')
-      .execute();
+    const rows = await paidTotalsOf(this.db, tontineIds);
     const totals = new Map(tontineIds.map((id) => [id, noPayment]));
     for (const row of rows) totals.set(row.tontine_id, { count: Number(row.count), montant: Number(row.montant) });
     return totals;

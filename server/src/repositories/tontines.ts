@@ -1,6 +1,7 @@
 import type { TontinePlan } from '../domain/tontine/tontine_plan.js';
 import type { TontineStatut } from '../domain/tontine/vocabulary.js';
 import type { Row } from '../storage/schema.js';
+import { reusableQuery } from '../storage/reusable_query.js';
 import type { Db, Engine } from '../storage/storage.js';
 
 export type TontineRow = Row<'tontines'>;
@@ -44,6 +45,43 @@ function planColumns(plan: TontinePlan) {
   };
 }
 
+function membresQuery(db: Db) {
+  return db
+    .selectFrom('tontine_membres as m')
+    .innerJoin('users as u', 'u.id', 'm.user_id')
+    .select(['u.id', 'u.telephone', 'u.nom', 'u.prenom', 'u.avatar', 'm.ordre', 'm.created_at'])
+    .orderBy('m.ordre')
+    .orderBy('m.created_at');
+}
+
+const membresOfOne = reusableQuery((db: Db, tontineId: number) =>
+  membresQuery(db).where('m.tontine_id', '=', tontineId),
+);
+
+const membresOfSeveral = reusableQuery((db: Db, tontineIds: readonly number[]) =>
+  membresQuery(db).select('m.tontine_id').where('m.tontine_id', 'in', tontineIds),
+);
+
+const tontineById = reusableQuery((db: Db, id: number) => db.selectFrom('tontines').selectAll().where('id', '=', id));
+
+function pageOfUser(db: Db, userId: number, limit: number, skip: number) {
+  return db
+    .selectFrom('tontine_membres as m')
+    .innerJoin('tontines as t', 't.id', 'm.tontine_id')
+    .selectAll('t')
+    .where('m.user_id', '=', userId)
+    .orderBy('m.tontine_created_at', 'desc')
+    .orderBy('m.tontine_id', 'desc')
+    .limit(limit)
+    .offset(skip);
+}
+
+const tontinesOfUser = reusableQuery(pageOfUser);
+
+const tontinesOfUserIn = reusableQuery((db: Db, userId: number, limit: number, skip: number, statut: TontineStatut) =>
+  pageOfUser(db, userId, limit, skip).where('t.statut', '=', statut),
+);
+
 export class TontineRepository {
   constructor(
     private readonly db: Db,
@@ -76,8 +114,9 @@ export class TontineRepository {
     await this.db.deleteFrom('tontines').where('id', '=', id).execute();
   }
 
-  findById(id: number): Promise<TontineRow | undefined> {
-    return this.db.selectFrom('tontines').selectAll().where('id', '=', id).executeTakeFirst();
+  async findById(id: number): Promise<TontineRow | undefined> {
+    const [row] = await tontineById(this.db, id);
+    return row;
   }
 
   /**
@@ -102,17 +141,10 @@ export class TontineRepository {
 
   /** The tontines the user belongs to (a creator is always a member), newest first. */
   listOfUser(userId: number, page: Page, statut?: TontineStatut): Promise<TontineRow[]> {
-    return this.db
-      .selectFrom('tontine_membres as m')
-      .innerJoin('tontines as t', 't.id', 'm.tontine_id')
-      .selectAll('t')
-      .where('m.user_id', '=', userId)
-      .$if(statut !== undefined, (q) => q.where('t.statut', '=', statut ?? 'PENDING'))
-      .orderBy('m.tontine_created_at', 'desc')
-      .orderBy('m.tontine_id', 'desc')
-      .limit(page.limit)
-      .offset((page.offset - 1) * page.limit)
-      .execute();
+    const skip = (page.offset - 1) * page.limit;
+    return statut === undefined
+      ? tontinesOfUser(this.db, userId, page.limit, skip)
+      : tontinesOfUserIn(this.db, userId, page.limit, skip, statut);
   }
 
   async countCreatedBy(userId: number): Promise<number> {
@@ -126,28 +158,16 @@ export class TontineRepository {
 
   /** In take order. */
   membres(tontineId: number): Promise<MembreRow[]> {
-    return this.membresQuery().where('m.tontine_id', '=', tontineId).execute();
+    return membresOfOne(this.db, tontineId);
   }
 
   /** The members of several tontines in one query, each list in take order. */
   async membresOfEach(tontineIds: readonly number[]): Promise<Map<number, MembreRow[]>> {
     const lists = new Map<number, MembreRow[]>(tontineIds.map((id) => [id, []]));
     if (tontineIds.length === 0) return lists;
-    const rows: MembreOfRow[] = await this.membresQuery()
-      .select('m.tontine_id')
-      .where('m.tontine_id', 'in', tontineIds)
-      .execute();
+    const rows: MembreOfRow[] = await membresOfSeveral(this.db, tontineIds);
     for (const { tontine_id: tontineId, ...membre } of rows) lists.get(tontineId)?.push(membre);
     return lists;
-  }
-
-  private membresQuery() {
-    return this.db
-      .selectFrom('tontine_membres as m')
-      .innerJoin('users as u', 'u.id', 'm.user_id')
-      .select(['u.id', 'u.telephone', 'u.nom', 'u.prenom', 'u.avatar', 'm.ordre', 'm.created_at'])
-      .orderBy('m.ordre')
-      .orderBy('m.created_at');
   }
 
   async addMembre(tontine: TontineRef, userId: number, ordre: number, now: string): Promise<void> {

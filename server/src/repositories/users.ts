@@ -1,4 +1,5 @@
 import type { Row } from '../storage/schema.js';
+import { reusableQuery } from '../storage/reusable_query.js';
 import type { Db } from '../storage/storage.js';
 
 export type UserRow = Row<'users'>;
@@ -28,17 +29,45 @@ export interface UserCounts {
   kuviaPayCount: number;
 }
 
+const userById = reusableQuery((db: Db, id: number) => db.selectFrom('users').selectAll().where('id', '=', id));
+
+const usersByIds = reusableQuery((db: Db, ids: readonly number[]) =>
+  db.selectFrom('users').selectAll().where('id', 'in', ids),
+);
+
+/** Each count is read from its table's index on the user (memberships, created tontines, parcel payments). */
+const countsOfUser = reusableQuery((db: Db, userId: number) =>
+  db.selectNoFrom((eb) => [
+    eb
+      .selectFrom('tontine_membres')
+      .select(eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .as('isMemberCount'),
+    eb
+      .selectFrom('tontines')
+      .select(eb.fn.countAll<number>().as('n'))
+      .where('createur_id', '=', userId)
+      .as('hasTontineCount'),
+    eb
+      .selectFrom('kuvia_pays')
+      .select(eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .as('kuviaPayCount'),
+  ]),
+);
+
 export class UserRepository {
   constructor(private readonly db: Db) {}
 
-  findById(id: number): Promise<UserRow | undefined> {
-    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  async findById(id: number): Promise<UserRow | undefined> {
+    const [row] = await userById(this.db, id);
+    return row;
   }
 
   /** Several users in one query. */
   async findEach(ids: readonly number[]): Promise<Map<number, UserRow>> {
     if (ids.length === 0) return new Map();
-    const rows = await this.db.selectFrom('users').selectAll().where('id', 'in', ids).execute();
+    const rows = await usersByIds(this.db, ids);
     return new Map(rows.map((row) => [row.id, row]));
   }
 
@@ -95,35 +124,13 @@ export class UserRepository {
       .execute();
   }
 
-  /**
-   * The counts shown with the user record, in one statement: each is read
-   * from its table's index on the user (memberships, created tontines,
-   * parcel payments).
-   */
+  /** The counts shown with the user record, in one statement. */
   async countsOf(userId: number): Promise<UserCounts> {
-    const row = await this.db
-      .selectNoFrom((eb) => [
-        eb
-          .selectFrom('tontine_membres')
-          .select(eb.fn.countAll<number>().as('n'))
-          .where('user_id', '=', userId)
-          .as('isMemberCount'),
-        eb
-          .selectFrom('tontines')
-          .select(eb.fn.countAll<number>().as('n'))
-          .where('createur_id', '=', userId)
-          .as('hasTontineCount'),
-        eb
-          .selectFrom('kuvia_pays')
-          .select(eb.fn.countAll<number>().as('n'))
-          .where('user_id', '=', userId)
-          .as('kuviaPayCount'),
-      ])
-      .executeTakeFirstOrThrow();
+    const [row] = await countsOfUser(this.db, userId);
     return {
-      isMemberCount: Number(row.isMemberCount),
-      hasTontineCount: Number(row.hasTontineCount),
-      kuviaPayCount: Number(row.kuviaPayCount),
+      isMemberCount: Number(row?.isMemberCount ?? 0),
+      hasTontineCount: Number(row?.hasTontineCount ?? 0),
+      kuviaPayCount: Number(row?.kuviaPayCount ?? 0),
     };
   }
 }

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { Schema } from './schema.js';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -42,4 +42,21 @@ export function statementCounter(): { log: () => void; count: () => number } {
     },
     count: () => statements,
   };
+}
+
+/**
+ * Runs a compiled read at once, without the query executor's round of
+ * promises, when the engine can: undefined when it cannot (a write
+ * transaction holds SQLite's one connection), and the caller goes through Kysely.
+ */
+export type ImmediateRead = (query: CompiledQuery) => unknown[] | undefined;
+
+const immediateReads = new WeakMap<Db, ImmediateRead>();
+
+export function offerImmediateReads(db: Db, read: ImmediateRead): void {
+  immediateReads.set(db, read);
+}
+
+export function immediateReadOf(db: Db): ImmediateRead | undefined {
+  return immediateReads.get(db);
 }
