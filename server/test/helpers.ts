@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import type { ServiceConfig } from '../src/config.js';
+import { loadConfig, type ServiceConfig } from '../src/config.js';
 import { SandboxPayments } from '../src/ports/payments.js';
 import { SandboxPush } from '../src/ports/push.js';
 import { SandboxSms } from '../src/ports/sms.js';
@@ -92,6 +92,8 @@ export async function startService(options: StartOptions = {}): Promise<TestServ
       hashing: { concurrency: 2, queueLimit: 10_000 },
       // Edits of the settings file are seen at the next request.
       settingsCheckMs: 0,
+      // Stuck payments are settled when a test says so, never by a timer firing in the middle of a case.
+      payments: { ...loadConfig().payments, reconcileEveryMs: 0 },
       ...options.config,
     },
     clock: clock.now,
