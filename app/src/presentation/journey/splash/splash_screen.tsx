@@ -13,31 +13,25 @@ import { SplashLook } from './splash_look';
 /** Waited after the settings load, before leaving the start screen. */
 export const splashDelayMs = 1000;
 
+/** Where the start screen goes once the settings are loaded: the address asked for, or the usual route. */
+function destinationOf(routeKey: string | null, next: string | undefined): string {
+  if (next) return next;
+  if (registry.find(SplashController, routeKey).showIntro()) return '/onboarding';
+  return registry.find(AuthController, routeKey).isLoggedIn() ? '/' : '/auth';
+}
+
 /**
- * Where the start screen goes once the settings are loaded. A signed-in user
- * started by a tap on a notification lands on the main shell with what the
- * notification is about on top; otherwise that tap is dropped.
+ * Leaves the start screen. A signed-in user started by a tap on a
+ * notification lands on the main shell with what the notification is about
+ * on top; otherwise that tap is dropped.
  */
 function leaveStartScreen(routeKey: string | null, next: string | undefined, launchRoute: string | null): void {
-  const splash = registry.find(SplashController, routeKey);
+  const destination = destinationOf(routeKey, next);
   const auth = registry.find(AuthController, routeKey);
-  if (next) {
-    // A direct open is a start like any other: the device is registered again.
-    if (auth.isLoggedIn()) void auth.updateToken();
-    navigation.replace(next);
-    return;
-  }
-  if (splash.showIntro()) {
-    navigation.replace('/onboarding');
-    return;
-  }
-  if (!auth.isLoggedIn()) {
-    navigation.replace('/auth');
-    return;
-  }
-  void auth.updateToken();
-  navigation.replace('/');
-  if (launchRoute) navigation.open(launchRoute);
+  // A start registers the device again, a direct open included.
+  if (auth.isLoggedIn() && (next || destination === '/')) void auth.updateToken();
+  navigation.replace(destination);
+  if (!next && destination === '/' && launchRoute) navigation.open(launchRoute);
 }
 
 /**
@@ -55,9 +49,8 @@ export function SplashScreen({ next }: { next?: string }) {
     splash.initSharedData();
     void splash.getConfigData().then((loaded) => {
       if (!loaded || !active) return;
-      const auth = registry.find(AuthController, routeKey);
       // The home screen's script arrives during the wait rather than after it.
-      if (!next && !splash.showIntro() && auth.isLoggedIn()) void loadMainPage().catch(() => undefined);
+      if (destinationOf(routeKey, next) === '/') void loadMainPage().catch(() => undefined);
       timer = setTimeout(() => {
         void NotificationHelper.takeLaunchRoute().then((launchRoute) => {
           if (active) leaveStartScreen(routeKey, next, launchRoute);
