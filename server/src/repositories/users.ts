@@ -127,10 +127,11 @@ export class UserRepository {
   /** The counts shown with the user record, in one statement. */
   async countsOf(userId: number): Promise<UserCounts> {
     const [row] = await countsOfUser(this.db, userId);
+    if (!row) throw new Error('the counts statement gave no row');
     return {
-      isMemberCount: Number(row?.isMemberCount ?? 0),
-      hasTontineCount: Number(row?.hasTontineCount ?? 0),
-      kuviaPayCount: Number(row?.kuviaPayCount ?? 0),
+      isMemberCount: Number(row.isMemberCount),
+      hasTontineCount: Number(row.hasTontineCount),
+      kuviaPayCount: Number(row.kuviaPayCount),
     };
   }
 }
