@@ -1,10 +1,11 @@
+import { isFailedScriptLoad } from '../../../src/platform/failed_script_load';
 import type { ReloadAfterFailedScript } from '../../../src/platform/script_reload.types';
 
 let reloads = 0;
 
 /** As on the web: a script load failure reloads the page. */
 export const reloadAfterFailedScript: ReloadAfterFailedScript = (error) => {
-  if (!(error instanceof Error) || error.name !== 'AsyncRequireError') return false;
+  if (!isFailedScriptLoad(error)) return false;
   reloads += 1;
   return true;
 };
