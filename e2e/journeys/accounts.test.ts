@@ -1,34 +1,22 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe.js';
-import { launchBrowser, openPhonePage } from '../support/browser.js';
-import { signInBrowser, startService, type RunningService } from '../support/service.js';
-
-let browser: Browser;
-let service: RunningService;
+import { openPhonePage, pathOf } from '../support/browser.js';
+import { journeyOnFreshService } from '../support/journey.js';
+import { signInBrowser } from '../support/service.js';
 
 const shotsDir = process.env.KUVIA_SHOTS_DIR;
 
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
+const journey = journeyOnFreshService();
+
+before(() => {
   if (shotsDir) mkdirSync(shotsDir, { recursive: true });
 });
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-function pathOf(page: Page): string {
-  const url = new URL(page.url());
-  return `${url.pathname}${url.search}`;
-}
 
 async function waitForPath(page: Page, expected: string): Promise<void> {
   await page.waitForURL((url) => `${url.pathname}${url.search}` === expected);
@@ -44,7 +32,7 @@ async function review(page: Page, screen: string): Promise<void> {
 
 /** A first run: the start screen, then onboarding skipped to the authentication choice. */
 async function openAuth(page: Page): Promise<void> {
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
   await page.getByRole('button', { name: 'Passez' }).click();
   await page.getByRole('button', { name: 'Terminé' }).click();
   await waitForPath(page, '/auth');
@@ -53,10 +41,10 @@ async function openAuth(page: Page): Promise<void> {
 
 /** A signed-in run that shows the profile tab. */
 async function openProfileSignedIn(page: Page, token: string): Promise<void> {
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
   await signInBrowser(page, token);
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
   await page.getByText('NOS SERVICES').waitFor();
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByText('VOUS AVEZ CREES').waitFor();
@@ -78,7 +66,7 @@ async function expectMessage(page: Page, message: string): Promise<void> {
 }
 
 async function loginStatus(telephone: string, password: string): Promise<number> {
-  const reply = await fetch(`${service.url}/api/v1/auth/login`, {
+  const reply = await fetch(`${journey.service.url}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
     body: JSON.stringify({ telephone, password }),
@@ -93,7 +81,7 @@ const onePixelPng = Buffer.from(
 );
 
 test('sign up, sign out from the profile, sign in again', async () => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   await openAuth(page);
   await review(page, 'auth');
   await page.getByRole('button', { name: 'Créer un compte' }).click();
@@ -121,7 +109,7 @@ test('sign up, sign out from the profile, sign in again', async () => {
   await page.goBack();
   await page.waitForTimeout(1000);
   assert.equal(await page.getByRole('button', { name: 'Créer mon compte' }).count(), 0);
-  await page.goto(`${service.url}/main?page=profil`);
+  await page.goto(`${journey.service.url}/main?page=profil`);
 
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByText('Awa Kaboré').waitFor();
@@ -144,8 +132,8 @@ test('sign up, sign out from the profile, sign in again', async () => {
 });
 
 test('a wrong password shows the service message and keeps the entries', async () => {
-  await service.register({ telephone: '22670000102' });
-  const page = await openPhonePage(browser);
+  await journey.service.register({ telephone: '22670000102' });
+  const page = await openPhonePage(journey.browser);
   await openAuth(page);
   await page.getByRole('button', { name: 'Connectez-vous' }).click();
   await page.getByRole('button', { name: 'Connexion' }).waitFor();
@@ -163,8 +151,8 @@ test('a wrong password shows the service message and keeps the entries', async (
 });
 
 test('a password reset with the code sent by SMS, then sign-in with the new password', async () => {
-  await service.register({ telephone: '22670000103', password: 'secret1' });
-  const page = await openPhonePage(browser);
+  await journey.service.register({ telephone: '22670000103', password: 'secret1' });
+  const page = await openPhonePage(journey.browser);
   await openAuth(page);
   await page.getByRole('button', { name: 'Connectez-vous' }).click();
   await page.getByRole('button', { name: 'Mot de passe oublié?' }).click();
@@ -180,7 +168,7 @@ test('a password reset with the code sent by SMS, then sign-in with the new pass
   await page.getByRole('button', { name: 'Re-envoyer  (59)' }).waitFor();
   await review(page, 'verification-empty');
 
-  const outbox = (await (await fetch(`${service.url}/api/v1/dev/outbox?telephone=22670000103`)).json()) as {
+  const outbox = (await (await fetch(`${journey.service.url}/api/v1/dev/outbox?telephone=22670000103`)).json()) as {
     messages: { text: string }[];
   };
   const code = /\b(\d{4})\b/.exec(outbox.messages.at(-1)?.text ?? '')?.[1];
@@ -217,8 +205,8 @@ test('a password reset with the code sent by SMS, then sign-in with the new pass
 });
 
 test('a profile edit with a picture is seen on the profile tab after a reload', async () => {
-  const token = await service.register({ telephone: '22670000104', nom: 'Ouedraogo', prenom: 'Awa' });
-  const page = await openPhonePage(browser);
+  const token = await journey.service.register({ telephone: '22670000104', nom: 'Ouedraogo', prenom: 'Awa' });
+  const page = await openPhonePage(journey.browser);
   await openProfileSignedIn(page, token);
   await page.getByText('Awa Ouedraogo').waitFor();
 
@@ -241,11 +229,11 @@ test('a profile edit with a picture is seen on the profile tab after a reload', 
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();
   await expectMessage(page, 'Profil modifié avec succès');
 
-  await page.goto(`${service.url}/main?page=profil`);
+  await page.goto(`${journey.service.url}/main?page=profil`);
   await page.getByText('Mariam Ouedraogo').waitFor();
   const avatar = page.locator('img[src*="/storage/"]').first();
   await avatar.waitFor({ state: 'attached' });
-  const picture = await fetch(new URL((await avatar.getAttribute('src')) ?? '', service.url));
+  const picture = await fetch(new URL((await avatar.getAttribute('src')) ?? '', journey.service.url));
   assert.equal(picture.status, 200);
 
   await page.getByRole('button', { name: 'Editer votre profil' }).click();
@@ -256,8 +244,8 @@ test('a profile edit with a picture is seen on the profile tab after a reload', 
 });
 
 test('a password change signs out to "/auth", after which the old password is refused', async () => {
-  const token = await service.register({ telephone: '22670000105', password: 'secret1' });
-  const page = await openPhonePage(browser);
+  const token = await journey.service.register({ telephone: '22670000105', password: 'secret1' });
+  const page = await openPhonePage(journey.browser);
   await openProfileSignedIn(page, token);
 
   await page.getByRole('button', { name: 'Modifier mot de passe' }).click();

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe.js';
-import { openPhonePage } from '../support/browser.js';
+import { openPhonePage, pathOf } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
 import { signInBrowser } from '../support/service.js';
 
@@ -18,11 +18,6 @@ mkdirSync(shotsDir, { recursive: true });
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
-}
-
-function pathOf(page: Page): string {
-  const url = new URL(page.url());
-  return `${url.pathname}${url.search}`;
 }
 
 /** Counts the device-token registrations the page sends to the service. */

@@ -1,33 +1,21 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe.js';
-import { launchBrowser, openPhonePage } from '../support/browser.js';
-import { signInBrowser, startService, type RunningService } from '../support/service.js';
+import { openPhonePage, pathOf } from '../support/browser.js';
+import { journeyOnFreshService } from '../support/journey.js';
+import { signInBrowser } from '../support/service.js';
 
 const shotsDir = '/work/shots/tontines';
 
-let browser: Browser;
-let service: RunningService;
+const journey = journeyOnFreshService();
 
-before(async () => {
+before(() => {
   mkdirSync(shotsDir, { recursive: true });
-  service = await startService();
-  browser = await launchBrowser();
 });
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-function pathOf(page: Page): string {
-  const url = new URL(page.url());
-  return `${url.pathname}${url.search}`;
-}
 
 function shoot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: `${shotsDir}/${name}.png` });
@@ -35,13 +23,13 @@ function shoot(page: Page, name: string): Promise<Buffer> {
 
 /** A page signed in as a new user, on the home screen. */
 async function signedInPage(telephone: string): Promise<{ page: Page; token: string }> {
-  const page = await openPhonePage(browser);
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
-  await page.goto(service.url);
+  const page = await openPhonePage(journey.browser);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.service.url });
+  await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
-  const token = await service.register({ telephone, prenom: 'Awa' });
+  const token = await journey.service.register({ telephone, prenom: 'Awa' });
   await signInBrowser(page, token);
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
   await page.getByText('NOS SERVICES').waitFor();
   return { page, token };
 }
@@ -180,7 +168,7 @@ interface Reply {
 }
 
 async function call(token: string, method: string, path: string, body?: unknown): Promise<Reply> {
-  const reply = await fetch(`${service.url}${path}`, {
+  const reply = await fetch(`${journey.service.url}${path}`, {
     method,
     headers: { 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -226,7 +214,7 @@ async function paidPlan(token: string): Promise<number> {
 test('the statistics of a tontine with a payment draw one green bar per period, the paid one first', async () => {
   const { page, token } = await signedInPage('22670000104');
   const id = await paidPlan(token);
-  await page.goto(`${service.url}/tontine-stats?id=${id}`);
+  await page.goto(`${journey.service.url}/tontine-stats?id=${id}`);
   await page.getByRole('heading', { name: 'Statistiques' }).first().waitFor();
   await page.getByText('Statistiques des cotisations').waitFor();
   const chart = page.getByTestId('stat-chart');
