@@ -48,7 +48,7 @@ export class Notifier {
     this.users = new UserRepository(db);
   }
 
-  /** Writes the inbox entry now; the push is sent in the background. */
+  /** Writes the inbox entry and hands out the live message now; the push is sent in the background. */
   async notify(userId: number, notice: UserNotice): Promise<number> {
     const entry: NewNotification = {
       title: notice.title,
@@ -62,7 +62,7 @@ export class Notifier {
     if (repeated !== undefined) return repeated;
     const id = await this.inbox.insert(userId, entry, isoNow(this.clock));
     const data = pushDataOf(notice);
-    this.live?.publish(userId, { id, data });
+    await this.live?.publish(userId, { id, data });
     const token = (await this.users.findById(userId))?.cm_firebase_token;
     if (token) void this.sendPush(userId, token, data);
     return id;

@@ -12,11 +12,11 @@ export type LiveListener = (message: LiveMessage) => void;
 /**
  * Hands each user's messages to that user's open connections. An
  * implementation across instances (PostgreSQL LISTEN/NOTIFY, one channel per
- * user) keeps this shape: `publish` sends the notification, `subscribe`
- * listens; neither may throw into the caller.
+ * user) keeps this shape: `publish` sends the notification and settles once
+ * it has gone out, `subscribe` listens; neither may throw into the caller.
  */
 export interface LiveChannel {
-  publish(userId: number, message: LiveMessage): void;
+  publish(userId: number, message: LiveMessage): Promise<void>;
   /** Returns the unsubscription. */
   subscribe(userId: number, listener: LiveListener): () => void;
 }
@@ -25,7 +25,13 @@ export interface LiveChannel {
 export class InProcessLiveChannel implements LiveChannel {
   private readonly listeners = new Map<number, Set<LiveListener>>();
 
-  publish(userId: number, message: LiveMessage): void {
+  publish(userId: number, message: LiveMessage): Promise<void> {
+    this.deliver(userId, message);
+    return Promise.resolve();
+  }
+
+  /** Hands the message to this process's listeners. */
+  deliver(userId: number, message: LiveMessage): void {
     for (const listener of [...(this.listeners.get(userId) ?? [])]) {
       try {
         listener(message);

@@ -53,12 +53,14 @@ export class PostgresLiveChannel implements LiveChannel {
     return channel;
   }
 
-  publish(userId: number, message: LiveMessage): void {
-    this.local.publish(userId, message);
+  async publish(userId: number, message: LiveMessage): Promise<void> {
+    this.local.deliver(userId, message);
     const payload = JSON.stringify({ origin: this.origin, userId, message } satisfies Notice);
-    sql`SELECT pg_notify(${LIVE_CHANNEL}, ${payload})`.execute(this.db).catch((error: unknown) => {
+    try {
+      await sql`SELECT pg_notify(${LIVE_CHANNEL}, ${payload})`.execute(this.db);
+    } catch (error) {
       this.log.warn({ err: error }, 'live message not sent to the other instances');
-    });
+    }
   }
 
   subscribe(userId: number, listener: LiveListener): () => void {
@@ -82,7 +84,7 @@ export class PostgresLiveChannel implements LiveChannel {
     const client = new pg.Client({ connectionString: this.url });
     client.on('notification', (notification) => {
       const notice = noticeOf(notification.payload);
-      if (notice && notice.origin !== this.origin) this.local.publish(notice.userId, notice.message);
+      if (notice && notice.origin !== this.origin) this.local.deliver(notice.userId, notice.message);
     });
     client.on('error', (error) => {
       this.log.warn({ err: error }, 'live channel connection lost');
