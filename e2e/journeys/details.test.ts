@@ -303,3 +303,50 @@ test('a row held at the bottom edge of a long member list scrolls it and lands p
   assert.equal((await orderShown(page)).indexOf('Voisin1 Zongo'), 14);
   await page.context().close();
 });
+
+test('a member leaves, the creator removes another and deletes the tontine', async () => {
+  const groupId = await createGroup(accounts.createur.token, 'Tontine à défaire');
+  for (const person of [accounts.issa, accounts.mariam]) {
+    await api(accounts.createur.token, 'GET', `/api/v1/users/search?numero=${person.telephone}`);
+  }
+  const membres = [];
+  for (const person of [accounts.createur, accounts.issa, accounts.mariam]) {
+    const { user } = (await api(person.token, 'GET', '/api/v1/users/info')) as { user: { id: number } };
+    membres.push({ id: user.id, ordre: membres.length + 1 });
+  }
+  await api(accounts.createur.token, 'POST', `/api/v1/tontines/${groupId}/membres`, { membres });
+  const openGroup = async (person: Person) => {
+    const page = await signedInPage(person);
+    await page.goto(`${service.url}/tontine-details?id=${groupId}`);
+    await page.getByRole('heading', { name: 'Tontine à défaire' }).waitFor();
+    return page;
+  };
+  const confirm = async (page: Page, question: string) => {
+    await page.getByText(question).waitFor();
+    await page.getByRole('button', { name: 'OUI' }).click();
+  };
+
+  const mariam = await openGroup(accounts.mariam);
+  await mariam.getByRole('button', { name: 'Mariam Sawadogo' }).click();
+  await mariam.getByRole('button', { name: 'Quitter la tontine' }).click();
+  await confirm(mariam, 'Êtes vous sûr de vouloir supprimer ce membre?');
+  await expectBar(mariam, 'Vous avez quitté la tontine');
+  await mariam.context().close();
+
+  const page = await openGroup(accounts.createur);
+  assert.equal(await page.getByRole('button', { name: 'Mariam Sawadogo' }).count(), 0, 'Mariam left');
+  await page.getByRole('button', { name: 'Issa Kone' }).click();
+  await page.getByRole('button', { name: 'Retirer ce membre' }).click();
+  await confirm(page, 'Êtes vous sûr de vouloir supprimer ce membre?');
+  await expectBar(page, 'Membre retiré avec succès');
+  await page.getByRole('button', { name: 'Issa Kone' }).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Supprimer la tontine' }).click();
+  await confirm(page, 'Êtes vous sûr de vouloir supprimer cette tontine?');
+  await expectBar(page, 'Tontine supprimée avec succès');
+  const reply = await fetch(`${service.url}/api/v1/tontines/${groupId}`, {
+    headers: { accept: 'application/json', authorization: `Bearer ${accounts.createur.token}` },
+  });
+  assert.equal(reply.status, 404, 'the tontine is gone');
+  await page.context().close();
+});
