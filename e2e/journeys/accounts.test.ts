@@ -270,3 +270,26 @@ test('a password change signs out to "/auth", after which the old password is re
   await page.getByText('NOS SERVICES').waitFor();
   await page.context().close();
 });
+
+test('the notification switch of the profile tab turns with a click and with the space bar', async () => {
+  const token = await journey.service.register({ telephone: '22670000106' });
+  const page = await openPhonePage(journey.browser);
+  await openProfileSignedIn(page, token);
+  const toggle = page.getByRole('switch', { name: 'Notifications' });
+  const checked = async () => toggle.evaluate((element: HTMLInputElement) => element.checked);
+  const before = await checked();
+
+  await toggle.click();
+  await page.waitForFunction((want) => {
+    const input = document.querySelector<HTMLInputElement>('input[role="switch"]');
+    return input?.checked === want;
+  }, !before);
+  await page.waitForTimeout(300);
+  assert.equal(await checked(), !before, 'one click turns it once');
+
+  await toggle.focus();
+  await page.keyboard.press('Space');
+  await page.waitForTimeout(300);
+  assert.equal(await checked(), before, 'the space bar turns it back');
+  await page.context().close();
+});

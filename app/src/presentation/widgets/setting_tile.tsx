@@ -20,35 +20,44 @@ export interface SettingTileProps {
  * the screen that owns the value redraws the row.
  */
 export function SettingTile({ label, icon, color, switchValue, onPress }: SettingTileProps) {
-  return (
-    // With a switch, the switch is the control that keyboards and screen readers reach; the row only widens the target.
-    <Pressable
-      accessibilityRole={switchValue === undefined ? 'button' : undefined}
-      focusable={switchValue === undefined}
-      onPress={onPress}
-      style={styles.row}
-    >
+  const face = (
+    <>
       <View style={[styles.circle, { backgroundColor: color }]}>
         <AppIcon name={icon} size={22} color="#FFFFFF" />
       </View>
       <Text style={styles.label}>{label}</Text>
-      {switchValue === undefined ? (
+    </>
+  );
+  if (switchValue === undefined) {
+    return (
+      <Pressable accessibilityRole="button" onPress={onPress} style={[styles.row, styles.padded]}>
+        {face}
         <AppIcon name="chevron-right" size={16} color={colors.grey} testID="setting-tile-chevron" />
-      ) : (
-        <Switch
-          accessibilityLabel={label}
-          value={switchValue}
-          onValueChange={() => onPress()}
-          thumbColor={switchValue ? colors.primary : undefined}
-          trackColor={{ true: activeTrack, false: undefined }}
-        />
-      )}
-    </Pressable>
+      </Pressable>
+    );
+  }
+  // The switch is the control that keyboards and screen readers reach; the rest of the row only widens the
+  // target. It sits beside that target, not inside it: in a browser a click on it would reach both.
+  return (
+    <View style={[styles.row, styles.padded]}>
+      <Pressable focusable={false} onPress={onPress} style={[styles.row, styles.target]}>
+        {face}
+      </Pressable>
+      <Switch
+        accessibilityLabel={label}
+        value={switchValue}
+        onValueChange={() => onPress()}
+        thumbColor={switchValue ? colors.primary : undefined}
+        trackColor={{ true: activeTrack, false: undefined }}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16, gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  padded: { paddingVertical: 8, paddingHorizontal: 16 },
+  target: { flex: 1 },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, fontSize: 15, color: colors.text, fontFamily: fonts.regular },
 });
