@@ -98,7 +98,6 @@ describe('parcel payments', () => {
     ['a fractional quantity', parcel(10000, 200, { quantite: 1.5 }), 'quantite'],
     ['a price of 0', parcel(0, 0), 'montant'],
     ['a price that is not a number', parcel(10000, 200, { montant: 'dix mille' }), 'montant'],
-    ['no shop name', parcel(10000, 200, { nom_boutique: '' }), 'nom_boutique'],
     ['no destination', parcel(10000, 200, { ville_destination: null }), 'ville_destination'],
   ];
   for (const [label, body, code] of refused) {
@@ -112,10 +111,12 @@ describe('parcel payments', () => {
     });
   }
 
-  it('accepts the full amount under "total" and an empty description', async () => {
-    const reply = await create(buyer, parcel(10000, 200, { total: 10200, description_colis: '' }));
-    assert.equal(reply.status, 201);
-    assert.equal(reply.body.kuvia_pay.descriptionColis, '');
+  it('accepts the full amount under "total", and an empty description and shop name', async () => {
+    for (const nom_boutique of ['', '  ', null]) {
+      const reply = await create(buyer, parcel(10000, 200, { total: 10200, description_colis: '', nom_boutique }));
+      assert.equal(reply.status, 201);
+      assert.deepEqual([reply.body.kuvia_pay.descriptionColis, reply.body.kuvia_pay.nomBoutique], ['', '']);
+    }
   });
 
   it("lists the caller's payments only, newest first", async () => {

@@ -4,8 +4,9 @@ import { pagneWax } from './parcel_fixture';
 
 const filled = pagneWax;
 
-test('a filled form passes, its description empty', () => {
+test('a filled form passes, its description empty, with or without a shop name', () => {
   expect(checkParcelForm(filled)).toEqual({});
+  expect(checkParcelForm({ ...filled, nomBoutique: '' })).toEqual({});
 });
 
 test('an empty form names every required field at once', () => {
@@ -15,7 +16,6 @@ test('an empty form names every required field at once', () => {
     quantite: 'Veuillez renseigner la quantité',
     villeOrigine: "Veuillez renseigner la ville d'origine du colis",
     villeDestination: 'Veuillez renseigner la destination du colis',
-    nomBoutique: 'Veuillez renseigner le nom de la boutique',
     nomVendeur: 'Veuillez renseigner le nom du vendeur',
     numeroVendeur: 'Veuillez renseigner le numéro du vendeur',
   });
@@ -25,7 +25,6 @@ test.each([
   ['a blank product name', { nomColis: '   ' }, 'nomColis', 'Veuillez renseigner le nom du produit'],
   ['a quantity of 0', { quantite: '0' }, 'quantite', "La quantité doit être d'au moins 1"],
   ['a price of 0', { montant: '00' }, 'montant', 'Le montant doit être supérieur à 0'],
-  ['no shop name', { nomBoutique: '' }, 'nomBoutique', 'Veuillez renseigner le nom de la boutique'],
   [
     'a seller number of 7 digits',
     { numeroVendeur: '7011223' },

@@ -33,7 +33,7 @@ const payReply = Type.Object({ message: Type.String(), kuvia_pay: kuviaPaySchema
 const statusBody = Type.Object({ statut: oneOf([payStatus.receipt], 'Le statut demandé doit être RECEIPT') });
 
 const orderBody = Type.Object({
-  nom_boutique: text({ required: 'Le nom de la boutique est obligatoire' }),
+  nom_boutique: Type.Optional(optionalText()),
   nom_colis: text({ required: 'Le nom du produit est obligatoire' }),
   quantite: integer({ required: 'La quantité est obligatoire', min: 1, max: 100_000 }),
   nom_vendeur: text({ required: 'Le nom du vendeur est obligatoire' }),
@@ -75,7 +75,7 @@ function readOrder(body: Static<typeof orderBody>, tauxPay: number): ParcelOrder
   return {
     nomColis: body.nom_colis.trim(),
     quantite: body.quantite,
-    nomBoutique: body.nom_boutique.trim(),
+    nomBoutique: orNull(body.nom_boutique) ?? '',
     nomVendeur: body.nom_vendeur.trim(),
     numeroVendeur: body.numero_vendeur.trim(),
     descriptionColis: orNull(body.description_colis) ?? '',

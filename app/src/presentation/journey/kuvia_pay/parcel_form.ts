@@ -47,7 +47,6 @@ export function checkParcelForm(values: ParcelFormValues): ParcelFormErrors {
     quantite: positive(values.quantite, 'Veuillez renseigner la quantité', "La quantité doit être d'au moins 1"),
     villeOrigine: required(values.villeOrigine, "Veuillez renseigner la ville d'origine du colis"),
     villeDestination: required(values.villeDestination, 'Veuillez renseigner la destination du colis'),
-    nomBoutique: required(values.nomBoutique, 'Veuillez renseigner le nom de la boutique'),
     nomVendeur: required(values.nomVendeur, 'Veuillez renseigner le nom du vendeur'),
     numeroVendeur: checkPhone(values.numeroVendeur.trim(), 'Veuillez renseigner le numéro du vendeur'),
   };
