@@ -157,8 +157,6 @@ test('the creator asks the payout of a paid period to its taker', async () => {
   await page.getByText('Formulaire de retrait').waitFor();
   await page.getByText('Tontine du marché').waitFor();
   await page.getByRole('button', { name: 'ENVOYER' }).click();
-  await page.getByText('Veuillez choisir le membre à payer').waitFor();
-  await page.getByText('Veuillez choisir la période à payer').waitFor();
   await page.getByText('Veuillez renseigner le montant à payer').waitFor();
   await page.getByText('Veuillez renseigner le nom du réceveur').waitFor();
   await shoot(page, 'retrait-errors');
@@ -181,7 +179,8 @@ test('the creator asks the payout of a paid period to its taker', async () => {
   await page.getByLabel('Numéro du membre à payer (*)', { exact: true }).fill('70112233');
   await shoot(page, 'retrait-filled');
   await page.getByRole('button', { name: 'ENVOYER' }).click();
-  await page.getByText('Votre demande de retrait a été enregistrée').waitFor();
+  // A payout sent closes the form without a message.
+  await page.getByText('Formulaire de retrait').waitFor({ state: 'detached' });
   const topaid = await api<{ periodicites: { id: number; statut: number }[] }>(
     'GET',
     `/api/v1/periodicites/${id}/topaid`,

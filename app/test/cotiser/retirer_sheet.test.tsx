@@ -49,7 +49,7 @@ async function openSheet() {
   await settle(100);
 }
 
-test('the choices stay while the details screen is open; a sent payout closes the sheet with its message', async () => {
+test('the choices stay while the details screen is open; a sent payout closes the sheet without a message', async () => {
   server = await registryAgainst(
     (request) =>
       request.method === 'POST'
@@ -75,9 +75,9 @@ test('the choices stay while the details screen is open; a sent payout closes th
   fireEvent.changeText(screen.getByLabelText('Numéro qui reçoit le paiement (*)'), '76543210');
   fireEvent.changeText(screen.getByLabelText('Nom figurant sur le compte Orange money/Moov money (*)'), 'Issa');
   fireEvent.press(screen.getByLabelText('ENVOYER'));
-  expect(await screen.findByText('Votre demande de retrait a été enregistrée')).toBeTruthy();
-  await settle();
+  await settle(500);
   expect(screen.queryByLabelText('ENVOYER')).toBeNull();
+  expect(screen.queryByText('Votre demande de retrait a été enregistrée')).toBeNull();
   const sent = server.requests.find((request) => request.method === 'POST');
   expect(sent?.body).toBe(
     '{"tontine":4,"membre":8,"periode":12,"montant":20000,"numero_membre":"70112233",' +

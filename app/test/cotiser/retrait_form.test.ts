@@ -17,16 +17,14 @@ const chosen: RetraitChoices = { membre: 7, periode: 12, moyenPaiement: 'Moov mo
 const none: RetraitChoices = { membre: undefined, periode: undefined, moyenPaiement: 'Orange money' };
 
 describe('the payout form checks', () => {
-  it('passes a filled group form and an individual one without member or period', () => {
-    expect(checkRetraitForm(values, chosen, true)).toEqual({});
-    expect(checkRetraitForm({ ...values, numeroMembre: '' }, none, false)).toEqual({});
+  it('passes a filled group form and an individual one without the member number', () => {
+    expect(checkRetraitForm(values, true)).toEqual({});
+    expect(checkRetraitForm({ ...values, numeroMembre: '' }, false)).toEqual({});
   });
 
   it('names every failing field of an empty group form', () => {
-    expect(checkRetraitForm(emptyRetraitForm, none, true)).toEqual({
-      membre: 'Veuillez choisir le membre à payer',
+    expect(checkRetraitForm(emptyRetraitForm, true)).toEqual({
       numeroMembre: 'Veuillez renseigner le numéro du membre',
-      periode: 'Veuillez choisir la période à payer',
       montant: 'Veuillez renseigner le montant à payer',
       numeroPaiement: 'Veuillez renseigner le numéro qui reçoit le paiement',
       nomCompte: 'Veuillez renseigner le nom du réceveur',
@@ -42,7 +40,15 @@ describe('the payout form checks', () => {
     [{ montant: '25 000' }, 'montant', 'Le montant doit être un nombre entier supérieur à 0'],
     [{ montant: '99999999999999999999' }, 'montant', 'Le montant doit être un nombre entier supérieur à 0'],
   ])('%o is refused', (change, field, message) => {
-    expect(checkRetraitForm({ ...values, ...change }, chosen, true)).toEqual({ [field]: message });
+    expect(checkRetraitForm({ ...values, ...change }, true)).toEqual({ [field]: message });
+  });
+
+  it('sends a group payout without a chosen member or period, both null', () => {
+    expect(retraitBody(5, values, none, true).toJson()).toMatchObject({
+      membre: null,
+      periode: null,
+      numero_membre: '70112233',
+    });
   });
 
   it('sends the shown means and, for an individual tontine, no member, no period and an empty number', () => {

@@ -46,14 +46,12 @@ export function ChoiceField<T>({
   choices,
   selected,
   onChoose,
-  error,
 }: {
   label: string;
   hint: string;
   choices: readonly Choice<T>[];
   selected: T | undefined;
   onChoose: (value: T) => void;
-  error?: string;
 }) {
   const shown = choices.find((choice) => choice.value === selected)?.label;
   return (
@@ -63,12 +61,11 @@ export function ChoiceField<T>({
         accessibilityRole="button"
         accessibilityLabel={`${label} ${shown ?? hint}`}
         onPress={() => void overlay.showDialog(<ChoiceList title={label} choices={choices} onChoose={onChoose} />)}
-        style={[styles.box, error ? styles.boxError : null]}
+        style={styles.box}
       >
         <Text style={shown ? styles.value : styles.hint}>{shown ?? hint}</Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
 }
@@ -87,11 +84,9 @@ const styles = StyleSheet.create({
     borderColor: '#BDBDBD',
     backgroundColor: '#F5F5F5',
   },
-  boxError: { borderColor: palette.red, borderWidth: 2 },
   value: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   hint: { fontFamily: fonts.regular, fontSize: 15, color: palette.grey },
   caret: { fontSize: 16, color: colors.text },
-  error: { fontFamily: fonts.regular, fontSize: 12, color: palette.red, marginTop: 4, marginLeft: 12 },
   list: {
     width: '100%',
     maxWidth: 400,

@@ -14,7 +14,7 @@ export interface RetraitChoices {
   moyenPaiement: string;
 }
 
-export type RetraitFormErrors = Partial<Record<keyof RetraitFormValues | 'membre' | 'periode', string>>;
+export type RetraitFormErrors = Partial<Record<keyof RetraitFormValues, string>>;
 
 export const emptyRetraitForm: RetraitFormValues = { numeroMembre: '', montant: '', numeroPaiement: '', nomCompte: '' };
 
@@ -30,24 +30,17 @@ function checkMontant(montant: string): string | undefined {
 }
 
 /**
- * Every failing field of the payout form. A group payout names its member
- * and its period; the numbers are checked as typed.
+ * Every failing field of the payout form; the numbers are checked as typed.
+ * The drop-downs are not checked: the service answers a group payout that
+ * names no member or period.
  */
-export function checkRetraitForm(
-  values: RetraitFormValues,
-  choices: RetraitChoices,
-  groupe: boolean,
-): RetraitFormErrors {
+export function checkRetraitForm(values: RetraitFormValues, groupe: boolean): RetraitFormErrors {
   const errors: RetraitFormErrors = {
     montant: checkMontant(values.montant),
     numeroPaiement: checkPhone(values.numeroPaiement, 'Veuillez renseigner le numéro qui reçoit le paiement', TIRETS),
     nomCompte: values.nomCompte.trim() === '' ? 'Veuillez renseigner le nom du réceveur' : undefined,
   };
-  if (groupe) {
-    errors.membre = choices.membre === undefined ? 'Veuillez choisir le membre à payer' : undefined;
-    errors.numeroMembre = checkPhone(values.numeroMembre, 'Veuillez renseigner le numéro du membre', TIRETS);
-    errors.periode = choices.periode === undefined ? 'Veuillez choisir la période à payer' : undefined;
-  }
+  if (groupe) errors.numeroMembre = checkPhone(values.numeroMembre, 'Veuillez renseigner le numéro du membre', TIRETS);
   return Object.fromEntries(Object.entries(errors).filter(([, message]) => message !== undefined));
 }
 

@@ -78,7 +78,7 @@ export function RetraitFormView({
       periode: retrait.selectedPeriodToPaid,
       moyenPaiement: retrait.selectedProvider,
     };
-    const found = checkRetraitForm(values, choices, groupe);
+    const found = checkRetraitForm(values, groupe);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     Keyboard.dismiss();
@@ -87,7 +87,6 @@ export function RetraitFormView({
     overlay.closeDialog();
     if (result.isSuccess) {
       setValues(emptyRetraitForm);
-      showCustomSnackBar(result.message, { isError: false });
       onSent();
     } else {
       showCustomSnackBar(result.message);
@@ -108,11 +107,7 @@ export function RetraitFormView({
             hint="Choisissez un membre"
             choices={(tontine.membres ?? []).map((membre) => ({ value: membre.id, label: membre.displayName ?? '' }))}
             selected={retrait.selectedMembre}
-            onChoose={(id) => {
-              retrait.setSelectedMembre(id);
-              setErrors((current) => ({ ...current, membre: undefined }));
-            }}
-            error={errors.membre}
+            onChoose={(id) => retrait.setSelectedMembre(id)}
           />
           {field('numeroMembre', 'Numéro du membre à payer (*)', 'phone')}
           {periodicitesToPaid ? (
@@ -124,11 +119,7 @@ export function RetraitFormView({
                 label: periode.id === 0 ? (periode.libelle ?? '') : periodeDate(periode.libelle),
               }))}
               selected={retrait.selectedPeriodToPaid}
-              onChoose={(id) => {
-                retrait.setSelectedPeriodToPaid(id);
-                setErrors((current) => ({ ...current, periode: undefined }));
-              }}
-              error={errors.periode}
+              onChoose={(id) => retrait.setSelectedPeriodToPaid(id)}
             />
           ) : (
             <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Chargement des périodes" />
