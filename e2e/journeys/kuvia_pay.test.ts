@@ -182,3 +182,40 @@ test('tapping outside the waiting dialog during a slow payment changes nothing; 
   assert.equal((await paysOf(token)).length, 1);
   await page.context().close();
 });
+
+test('the list with a payment in progress passes the accessibility check; its card and its button are reached apart', async () => {
+  const { page, token } = await buyerAtHome('22670000103');
+  await toCheckout(page);
+  await page.getByLabel('Numéro de téléphone de paiement', { exact: true }).fill('76543210');
+  await page.getByRole('button', { name: 'ENREGISTRER' }).click();
+  await page.getByText('Mes Paiements').waitFor();
+  for (let attempt = 0; attempt < 20 && (await paysOf(token))[0]?.statut !== 'RUNNING'; attempt += 1) {
+    await page.waitForTimeout(500);
+  }
+  assert.equal((await paysOf(token))[0]?.statut, 'RUNNING');
+  // A fresh load of the list, which was drawn while the payment still waited.
+  await page.reload();
+  const card = page.getByRole('button', { name: 'Pagne wax, En cours' });
+  await card.waitFor();
+  const confirm = page.getByRole('button', { name: 'Confirmer la réception' });
+  await confirm.waitFor();
+  assert.equal(await card.getByRole('button').count(), 0, 'the card holds no other button');
+  await shoot(page, 'list-running');
+  await expectAccessible(page, 'the payment list with a payment in progress');
+
+  // The keyboard reaches the card, then its confirmation button.
+  await card.focus();
+  await page.keyboard.press('Tab');
+  assert.equal(
+    await confirm.evaluate((element) => element === document.activeElement),
+    true,
+    await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 300) ?? 'none'),
+  );
+  await page.keyboard.press('Enter');
+  await page.getByText('Vous êtes sur le point de valider la réception. êtes vous sûr?').waitFor();
+  await page.getByRole('button', { name: 'NON' }).click();
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('Détails de votre demande').waitFor();
+  await page.context().close();
+});

@@ -170,3 +170,39 @@ test("B finds A's tontine by its code and asks to join; A accepts; B learns it l
   await pageA.context().close();
   await pageB.context().close();
 });
+
+test('an inbox longer than the screen passes the accessibility check and scrolls from the keyboard', async () => {
+  const tokenA = await service.register({ telephone: '22670000033', prenom: 'Mariam', nom: 'Sawadogo' });
+  const tokenB = await service.register({ telephone: '22670000034', prenom: 'Ali', nom: 'Traore' });
+  const count = 14;
+  for (let index = 1; index <= count; index += 1) await service.createTontine(tokenA, `Tontine ${index}`);
+  const { tontines } = await api<{ tontines: { id: number; numero: string }[] }>(
+    tokenA,
+    'GET',
+    '/api/v1/tontines?limit=50&offset=1',
+  );
+  assert.equal(tontines.length, count);
+  // Each request to join tells A by a notification.
+  for (const tontine of tontines) {
+    await api(tokenB, 'GET', `/api/v1/tontines/search?numero=${encodeURIComponent(tontine.numero)}`);
+    await api(tokenB, 'POST', `/api/v1/tontines/${tontine.id}/send-request`, {});
+  }
+
+  const page = await signedInPage(tokenA);
+  await page.goto(`${service.url}/main?page=notification`);
+  await page.getByText("Demande d'adhésion").first().waitFor();
+  await shoot(page, 'inbox-long');
+  await expectAccessible(page, 'a long inbox');
+  assert.deepEqual(await page.getByRole('tab', { selected: true }).allTextContents(), ['Notifications']);
+  assert.equal(await page.getByRole('tab', { name: 'Accueil' }).getAttribute('aria-selected'), 'false');
+
+  const list = page.getByRole('region', { name: 'Notifications' });
+  const scrollTop = () => list.evaluate((element) => element.scrollTop);
+  assert.ok(await list.evaluate((element) => element.scrollHeight > element.clientHeight), 'the inbox overflows');
+  await list.focus();
+  await page.keyboard.press('PageDown');
+  await page.waitForTimeout(300);
+  assert.ok((await scrollTop()) > 0, 'PageDown scrolls the focused inbox');
+  await shoot(page, 'inbox-long-scrolled');
+  await page.context().close();
+});

@@ -46,12 +46,12 @@ async function openCreationForm(page: Page): Promise<void> {
 async function choose(page: Page, field: string, entry: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${field} `) }).click();
   await page
-    .getByRole('menuitem')
+    .getByRole('radio')
     .filter({ hasText: new RegExp(`^${entry}$`) })
     .click();
   await page.getByRole('button', { name: `${field} ${entry}` }).waitFor();
   // The closing menu gives the focus back to its field: type only afterwards.
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await page.getByRole('radio').first().waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
 }
 
@@ -148,11 +148,11 @@ test('an amount of 999 is refused with the bounds of the settings; letters are r
   const { page } = await signedInPage('22670000103');
   await openCreationForm(page);
   await page.getByRole('button', { name: /^Membres / }).click();
-  await page.getByRole('menu', { name: 'Membres' }).waitFor();
+  await page.getByRole('radiogroup', { name: 'Membres' }).waitFor();
   await page.waitForTimeout(500); // the list fades in
   await shoot(page, 'form-members-list');
   await expectAccessible(page, 'the list of member counts');
-  await page.getByRole('menuitem').filter({ hasText: /^2$/ }).click();
+  await page.getByRole('radio').filter({ hasText: /^2$/ }).click();
   await field(page, 'Nom de votre tontine').fill('Petite tontine');
   await field(page, 'Montant tontine').pressSequentially('9a9 9', { delay: 60 });
   assert.equal(await field(page, 'Montant tontine').inputValue(), '999');
@@ -237,5 +237,36 @@ test('the statistics of a tontine with a payment draw one green bar per period, 
   );
   await shoot(page, 'statistics');
   await expectAccessible(page, 'the statistics');
+  await page.context().close();
+});
+
+test('the choice lists mark the entry chosen; the begin-date calendar passes the accessibility check and offers two years', async () => {
+  const { page } = await signedInPage('22670000105');
+  await openCreationForm(page);
+  await page.getByRole('button', { name: /^Périodicité / }).click();
+  await page.getByRole('radiogroup', { name: 'Périodicité' }).waitFor();
+  const checked = page.getByRole('radio', { checked: true });
+  assert.deepEqual(await checked.allTextContents(), ['JOURNALIERE']);
+  assert.equal(await checked.getAttribute('aria-checked'), 'true');
+  assert.equal(await page.getByRole('radio', { name: 'MENSUELLE' }).getAttribute('aria-checked'), 'false');
+  await page.mouse.click(10, 10); // outside the list
+  await page.getByRole('radiogroup').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: /^Date de début / }).click();
+  const calendar = page.getByRole('dialog', { name: 'Date de début' });
+  await calendar.waitFor();
+  await page.waitForTimeout(600);
+  await shoot(page, 'calendar-open');
+  await expectAccessible(page, 'the begin-date calendar');
+
+  const thisYear = new Date().getFullYear();
+  await calendar.getByRole('button', { name: new RegExp(` ${thisYear}$`) }).click();
+  const years = calendar.getByRole('button', { name: /^\d{4}$/ });
+  await years.first().waitFor();
+  assert.deepEqual(await years.allTextContents(), [String(thisYear), String(thisYear + 1)]);
+  await shoot(page, 'calendar-years');
+  await expectAccessible(page, 'the year list of the calendar');
+  await calendar.getByRole('button', { name: 'Fermer' }).click();
+  await calendar.waitFor({ state: 'detached' });
   await page.context().close();
 });

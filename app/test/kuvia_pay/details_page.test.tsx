@@ -103,3 +103,19 @@ test('a failed details load shows the failure and a retry, never the payment sho
   expect(screen.queryByText('Confirmer la réception')).toBeNull();
   await settle();
 });
+
+test('on a card in progress the confirmation button asks first and leaves the card shut; the card opens its payment', async () => {
+  await openList(service(() => ({ status: 404 })));
+  const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
+  try {
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmer la réception' }));
+    expect(await screen.findByText('Vous êtes sur le point de valider la réception. êtes vous sûr?')).toBeTruthy();
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('NON'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Pagne wax, En cours' }));
+    expect(open).toHaveBeenCalledWith('/kuvia-pay-details?id=1');
+  } finally {
+    open.mockRestore();
+  }
+});

@@ -58,7 +58,7 @@ async function renderForm(options: { tontine?: Tontine; reply?: ScriptedReply; b
 /** Opens the list and taps the entry; disabled entries ignore the tap and the list stays. */
 function choose(field: RegExp, entry: string) {
   fireEvent.press(screen.getByLabelText(field));
-  fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+  fireEvent.press(screen.getByRole('radio', { name: entry }));
 }
 
 function type(label: string, text: string) {
@@ -159,7 +159,7 @@ test('editing a running tontine with payments: stored amounts shown, type, perio
     [/^Périodicité /, 'MENSUELLE'],
   ] as const) {
     fireEvent.press(screen.getByLabelText(field));
-    expect(screen.getByRole('menuitem', { name: entry }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('radio', { name: entry }).props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByLabelText('Fermer'));
   }
   expect(screen.getByLabelText('Type tontine GROUPE')).toBeTruthy();

@@ -21,7 +21,7 @@ export function MainBottomBar({ currentTab, onSelect }: { currentTab: number; on
           <Pressable
             key={item.label}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={item.label}
             onPress={() => onSelect(tab)}
             style={styles.item}

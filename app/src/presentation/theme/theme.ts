@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 export const colors = {
   primary: '#FE5901',
+  /** The primary orange deepened for text on light tints and for surfaces under white letters. */
+  primaryOnLight: '#B33F00',
   onPrimary: '#FFFFFF',
   secondary: '#000000',
   error: '#B00020',

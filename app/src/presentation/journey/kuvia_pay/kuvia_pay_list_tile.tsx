@@ -17,51 +17,51 @@ import { payStatus } from './pay_status';
 export function KuviaPayListTile({ pay, onPress }: { pay: KuviaPay; onPress: () => void }) {
   const controller = useController(KuviaPayController);
   const status = payStatus(pay.statut);
+  // The confirmation button sits beside the card's own button, not inside it: a
+  // button holding another is announced as one and the inner one gets lost.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${pay.nomColis ?? 'Colis'}, ${status.label}`}
-      onPress={onPress}
-      style={styles.card}
-    >
-      <View style={styles.line}>
-        <Text style={[styles.status, { color: status.color }]}>{status.label}</Text>
-        <Text style={styles.date}>{convertDateToString(pay.createdAt)}</Text>
-      </View>
-      <View style={styles.shop}>
-        <AppIcon name="store" size={18} color={colors.text} />
-        <Text style={styles.bold}>{pay.nomBoutique ?? ''}</Text>
-      </View>
-      <View style={styles.parcel}>
-        <Image source={empty} style={styles.picture} />
-        <View style={styles.facts}>
-          <Text style={styles.nomColis}>{pay.nomColis ?? ''}</Text>
-          <Text style={styles.fact}>{`Provenance: ${pay.villeOrigine ?? ''}`}</Text>
-          <Text style={styles.fact}>{`Destination: ${pay.villeDestination ?? ''}`}</Text>
-          <Text style={styles.fact}>{`Quantité: x${pay.quantite}`}</Text>
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${pay.nomColis ?? 'Colis'}, ${status.label}`}
+        onPress={onPress}
+        style={styles.body}
+      >
+        <View style={styles.line}>
+          <Text style={[styles.status, { color: status.color }]}>{status.label}</Text>
+          <Text style={styles.date}>{convertDateToString(pay.createdAt)}</Text>
         </View>
-      </View>
-      <Text style={styles.amountLine}>
-        {'Montant: '}
-        <Text style={styles.amount}>{`${currency_format().format(pay.montant)} Fcfa`}</Text>
-      </Text>
+        <View style={styles.shop}>
+          <AppIcon name="store" size={18} color={colors.text} />
+          <Text style={styles.bold}>{pay.nomBoutique ?? ''}</Text>
+        </View>
+        <View style={styles.parcel}>
+          <Image source={empty} style={styles.picture} />
+          <View style={styles.facts}>
+            <Text style={styles.nomColis}>{pay.nomColis ?? ''}</Text>
+            <Text style={styles.fact}>{`Provenance: ${pay.villeOrigine ?? ''}`}</Text>
+            <Text style={styles.fact}>{`Destination: ${pay.villeDestination ?? ''}`}</Text>
+            <Text style={styles.fact}>{`Quantité: x${pay.quantite}`}</Text>
+          </View>
+        </View>
+        <Text style={styles.amountLine}>
+          {'Montant: '}
+          <Text style={styles.amount}>{`${currency_format().format(pay.montant)} Fcfa`}</Text>
+        </Text>
+      </Pressable>
       {pay.statut === PAY_RUNNING && pay.id !== undefined ? (
-        <View style={styles.confirm}>
+        // The row around the button still opens the card, for the pointer only.
+        <Pressable accessible={false} tabIndex={-1} onPress={onPress} style={styles.confirm}>
           <ConfirmReceiptButton controller={controller} id={pay.id} />
-        </View>
+        </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
-    padding: 12,
-    gap: 8,
-    boxShadow: '0px 1px 3px rgba(0,0,0,0.15)',
-  },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 10, boxShadow: '0px 1px 3px rgba(0,0,0,0.15)' },
+  body: { padding: 12, gap: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
   status: { fontFamily: fonts.bold, fontSize: 13 },
   date: { fontFamily: fonts.regular, fontSize: 13, color: palette.grey },
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   fact: { fontFamily: fonts.regular, fontSize: 13, color: '#424242' },
   amountLine: { alignSelf: 'flex-end', fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   amount: { fontFamily: fonts.bold, color: palette.red },
-  confirm: { alignItems: 'flex-end' },
+  confirm: { alignItems: 'flex-end', marginTop: -4, paddingHorizontal: 12, paddingBottom: 12 },
 });

@@ -51,6 +51,10 @@ function NotificationList() {
   };
   return (
     <FlatList
+      // Reachable by Tab, so that the keys can scroll it: its rows take no focus.
+      focusable
+      role="region"
+      aria-label="Notifications"
       data={list}
       keyExtractor={(notification, position) => String(notification.id ?? `position-${position}`)}
       renderItem={({ item }) => <NotificationRow notification={item} />}

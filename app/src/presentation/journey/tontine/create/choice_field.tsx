@@ -23,7 +23,7 @@ function ChoiceList<T extends string | number>({
     <Modal transparent visible animationType="fade" onRequestClose={onClose} accessibilityLabel={label}>
       <Pressable accessibilityRole="button" accessibilityLabel="Fermer" style={styles.backdrop} onPress={onClose} />
       <View style={styles.centre} pointerEvents="box-none">
-        <View accessibilityRole="menu" accessibilityLabel={label} style={styles.sheet}>
+        <View role="radiogroup" aria-label={label} style={styles.sheet}>
           <Text style={styles.title}>{label}</Text>
           <ScrollView style={styles.entries}>
             {entries.map((entry) => {
@@ -31,8 +31,9 @@ function ChoiceList<T extends string | number>({
               return (
                 <Pressable
                   key={String(entry)}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ disabled: !enabled, selected: chosen }}
+                  role="radio"
+                  aria-checked={chosen}
+                  accessibilityState={{ disabled: !enabled }}
                   disabled={!enabled}
                   onPress={() => {
                     onClose();
