@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModalFocus } from '@/core/use_modal_focus';
 
+import { useBrowserBack } from './use_browser_back';
+
 /** How far the drag bar must be pulled down to close the sheet. */
 const closeDragDistance = 60;
 
@@ -11,8 +13,8 @@ const closeDragDistance = 60;
  * A white sheet over the bottom of the screen, drawn inside the screen so
  * that it reads the screen's controllers and the shared dialogs stay above
  * it. A tap outside, a pull down on its drag bar, a press of the drag bar
- * (its accessible "Fermer" button), the back key or Escape closes it. The
- * keyboard's focus stays inside it while it is open.
+ * (its accessible "Fermer" button), the back key, the browser's Back or
+ * Escape closes it. The keyboard's focus stays inside it while it is open.
  */
 export function BottomSheetPanel({
   label,
@@ -28,6 +30,7 @@ export function BottomSheetPanel({
   const insets = useSafeAreaInsets();
   const sheet = useRef<View>(null);
   useModalFocus(sheet, onClose);
+  useBrowserBack(onClose);
   const [drag] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 5,
