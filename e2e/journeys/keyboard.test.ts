@@ -223,3 +223,32 @@ test('the payment sheet closes on Escape, but not while its waiting indicator is
   await loader.waitFor({ state: 'hidden' });
   await page.context().close();
 });
+
+test("the browser's Back closes an open member sheet before it closes the screen", async () => {
+  assert.ok(running, 'the tontine was launched');
+  const page = await openPhonePage(journey.browser);
+  await page.goto(journey.service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+  await signInBrowser(page, running.token);
+  await page.goto(journey.service.url);
+  await page.getByText('RECEMMENT CREES').waitFor();
+  await page.getByText('Tontine du clavier').click();
+  const heading = page.getByRole('heading', { name: 'Tontine du clavier' });
+  await heading.waitFor();
+  const detailsAddress = page.url();
+
+  await page.getByRole('button', { name: 'Salif Traore' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Salif Traore' });
+  await sheet.waitFor();
+  await page.goBack();
+  await sheet.waitFor({ state: 'hidden' });
+  assert.ok(await heading.isVisible(), 'the details screen stays');
+  await page.waitForURL(detailsAddress);
+  await expectAccessible(page, 'the details after Back closed the sheet');
+
+  // With no sheet open, Back leaves the screen as before.
+  await page.goBack();
+  await page.getByText('RECEMMENT CREES').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+  await page.context().close();
+});
