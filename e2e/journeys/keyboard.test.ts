@@ -4,24 +4,15 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe.js';
-import { openPhonePage } from '../support/browser.js';
-import { journeyOnFreshService } from '../support/journey.js';
-import { signInBrowser } from '../support/service.js';
+import { journeyOnFreshService, signedInPage } from '../support/journey.js';
+import { callService } from '../support/service_api.js';
 import { screenshots } from '../support/shots.js';
 
 const journey = journeyOnFreshService();
 const shot = screenshots('keyboard');
 
-async function api(token: string, method: string, path: string, body?: object): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${journey.service.url}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${token}` },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = (await reply.json()) as Record<string, unknown>;
-  assert.ok(reply.status < 300, `${method} ${path} answered ${reply.status}: ${JSON.stringify(json)}`);
-  return json;
-}
+const api = (token: string, method: string, path: string, body?: object) =>
+  callService(journey.service.url, token, method, path, body);
 
 /** A pending weekly group of two, its creator and one member who joined by request; the tontine's id. */
 async function groupOfTwo(libelle: string): Promise<{ creatorToken: string; tontineId: number }> {
@@ -105,10 +96,7 @@ let running: { token: string; tontineId: number } | undefined;
 
 test('the member sheet and the confirmation dialogs are used with the keyboard alone', async () => {
   const { creatorToken, tontineId } = await groupOfTwo('Tontine du clavier');
-  const page = await openPhonePage(journey.browser);
-  await page.goto(journey.service.url);
-  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
-  await signInBrowser(page, creatorToken);
+  const page = await signedInPage(journey, creatorToken);
   await page.goto(`${journey.service.url}/tontine-details?id=${tontineId}`);
   await page.getByRole('button', { name: 'Lancer la tontine' }).waitFor();
 
@@ -170,10 +158,7 @@ test('the member sheet and the confirmation dialogs are used with the keyboard a
 
 test('the payment sheet closes on Escape, but not while its waiting indicator is up', async () => {
   assert.ok(running, 'the tontine was launched');
-  const page = await openPhonePage(journey.browser);
-  await page.goto(journey.service.url);
-  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
-  await signInBrowser(page, running.token);
+  const page = await signedInPage(journey, running.token);
   await page.goto(`${journey.service.url}/cotiser?id=${running.tontineId}`);
   await page.getByText('Vueillez sélectionnez une période pour payer').waitFor();
 
@@ -226,10 +211,7 @@ test('the payment sheet closes on Escape, but not while its waiting indicator is
 
 test("the browser's Back closes an open member sheet before it closes the screen", async () => {
   assert.ok(running, 'the tontine was launched');
-  const page = await openPhonePage(journey.browser);
-  await page.goto(journey.service.url);
-  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
-  await signInBrowser(page, running.token);
+  const page = await signedInPage(journey, running.token);
   await page.goto(journey.service.url);
   await page.getByText('RECEMMENT CREES').waitFor();
   await page.getByText('Tontine du clavier').click();
