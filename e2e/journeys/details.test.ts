@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from '../support/axe.js';
 import { launchBrowser, openPhonePage } from '../support/browser.js';
 import { signInBrowser, startService, type RunningService } from '../support/service.js';
+import { callService } from '../support/service_api.js';
 
 const shotsDir = process.env.KUVIA_SHOTS_DIR ?? '/work/shots/details';
 
@@ -29,16 +30,8 @@ const people: Record<'createur' | 'issa' | 'mariam' | 'salif', Omit<Person, 'tok
 const accounts = {} as Record<keyof typeof people, Person>;
 let tontineId = 0;
 
-async function api(token: string, method: string, path: string, body?: object): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${service.url}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${token}` },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = (await reply.json()) as Record<string, unknown>;
-  assert.ok(reply.status < 300, `${method} ${path} answered ${reply.status}: ${JSON.stringify(json)}`);
-  return json;
-}
+const api = (token: string, method: string, path: string, body?: object) =>
+  callService(service.url, token, method, path, body);
 
 /** A monthly group of `places` places, starting tomorrow, created by `token`'s user; its id. */
 async function createGroup(token: string, libelle: string, places = 4): Promise<number> {

@@ -1,9 +1,9 @@
 import { after, before } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser.js';
-import { startService, type RunningService } from './service.js';
+import { launchBrowser, openPhonePage } from './browser.js';
+import { signInBrowser, startService, type RunningService } from './service.js';
 
 export interface Journey {
   readonly browser: Browser;
@@ -34,4 +34,13 @@ export function journeyOnFreshService(): Journey {
       return started(service);
     },
   };
+}
+
+/** A phone page of the journey's service, past its first run, signed in with `token`. */
+export async function signedInPage(journey: Journey, token: string): Promise<Page> {
+  const page = await openPhonePage(journey.browser);
+  await page.goto(journey.service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+  await signInBrowser(page, token);
+  return page;
 }

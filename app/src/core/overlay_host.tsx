@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { overlay, type BarRequest } from './overlay';
+import { overlay, type BarRequest, type DialogRequest } from './overlay';
+import { useModalFocus } from './use_modal_focus';
 
 function MessageBar({ bar }: { bar: BarRequest }) {
   const [slide] = useState(() => new Animated.Value(0));
@@ -36,27 +37,36 @@ function MessageBar({ bar }: { bar: BarRequest }) {
   );
 }
 
+/** One dialog over its dimmed backdrop; a dismissible one closes on a tap outside or Escape. */
+function DialogLayer({ dialog }: { dialog: DialogRequest }) {
+  const content = useRef<View>(null);
+  useModalFocus(content, dialog.dismissible ? dialog.close : undefined);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
+      {dialog.dismissible ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={dialog.close}
+        />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.scrim]} />
+      )}
+      <View ref={content} pointerEvents="box-none" style={styles.dialogContent}>
+        {dialog.content}
+      </View>
+    </View>
+  );
+}
+
 /** Renders the message bar and the dialogs of `overlay` above every screen. */
 export function OverlayHost() {
   const state = useSyncExternalStore(overlay.subscribe, overlay.getState, overlay.getState);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {state.dialogs.map((dialog) => (
-        <View key={dialog.id} style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
-          {dialog.dismissible ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fermer"
-              style={[StyleSheet.absoluteFill, styles.scrim]}
-              onPress={dialog.close}
-            />
-          ) : (
-            <View style={[StyleSheet.absoluteFill, styles.scrim]} />
-          )}
-          <View pointerEvents="box-none" style={styles.dialogContent}>
-            {dialog.content}
-          </View>
-        </View>
+        <DialogLayer key={dialog.id} dialog={dialog} />
       ))}
       {state.bar ? <MessageBar key={state.bar.id} bar={state.bar} /> : null}
     </View>

@@ -1,6 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useModalFocus } from '@/core/use_modal_focus';
+
+import { useBrowserBack } from './use_browser_back';
 
 /** How far the drag bar must be pulled down to close the sheet. */
 const closeDragDistance = 60;
@@ -9,7 +13,8 @@ const closeDragDistance = 60;
  * A white sheet over the bottom of the screen, drawn inside the screen so
  * that it reads the screen's controllers and the shared dialogs stay above
  * it. A tap outside, a pull down on its drag bar, a press of the drag bar
- * (its accessible "Fermer" button) or the back key closes it.
+ * (its accessible "Fermer" button), the back key, the browser's Back or
+ * Escape closes it. The keyboard's focus stays inside it while it is open.
  */
 export function BottomSheetPanel({
   label,
@@ -23,6 +28,9 @@ export function BottomSheetPanel({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const sheet = useRef<View>(null);
+  useModalFocus(sheet, onClose);
+  useBrowserBack(onClose);
   const [drag] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 5,
@@ -44,6 +52,7 @@ export function BottomSheetPanel({
     <View style={StyleSheet.absoluteFill}>
       <Pressable accessible={false} importantForAccessibility="no" style={styles.scrim} onPress={onClose} />
       <View
+        ref={sheet}
         role="dialog"
         aria-label={label}
         aria-modal

@@ -7,7 +7,8 @@ import { colors } from '@/presentation/theme/theme';
 export function CustomerLoader() {
   return (
     <View accessible accessibilityRole="progressbar" accessibilityLabel="Chargement" style={styles.box}>
-      <ActivityIndicator size="large" color={colors.primary} />
+      {/* The box itself is the named indicator. */}
+      <ActivityIndicator aria-hidden size="large" color={colors.primary} />
     </View>
   );
 }

@@ -30,7 +30,7 @@ function HalfButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: disabled ? 0.6 : pressed ? 0.85 : 1 }]}
     >
-      {busy ? <ActivityIndicator color="#FFFFFF" /> : <AppIcon name={icon} size={20} color="#FFFFFF" />}
+      {busy ? <ActivityIndicator aria-hidden color="#FFFFFF" /> : <AppIcon name={icon} size={20} color="#FFFFFF" />}
       <Text style={styles.text}>{text}</Text>
     </Pressable>
   );

@@ -1,9 +1,12 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useModalFocus } from '@/core/use_modal_focus';
+
 /**
- * A bottom sheet over the screen: a tap on the dimmed backdrop closes it,
- * unless `locked` (a payment is under way).
+ * A bottom sheet over the screen: a tap on the dimmed backdrop or Escape
+ * closes it, unless `locked` (a payment is under way). The keyboard's focus
+ * stays inside it while it is open.
  */
 export function SheetFrame({
   children,
@@ -14,6 +17,8 @@ export function SheetFrame({
   onClose: () => void;
   locked: boolean;
 }) {
+  const sheet = useRef<View>(null);
+  useModalFocus(sheet, locked ? undefined : onClose);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
@@ -22,7 +27,7 @@ export function SheetFrame({
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={locked ? undefined : onClose}
       />
-      <View accessibilityViewIsModal style={styles.sheet}>
+      <View ref={sheet} accessibilityViewIsModal style={styles.sheet}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>

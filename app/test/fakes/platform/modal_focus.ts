@@ -1,0 +1,1 @@
+export { holdModalFocus } from '../../../src/platform/modal_focus.native';
