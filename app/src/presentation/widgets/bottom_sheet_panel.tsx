@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackKey } from '@/core/use_back_key';
 import { useModalFocus } from '@/core/use_modal_focus';
 
 import { useBrowserBack } from './use_browser_back';
@@ -40,13 +41,13 @@ export function BottomSheetPanel({
     }),
   );
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+  useBackKey(
+    true,
+    useCallback(() => {
       onClose();
       return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+    }, [onClose]),
+  );
 
   return (
     <View style={StyleSheet.absoluteFill}>
