@@ -147,7 +147,12 @@ test('a join request accepted from the sheet appears in the member strip', async
   await page.getByText('Etes vous sûr de vouloir accepter cet utilisateur?').waitFor();
   await page.getByRole('button', { name: 'OUI' }).click();
   await page.getByRole('button', { name: 'Salif Traore' }).waitFor();
-  assert.equal(await sheet.getByRole('button', { name: 'Accepter' }).count(), 0, 'a decided request has no buttons');
+  // A decided request keeps both buttons; deciding it again is refused by the service.
+  await sheet.getByRole('button', { name: 'Accepter' }).click();
+  await page.getByRole('button', { name: 'OUI' }).click();
+  await expectBar(page, 'Cette demande a déjà été traitée');
+  await sheet.getByText('Salif Traore').waitFor();
+  await shot(page, 'request-sheet-decided');
   await page.getByRole('button', { name: 'Fermer' }).first().click();
   await page.getByText('vous en avez 2.', { exact: false }).waitFor();
   await page.context().close();
