@@ -308,3 +308,37 @@ test('a row held at the bottom edge of a long member list scrolls it and lands p
   assert.equal((await orderShown(page)).indexOf('Voisin1 Zongo'), 14);
   await page.context().close();
 });
+
+test('where the browser has no share sheet, both invitations land in the copy buffer and say so', async () => {
+  const libelle = 'Tontine du quartier';
+  const id = await createGroup(accounts.createur.token, libelle);
+  const { tontine } = (await api(accounts.createur.token, 'GET', `/api/v1/tontines/${id}`)) as {
+    tontine: { numero: string };
+  };
+  const page = await signedInPage(accounts.createur);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'share');
+  });
+  const copied = () => page.evaluate(() => navigator.clipboard.readText());
+
+  const query = new URLSearchParams({ code_tontine: tontine.numero, type: 'GROUPE' });
+  await page.goto(`${service.url}/tontine-create-confirm?${query.toString()}`);
+  await page.getByText('Votre tontine a été créée avec succès').waitFor();
+  await page.getByRole('button', { name: 'Inviter un(e) ami(e)' }).click();
+  await expectBar(page, "Texte d'invitation copié");
+  assert.match(await copied(), new RegExp(`dont le code est: << ${tontine.numero} >>`));
+  await shot(page, 'invitation-copied');
+  await expectAccessible(page, 'the success screen with its copy message');
+
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await page.goto(`${service.url}/tontine-details?id=${id}`);
+  await page.getByRole('heading', { name: libelle }).waitFor();
+  await page.getByRole('button', { name: 'Ajouter un membre' }).click();
+  await page.getByRole('heading', { name: 'Membres de la tontine' }).waitFor();
+  await page.getByRole('button', { name: "Plus d'options" }).click();
+  await page.getByText('Invité un(e) ami(e)').click();
+  await expectBar(page, "Texte d'invitation copié");
+  assert.match(await copied(), /^Bonjour, Awa Ouedraogo vous invites/);
+  await page.context().close();
+});
