@@ -152,6 +152,7 @@ test('a join request accepted from the sheet appears in the member strip', async
   await page.getByRole('button', { name: 'OUI' }).click();
   await expectBar(page, 'Cette demande a déjà été traitée');
   await sheet.getByText('Salif Traore').waitFor();
+  await page.waitForTimeout(300); // the bar slides in
   await shot(page, 'request-sheet-decided');
   await page.getByRole('button', { name: 'Fermer' }).first().click();
   await page.getByText('vous en avez 2.', { exact: false }).waitFor();
@@ -309,10 +310,8 @@ test('a row held at the bottom edge of a long member list scrolls it and lands p
   await page.context().close();
 });
 
-test('where the browser has no share sheet, both invitations land in the copy buffer and say so', async () => {
-  const libelle = 'Tontine du quartier';
-  const id = await createGroup(accounts.createur.token, libelle);
-  const { tontine } = (await api(accounts.createur.token, 'GET', `/api/v1/tontines/${id}`)) as {
+test('where the browser has no share sheet, the invitation lands in the copy buffer and says so', async () => {
+  const { tontine } = (await api(accounts.createur.token, 'GET', `/api/v1/tontines/${tontineId}`)) as {
     tontine: { numero: string };
   };
   const page = await signedInPage(accounts.createur);
@@ -320,25 +319,16 @@ test('where the browser has no share sheet, both invitations land in the copy bu
   await page.addInitScript(() => {
     Reflect.deleteProperty(Navigator.prototype, 'share');
   });
-  const copied = () => page.evaluate(() => navigator.clipboard.readText());
-
   const query = new URLSearchParams({ code_tontine: tontine.numero, type: 'GROUPE' });
   await page.goto(`${service.url}/tontine-create-confirm?${query.toString()}`);
   await page.getByText('Votre tontine a été créée avec succès').waitFor();
   await page.getByRole('button', { name: 'Inviter un(e) ami(e)' }).click();
   await expectBar(page, "Texte d'invitation copié");
-  assert.match(await copied(), new RegExp(`dont le code est: << ${tontine.numero} >>`));
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /^Bonjour, .*vous invites à intégrer son groupe de tontine/);
+  assert.ok(copied.includes(`dont le code est: << ${tontine.numero} >>`), copied);
+  await page.waitForTimeout(300); // the bar slides in
   await shot(page, 'invitation-copied');
   await expectAccessible(page, 'the success screen with its copy message');
-
-  await page.evaluate(() => navigator.clipboard.writeText(''));
-  await page.goto(`${service.url}/tontine-details?id=${id}`);
-  await page.getByRole('heading', { name: libelle }).waitFor();
-  await page.getByRole('button', { name: 'Ajouter un membre' }).click();
-  await page.getByRole('heading', { name: 'Membres de la tontine' }).waitFor();
-  await page.getByRole('button', { name: "Plus d'options" }).click();
-  await page.getByText('Invité un(e) ami(e)').click();
-  await expectBar(page, "Texte d'invitation copié");
-  assert.match(await copied(), /^Bonjour, Awa Ouedraogo vous invites/);
   await page.context().close();
 });

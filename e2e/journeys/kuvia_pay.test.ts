@@ -191,6 +191,7 @@ test('the details of a payment the service does not have show its message and no
   assert.equal(await page.getByText('Réessayez').count(), 0, 'no retry for a payment that does not exist');
   assert.equal(await page.getByText('Vérifiez votre connexion intenet').count(), 0);
   assert.equal(await page.getByRole('progressbar', { name: 'Chargement' }).count(), 0);
+  await page.waitForTimeout(1100); // the bar slides in
   await shoot(page, 'pay-details-missing');
   await expectAccessible(page, 'the details of a missing payment');
   await page.context().close();
