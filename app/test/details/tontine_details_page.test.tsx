@@ -300,7 +300,8 @@ describe('join requests', () => {
     fireEvent.press(screen.getAllByText('Rejeter')[1]!);
     expect(screen.getByText('Etes vous sûr de vouloir rejeter cet utilisateur?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
-    await expectBar('Cette demande a déjà été traitée', true);
+    await actUntil(() => jest.mocked(showCustomSnackBar).mock.calls.length > 0);
+    expect(showCustomSnackBar).toHaveBeenCalledWith('Cette demande a déjà été traitée', { isError: true });
     const decision = server.requests.find((request) => request.path === '/api/v1/tontines/confirm-request');
     expect(JSON.parse(decision!.body)).toEqual({ request_id: 32, statut: 'REJECT' });
     expect(screen.getByText('Fanta Zongo')).toBeTruthy();
