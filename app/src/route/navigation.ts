@@ -54,7 +54,11 @@ export const navigation = {
    */
   back(): void {
     if (!navigationRef.isReady()) return;
+    // Going back keeps the bar shown: an answer may follow the user to the screen underneath.
     if (navigationRef.canGoBack()) navigationRef.goBack();
-    else if (isWeb) navigation.replace(mainRoute);
+    else if (isWeb) {
+      const { name, params } = paramsOf(mainRoute);
+      navigationRef.dispatch(StackActions.replace(name, params));
+    }
   },
 };

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { overlay } from '@/core/overlay';
 import { navigation } from '@/route/navigation';
 
+import { fakePlatformInfo } from '../fakes/platform/platform_info';
 import { renderStack } from '../support/render_stack';
 import { letMessageBarRunOut } from '../tontine/message_bar';
 
@@ -34,12 +35,25 @@ test.each([
   expect(screen.getByText('Tontine supprimée')).toBeTruthy();
 });
 
-test('going back keeps the bar: an answer may follow the user to the screen underneath', async () => {
-  renderStack({ '/a': screenNamed('écran A'), '/b': screenNamed('écran B') });
-  act(() => navigation.open('/b'));
-  await screen.findByText('écran B');
-  showBar('Membres ajouté avec succès');
-  act(() => navigation.back());
-  expect(await screen.findByText('écran A')).toBeTruthy();
-  expect(screen.getByText('Membres ajouté avec succès')).toBeTruthy();
+describe('going back keeps the bar: an answer may follow the user to the screen underneath', () => {
+  afterEach(() => fakePlatformInfo.reset());
+
+  test('to the screen underneath', async () => {
+    renderStack({ '/a': screenNamed('écran A'), '/b': screenNamed('écran B') });
+    act(() => navigation.open('/b'));
+    await screen.findByText('écran B');
+    showBar('Membres ajouté avec succès');
+    act(() => navigation.back());
+    expect(await screen.findByText('écran A')).toBeTruthy();
+    expect(screen.getByText('Membres ajouté avec succès')).toBeTruthy();
+  });
+
+  test('to the main route, on the web, from a screen opened by its address', async () => {
+    fakePlatformInfo.setPlatform('web');
+    renderStack({ '/b': screenNamed('écran B'), '/': screenNamed('accueil') });
+    showBar('Votre demande de retrait a été enregistrée');
+    act(() => navigation.back());
+    expect(await screen.findByText('accueil')).toBeTruthy();
+    expect(screen.getByText('Votre demande de retrait a été enregistrée')).toBeTruthy();
+  });
 });
