@@ -293,3 +293,42 @@ test('the notification switch of the profile tab turns with a click and with the
   assert.equal(await checked(), before, 'the space bar turns it back');
   await page.context().close();
 });
+
+test('a message of a refused attempt does not follow the user onto the screen that the next attempt opens', async () => {
+  await journey.service.register({ telephone: '22670000107', password: 'secret1' });
+  const page = await openPhonePage(journey.browser);
+  await openAuth(page);
+  await page.getByRole('button', { name: 'Connectez-vous' }).click();
+  await page.getByRole('button', { name: 'Mot de passe oublié?' }).click();
+  const stale = async (message: string) => assert.equal(await page.getByText(message, { exact: true }).count(), 0);
+
+  await page.getByRole('button', { name: 'Réinitialiser' }).click();
+  await expectMessage(page, 'Entrez votre numéro de téléphone');
+  await field(page, 'Numéro de téléphone').fill('70000107');
+  await page.getByRole('button', { name: 'Réinitialiser' }).click();
+  await page.getByRole('button', { name: 'Vérifier le code' }).waitFor();
+  await stale('Entrez votre numéro de téléphone');
+  await review(page, 'verification-after-refused-attempt');
+
+  const outbox = (await (await fetch(`${journey.service.url}/api/v1/dev/outbox?telephone=22670000107`)).json()) as {
+    messages: { text: string }[];
+  };
+  const code = /\b(\d{4})\b/.exec(outbox.messages.at(-1)?.text ?? '')?.[1] ?? '';
+  await page.getByRole('button', { name: 'Vérifier le code' }).click();
+  await expectMessage(page, 'Veuillez renseigner le code!');
+  await field(page, 'Code de vérification').fill(code);
+  await page.getByRole('button', { name: 'Vérifier le code' }).click();
+  await page.getByRole('button', { name: 'Valider' }).waitFor();
+  await stale('Veuillez renseigner le code!');
+
+  await field(page, 'Nouveau mot de passe').fill('nouveau9');
+  await field(page, 'Confirmer le mot de passe').fill('nouveau8');
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await expectMessage(page, 'Les mots de passe ne correspondent pas.');
+  await field(page, 'Confirmer le mot de passe').fill('nouveau9');
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await waitForPath(page, '/auth');
+  await stale('Les mots de passe ne correspondent pas.');
+  await review(page, 'auth-after-reset');
+  await page.context().close();
+});

@@ -140,7 +140,13 @@ test('a join request accepted from the sheet appears in the member strip', async
   await page.getByText('Etes vous sûr de vouloir accepter cet utilisateur?').waitFor();
   await page.getByRole('button', { name: 'OUI' }).click();
   await page.getByRole('button', { name: 'Salif Traore' }).waitFor();
-  assert.equal(await sheet.getByRole('button', { name: 'Accepter' }).count(), 0, 'a decided request has no buttons');
+  // A decided request keeps both buttons; deciding it again is refused by the service.
+  await sheet.getByRole('button', { name: 'Accepter' }).click();
+  await page.getByRole('button', { name: 'OUI' }).click();
+  await expectBar(page, 'Cette demande a déjà été traitée');
+  await sheet.getByText('Salif Traore').waitFor();
+  await page.waitForTimeout(300); // the bar slides in
+  await shot(page, 'request-sheet-decided');
   await page.getByRole('button', { name: 'Fermer' }).first().click();
   await page.getByText('vous en avez 2.', { exact: false }).waitFor();
   await page.context().close();
@@ -341,5 +347,28 @@ test('a member leaves, the creator removes another and deletes the tontine', asy
     headers: { accept: 'application/json', authorization: `Bearer ${accounts.createur.token}` },
   });
   assert.equal(reply.status, 404, 'the tontine is gone');
+  await page.context().close();
+});
+
+test('where the browser has no share sheet, the invitation lands in the copy buffer and says so', async () => {
+  const { tontine } = (await api(accounts.createur.token, 'GET', `/api/v1/tontines/${tontineId}`)) as {
+    tontine: { numero: string };
+  };
+  const page = await signedInPage(accounts.createur);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'share');
+  });
+  const query = new URLSearchParams({ code_tontine: tontine.numero, type: 'GROUPE' });
+  await page.goto(`${service.url}/tontine-create-confirm?${query.toString()}`);
+  await page.getByText('Votre tontine a été créée avec succès').waitFor();
+  await page.getByRole('button', { name: 'Inviter un(e) ami(e)' }).click();
+  await expectBar(page, "Texte d'invitation copié");
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /^Bonjour, .*vous invites à intégrer son groupe de tontine/);
+  assert.ok(copied.includes(`dont le code est: << ${tontine.numero} >>`), copied);
+  await page.waitForTimeout(300); // the bar slides in
+  await shot(page, 'invitation-copied');
+  await expectAccessible(page, 'the success screen with its copy message');
   await page.context().close();
 });

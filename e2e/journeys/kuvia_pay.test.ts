@@ -219,3 +219,17 @@ test('the list with a payment in progress passes the accessibility check; its ca
   await page.getByText('Détails de votre demande').waitFor();
   await page.context().close();
 });
+
+test('the details of a payment the service does not have show its message and no retry', async () => {
+  const { page } = await buyerAtHome('22670000104');
+  await page.goto(`${journey.service.url}/kuvia-pay-details?id=999`);
+  await page.getByText('Détails de votre demande').waitFor();
+  await page.getByText('Paiement introuvable', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Réessayez').count(), 0, 'no retry for a payment that does not exist');
+  assert.equal(await page.getByText('Vérifiez votre connexion intenet').count(), 0);
+  assert.equal(await page.getByRole('progressbar', { name: 'Chargement' }).count(), 0);
+  await page.waitForTimeout(1100); // the bar slides in
+  await shoot(page, 'pay-details-missing');
+  await expectAccessible(page, 'the details of a missing payment');
+  await page.context().close();
+});

@@ -14,9 +14,13 @@ export class KuviaPayController extends Controller {
   payDetails: KuviaPay | undefined;
   isLoaded = false;
   isDetailsLoading = false;
-  /** The payment whose details were last asked for, and whether that request failed. */
+  /**
+   * The payment whose details were last asked for, whether that request
+   * failed, and whether it failed because the service has no such payment.
+   */
   detailsId: number | undefined;
   detailsHasError = false;
+  detailsNotFound = false;
   detailsErrorType = AppErrorType.network;
 
   private readonly listGuard = this.requestGuard();
@@ -46,6 +50,7 @@ export class KuviaPayController extends Controller {
     this.isDetailsLoading = true;
     this.detailsId = id;
     this.detailsHasError = false;
+    this.detailsNotFound = false;
     this.notify();
     const isCurrent = this.detailsGuard.begin();
     const response = await this.kuviaPayRepo.getKuviaPayDetails(id);
@@ -55,6 +60,7 @@ export class KuviaPayController extends Controller {
       this.payDetails = decoded.value;
     } else {
       this.detailsHasError = true;
+      this.detailsNotFound = decoded.failure.statusCode === 404;
       if (decoded.failure.statusCode === 500) this.detailsErrorType = AppErrorType.api;
       ApiChecker.CheckApi(decoded.failure);
     }

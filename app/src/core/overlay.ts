@@ -64,6 +64,11 @@ class Overlay {
     if (this.state.bar?.id === id) this.setState({ ...this.state, bar: null });
   }
 
+  /** Hides the bar shown, whichever it is. */
+  dismissBar(): void {
+    if (this.state.bar) this.setState({ ...this.state, bar: null });
+  }
+
   /** Opens a dialog; resolves when it closes. */
   showDialog(content: ReactElement, options: { dismissible?: boolean } = {}): Promise<void> {
     return new Promise((resolve) => {

@@ -3,5 +3,10 @@ import { Share } from 'react-native';
 import type { ShareText } from './share.types';
 
 export const shareText: ShareText = async (text) => {
-  await Share.share({ message: text });
+  try {
+    await Share.share({ message: text });
+    return 'shared';
+  } catch {
+    return 'failed';
+  }
 };

@@ -1,6 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { navigationRef } from '@/core/navigation_ref';
+import { overlay } from '@/core/overlay';
 import { isWeb } from '@/platform/platform_info';
 
 import { parseRouteText } from './route_text';
@@ -22,28 +23,30 @@ function paramsOf(routeText: string, argument?: unknown): { name: string; params
 /** Where the back arrow leads on the web when no screen is under the current one. */
 export const mainRoute = '/';
 
+/**
+ * Moves forward to a route. A message bar still shown belongs to the screen
+ * being left (often an earlier attempt's error, now answered): it goes too,
+ * so that the new screen opens clean. A bar shown after the move stays.
+ */
+function moveTo(action: (name: string, params: ScreenParams) => Parameters<typeof navigationRef.dispatch>[0]) {
+  return (routeText: string, argument?: unknown): void => {
+    if (!navigationRef.isReady()) return;
+    const { name, params } = paramsOf(routeText, argument);
+    overlay.dismissBar();
+    navigationRef.dispatch(action(name, params));
+  };
+}
+
 /** The four ways screens and controllers move between routes. */
 export const navigation = {
   /** Pushes the route over the current screen. */
-  open(routeText: string, argument?: unknown): void {
-    if (!navigationRef.isReady()) return;
-    const { name, params } = paramsOf(routeText, argument);
-    navigationRef.dispatch(StackActions.push(name, params));
-  },
+  open: moveTo((name, params) => StackActions.push(name, params)),
 
   /** Replaces the current screen with the route. */
-  replace(routeText: string, argument?: unknown): void {
-    if (!navigationRef.isReady()) return;
-    const { name, params } = paramsOf(routeText, argument);
-    navigationRef.dispatch(StackActions.replace(name, params));
-  },
+  replace: moveTo((name, params) => StackActions.replace(name, params)),
 
   /** Removes every screen and opens the route. */
-  restartAt(routeText: string, argument?: unknown): void {
-    if (!navigationRef.isReady()) return;
-    const { name, params } = paramsOf(routeText, argument);
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
-  },
+  restartAt: moveTo((name, params) => CommonActions.reset({ index: 0, routes: [{ name, params }] })),
 
   /**
    * Closes the current screen. On the web a screen opened directly by its
@@ -51,7 +54,11 @@ export const navigation = {
    */
   back(): void {
     if (!navigationRef.isReady()) return;
+    // Going back keeps the bar shown: an answer may follow the user to the screen underneath.
     if (navigationRef.canGoBack()) navigationRef.goBack();
-    else if (isWeb) navigation.replace(mainRoute);
+    else if (isWeb) {
+      const { name, params } = paramsOf(mainRoute);
+      navigationRef.dispatch(StackActions.replace(name, params));
+    }
   },
 };

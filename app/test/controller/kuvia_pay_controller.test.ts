@@ -65,7 +65,12 @@ describe('the details of one payment', () => {
     expect(controller.detailsOf(1)?.nomColis).toBe('Colis 1');
     await controller.getPayDetails(2);
     expect(controller.detailsOf(2)).toBeUndefined();
-    expect(controller).toMatchObject({ detailsId: 2, detailsHasError: true, isDetailsLoading: false });
+    expect(controller).toMatchObject({
+      detailsId: 2,
+      detailsHasError: true,
+      detailsNotFound: false,
+      isDetailsLoading: false,
+    });
     expect(controller.detailsErrorType).toBe('api');
   });
 

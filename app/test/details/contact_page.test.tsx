@@ -306,8 +306,9 @@ test('after a failed load the check button stays disabled, with the failure and 
   expect(rowNames()).toEqual(['Awa Ouedraogo']);
 });
 
-test('the menu shares the invitation with the code and the store link', async () => {
+test('the menu shares the invitation with the code and the store link, and says when it was copied instead', async () => {
   await openMembres();
+  fakeShare.answer('copied');
   fireEvent.press(screen.getByLabelText("Plus d'options"));
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
   fireEvent.press(screen.getByText('Invité un(e) ami(e)'));
@@ -317,4 +318,5 @@ test('the menu shares the invitation with the code and the store link', async ()
       'Pour intégrer cette tontine, téléchargez gratuitement Kuvia sur Google Play. ' +
       'https://play.google.com/store/apps/details?id=bf.kuvia.app',
   ]);
+  expect(showCustomSnackBar).toHaveBeenCalledWith("Texte d'invitation copié", { isError: false });
 });

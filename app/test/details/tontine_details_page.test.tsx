@@ -259,7 +259,7 @@ describe('join requests', () => {
     { id: 32, statut: 'ACCEPT', user: { id: 10, displayName: 'Fanta Zongo' } },
   ];
 
-  test('only a pending request offers its buttons; accepting it reloads members and requests', async () => {
+  test('every request offers both buttons, a decided one too; accepting reloads members and requests', async () => {
     let decided = false;
     await openDetails([
       on('GET', '/api/v1/tontines/7/requetes', () => ({
@@ -274,8 +274,9 @@ describe('join requests', () => {
     fireEvent.press(await screen.findByLabelText("Demandes d'adhésion"));
     expect(screen.getByText('Salif Traore')).toBeTruthy();
     expect(screen.getByText('Fanta Zongo')).toBeTruthy();
-    expect(screen.getAllByText('Accepter')).toHaveLength(1);
-    fireEvent.press(screen.getByText('Accepter'));
+    expect(screen.getAllByText('Accepter')).toHaveLength(2);
+    expect(screen.getAllByText('Rejeter')).toHaveLength(2);
+    fireEvent.press(screen.getAllByText('Accepter')[0]!);
     expect(screen.getByText('Etes vous sûr de vouloir accepter cet utilisateur?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     const details = registry.findExisting(TontineDetailsController)!;
@@ -284,7 +285,27 @@ describe('join requests', () => {
       () => details.membres !== before && details.requetes?.every((requete) => requete.statut === 'ACCEPT') === true,
     );
     expect(showCustomSnackBar).toHaveBeenCalledWith('Demande acceptée', { isError: false });
-    expect(screen.queryByText('Accepter')).toBeNull();
+    expect(screen.getAllByText('Accepter')).toHaveLength(2);
+  });
+
+  test("rejecting a decided request shows the service's refusal, and the sheet stays with its rows", async () => {
+    await openDetails([
+      on('GET', '/api/v1/tontines/7/requetes', () => ({ status: 200, body: { requetes } })),
+      on('POST', '/api/v1/tontines/confirm-request', () => ({
+        status: 409,
+        body: { errors: [{ code: 'demande_traitee', message: 'Cette demande a déjà été traitée' }] },
+      })),
+    ]);
+    fireEvent.press(await screen.findByLabelText("Demandes d'adhésion"));
+    fireEvent.press(screen.getAllByText('Rejeter')[1]!);
+    expect(screen.getByText('Etes vous sûr de vouloir rejeter cet utilisateur?')).toBeTruthy();
+    fireEvent.press(screen.getByText('OUI'));
+    await actUntil(() => jest.mocked(showCustomSnackBar).mock.calls.length > 0);
+    expect(showCustomSnackBar).toHaveBeenCalledWith('Cette demande a déjà été traitée', { isError: true });
+    const decision = server.requests.find((request) => request.path === '/api/v1/tontines/confirm-request');
+    expect(JSON.parse(decision!.body)).toEqual({ request_id: 32, statut: 'REJECT' });
+    expect(screen.getByText('Fanta Zongo')).toBeTruthy();
+    expect(screen.getAllByText('Rejeter')).toHaveLength(2);
   });
 });
 

@@ -119,3 +119,27 @@ test('on a card in progress the confirmation button asks first and leaves the ca
     open.mockRestore();
   }
 });
+
+test.each([
+  [
+    'a payment the service does not have: the bar alone, no retry',
+    { status: 404, body: { errors: [{ code: 'not_found', message: 'Paiement introuvable' }] } },
+    null,
+  ],
+  ['no answer from the service: a retry', { status: 503 }, 'Réessayez'],
+])('%s', async (_case, reply, retry) => {
+  await openList(service(() => reply));
+  act(() => navigation.open('/kuvia-pay-details-2'));
+  await settle(1100); // the failure's message bar slides in
+  expect(screen.getByText('Détails de votre demande')).toBeTruthy();
+  expect(screen.queryByLabelText('Chargement')).toBeNull();
+  expect(screen.queryByTestId('pay-details')).toBeNull();
+  if (retry === null) {
+    expect(screen.getByText('Paiement introuvable')).toBeTruthy();
+    expect(screen.queryByText('Réessayez')).toBeNull();
+    expect(screen.queryByText('Vérifiez votre connexion intenet')).toBeNull();
+  } else {
+    expect(screen.getByText('Vérifiez votre connexion intenet')).toBeTruthy();
+    expect(screen.getByText(retry)).toBeTruthy();
+  }
+});

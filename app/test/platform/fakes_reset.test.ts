@@ -99,7 +99,15 @@ const cases: [string, { reset(): void }, () => Promise<void>, () => Promise<bool
     async () => (await pickImage()) === null,
   ],
   ['direct call', fakeDirectCall, async () => directCall('*555#'), async () => fakeDirectCall.dialled.length === 0],
-  ['share', fakeShare, async () => shareText('Bonjour'), async () => fakeShare.shared.length === 0],
+  [
+    'share',
+    fakeShare,
+    async () => {
+      await shareText('Bonjour');
+      fakeShare.answer('failed');
+    },
+    async () => fakeShare.shared.length === 0 && (await shareText('x')) === 'shared',
+  ],
   [
     'clipboard',
     fakeClipboard,

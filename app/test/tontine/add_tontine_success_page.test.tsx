@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { UserController } from '@/controller/user_controller';
+import { overlay } from '@/core/overlay';
 import { registry } from '@/core/registry';
 import { User } from '@/data/models/user';
 import { AddTontineSuccessPage } from '@/presentation/journey/tontine/success/add_tontine_success_page';
@@ -48,6 +49,23 @@ test('a group: a long press copies the code and says so; sharing sends the invit
       'Pour intégrer cette tontine, téléchargez gratuitement Kuvia sur Google Play. ' +
       'https://play.google.com/store/apps/details?id=bf.kuvia.app',
   ]);
+});
+
+test.each([
+  ['opens the share sheet and says nothing', 'shared', null],
+  ['copies the invitation where there is no share sheet, and says so', 'copied', "Texte d'invitation copié"],
+  ['tells when neither a share sheet nor the copy buffer took it', 'failed', "Impossible de partager l'invitation"],
+] as const)('"Inviter un(e) ami(e)" %s', async (_case, outcome, message) => {
+  await renderSuccess({ codeTontine: 'TN-3', type: 'GROUPE' });
+  fakeShare.answer(outcome);
+  fireEvent.press(screen.getByLabelText('Inviter un(e) ami(e)'));
+  expect(fakeShare.shared).toHaveLength(1);
+  if (message === null) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(overlay.getState().bar).toBeNull();
+  } else {
+    expect(await screen.findByText(message)).toBeTruthy();
+  }
 });
 
 test('a copy the browser refuses says nothing', async () => {

@@ -11,12 +11,12 @@ import { MembreBody } from '@/data/models/body/membre_body';
 import { MembreBodyList } from '@/data/models/body/membre_body_list';
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
-import { shareText } from '@/platform/share';
 import { ReloadFailedBanner } from '@/presentation/journey/tontine/details/reload_failed_banner';
 import { colors, fonts } from '@/presentation/theme/theme';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { IconButton } from '@/presentation/widgets/icon_button';
+import { shareInvitation } from '@/presentation/widgets/share_invitation';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { navigation } from '@/route/navigation';
 
@@ -70,7 +70,7 @@ function TopBar({ controller, tontine }: { controller: ContactController; tontin
           title="Invité un(e) ami(e)"
           onPress={() => {
             setMenuOpen(false);
-            void shareText(invitationText(tontine));
+            void shareInvitation(invitationText(tontine));
           }}
         />
       </Menu>

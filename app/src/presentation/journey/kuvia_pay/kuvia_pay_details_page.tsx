@@ -63,6 +63,9 @@ export function KuviaPayDetailsPage({ id }: { id: number }) {
   let body;
   if (controller.isDetailsLoading || (!pay && !failed)) {
     body = <ActivityIndicator style={styles.centre} color={colors.primary} accessibilityLabel="Chargement" />;
+  } else if (failed && controller.detailsNotFound) {
+    // The service's message bar says it; a retry cannot bring back a payment that does not exist.
+    body = null;
   } else if (failed || !pay) {
     body = <AppErrorWidget errorType={controller.detailsErrorType} onRetry={() => void controller.getPayDetails(id)} />;
   } else {

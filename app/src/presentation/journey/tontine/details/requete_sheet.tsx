@@ -4,7 +4,6 @@ import { showConfirmDialog } from '@/common/common';
 import type { RequestDecision, TontineDetailsController } from '@/controller/tontine_details_controller';
 import { overlay } from '@/core/overlay';
 import type { RequeteTontine } from '@/data/models/requete_tontine';
-import { REQUETE_PENDING } from '@/data/models/tontine_vocabulary';
 import { colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon, type AppIconName } from '@/presentation/widgets/app_icon';
 import { BottomSheetPanel } from '@/presentation/widgets/bottom_sheet_panel';
@@ -61,22 +60,20 @@ function RequeteRow({ controller, requete }: { controller: TontineDetailsControl
         <Text style={styles.requester} numberOfLines={2}>
           {requete.user?.displayName ?? ''}
         </Text>
-        {requete.statut === REQUETE_PENDING ? (
-          <View style={styles.decisions}>
-            <DecisionButton
-              text="Rejeter"
-              icon="thumb-down"
-              color={detailsColors.red}
-              onPress={() => decide(controller, requete, 'REJECT')}
-            />
-            <DecisionButton
-              text="Accepter"
-              icon="thumb-up"
-              color={detailsColors.green}
-              onPress={() => decide(controller, requete, 'ACCEPT')}
-            />
-          </View>
-        ) : null}
+        <View style={styles.decisions}>
+          <DecisionButton
+            text="Rejeter"
+            icon="thumb-down"
+            color={detailsColors.red}
+            onPress={() => decide(controller, requete, 'REJECT')}
+          />
+          <DecisionButton
+            text="Accepter"
+            icon="thumb-up"
+            color={detailsColors.green}
+            onPress={() => decide(controller, requete, 'ACCEPT')}
+          />
+        </View>
       </View>
     </View>
   );

@@ -6,10 +6,10 @@ import { UserController } from '@/controller/user_controller';
 import { registry } from '@/core/registry';
 import { TYPE_GROUPE } from '@/data/models/tontine_vocabulary';
 import { copyText } from '@/platform/clipboard';
-import { shareText } from '@/platform/share';
 import { colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { LottiePlayer } from '@/presentation/widgets/lottie_player';
+import { shareInvitation } from '@/presentation/widgets/share_invitation';
 import { TitleBar } from '@/presentation/widgets/title_bar';
 import { navigation } from '@/route/navigation';
 
@@ -23,7 +23,7 @@ async function copyCode(code: string): Promise<void> {
 
 function share(code: string): Promise<void> {
   const displayName = registry.findExisting(UserController)?.userInfo?.displayName;
-  return shareText(invitationText(displayName, code, storeLink()));
+  return shareInvitation(invitationText(displayName, code, storeLink()));
 }
 
 function close(): void {
