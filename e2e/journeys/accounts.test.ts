@@ -65,6 +65,14 @@ async function expectMessage(page: Page, message: string): Promise<void> {
   await page.getByText(message, { exact: true }).waitFor();
 }
 
+/** The 4-digit code of the last SMS the service's sandbox sent to `telephone`. */
+async function lastCodeSentTo(telephone: string): Promise<string | undefined> {
+  const outbox = (await (await fetch(`${journey.service.url}/api/v1/dev/outbox?telephone=${telephone}`)).json()) as {
+    messages: { text: string }[];
+  };
+  return /\b(\d{4})\b/.exec(outbox.messages.at(-1)?.text ?? '')?.[1];
+}
+
 async function loginStatus(telephone: string, password: string): Promise<number> {
   const reply = await fetch(`${journey.service.url}/api/v1/auth/login`, {
     method: 'POST',
@@ -168,10 +176,7 @@ test('a password reset with the code sent by SMS, then sign-in with the new pass
   await page.getByRole('button', { name: 'Re-envoyer  (59)' }).waitFor();
   await review(page, 'verification-empty');
 
-  const outbox = (await (await fetch(`${journey.service.url}/api/v1/dev/outbox?telephone=22670000103`)).json()) as {
-    messages: { text: string }[];
-  };
-  const code = /\b(\d{4})\b/.exec(outbox.messages.at(-1)?.text ?? '')?.[1];
+  const code = await lastCodeSentTo('22670000103');
   assert.ok(code, 'the SMS carries a 4-digit code');
 
   await field(page, 'Code de vérification').fill(code.slice(0, 3));
@@ -310,10 +315,7 @@ test('a message of a refused attempt does not follow the user onto the screen th
   await stale('Entrez votre numéro de téléphone');
   await review(page, 'verification-after-refused-attempt');
 
-  const outbox = (await (await fetch(`${journey.service.url}/api/v1/dev/outbox?telephone=22670000107`)).json()) as {
-    messages: { text: string }[];
-  };
-  const code = /\b(\d{4})\b/.exec(outbox.messages.at(-1)?.text ?? '')?.[1] ?? '';
+  const code = (await lastCodeSentTo('22670000107')) ?? '';
   await page.getByRole('button', { name: 'Vérifier le code' }).click();
   await expectMessage(page, 'Veuillez renseigner le code!');
   await field(page, 'Code de vérification').fill(code);

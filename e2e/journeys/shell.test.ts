@@ -20,6 +20,16 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
 }
 
+/** A phone page past the start screen, on the authentication choice opened by its address. */
+async function openAuthPastStart(): Promise<Page> {
+  const page = await openPhonePage(journey.browser);
+  await page.goto(journey.service.url);
+  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
+  await page.goto(`${journey.service.url}/auth`);
+  await page.getByText('Connectez-vous').waitFor();
+  return page;
+}
+
 /** Counts the device-token registrations the page sends to the service. */
 function countDeviceTokenRequests(page: Page): { readonly count: number } {
   const counter = { count: 0 };
@@ -90,11 +100,7 @@ test('"/html?page=privacy-policy" opened directly shows the policy of the settin
 });
 
 test('the browser back button closes the screen opened last', async () => {
-  const page = await openPhonePage(journey.browser);
-  await page.goto(journey.service.url);
-  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
-  await page.goto(`${journey.service.url}/auth`);
-  await page.getByText('Connectez-vous').waitFor();
+  const page = await openAuthPastStart();
   assert.equal(pathOf(page), '/auth');
 
   await page.getByRole('button', { name: 'Connectez-vous' }).click();
@@ -108,11 +114,7 @@ test('the browser back button closes the screen opened last', async () => {
 });
 
 test('a screen whose script does not arrive offers a retry, which loads the page again', async () => {
-  const page = await openPhonePage(journey.browser);
-  await page.goto(journey.service.url);
-  await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
-  await page.goto(`${journey.service.url}/auth`);
-  await page.getByText('Connectez-vous').waitFor();
+  const page = await openAuthPastStart();
 
   // The sign-in screen's script is cut off once, as a dropped mobile connection would.
   let cutOff = 0;
