@@ -35,7 +35,7 @@ async function checkVersion(): Promise<void> {
  * Back on another tab goes to the first one; on the first tab, a second press
  * within the window quits the client.
  */
-function useBackKey(currentTab: number, showTab: (tab: number) => void): void {
+function useShellBackKey(currentTab: number, showTab: (tab: number) => void): void {
   const backPressed = useRef(false);
   useFocusEffect(
     useCallback(() => {
@@ -91,7 +91,7 @@ export function MainPage({ index }: { index: number }) {
   }, []);
 
   const showTab = useCallback((tab: number) => pager.jumpToPage(tab), [pager]);
-  useBackKey(currentTab, showTab);
+  useShellBackKey(currentTab, showTab);
 
   const Tab = tabs[currentTab];
   return (
