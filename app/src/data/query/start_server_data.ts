@@ -5,6 +5,7 @@ import { openKeyValueStore } from '@/platform/key_value_store';
 
 import { followAppFocus } from './app_focus';
 import { startConnectivity } from './connectivity';
+import { queryClient } from './query_client';
 import { forgetServerData, SERVER_DATA_CONTAINER, startPersistence, stopPersistence } from './persistence';
 
 /**
@@ -17,6 +18,8 @@ export async function startServerData(): Promise<void> {
   await startPersistence(await openKeyValueStore(SERVER_DATA_CONTAINER));
   if (!sessionRepo().isLoggedIn()) await forgetServerData();
   followAppFocus();
+  // Refetches on reconnection and on the app's return to the front.
+  queryClient.mount();
   stopConnectivity = startConnectivity({ probe: () => registry.find(SplashRepo).getConfigData() });
 }
 
@@ -26,5 +29,6 @@ let stopConnectivity: (() => void) | undefined;
 export function stopServerData(): Promise<void> {
   stopConnectivity?.();
   stopConnectivity = undefined;
+  queryClient.unmount();
   return stopPersistence();
 }
