@@ -14,6 +14,7 @@ import { HomePage } from '@/presentation/journey/home/home_page';
 import { OfflineBar, offlineBarText } from '@/presentation/widgets/offline_bar';
 
 import { fakeKeyValueStore } from '../fakes/platform/key_value_store';
+import { fakeOnlineState } from '../fakes/platform/online_state';
 import { startScriptedServer, type Script, type ScriptedServer } from '../support/http_server';
 import { renderStack } from '../support/render_stack';
 import { homeService, registryAgainst, userReply } from '../shell/shell_registry';
@@ -76,6 +77,22 @@ test('the service gone: the home keeps its data under the offline bar, actions a
     stopConnectivity();
     queryClient.unmount();
   }
+});
+
+test('the device offline then back: the bar comes and goes, and what is shown is read again', async () => {
+  let prenom = 'Awa';
+  server = await registryAgainst((request) => homeOf(prenom)(request), { token: 'tok-1' });
+  await startServerData();
+  await startServerData(); // a second start (a test run, a reload) keeps every facility working
+  renderStack({ '/': HomeWithBar });
+  expect(await screen.findByText('Hello Awa')).toBeTruthy();
+
+  act(() => fakeOnlineState.set(false));
+  expect(await screen.findByTestId('offline-bar')).toBeTruthy();
+  prenom = 'Awa Bintou';
+  act(() => fakeOnlineState.set(true));
+  expect(await screen.findByText('Hello Awa Bintou')).toBeTruthy();
+  expect(screen.queryByTestId('offline-bar')).toBeNull();
 });
 
 describe('the saved copy of the data', () => {

@@ -20,7 +20,11 @@ export async function startServerData(): Promise<void> {
   followAppFocus();
   // Refetches on reconnection and on the app's return to the front.
   queryClient.mount();
-  stopConnectivity = startConnectivity({ probe: () => registry.find(SplashRepo).getConfigData() });
+  const stopFollowing = startConnectivity({ probe: () => registry.find(SplashRepo).getConfigData() });
+  stopConnectivity = () => {
+    stopFollowing();
+    queryClient.unmount();
+  };
 }
 
 let stopConnectivity: (() => void) | undefined;
@@ -29,6 +33,5 @@ let stopConnectivity: (() => void) | undefined;
 export function stopServerData(): Promise<void> {
   stopConnectivity?.();
   stopConnectivity = undefined;
-  queryClient.unmount();
   return stopPersistence();
 }
