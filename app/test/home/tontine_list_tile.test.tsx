@@ -110,7 +110,7 @@ describe('progress bar', () => {
       'a tontine not started yet',
       { dateDebut: new Date(Date.now() + day).toISOString(), dateFin: new Date(Date.now() + 9 * day).toISOString() },
       '0%',
-      'rgba(158,158,158,0.3)',
+      'rgba(158, 158, 158, 0.3)',
     ],
   ])('%s', (_case, fields, width, color) => {
     render(<TontineListTile tontine={tontine(fields)} onPress={jest.fn()} />);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 
 /** Asks for a second back press before the client quits. */
 export function QuitHintBar() {
@@ -12,6 +12,6 @@ export function QuitHintBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { margin: 5, padding: 14, borderRadius: 6, backgroundColor: '#4CAF50' },
-  text: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.regular },
+  bar: { margin: 5, padding: 14, borderRadius: 6, backgroundColor: colors.green },
+  text: { color: colors.white, fontSize: 14, fontFamily: fonts.regular },
 });

@@ -73,5 +73,5 @@ export function VerificationPage({ number }: { number: string | undefined }) {
 
 const styles = StyleSheet.create({
   resend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
-  question: { fontSize: 14, fontFamily: fonts.regular, color: '#000000' },
+  question: { fontSize: 14, fontFamily: fonts.regular, color: colors.black },
 });

@@ -24,7 +24,7 @@ export function BlocCategorie({
       <CategorieServiceWidget
         title="Kuvia Tontine"
         picture={coins}
-        color="#00BCD4"
+        color={colors.cyan}
         count={isMemberCount}
         kind="tontine"
         onPress={onOpenTontines}

@@ -27,7 +27,7 @@ export function ConfirmReceiptButton({ controller, id }: { controller: KuviaPayC
     <RoundTextButton
       text="Confirmer la réception"
       backgroundColor={colors.primary}
-      textColor="#FFFFFF"
+      textColor={colors.white}
       width={240}
       height={46}
       fontSize={largeBoldText}

@@ -7,15 +7,16 @@ import { useController } from '@/core/use_controller';
 import type { AppIconName } from '@/presentation/widgets/app_icon';
 import { SettingTile } from '@/presentation/widgets/setting_tile';
 import { navigation } from '@/route/navigation';
+import { colors } from '@/presentation/theme/theme';
 
 const tileColors = {
-  green: '#4CAF50',
-  blueGrey: '#607D8B',
-  orange: '#FF9800',
-  brown: '#795548',
-  amber: '#FFC107',
-  red: '#F44336',
-  teal: '#009688',
+  green: colors.green,
+  blueGrey: colors.blueGrey500,
+  orange: colors.orange,
+  brown: colors.brown,
+  amber: colors.amber,
+  red: colors.red,
+  teal: colors.teal,
 } as const;
 
 function confirmSignOut(authController: AuthController): void {
@@ -95,6 +96,11 @@ export function ProfilActions() {
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingVertical: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 16, marginVertical: 6 },
+  list: { backgroundColor: colors.white, borderRadius: 10, paddingVertical: 6 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.grey400,
+    marginHorizontal: 16,
+    marginVertical: 6,
+  },
 });

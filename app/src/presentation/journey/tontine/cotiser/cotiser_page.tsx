@@ -116,7 +116,7 @@ export function CotiserPage({ tontine }: { tontine: Tontine }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1 },
   list: { padding: 16, gap: 10 },
   hint: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey, marginBottom: 6 },

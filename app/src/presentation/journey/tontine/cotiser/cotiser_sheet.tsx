@@ -84,7 +84,7 @@ export function CotiserSheet({
 }
 
 const styles = StyleSheet.create({
-  period: { backgroundColor: '#F5F5F5', borderRadius: 10, padding: 12 },
+  period: { backgroundColor: colors.grey100, borderRadius: 10, padding: 12 },
   date: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   amount: { fontFamily: fonts.bold, fontSize: 16, color: palette.red, marginTop: 4 },
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

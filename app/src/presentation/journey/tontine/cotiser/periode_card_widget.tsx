@@ -29,7 +29,7 @@ export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodi
       onPress={onTap}
       style={styles.row}
     >
-      <View style={[styles.badge, { backgroundColor: paid ? '#E8F5E9' : '#FFEBEE' }]}>
+      <View style={[styles.badge, { backgroundColor: paid ? colors.green50 : colors.red50 }]}>
         <AppIcon name={paid ? 'check-circle' : 'cancel'} size={24} color={paid ? palette.green : palette.red} />
       </View>
       <View style={styles.middle}>
@@ -46,8 +46,8 @@ export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodi
           style={[
             styles.paid,
             paid
-              ? { color: palette.green, backgroundColor: '#E8F5E9' }
-              : { color: palette.red, backgroundColor: '#FFEBEE' },
+              ? { color: palette.green, backgroundColor: colors.green50 }
+              : { color: palette.red, backgroundColor: colors.red50 },
           ]}
         >
           {paid ? 'PAYE' : 'NON PAYE'}
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.grey100,
   },
   badge: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1 },

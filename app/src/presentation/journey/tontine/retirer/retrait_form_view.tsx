@@ -144,5 +144,5 @@ export function RetraitFormView({
 const styles = StyleSheet.create({
   fact: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 6 },
   factText: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, flexShrink: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginVertical: 12 },
 });
