@@ -40,7 +40,7 @@ test('shows the initials, the duration and a tap runs the action', () => {
   const onPress = jest.fn();
   render(<TontineListTile tontine={tontine({})} onPress={onPress} />);
   expect(screen.getByText('TD')).toBeTruthy();
-  expect(screen.getByText('10 Jours')).toBeTruthy();
+  expect(screen.getByText('10 jours')).toBeTruthy();
   expect(screen.getByText('EN COURS')).toBeTruthy();
   fireEvent.press(screen.getByText('tontine du quartier'));
   expect(onPress).toHaveBeenCalledTimes(1);

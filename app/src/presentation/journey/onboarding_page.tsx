@@ -102,7 +102,7 @@ export function OnBoardingPage() {
         <View style={styles.side}>
           {onLast ? null : (
             <Pressable accessibilityRole="button" onPress={() => goTo(lastPage)} style={styles.filled}>
-              <Text style={styles.filledText}>Passez</Text>
+              <Text style={styles.filledText}>Passer</Text>
             </Pressable>
           )}
         </View>

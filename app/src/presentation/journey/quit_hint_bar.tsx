@@ -6,7 +6,7 @@ import { colors, fonts } from '@/presentation/theme/theme';
 export function QuitHintBar() {
   return (
     <View accessible accessibilityRole="alert" style={styles.bar}>
-      <Text style={styles.text}>Veuillez tapez encore sur la touche de retour pour quitter</Text>
+      <Text style={styles.text}>Veuillez taper encore sur la touche de retour pour quitter</Text>
     </View>
   );
 }

@@ -11,7 +11,7 @@ const noInternetAnimation = require('../../../assets/animations/no_internet.json
 
 const texts: Record<AppErrorType, string> = {
   [AppErrorType.api]: "Une erreur s'est produite",
-  [AppErrorType.network]: 'Vérifiez votre connexion intenet',
+  [AppErrorType.network]: 'Vérifiez votre connexion Internet',
 };
 
 /** Fills its place with a failed load and a way to retry it. */

@@ -20,7 +20,7 @@ export function statBars(stats: readonly StatTontine[]): { value: number; label:
 
 /** A summary of the points for screen readers, which cannot see the bars. */
 function spokenSummary(stats: readonly StatTontine[]): string {
-  return stats.map((point) => `${point.name ?? ''}: ${point.value ?? 0}`).join(', ');
+  return stats.map((point) => `${point.name ?? ''} : ${point.value ?? 0}`).join(', ');
 }
 
 /** A vertical bar chart of the statistics points, every bar green. */

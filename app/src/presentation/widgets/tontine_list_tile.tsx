@@ -88,7 +88,7 @@ export function TontineListTile({ tontine, onPress }: { tontine: Tontine; onPres
       </View>
       <View style={styles.row}>
         <Text style={styles.dureeLabel}>Durée de votre tontine</Text>
-        <Text style={styles.duree}>{`${duree} ${pluralize(duree, 'Jour')}`}</Text>
+        <Text style={styles.duree}>{`${duree} ${pluralize(duree, 'jour')}`}</Text>
       </View>
       <View style={styles.track} testID="tontine-progress">
         <View

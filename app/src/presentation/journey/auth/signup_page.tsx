@@ -79,7 +79,7 @@ export function SignupPage() {
         <AuthField hint="Nom" icon="account" autoCapitalize="words" value={nom} onChangeText={setNom} />
         <AuthField hint="Prénom(s)" icon="account" autoCapitalize="words" value={prenom} onChangeText={setPrenom} />
         <AuthField
-          hint="Adresse email (Optionnelle)"
+          hint="Adresse email (optionnelle)"
           icon="email-outline"
           keyboardType="email-address"
           autoCapitalize="none"
@@ -88,7 +88,7 @@ export function SignupPage() {
         />
         <AuthField hint="Mot de passe" icon="lock-outline" secret value={password} onChangeText={setPassword} />
         <AuthField
-          hint="Confirmer le Mot de passe"
+          hint="Confirmer le mot de passe"
           icon="lock-outline"
           secret
           value={repetition}
@@ -97,7 +97,7 @@ export function SignupPage() {
         <TermsRow accepted={termsAccepted} onToggle={() => setTermsAccepted((accepted) => !accepted)} />
         <AuthMainButton text="Créer mon compte" isLoading={authController.isLoading} onPress={() => void _register()} />
         <View style={styles.signin}>
-          <AuthTextButton text="Connectez-vous!" onPress={() => navigation.replace('/signin?page=/signup')} />
+          <AuthTextButton text="Connectez-vous !" onPress={() => navigation.replace('/signin?page=/signup')} />
         </View>
       </AuthBackdrop>
     </SafeAreaView>

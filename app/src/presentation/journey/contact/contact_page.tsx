@@ -56,6 +56,7 @@ function TopBar({ controller, tontine }: { controller: ContactController; tontin
       <Menu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
+        overlayAccessibilityLabel="Fermer le menu"
         anchor={
           <IconButton
             icon="dots-vertical"
@@ -67,7 +68,7 @@ function TopBar({ controller, tontine }: { controller: ContactController; tontin
         }
       >
         <Menu.Item
-          title="Invité un(e) ami(e)"
+          title="Inviter un(e) ami(e)"
           onPress={() => {
             setMenuOpen(false);
             void shareInvitation(invitationText(tontine));
@@ -113,7 +114,7 @@ function MemberList({ controller }: { controller: ContactController }) {
     return (
       <View style={styles.noMembers}>
         <AppIcon name="account-group" size={96} color={colors.grey} />
-        <Text style={styles.greyText}>Vous n&apos;avez pas de membres dans votre Tontine</Text>
+        <Text style={styles.greyText}>Vous n&apos;avez pas de membres dans votre tontine</Text>
       </View>
     );
   }
@@ -175,7 +176,7 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
       controller.memberList.map((membre, position) => new MembreBody(membre.id ?? 0, position + 1)),
     );
     const result = await controller.addMembre(body, id);
-    if (result.isSuccess) showCustomSnackBar('Membres ajouté avec succès', { isError: false });
+    if (result.isSuccess) showCustomSnackBar('Membres ajoutés avec succès', { isError: false });
     else if (result.message !== null) showCustomSnackBar(result.message, { isError: true });
   };
 

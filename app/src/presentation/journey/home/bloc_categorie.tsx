@@ -30,7 +30,7 @@ export function BlocCategorie({
         onPress={onOpenTontines}
       />
       <CategorieServiceWidget
-        title="Kuvia  Pay"
+        title="Kuvia Pay"
         picture={kuviaPay}
         color={colors.amber}
         count={kuviaPayCount}

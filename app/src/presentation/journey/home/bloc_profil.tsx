@@ -9,8 +9,8 @@ export function BlocProfil({ prenom, avatar }: { prenom: string | undefined; ava
     <View style={styles.row}>
       <View style={styles.texts}>
         {/* Without a first name the greeting stays general. */}
-        <Text style={styles.hello}>{prenom ? `Hello ${prenom}` : 'Hello'}</Text>
-        <Text style={styles.welcome}>Bienvenu dans l&apos;application Kuvia!</Text>
+        <Text style={styles.hello}>{prenom ? `Bonjour ${prenom}` : 'Bonjour'}</Text>
+        <Text style={styles.welcome}>Bienvenue dans l&apos;application Kuvia !</Text>
       </View>
       <StorageAvatar path={avatar} radius={30} backgroundColor={colors.textButton} testID="profil-avatar" />
     </View>

@@ -9,7 +9,7 @@ export type CategorieKind = 'tontine' | 'payment';
 
 /** "3 Tontines " or "1 Paiement ": the count, its word, and a trailing blank. */
 export function countLine(count: number, kind: CategorieKind): string {
-  return `${count} ${pluralize(count, kind === 'tontine' ? 'Tontine' : 'Paiement')} `;
+  return `${count} ${pluralize(count, kind === 'tontine' ? 'tontine' : 'paiement')} `;
 }
 
 /** One service offered on the home screen, with the user's count. */

@@ -108,7 +108,7 @@ export function HomePage() {
           <View style={styles.noCategorie} />
         )}
         <View style={styles.gap20} />
-        <TitreWidget title="RECEMMENT CREES" barColor={cyan} />
+        <TitreWidget title="RÉCEMMENT CRÉÉES" barColor={cyan} />
         <View style={styles.gap20} />
         <RecentTontines />
       </ScrollView>

@@ -97,7 +97,7 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <DetailRows rows={requestRows(body, tauxPay)} />
         <View style={styles.totalBox}>
-          <Text style={styles.totalTitle}>Montant Total</Text>
+          <Text style={styles.totalTitle}>Montant total</Text>
           <Text style={styles.total}>{fcfa_currency_format().format(total)}</Text>
         </View>
         <ProviderChips choice={controller} />
@@ -126,7 +126,7 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
             {'cliquez ici '}
           </Text>
           pour payer directement. Vous recevrez un message de confirmation après paiement. Renseignez ensuite le numéro
-          utilisé pour le paiement dans le champs et ENREGISTREZ.
+          utilisé pour le paiement dans le champ et ENREGISTREZ.
         </Text>
         <DialCode code={dial.dialled} />
         <FormButtons

@@ -39,13 +39,13 @@ export function KuviaPayListTile({ pay, onPress }: { pay: KuviaPay; onPress: () 
           <Image source={empty} style={styles.picture} />
           <View style={styles.facts}>
             <Text style={styles.nomColis}>{pay.nomColis ?? ''}</Text>
-            <Text style={styles.fact}>{`Provenance: ${pay.villeOrigine ?? ''}`}</Text>
-            <Text style={styles.fact}>{`Destination: ${pay.villeDestination ?? ''}`}</Text>
-            <Text style={styles.fact}>{`Quantité: x${pay.quantite}`}</Text>
+            <Text style={styles.fact}>{`Provenance : ${pay.villeOrigine ?? ''}`}</Text>
+            <Text style={styles.fact}>{`Destination : ${pay.villeDestination ?? ''}`}</Text>
+            <Text style={styles.fact}>{`Quantité : x${pay.quantite}`}</Text>
           </View>
         </View>
         <Text style={styles.amountLine}>
-          {'Montant: '}
+          {'Montant : '}
           <Text style={styles.amount}>{`${currency_format().format(pay.montant)} Fcfa`}</Text>
         </Text>
       </Pressable>

@@ -49,7 +49,7 @@ export function KuviaPayPage() {
   useLoadOnFocus(() => controller.getPays(false));
   return (
     <View style={styles.page}>
-      <TitleBar title="Mes Paiements" />
+      <TitleBar title="Mes paiements" />
       <PayList controller={controller} />
       <Pressable
         accessibilityRole="button"

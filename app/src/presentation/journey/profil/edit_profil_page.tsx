@@ -166,7 +166,7 @@ export function EditProfilPage() {
       </View>
     );
   } else body = <ProfilForm userController={userController} />;
-  return <ProfilFormPage title="Edition de Profil">{body}</ProfilFormPage>;
+  return <ProfilFormPage title="Édition du profil">{body}</ProfilFormPage>;
 }
 
 const styles = StyleSheet.create({

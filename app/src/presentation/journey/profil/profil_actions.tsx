@@ -21,7 +21,7 @@ const tileColors = {
 
 function confirmSignOut(authController: AuthController): void {
   void showConfirmDialog(
-    'Êtes vous sûr de vouloir vous déconnecter ?',
+    'Êtes-vous sûr de vouloir vous déconnecter ?',
     () => {
       overlay.closeDialog();
       void authController.signOut();
@@ -59,8 +59,8 @@ const requestRows: readonly RouteRow[] = [
 ];
 
 const accountRows: readonly RouteRow[] = [
-  { label: 'Modifier mot de passe', icon: 'lock-reset', color: tileColors.brown, route: '/edit-password' },
-  { label: 'Editer votre profil', icon: 'account-edit', color: tileColors.amber, route: '/update-profile' },
+  { label: 'Modifier le mot de passe', icon: 'lock-reset', color: tileColors.brown, route: '/edit-password' },
+  { label: 'Éditer votre profil', icon: 'account-edit', color: tileColors.amber, route: '/update-profile' },
 ];
 
 const documentRows: readonly RouteRow[] = [

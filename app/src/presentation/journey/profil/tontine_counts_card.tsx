@@ -16,9 +16,9 @@ function Count({ title, count }: { title: string; count: number }) {
 export function TontineCountsCard({ created, member }: { created: number; member: number }) {
   return (
     <View style={styles.card}>
-      <Count title="VOUS AVEZ CREES" count={created} />
+      <Count title="VOUS AVEZ CRÉÉ" count={created} />
       <View style={styles.divider} />
-      <Count title="VOUS ETES MEMBRE DE" count={member} />
+      <Count title="VOUS ÊTES MEMBRE DE" count={member} />
     </View>
   );
 }

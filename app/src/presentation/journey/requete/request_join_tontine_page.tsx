@@ -63,7 +63,7 @@ export function RequestJoinTontinePage() {
             value={code}
             onChangeText={changeCode}
             onSubmitEditing={search}
-            placeholder="Entrez le code la tontine"
+            placeholder="Entrez le code de la tontine"
             placeholderTextColor={colors.grey600}
             accessibilityLabel="Code de la tontine"
             autoCapitalize="characters"

@@ -24,11 +24,13 @@ export function TontineSummary({ tontine }: { tontine: Tontine }) {
       <View style={styles.column}>
         <Text style={styles.libelle}>{tontine.libelle ?? ''}</Text>
         <Text style={styles.line}>{`${dateText(tontine.dateDebut)} - ${dateText(tontine.dateFin)}`}</Text>
-        <Text style={styles.line}>{`Type tontine: ${tontine.type ?? ''}`}</Text>
-        <Text style={styles.line}>{`Montant cotisation: ${amount.format(tontine.montantTontineFrais ?? 0)}`}</Text>
-        <Text style={styles.line}>{`Montant à ramasser: ${amount.format(tontine.totalMontantRamassage ?? 0)}`}</Text>
+        <Text style={styles.line}>{`Type de tontine : ${tontine.type ?? ''}`}</Text>
+        <Text
+          style={styles.line}
+        >{`Montant de la cotisation : ${amount.format(tontine.montantTontineFrais ?? 0)}`}</Text>
+        <Text style={styles.line}>{`Montant à ramasser : ${amount.format(tontine.totalMontantRamassage ?? 0)}`}</Text>
         <Text style={[styles.line, styles.italic]}>{membresLine(tontine)}</Text>
-        <Text style={styles.line}>{`Organisateur: ${tontine.createur?.displayName ?? ''}`}</Text>
+        <Text style={styles.line}>{`Organisateur : ${tontine.createur?.displayName ?? ''}`}</Text>
       </View>
     </View>
   );

@@ -62,7 +62,7 @@ export function CotiserSheet({
           <View style={styles.codeRow}>
             <Text style={styles.codeLabel}>Code de validation</Text>
             <Pressable accessibilityRole="button" onPress={() => void directCall(otpRequest)} style={styles.otpButton}>
-              <Text style={styles.otpText}>Générer le code otp</Text>
+              <Text style={styles.otpText}>Générer le code OTP</Text>
             </Pressable>
           </View>
           <LabeledField

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { convertDateToString, fcfa_currency_format } from '@/common/common';
 import { DecodingError, parseIsoDate } from '@/data/models/decoding';
 import type { Periodicite } from '@/data/models/periodicite';
+import { LABEL_NON_PAYE, LABEL_PAYE } from '@/data/models/tontine_vocabulary';
 import { colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { palette } from '@/presentation/journey/kuvia_pay/palette';
@@ -25,7 +26,7 @@ export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${date}, ${paid ? 'PAYE' : 'NON PAYE'}`}
+      accessibilityLabel={`${date}, ${paid ? LABEL_PAYE : LABEL_NON_PAYE}`}
       onPress={onTap}
       style={styles.row}
     >
@@ -37,7 +38,7 @@ export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodi
           {date}
         </Text>
         <Text numberOfLines={1} style={styles.taker}>
-          {`#Preneur: ${periodicite.preneur?.displayName ?? ''}`}
+          {`#Preneur : ${periodicite.preneur?.displayName ?? ''}`}
         </Text>
       </View>
       <View style={styles.trailing}>
@@ -50,7 +51,7 @@ export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodi
               : { color: palette.red, backgroundColor: colors.red50 },
           ]}
         >
-          {paid ? 'PAYE' : 'NON PAYE'}
+          {paid ? LABEL_PAYE : LABEL_NON_PAYE}
         </Text>
       </View>
     </Pressable>

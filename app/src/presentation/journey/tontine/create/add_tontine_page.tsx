@@ -196,7 +196,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
           />
           <ChoiceField
             key={isGroupe ? 'membres' : 'periodes'}
-            label={isGroupe ? 'Membres' : 'Nbre Période'}
+            label={isGroupe ? 'Membres' : 'Nombre de périodes'}
             hint="Sélectionnez le nombre"
             value={isGroupe ? controller.nbrePersonne : controller.nbrePeriode}
             entries={isGroupe ? controller.nbrePersonnes : controller.dureePeriod}

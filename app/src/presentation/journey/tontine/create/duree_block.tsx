@@ -31,8 +31,8 @@ export function DureeBlock({
         <View style={[styles.bar, { width: `${dureeProgress * 100}%` }]} />
       </View>
       <View style={styles.row}>
-        <Text style={styles.bound}>{`Début: ${convertDateToString(debut)}`}</Text>
-        <Text style={styles.bound}>{`Fin: ${convertDateToString(fin)}`}</Text>
+        <Text style={styles.bound}>{`Début : ${convertDateToString(debut)}`}</Text>
+        <Text style={styles.bound}>{`Fin : ${convertDateToString(fin)}`}</Text>
       </View>
     </View>
   );

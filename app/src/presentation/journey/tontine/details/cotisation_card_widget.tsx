@@ -22,7 +22,7 @@ export function CotisationCardWidget({ cotisation }: { cotisation: Cotisation })
           {cotisation.membre?.displayName || 'Membre'}
         </Text>
         <Text style={styles.detail}>{`#${cotisation.provider ?? ''}`}</Text>
-        <Text style={styles.detail}>{`Période: ${periodDateText(cotisation.periode?.libelle)}`}</Text>
+        <Text style={styles.detail}>{`Période : ${periodDateText(cotisation.periode?.libelle)}`}</Text>
       </View>
       <View style={styles.trailing}>
         <Text style={styles.montant}>{fcfa_currency_format().format(cotisation.montant ?? 0)}</Text>

@@ -25,31 +25,31 @@ export function DetailsSummary({ tontine }: { tontine: Tontine }) {
           <Text style={styles.prise}>{fcfa(tontine.totalMontantRamassage)}</Text>
         </View>
         <View style={styles.half}>
-          <Text style={styles.label}>{`Type: ${tontine.type ?? ''}`}</Text>
-          <Text style={styles.label}>{`Nombre de membres: ${tontine.nbrePersonne ?? 0}`}</Text>
+          <Text style={styles.label}>{`Type : ${tontine.type ?? ''}`}</Text>
+          <Text style={styles.label}>{`Nombre de membres : ${tontine.nbrePersonne ?? 0}`}</Text>
         </View>
       </View>
       <View style={styles.paymentsCard}>
         <View style={styles.half}>
-          <Text style={styles.label}>Paiements éffectués</Text>
+          <Text style={styles.label}>Paiements effectués</Text>
           <Text style={[styles.amount, { color: detailsColors.green }]}>{fcfa(tontine.totalMontantCotise)}</Text>
         </View>
         <View style={styles.half}>
-          <Text style={styles.label}>Paiements en attentes</Text>
+          <Text style={styles.label}>Paiements en attente</Text>
           <Text style={[styles.amount, { color: detailsColors.red }]}>{fcfa(tontine.totalMontantRestant)}</Text>
         </View>
       </View>
       <View style={styles.duree}>
         <View style={styles.spread}>
           <Text style={styles.dureeLabel}>Durée de votre tontine</Text>
-          <Text style={styles.label}>{`${duree} ${pluralize(duree, 'Jour')}`}</Text>
+          <Text style={styles.label}>{`${duree} ${pluralize(duree, 'jour')}`}</Text>
         </View>
         <View style={styles.track}>
           <View style={styles.progress} />
         </View>
         <View style={styles.spread}>
-          <Text style={styles.small}>{`Début: ${dateText(tontine.dateDebut)}`}</Text>
-          <Text style={styles.small}>{`Fin: ${dateText(tontine.dateFin)}`}</Text>
+          <Text style={styles.small}>{`Début : ${dateText(tontine.dateDebut)}`}</Text>
+          <Text style={styles.small}>{`Fin : ${dateText(tontine.dateFin)}`}</Text>
         </View>
       </View>
     </View>

@@ -36,7 +36,7 @@ export function MembreCardWidget({
         {membre.displayName ?? ''}
       </Text>
       <Text style={[styles.state, { color: upToDate ? detailsColors.green : detailsColors.red }]}>
-        {upToDate ? 'A jour' : 'Pas à jour'}
+        {upToDate ? 'À jour' : 'Pas à jour'}
       </Text>
     </Pressable>
   );

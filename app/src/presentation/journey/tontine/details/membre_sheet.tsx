@@ -42,7 +42,7 @@ export function _confirmUserDelete(
   closeSheet: () => void,
 ): void {
   void showConfirmDialog(
-    'Êtes vous sûr de vouloir supprimer ce membre?',
+    'Êtes-vous sûr de vouloir supprimer ce membre ?',
     () => {
       if (controller.isDeletingMembre) return;
       void controller.deleteTontineMembre(membreId, tontineId).then((result) => {

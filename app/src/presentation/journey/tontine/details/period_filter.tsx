@@ -26,10 +26,11 @@ export function PeriodFilter({ controller }: { controller: TontineDetailsControl
         <Menu
           visible={open}
           onDismiss={() => setOpen(false)}
+          overlayAccessibilityLabel="Fermer le menu"
           anchor={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Période: ${selectedPeriod ? periodLabel(selectedPeriod) : 'aucune'}`}
+              accessibilityLabel={`Période : ${selectedPeriod ? periodLabel(selectedPeriod) : 'aucune'}`}
               onPress={() => setOpen(true)}
               style={styles.dropdown}
             >

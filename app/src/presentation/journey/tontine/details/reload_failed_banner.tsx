@@ -6,7 +6,7 @@ import { OutlinedPillButton } from '@/presentation/widgets/outlined_pill_button'
 
 const texts: Record<AppErrorType, string> = {
   [AppErrorType.api]: "Une erreur s'est produite",
-  [AppErrorType.network]: 'Vérifiez votre connexion intenet',
+  [AppErrorType.network]: 'Vérifiez votre connexion Internet',
 };
 
 /** Over a record still shown: its reload failed, and a way to retry. */

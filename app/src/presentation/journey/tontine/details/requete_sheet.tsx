@@ -13,8 +13,8 @@ import { StorageAvatar } from '@/presentation/widgets/storage_avatar';
 import { detailsColors } from './details_colors';
 
 const decisions: Record<RequestDecision, { message: string; title: string }> = {
-  ACCEPT: { message: 'Etes vous sûr de vouloir accepter cet utilisateur?', title: 'Acceptation' },
-  REJECT: { message: 'Etes vous sûr de vouloir rejeter cet utilisateur?', title: 'Rejet' },
+  ACCEPT: { message: 'Êtes-vous sûr de vouloir accepter cet utilisateur ?', title: 'Acceptation' },
+  REJECT: { message: 'Êtes-vous sûr de vouloir rejeter cet utilisateur ?', title: 'Rejet' },
 };
 
 function decide(controller: TontineDetailsController, requete: RequeteTontine, decision: RequestDecision): void {

@@ -113,7 +113,7 @@ export function RetraitFormView({
           {periodicitesToPaid ? (
             <ChoiceField
               label="Période à payer (*)"
-              hint="Sélectionnez une périodicité"
+              hint="Sélectionnez une période"
               choices={periodicitesToPaid.map((periode) => ({
                 value: periode.id,
                 label: periode.id === 0 ? (periode.libelle ?? '') : periodeDate(periode.libelle),
@@ -135,7 +135,7 @@ export function RetraitFormView({
         onChoose={(provider) => retrait.setSelectedProvider(provider)}
       />
       {field('numeroPaiement', 'Numéro qui reçoit le paiement (*)', 'phone')}
-      {field('nomCompte', 'Nom figurant sur le compte Orange money/Moov money (*)')}
+      {field('nomCompte', 'Nom figurant sur le compte Orange Money/Moov Money (*)')}
       <FormButtons confirmText="ENVOYER" busy={retrait.isSending} onConfirm={() => void send()} onCancel={onCancel} />
     </>
   );
