@@ -8,7 +8,7 @@ import { parseJsonReply } from './json_reply';
 import type { LocalStore } from './local_store';
 import { reachability } from './reachability';
 
-export const noConnectionMessage = 'Echec de la connexion au serveur';
+export const noConnectionMessage = 'Échec de la connexion au serveur';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

@@ -41,7 +41,7 @@ export function ActionRow({
               <RoundTextButton
                 text="Lancer la tontine"
                 backgroundColor={detailsColors.teal}
-                textColor="#FFFFFF"
+                textColor={colors.white}
                 width={200}
                 height={44}
                 disabled={isOffline}
@@ -68,7 +68,7 @@ export function ActionRow({
                 <RoundTextButton
                   text="Cotiser"
                   backgroundColor={detailsColors.brown}
-                  textColor="#FFFFFF"
+                  textColor={colors.white}
                   height={44}
                   disabled={isOffline}
                   onPress={onCotiser}
@@ -79,7 +79,7 @@ export function ActionRow({
               <RoundTextButton
                 text="Retirer"
                 backgroundColor={detailsColors.teal}
-                textColor="#FFFFFF"
+                textColor={colors.white}
                 height={44}
                 disabled={isOffline}
                 onPress={onRetirer}
