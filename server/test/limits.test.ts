@@ -91,6 +91,39 @@ describe('wrong reset codes over a day', () => {
     }
   });
 
+  it('holds the cap per code and per day exactly under 20 guesses sent at once', async () => {
+    const service = await startService({ config: { codeFailuresPerDay: 10 } });
+    const counted = async (telephone: string) => {
+      const db = service.app.kuvia.db;
+      const code = await db.selectFrom('reset_codes').select('failed_attempts').where('telephone', '=', telephone);
+      const daily = db
+        .selectFrom('attempt_counts')
+        .select('count')
+        .where('key', '=', `code-failures:number:${telephone}`);
+      return [
+        Number((await code.executeTakeFirst())?.failed_attempts),
+        Number((await daily.executeTakeFirst())?.count),
+      ];
+    };
+    try {
+      const user = await signUp(service);
+      for (const round of [1, 2]) {
+        assert.equal((await askCode(service, user.telephone)).status, 200);
+        const code = lastCode(service, user.telephone);
+        // The right code goes with the wrong ones: it may come first, never after the code died.
+        const guesses = Array.from({ length: 20 }, (_, i) => (i === 8 ? code : otherCode(code)));
+        const replies = await Promise.all(guesses.map((guess) => verify(service, user.telephone, guess)));
+        assert.ok(replies.every((reply, i) => reply.status === 422 || (i === 8 && reply.status === 200)));
+        assert.deepEqual(await counted(user.telephone), [5, 5 * round], `round ${round}: wrong codes evaluated`);
+        service.clock.advance(61_000);
+      }
+      assert.equal((await askCode(service, user.telephone)).status, 200);
+      assert.equal((await verify(service, user.telephone, lastCode(service, user.telephone))).status, 422);
+    } finally {
+      await service.close();
+    }
+  });
+
   it('answers an unknown number exactly like a known one', async () => {
     const service = await startService({ config: { codeFailuresPerDay: 10 } });
     try {

@@ -67,21 +67,27 @@ export class PasswordReset {
    * Checks a code; every wrong try counts: after 5 of them the code is dead,
    * and once the number's wrong tries of the day reach the cap no code is
    * accepted until the day has passed, however many new codes are asked for.
+   * A try takes its place under both caps before the code is compared (one
+   * statement each, so that tries sent at once cannot all pass the check);
+   * a try that was not a wrong code gives its places back.
    */
   async check(telephone: string, code: string): Promise<boolean> {
-    const row = await this.codes.find(telephone);
-    if (!row) return false;
-    if (row.failed_attempts >= maxFailedAttempts) return false;
     const now = this.clock();
     const dailyKey = `code-failures:number:${telephone}`;
-    if ((await this.attempts.current(dailyKey, now.toISOString())) >= this.failuresPerDay) return false;
+    const day = await this.attempts.countOne(
+      dailyKey,
+      now.toISOString(),
+      new Date(now.getTime() + dayMs).toISOString(),
+    );
+    const row = day.count <= this.failuresPerDay ? await this.codes.takeTry(telephone, maxFailedAttempts) : undefined;
     const matches =
-      row.code_hash !== null && /^\d{4}$/.test(code) && sameDigest(digest(telephone, code), row.code_hash);
-    if (!matches) {
-      await this.codes.countFailure(telephone);
-      await this.attempts.countOne(dailyKey, now.toISOString(), new Date(now.getTime() + dayMs).toISOString());
-      return false;
-    }
+      row !== undefined &&
+      row.code_hash !== null &&
+      /^\d{4}$/.test(code) &&
+      sameDigest(digest(telephone, code), row.code_hash);
+    if (row === undefined || matches) await this.attempts.uncountOne(dailyKey);
+    if (!matches) return false;
+    await this.codes.giveBackTry(telephone);
     return now.getTime() <= Date.parse(row.expires_at);
   }
 

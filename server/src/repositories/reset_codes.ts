@@ -26,11 +26,27 @@ export class ResetCodeRepository {
       .execute();
   }
 
-  async countFailure(telephone: string): Promise<void> {
-    await this.db
+  /**
+   * Counts one try of the number's code, in the same statement that checks it is still allowed
+   * (fewer than `maxTries` counted): the code to compare, or undefined when there is none or it is dead.
+   */
+  takeTry(telephone: string, maxTries: number): Promise<Pick<ResetCodeRow, 'code_hash' | 'expires_at'> | undefined> {
+    return this.db
       .updateTable('reset_codes')
       .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
       .where('telephone', '=', telephone)
+      .where('failed_attempts', '<', maxTries)
+      .returning(['code_hash', 'expires_at'])
+      .executeTakeFirst();
+  }
+
+  /** A try that was not a wrong code does not count. */
+  async giveBackTry(telephone: string): Promise<void> {
+    await this.db
+      .updateTable('reset_codes')
+      .set((eb) => ({ failed_attempts: eb('failed_attempts', '-', 1) }))
+      .where('telephone', '=', telephone)
+      .where('failed_attempts', '>', 0)
       .execute();
   }
 
