@@ -55,6 +55,11 @@ async function openLiveChannel(config: ServiceConfig, storage: Storage, app: Fas
   return live;
 }
 
+/** A hop count trusts that many proxies nearest the service: the address is the entry the farthest of them wrote. */
+function trustProxyOption(setting: ServiceConfig['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: ServiceConfig = { ...loadConfig(), ...options.config };
   const sink = options.logStream ?? process.stdout;
@@ -72,7 +77,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // Every failure of a request part is reported (in the client's words, see schemaErrorItems); bodies are
     // taken as sent, without turning texts into numbers.
     ajv: { customOptions: { allErrors: true, verbose: true, coerceTypes: false, keywords: schemaKeywords } },
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     frameworkErrors: routerErrors,
     clientErrorHandler: clientErrors,
   });

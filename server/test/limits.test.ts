@@ -138,6 +138,34 @@ describe('wrong reset codes over a day', () => {
   });
 });
 
+describe('client addresses behind a reverse proxy', () => {
+  const proxies: Array<[string, number | string[]]> = [
+    ['one proxy hop', 1],
+    ["the proxy's address", ['127.0.0.1']],
+  ];
+  for (const [label, trustProxy] of proxies) {
+    it(`counts the address the proxy saw, whatever the client wrote before it (${label})`, async () => {
+      const service = await startService({
+        config: { trustProxy, loginRateLimit: { perNumber: 100, perAddress: 3, windowMs: minute } },
+      });
+      // The proxy appends the address it saw to what the client sent.
+      const viaProxy = (forged: string, seen: string) =>
+        call(service, 'POST', '/api/v1/auth/login', {
+          body: { telephone: newTelephone(), password: 'wrong-one' },
+          headers: { 'x-forwarded-for': `${forged}, ${seen}` },
+        });
+      try {
+        const statuses = [];
+        for (let i = 0; i < 5; i += 1) statuses.push((await viaProxy(`198.51.100.${i}`, '203.0.113.7')).status);
+        assert.deepEqual(statuses, [401, 401, 401, 429, 429]);
+        assert.equal((await viaProxy('203.0.113.7', '203.0.113.8')).status, 401, 'another client is counted apart');
+      } finally {
+        await service.close();
+      }
+    });
+  }
+});
+
 describe('registrations per address', () => {
   it('allows a set number of accounts per client address in the window', async () => {
     const service = await startService({ config: { registerRateLimit: { perAddress: 2, windowMs: minute } } });
