@@ -27,6 +27,14 @@ export interface RateLimitSettings extends AddressLimitSettings {
   perNumber: number;
 }
 
+/**
+ * Sign-ins: `perAddress` attempts per client address, `perNumber` wrong passwords per number from one
+ * address in the window, and `failuresPerDay` per number from every address together.
+ */
+export interface LoginLimitSettings extends RateLimitSettings {
+  failuresPerDay: number;
+}
+
 export interface HashingSettings {
   /** Password hashes computed at once (each holds one of libuv's threads). */
   concurrency: number;
@@ -51,7 +59,7 @@ export interface ServiceConfig {
   /** "text": one readable line per record; "json": pino's records, for a log collector. */
   logFormat: 'text' | 'json';
   avatarMaxBytes: number;
-  loginRateLimit: RateLimitSettings;
+  loginRateLimit: LoginLimitSettings;
   codeRateLimit: RateLimitSettings;
   accessLimits: AccessLimitSettings;
   /** Wrong reset codes accepted per number over a day, whatever the number of codes asked for. */
@@ -168,6 +176,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       perNumber: integer(env, 'KUVIA_LOGIN_LIMIT_PER_NUMBER', 10),
       perAddress: integer(env, 'KUVIA_LOGIN_LIMIT_PER_ADDRESS', 100),
       windowMs: integer(env, 'KUVIA_LOGIN_LIMIT_WINDOW_MS', 15 * 60 * 1000),
+      failuresPerDay: integer(env, 'KUVIA_LOGIN_FAILURES_PER_DAY', 100),
     },
     codeRateLimit: {
       perNumber: integer(env, 'KUVIA_CODE_LIMIT_PER_NUMBER', 10),

@@ -145,24 +145,65 @@ describe('sign-in', () => {
 });
 
 describe('attempt limits', () => {
-  it('limits sign-in attempts per number, whatever the address', async () => {
-    const service = await startService({
-      config: { loginRateLimit: { perNumber: 3, perAddress: 100, windowMs: 60_000 } },
+  /** A sign-in reaching the service through one proxy, which appends the client's address. */
+  const signInFrom = (service: TestService, address: string, telephone: string, password: string) =>
+    call(service, 'POST', '/api/v1/auth/login', {
+      body: { telephone, password },
+      headers: { 'x-forwarded-for': address },
     });
+  const proxied = (failuresPerDay: number) =>
+    startService({
+      config: { trustProxy: 1, loginRateLimit: { perNumber: 3, perAddress: 100, windowMs: 60_000, failuresPerDay } },
+    });
+
+  it('locks a number out of one address after its wrong passwords, not the owner elsewhere', async () => {
+    const service = await proxied(100);
     try {
       const user = await signUp(service);
-      const attempt = (telephone: string) =>
-        call(service, 'POST', '/api/v1/auth/login', { body: { telephone, password: 'wrong-one' } });
-      for (let i = 0; i < 3; i += 1) assert.equal((await attempt(user.telephone)).status, 401);
-      const blocked = await attempt(user.telephone);
-      assert.equal(blocked.status, 429);
+      const stranger = (password: string) => signInFrom(service, '198.51.100.9', user.telephone, password);
+      const statuses = await Promise.all(Array.from({ length: 20 }, () => stranger('wrong-one')));
+      assert.equal(statuses.filter((reply) => reply.status === 401).length, 3, 'three guesses made, even at once');
+      assert.ok(statuses.every((reply) => reply.status === 401 || reply.status === 429));
+      const blocked = await stranger(user.password);
+      assert.equal(blocked.status, 429, 'the right password too, from that address');
       assert.match(blocked.body.message, /^Trop de tentatives/);
-      // The right password is refused too while the number is blocked; other numbers are not.
-      const right = await call(service, 'POST', '/api/v1/auth/login', {
-        body: { telephone: user.telephone, password: user.password },
+
+      assert.equal((await signInFrom(service, '203.0.113.5', user.telephone, user.password)).status, 200);
+      // Right passwords never count.
+      for (let i = 0; i < 5; i += 1) {
+        assert.equal((await signInFrom(service, '203.0.113.5', user.telephone, user.password)).status, 200);
+      }
+      assert.equal((await stranger('wrong-one')).status, 429);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('holds a slower ceiling per number across addresses, lifted by a successful reset', async () => {
+    const service = await proxied(5);
+    try {
+      const user = await signUp(service);
+      const statuses = [];
+      for (let i = 0; i < 6; i += 1) {
+        statuses.push((await signInFrom(service, `198.51.100.${i}`, user.telephone, 'wrong-one')).status);
+      }
+      assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429]);
+      assert.equal((await signInFrom(service, '203.0.113.5', user.telephone, user.password)).status, 429);
+
+      await call(service, 'POST', '/api/v1/auth/forget-password', { body: { telephone: user.telephone } });
+      const code = /\b(\d{4})\b/.exec(service.sms.messagesTo(user.telephone).at(-1)?.text ?? '')?.[1] ?? '';
+      const reset = await call(service, 'POST', '/api/v1/auth/reset-password', {
+        body: {
+          _method: 'put',
+          reset_token: code,
+          telephone: user.telephone,
+          password: 'nouveau-secret',
+          confirm_password: 'nouveau-secret',
+        },
       });
-      assert.equal(right.status, 429);
-      assert.equal((await attempt(newTelephone())).status, 401);
+      assert.equal(reset.status, 200);
+      assert.equal((await signInFrom(service, '198.51.100.0', user.telephone, 'nouveau-secret')).status, 200);
+      assert.equal((await signInFrom(service, '203.0.113.5', user.telephone, 'nouveau-secret')).status, 200);
     } finally {
       await service.close();
     }
@@ -171,7 +212,7 @@ describe('attempt limits', () => {
   it('limits sign-in and code attempts per address across numbers', async () => {
     const service = await startService({
       config: {
-        loginRateLimit: { perNumber: 100, perAddress: 2, windowMs: 60_000 },
+        loginRateLimit: { perNumber: 100, perAddress: 2, windowMs: 60_000, failuresPerDay: 100 },
         codeRateLimit: { perNumber: 100, perAddress: 2, windowMs: 60_000 },
       },
     });

@@ -84,7 +84,7 @@ export async function startService(options: StartOptions = {}): Promise<TestServ
       storageDir: path.join(dir, 'storage'),
       webDir: path.join(dir, 'no-web-client'),
       logLevel: options.logLines ? 'debug' : 'silent',
-      loginRateLimit: noLimit,
+      loginRateLimit: { ...noLimit, failuresPerDay: 10_000 },
       codeRateLimit: noLimit,
       accessLimits: noAccessLimit,
       registerRateLimit: noLimit,

@@ -26,17 +26,17 @@ const otherCode = (code: string) => String((Number(code) + 1) % 10000).padStart(
 describe('attempt limits per number', () => {
   it('counts sign-ins on the number the account is found by, whatever form it is sent in', async () => {
     const service = await startService({
-      config: { loginRateLimit: { perNumber: 4, perAddress: 100, windowMs: minute } },
+      config: { loginRateLimit: { perNumber: 3, perAddress: 100, windowMs: minute, failuresPerDay: 100 } },
     });
     try {
       const user = await signUp(service);
       const statuses = [];
       for (const form of formsOf(user.telephone)) statuses.push((await login(service, form, 'wrong-one')).status);
-      // Blanks are trimmed and the account is found; a JSON number is refused by the schema, but counts.
+      // Blanks are trimmed and the account is found; a JSON number is refused by the schema, before any guess.
       assert.deepEqual(statuses, [401, 422, 401, 401]);
-      for (const form of formsOf(user.telephone)) {
-        assert.equal((await login(service, form, user.password)).status, 429, `right password as ${String(form)}`);
-      }
+      const rightOnes = [];
+      for (const form of formsOf(user.telephone)) rightOnes.push((await login(service, form, user.password)).status);
+      assert.deepEqual(rightOnes, [429, 422, 429, 429]);
       assert.equal((await login(service, user.telephone, 'wrong-one')).status, 429);
       assert.equal((await login(service, newTelephone(), 'wrong-one')).status, 401);
     } finally {
@@ -146,7 +146,10 @@ describe('client addresses behind a reverse proxy', () => {
   for (const [label, trustProxy] of proxies) {
     it(`counts the address the proxy saw, whatever the client wrote before it (${label})`, async () => {
       const service = await startService({
-        config: { trustProxy, loginRateLimit: { perNumber: 100, perAddress: 3, windowMs: minute } },
+        config: {
+          trustProxy,
+          loginRateLimit: { perNumber: 100, perAddress: 3, windowMs: minute, failuresPerDay: 100 },
+        },
       });
       // The proxy appends the address it saw to what the client sent.
       const viaProxy = (forged: string, seen: string) =>

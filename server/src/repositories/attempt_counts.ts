@@ -49,6 +49,14 @@ export class AttemptCountRepository {
       .execute();
   }
 
+  /** Forgets the counts under `key` and under every key it begins ("key:…"). */
+  async forget(key: string): Promise<void> {
+    await this.db
+      .deleteFrom('attempt_counts')
+      .where((eb) => eb.or([eb('key', '=', key), eb.and([eb('key', '>', `${key}:`), eb('key', '<', `${key};`)])]))
+      .execute();
+  }
+
   /** Drops the windows that have passed. */
   async purge(now: string): Promise<void> {
     await this.db.deleteFrom('attempt_counts').where('resets_at', '<=', now).execute();

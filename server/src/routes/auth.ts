@@ -4,7 +4,7 @@ import type { RouteModule } from '../context.js';
 import { PasswordReset } from '../domain/password_reset.js';
 import { Sessions } from '../domain/sessions.js';
 import { messageReply, refusedSignInReply, replies, tokenReply } from '../http/reply_schemas.js';
-import { attemptLimit } from '../http/attempt_limits.js';
+import { attemptLimit, cappedGuess, type GuessCap } from '../http/attempt_limits.js';
 import { bearerToken } from '../http/auth.js';
 import { ApiError, invalid, isUniqueViolation, tooManyRequests } from '../http/errors.js';
 import {
@@ -22,6 +22,8 @@ import { UserRepository } from '../repositories/users.js';
 
 const numberTaken = () => invalid('telephone', 'Ce numéro de téléphone est déjà utilisé');
 const purgeEveryMs = 10 * 60 * 1000;
+const dayMs = 24 * 60 * 60 * 1000;
+const loginFailures = (telephone: string) => `login-failures:${telephone}`;
 const wrongCode = () => invalid('reset_token', 'Code invalide ou expiré');
 
 const registerBody = Type.Object({
@@ -58,7 +60,14 @@ export const authRoutes: RouteModule = (app, ctx) => {
   const sessions = new Sessions(ctx.db, ctx.clock);
   const reset = new PasswordReset(ctx.db, ctx.sms, ctx.clock, ctx.config.codeFailuresPerDay);
   const attempts = new AttemptCountRepository(ctx.db);
-  const loginLimit = attemptLimit(attempts, ctx.clock, 'login', ctx.config.loginRateLimit);
+  const { perAddress, windowMs, perNumber, failuresPerDay } = ctx.config.loginRateLimit;
+  const loginLimit = attemptLimit(attempts, ctx.clock, 'login', { perAddress, windowMs });
+  // Wrong passwords are counted per number and address, so that a stranger cannot lock the owner
+  // out from elsewhere, and per number across addresses over a day, more loosely.
+  const passwordCaps = (telephone: string, address: string): GuessCap[] => [
+    { key: `${loginFailures(telephone)}:${address}`, max: perNumber, windowMs },
+    { key: loginFailures(telephone), max: failuresPerDay, windowMs: dayMs },
+  ];
   const codeLimit = attemptLimit(attempts, ctx.clock, 'code', ctx.config.codeRateLimit);
   const registerLimit = attemptLimit(attempts, ctx.clock, 'register', ctx.config.registerRateLimit);
   // Windows that have passed are dropped now and then, so that unknown numbers do not pile up.
@@ -107,11 +116,12 @@ export const authRoutes: RouteModule = (app, ctx) => {
       preValidation: loginLimit,
     },
     async (request, reply) => {
-      const user = await users.findByTelephone(request.body.telephone.trim());
+      const telephone = request.body.telephone.trim();
+      const user = await users.findByTelephone(telephone);
       const { password } = request.body;
-      const valid = user
-        ? await ctx.passwords.verify(password, user.password_hash)
-        : await ctx.passwords.verifyAgainstDecoy(password);
+      const valid = await cappedGuess(attempts, ctx.clock, reply, passwordCaps(telephone, request.ip), () =>
+        user ? ctx.passwords.verify(password, user.password_hash) : ctx.passwords.verifyAgainstDecoy(password),
+      );
       if (!user || !valid) {
         const message = 'Numéro de téléphone ou mot de passe incorrect';
         return reply.code(401).send({ message, errors: [{ code: 'invalid_credentials', message }] });
@@ -176,6 +186,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
         await new UserRepository(trx).updatePasswordHash(user.id, passwordHash, isoNow(ctx.clock));
         await new Sessions(trx, ctx.clock).closeAll(user.id);
         await new PasswordReset(trx, ctx.sms, ctx.clock, ctx.config.codeFailuresPerDay).consume(telephone);
+        await new AttemptCountRepository(trx).forget(loginFailures(telephone));
       });
       return { message: 'Votre mot de passe a été réinitialisé avec succès' };
     },
