@@ -13,6 +13,8 @@ import { KuviaPayCheckout } from './domain/kuvia_pay_checkout.js';
 import { PaymentReconciler } from './domain/payment_reconciler.js';
 import { requireUserHook } from './http/auth.js';
 import { acceptEmptyDeleteBodies } from './http/bodiless_json.js';
+import { refuseOddValues } from './http/odd_values.js';
+import { neverSniffed } from './http/security_headers.js';
 import { clientErrors, installErrorHandling, notFoundBody, routerErrors } from './http/error_handling.js';
 import { schemaKeywords } from './http/field_schemas.js';
 import { logEachRequest, readableLines, type LogSink } from './http/request_log.js';
@@ -140,6 +142,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   try {
     installErrorHandling(app);
     acceptEmptyDeleteBodies(app);
+    refuseOddValues(app);
+    neverSniffed(app);
     // Replies under 1 KB go as they are: compressing them costs more than it saves. Up to 64 KB
     // (every page of the API) they are compressed in one call, without a stream per reply, and
     // at brotli's fastest level: a third of the time of level 4 for a few percent more bytes.

@@ -10,8 +10,8 @@ import { checkCanContribute, checkCanView } from '../domain/tontine/lifecycle.js
 import { PERIODE_OUVERTE } from '../domain/tontine/vocabulary.js';
 import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
-import { idParams, integer, messagesKeyword, number, oneOf, text } from '../http/field_schemas.js';
-import { conflict, isUniqueViolation } from '../http/errors.js';
+import { idParams, integer, maxStoredInteger, messagesKeyword, number, oneOf, text } from '../http/field_schemas.js';
+import { conflict, invalid, isUniqueViolation } from '../http/errors.js';
 import { idempotent, type IdempotentWork } from '../http/idempotency.js';
 import { providers, type ChargeRequest, type ChargeResult, type Provider } from '../ports/payments.js';
 import type { NewCotisation } from '../repositories/tontine_cotisations.js';
@@ -192,10 +192,11 @@ export function tontineCotisationRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const row = await tontineOf(stores, request.params.id);
       enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
-      const period = request.query.period || '0';
+      const period = Number(request.query.period || '0');
+      if (period > maxStoredInteger) throw invalid('period', 'La période est invalide');
       const [periodes, paid] = await Promise.all([
         stores.periodes.ofTontine(row.id),
-        stores.cotisations.paidOfTontine(row.id, Number(period)),
+        stores.cotisations.paidOfTontine(row.id, period),
       ]);
       return { cotisations: await cotisationRecords(stores, paid, periodes) };
     },
