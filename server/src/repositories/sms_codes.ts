@@ -1,19 +1,37 @@
 import type { Row } from '../storage/schema.js';
 import type { Db } from '../storage/storage.js';
 
-export type ResetCodeRow = Row<'reset_codes'>;
+/** The tables of codes sent by SMS: password resets, and numbers being registered (same code columns). */
+export type CodeTable = 'reset_codes' | 'registration_codes';
 
-export class ResetCodeRepository {
-  constructor(private readonly db: Db) {}
+export type SmsCodeRow = Row<'reset_codes'>;
 
-  find(telephone: string): Promise<ResetCodeRow | undefined> {
-    return this.db.selectFrom('reset_codes').selectAll().where('telephone', '=', telephone).executeTakeFirst();
+/**
+ * One code per number in `table`. Both tables share the code columns, which
+ * are all this repository touches: it is typed over the reset table's.
+ */
+export class SmsCodeRepository {
+  private readonly table: 'reset_codes';
+
+  constructor(
+    private readonly db: Db,
+    table: CodeTable,
+  ) {
+    this.table = table as 'reset_codes';
+  }
+
+  find(telephone: string): Promise<SmsCodeRow | undefined> {
+    return this.db
+      .selectFrom(this.table)
+      .select(['telephone', 'code_hash', 'sent_at', 'expires_at', 'failed_attempts'])
+      .where('telephone', '=', telephone)
+      .executeTakeFirst();
   }
 
   /** Replaces any earlier code of the number and its failed attempts. */
   async replace(telephone: string, codeHash: string | null, sentAt: string, expiresAt: string): Promise<void> {
     await this.db
-      .insertInto('reset_codes')
+      .insertInto(this.table)
       .values({ telephone, code_hash: codeHash, sent_at: sentAt, expires_at: expiresAt, failed_attempts: 0 })
       .onConflict((conflict) =>
         conflict.column('telephone').doUpdateSet((eb) => ({
@@ -30,9 +48,9 @@ export class ResetCodeRepository {
    * Counts one try of the number's code, in the same statement that checks it is still allowed
    * (fewer than `maxTries` counted): the code to compare, or undefined when there is none or it is dead.
    */
-  takeTry(telephone: string, maxTries: number): Promise<Pick<ResetCodeRow, 'code_hash' | 'expires_at'> | undefined> {
+  takeTry(telephone: string, maxTries: number): Promise<Pick<SmsCodeRow, 'code_hash' | 'expires_at'> | undefined> {
     return this.db
-      .updateTable('reset_codes')
+      .updateTable(this.table)
       .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
       .where('telephone', '=', telephone)
       .where('failed_attempts', '<', maxTries)
@@ -43,7 +61,7 @@ export class ResetCodeRepository {
   /** A try that was not a wrong code does not count. */
   async giveBackTry(telephone: string): Promise<void> {
     await this.db
-      .updateTable('reset_codes')
+      .updateTable(this.table)
       .set((eb) => ({ failed_attempts: eb('failed_attempts', '-', 1) }))
       .where('telephone', '=', telephone)
       .where('failed_attempts', '>', 0)
@@ -51,6 +69,6 @@ export class ResetCodeRepository {
   }
 
   async remove(telephone: string): Promise<void> {
-    await this.db.deleteFrom('reset_codes').where('telephone', '=', telephone).execute();
+    await this.db.deleteFrom(this.table).where('telephone', '=', telephone).execute();
   }
 }
