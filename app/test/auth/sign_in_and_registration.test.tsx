@@ -163,10 +163,10 @@ describe('registration', () => {
     );
   });
 
-  test('success opens the code screen for the number; no session before the code', async () => {
+  test('success replaces the form by the code screen for the number; no session before the code', async () => {
     await register({});
     await waitFor(() =>
-      expect(stackRoutes()).toEqual(['/signup', '/verification?page=%2Fsignup&number=22670000002&token=&pass=']),
+      expect(stackRoutes()).toEqual(['/verification?page=%2Fsignup&number=22670000002&token=&pass=']),
     );
     expect(bodiesSentTo(server.requests, '/api/v1/auth/register/confirm')).toEqual([]);
   });

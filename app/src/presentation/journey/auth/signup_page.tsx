@@ -65,8 +65,9 @@ export function SignupPage() {
       entries.password,
     );
     const result = await authController.registration(body);
-    // The account is created once the code sent to the number is typed.
-    if (result.isSuccess) navigation.open(getSignupVerificationRoute(completePhone(entries.phone)));
+    // The account is created once the code sent to the number is typed; the filled form (its password)
+    // is not kept under the code screen.
+    if (result.isSuccess) navigation.replace(getSignupVerificationRoute(completePhone(entries.phone)));
     else showCustomSnackBar(result.message);
   };
 
