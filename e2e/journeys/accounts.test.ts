@@ -9,6 +9,7 @@ import { expectAccessible } from '../support/axe.js';
 import { openPhonePage, pathOf } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
 import { signInBrowser } from '../support/service.js';
+import { lastCodeSentTo as lastSmsCodeSentTo } from '../support/sms_code.js';
 
 const shotsDir = process.env.KUVIA_SHOTS_DIR;
 
@@ -65,13 +66,7 @@ async function expectMessage(page: Page, message: string): Promise<void> {
   await page.getByText(message, { exact: true }).waitFor();
 }
 
-/** The 4-digit code of the last SMS the service's sandbox sent to `telephone`. */
-async function lastCodeSentTo(telephone: string): Promise<string | undefined> {
-  const outbox = (await (await fetch(`${journey.service.url}/api/v1/dev/outbox?telephone=${telephone}`)).json()) as {
-    messages: { text: string }[];
-  };
-  return /\b(\d{4})\b/.exec(outbox.messages.at(-1)?.text ?? '')?.[1];
-}
+const lastCodeSentTo = (telephone: string) => lastSmsCodeSentTo(journey.service.url, telephone);
 
 async function loginStatus(telephone: string, password: string): Promise<number> {
   const reply = await fetch(`${journey.service.url}/api/v1/auth/login`, {
@@ -110,6 +105,18 @@ test('sign up, sign out from the profile, sign in again', async () => {
   await expectMessage(page, 'Vous devez accepter les termes et conditions');
   await page.getByRole('checkbox', { name: "J'accepte les termes et conditions." }).click();
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
+
+  // The account is created only with the code sent to the number.
+  await waitForPath(page, '/verification?page=%2Fsignup&number=22670000101&token=&pass=');
+  await review(page, 'signup-verification');
+  assert.equal(await loginStatus('22670000101', 'secret1'), 401, 'no account before the code');
+  const code = await lastCodeSentTo('22670000101');
+  assert.ok(code, 'the SMS carries a 4-digit code');
+  await field(page, 'Code de vérification').fill(String((Number(code) + 1) % 10000).padStart(4, '0'));
+  await page.getByRole('button', { name: 'Vérifier le code' }).click();
+  await expectMessage(page, 'Code invalide ou expiré');
+  await field(page, 'Code de vérification').fill(code);
+  await page.getByRole('button', { name: 'Vérifier le code' }).click();
 
   await page.getByText('Bonjour Awa').waitFor();
   assert.equal(pathOf(page), '/');

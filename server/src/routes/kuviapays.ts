@@ -17,11 +17,11 @@ import {
   text,
 } from '../http/field_schemas.js';
 import { orNull } from '../http/method_override.js';
-import { ApiError, invalid, notFound } from '../http/errors.js';
+import { invalid, notFound } from '../http/errors.js';
 import { providers } from '../ports/payments.js';
 import { kuviaPayJson, kuviaPaySchema } from '../presenters/kuvia_pay_json.js';
 import { KuviaPayRepository } from '../repositories/kuvia_pays.js';
-import { parcelRecorded, parcelRefused } from '../domain/payment_answers.js';
+import { parcelRecorded, parcelRefused, paymentUnanswered } from '../domain/payment_answers.js';
 import { idempotent } from '../http/idempotency.js';
 import { pageOf, pageQuery } from '../http/page_query.js';
 
@@ -136,11 +136,9 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
       const order = readOrder(request.body, ctx.settings.current().taux_pay);
       const result = await checkout.pay(callerOf(request).id, order, (reference) => scope.claimed(ctx.db, reference));
       if (result.outcome === 'refused') throw parcelRefused(result.reason);
-      if (result.outcome === 'unavailable') {
+      if (result.outcome === 'unanswered') {
         request.log.error({ err: result.error, pay: result.pay.id }, 'payment service failed');
-        throw new ApiError(503, [
-          { code: 'payment_unavailable', message: 'Le service de paiement est indisponible. Réessayez plus tard.' },
-        ]);
+        throw paymentUnanswered('payment_unavailable');
       }
       return parcelRecorded(result.pay);
     }),

@@ -7,7 +7,7 @@ import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
 import { Type, type Static } from 'typebox';
 import { invalid } from '../http/errors.js';
-import { integer, localNumber, oneOf, optionalText, text } from '../http/field_schemas.js';
+import { integer, localNumber, maxStoredInteger, oneOf, optionalText, text } from '../http/field_schemas.js';
 import { idempotent } from '../http/idempotency.js';
 import { orNull } from '../http/method_override.js';
 import type { TontineRow } from '../repositories/tontines.js';
@@ -32,7 +32,9 @@ interface Retrait {
   nomCompteMobile: string;
 }
 
-const optionalId = Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 1 }));
+const optionalId = Type.Optional(
+  Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 1, maximum: maxStoredInteger }),
+);
 
 const retraitBody = Type.Object({
   tontine: integer({ required: 'Veuillez indiquer la tontine', min: 1 }),

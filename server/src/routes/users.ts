@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { oddValueIn } from '../http/odd_values.js';
 import { Type } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { AppContext, RouteModule } from '../context.js';
@@ -36,6 +37,8 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   } catch (error) {
     throw malformedForm(error);
   }
+  const odd = oddValueIn(form.fields);
+  if (odd) throw odd;
   return form;
 }
 

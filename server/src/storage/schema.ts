@@ -6,6 +6,7 @@ export interface Schema {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
   reset_codes: ResetCodesTable;
+  registration_codes: RegistrationCodesTable;
   attempt_counts: AttemptCountsTable;
   notifications: NotificationsTable;
   kuvia_pays: KuviaPaysTable;
@@ -48,6 +49,11 @@ export interface ResetCodesTable {
   sent_at: string;
   expires_at: string;
   failed_attempts: Generated<number>;
+}
+
+/** A code sent to a number being registered, and the account that waits for it (JSON). */
+export interface RegistrationCodesTable extends ResetCodesTable {
+  account: string | null;
 }
 
 /** Attempts of one kind by one key ("login:number:226…") in the current window. */
