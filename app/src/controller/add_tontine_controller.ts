@@ -1,3 +1,5 @@
+import { MEMBRES_MAX, MEMBRES_MIN, PERIODES_MAX, PERIODES_MIN } from '@kuvia/rules/periods';
+
 import { pluralize } from '@/common/common';
 import { Controller } from '@/core/controller';
 import { registry } from '@/core/registry';
@@ -17,16 +19,7 @@ import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 
 import { refreshTontineLists } from './refresh_tontine_lists';
 import { TontineDetailsController } from './tontine_details_controller';
-import {
-  addCalendarDays,
-  calendarDaysBetween,
-  MEMBRES_MAX,
-  MEMBRES_MIN,
-  PERIODES_MAX,
-  PERIODES_MIN,
-  periodCount,
-  startOfDay,
-} from './tontine_creation_rules';
+import { addCalendarDays, calendarDaysBetween, periodCount, startOfDay } from './tontine_creation_rules';
 
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, index) => from + index);

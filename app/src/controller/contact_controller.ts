@@ -1,3 +1,5 @@
+import { localNumberRefusal } from '@kuvia/rules/phone';
+
 import { Controller } from '@/core/controller';
 import { registry } from '@/core/registry';
 import { ApiChecker } from '@/data/core/api_checker';
@@ -15,10 +17,7 @@ import { byOrdre, changeResult, guardedLoad, TontineDetailsController } from './
  * searched. Blanks around the number are ignored.
  */
 export function phoneNumberError(typed: string): string | null {
-  const number = typed.trim();
-  if (number.length !== 8) return 'Le numéro de téléphone doit contenir 8 chiffres';
-  if (!/^\d{8}$/.test(number)) return 'Le numéro de téléphone ne doit pas contenir des caractères spéciaux';
-  return null;
+  return localNumberRefusal(typed.trim()) ?? null;
 }
 
 /** The member list of a tontine being edited, in take order, and the user search. */

@@ -314,7 +314,7 @@ test('the menu shares the invitation with the code and the store link, and says 
   fireEvent.press(screen.getByText('Invité un(e) ami(e)'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
   expect(fakeShare.shared).toEqual([
-    'Bonjour, Awa Ouedraogo vous invites à intégrer son groupe de tontine dont le code est: << TN-0007 >>. ' +
+    'Bonjour, Awa Ouedraogo vous invite à intégrer son groupe de tontine dont le code est: << TN-0007 >>. ' +
       'Pour intégrer cette tontine, téléchargez gratuitement Kuvia sur Google Play. ' +
       'https://play.google.com/store/apps/details?id=bf.kuvia.app',
   ]);

@@ -10,7 +10,7 @@ import { registry } from '@/core/registry';
 import { useController } from '@/core/use_controller';
 import type { KuviaPayBody } from '@/data/models/body/kuvia_pay_body';
 import { PaymentBody } from '@/data/models/body/payment_body';
-import { kuviaPayTotal } from '@/data/models/kuvia_pay_fee';
+import { kuviaPayTotal } from '@kuvia/rules/fees';
 import { directCall } from '@/platform/direct_call';
 import { colors, fonts } from '@/presentation/theme/theme';
 import { showCustomerLoader } from '@/presentation/widgets/customer_loader';
