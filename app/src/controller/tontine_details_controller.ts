@@ -8,7 +8,6 @@ import { Membre, membresFromJson } from '@/data/models/membre';
 import { Periodicite, periodicitesFromJson } from '@/data/models/periodicite';
 import { requetesFromJson, type RequeteTontine } from '@/data/models/requete_tontine';
 import { ResponseModel } from '@/data/models/response_model';
-import { statsFromJson, type StatTontine } from '@/data/models/stat_tontine';
 import { Tontine } from '@/data/models/tontine';
 import { userTontineEtatFromJson, type UserTontineEtat } from '@/data/models/user_tontine_etat';
 import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
@@ -75,7 +74,6 @@ export class TontineDetailsController extends Controller {
   isCotisationsLoaded = false;
   isPeriodicitesLoaded = false;
   isEtatsLoaded = false;
-  isStatsLoading = false;
   hasError = false;
   errorType = AppErrorType.network;
   /** A details load is under way (the record already shown stays). */
@@ -87,7 +85,6 @@ export class TontineDetailsController extends Controller {
   periodicites: Periodicite[] | undefined;
   periodicitesToPaid: Periodicite[] | undefined;
   userTontineEtats: UserTontineEtat[] | undefined;
-  stats: StatTontine[] | undefined;
   requetes: RequeteTontine[] | undefined;
   selectedPeriod: Periodicite | undefined;
 
@@ -106,7 +103,6 @@ export class TontineDetailsController extends Controller {
   private readonly cotisationsGuard = this.requestGuard();
   private readonly toPaidGuard = this.requestGuard();
   private readonly etatsGuard = this.requestGuard();
-  private readonly statsGuard = this.requestGuard();
 
   constructor(private readonly repo: KuviaTontineRepo) {
     super();
@@ -219,21 +215,6 @@ export class TontineDetailsController extends Controller {
     if (decoded.ok) {
       this.isEtatsLoaded = true;
       this.userTontineEtats = decoded.value;
-    }
-    this.notify();
-  }
-
-  async getTontineStats(id: number): Promise<void> {
-    this.isStatsLoading = true;
-    const decoded = await guardedLoad(
-      this.statsGuard,
-      () => this.repo.getTontineStats(id),
-      (body) => statsFromJson(body.stats),
-    );
-    if (!decoded) return;
-    if (decoded.ok) {
-      this.stats = decoded.value;
-      this.isStatsLoading = false;
     }
     this.notify();
   }
