@@ -5,7 +5,7 @@
 export function invitationText(displayName: string | undefined, code: string, storeLink: string): string {
   const inviter = displayName ? `${displayName} ` : '';
   return (
-    `Bonjour, ${inviter}vous invite à intégrer son groupe de tontine dont le code est: << ${code} >>. ` +
+    `Bonjour, ${inviter}vous invite à intégrer son groupe de tontine dont le code est : « ${code} ». ` +
     `Pour intégrer cette tontine, téléchargez gratuitement Kuvia sur Google Play. ${storeLink}`
   );
 }

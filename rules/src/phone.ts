@@ -17,7 +17,7 @@ export function withCountryCode(localNumber: string): string {
 }
 
 export const PHONE_LENGTH_MESSAGE = 'Le numéro de téléphone doit contenir 8 chiffres';
-export const PHONE_CHARACTERS_MESSAGE = 'Le numéro de téléphone ne doit pas contenir des caractères spéciaux';
+export const PHONE_CHARACTERS_MESSAGE = 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux';
 
 /** Why a typed number cannot be used, length first; undefined when it can. */
 export function localNumberRefusal(

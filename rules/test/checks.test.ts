@@ -46,7 +46,7 @@ test('phone numbers: 8 digits typed, 226 and 8 digits sent', () => {
 test('the invitation names its sender when known and links to the store', () => {
   assert.equal(
     invitationText('Awa', 'K7P2', 'https://store/kuvia'),
-    'Bonjour, Awa vous invite à intégrer son groupe de tontine dont le code est: << K7P2 >>. ' +
+    'Bonjour, Awa vous invite à intégrer son groupe de tontine dont le code est : « K7P2 ». ' +
       'Pour intégrer cette tontine, téléchargez gratuitement Kuvia sur Google Play. https://store/kuvia',
   );
   assert.match(invitationText(undefined, 'K7P2', 'L'), /^Bonjour, vous invite à/);
