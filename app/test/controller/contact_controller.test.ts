@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AuthController } from '@/controller/auth_controller';
 import { ContactController, phoneNumberError } from '@/controller/contact_controller';
 import { TontineDetailsController } from '@/controller/tontine_details_controller';
@@ -133,7 +135,6 @@ describe('the submission', () => {
     contacts.addToMemberList(new Membre({ ...mariam }));
     contacts.moveMember(2, 0);
     const result = await contacts.addMembre(bodyOf(contacts), 7);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(result).toMatchObject({ isSuccess: true, message: 'Membres ajoutés' });
     const sent = server!.requests.find((request) => request.method === 'POST')!;
     expect(JSON.parse(sent.body)).toEqual({
@@ -143,7 +144,7 @@ describe('the submission', () => {
         { id: 5, ordre: 3 },
       ],
     });
-    expect(details.membres?.length).toBe(3);
+    await waitFor(() => expect(details.membres?.length).toBe(3));
   });
 
   test('nothing is sent before the current members have loaded, nor twice while a send runs', async () => {

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AddPayController } from '@/controller/add_pay_controller';
 import { AuthController } from '@/controller/auth_controller';
 import { KuviaPayController } from '@/controller/kuvia_pay_controller';
@@ -100,8 +102,7 @@ describe('confirming receipt', () => {
     expect(result).toMatchObject({ isSuccess: true, message: 'Réception du colis confirmée' });
     expect(controller.detailsOf(5)?.statut).toBe('RECEIPT');
     expect(server!.requests[0]).toMatchObject({ path: '/api/v1/kuviapays/5/status', body: '{"statut":"RECEIPT"}' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(controller.pays?.[0].statut).toBe('RECEIPT');
+    await waitFor(() => expect(controller.pays?.[0].statut).toBe('RECEIPT'));
   });
 
   it('reports a refusal without signing out on 401', async () => {
@@ -133,9 +134,8 @@ describe('recording a parcel payment', () => {
   it('sends one request with its key while a slow one is under way', async () => {
     const controller = new AddPayController(await repoAgainst(() => ({ status: 201, hang: true })));
     const first = controller.createKuviaPay(body);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(server!.requests).toHaveLength(1));
     expect(controller.createKuviaPay(body)).toBe(first);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server!.requests).toHaveLength(1);
     expect(server!.requests[0].headers['idempotency-key']).toMatch(/-4000-8000-/);
     await server!.close();
