@@ -86,8 +86,8 @@ test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and
   await expectAccessible(page, 'the checkout');
 
   await page.getByRole('radio', { name: 'Moov Money' }).click();
-  await page.getByText('Moov money', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('dial-code').textContent(), '*555*6*10200#');
+  // The code to dial follows the choice.
+  await page.getByTestId('dial-code').filter({ hasText: '*555*6*10200#' }).waitFor();
   await shoot(page, 'checkout-moov');
   await page.getByRole('radio', { name: 'Orange Money' }).click();
 
