@@ -12,6 +12,7 @@ import { Passwords } from './domain/passwords.js';
 import { KuviaPayCheckout } from './domain/kuvia_pay_checkout.js';
 import { PaymentReconciler } from './domain/payment_reconciler.js';
 import { requireUserHook } from './http/auth.js';
+import { tagApiReads } from './http/api_etags.js';
 import { acceptEmptyDeleteBodies } from './http/bodiless_json.js';
 import { clientErrors, installErrorHandling, notFoundBody, routerErrors } from './http/error_handling.js';
 import { schemaKeywords } from './http/field_schemas.js';
@@ -135,6 +136,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   try {
     installErrorHandling(app);
     acceptEmptyDeleteBodies(app);
+    tagApiReads(app);
     // Replies under 1 KB go as they are: compressing them costs more than it saves. Up to 64 KB
     // (every page of the API) they are compressed in one call, without a stream per reply, and
     // at brotli's fastest level: a third of the time of level 4 for a few percent more bytes.
