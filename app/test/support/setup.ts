@@ -5,3 +5,10 @@ const nodeHttp = (globalThis as unknown as { __nodeHttp?: Record<string, unknown
 for (const [name, value] of Object.entries(nodeHttp)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// Uploads that report their progress go through XMLHttpRequest, which Jest lacks.
+Object.defineProperty(globalThis, 'XMLHttpRequest', {
+  value: require('./node_xml_http_request').NodeXmlHttpRequest,
+  writable: true,
+  configurable: true,
+});
