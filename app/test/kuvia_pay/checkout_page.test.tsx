@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SplashController } from '@/controller/splash_controller';
 import { navigationRef } from '@/core/navigation_ref';
 import { overlay } from '@/core/overlay';
-import { registry } from '@/core/registry';
 import { Config } from '@/data/models/config';
+import { queryClient } from '@/data/query/query_client';
+import { queryKeys } from '@/data/query/query_keys';
 import { checkoutDial, rateText } from '@/presentation/journey/kuvia_pay/checkout_dial';
 import { KuviaPayCheckoutPage } from '@/presentation/journey/kuvia_pay/kuvia_pay_checkout_page';
 import { parcelBody } from '@/presentation/journey/kuvia_pay/parcel_form';
@@ -42,7 +42,7 @@ function Checkout() {
 
 async function openCheckout(script: Script) {
   server = await registryAgainst(script, { token: 'tok-1' });
-  registry.find(SplashController).config = Config.fromJson(settings);
+  queryClient.setQueryData(queryKeys.settings, settings);
   renderStack({ '/kuvia-pay': List, '/kuvia-pay-checkout': Checkout });
   act(() => navigation.open('/kuvia-pay-checkout'));
   await screen.findByText('Validation du paiement');
@@ -54,11 +54,11 @@ const posts = () => server!.requests.filter((request) => request.method === 'POS
 describe('the dial strings', () => {
   const config = Config.fromJson({ syntaxe_orange: '*144*4*6*', syntaxe_moov: '*555*6*' });
   it.each([
-    ['orange money', config, 10200, 'Orange money', '*144*4*6*10200#', '*144*4*6*10200#'],
-    ['moov money', config, 26, 'Moov money', '*555*6*26#', '*555*6*26#'],
-    ['orange money', Config.fromJson({}), 10200, 'Orange money', '', '*144#'],
-    ['moov money', Config.fromJson({}), 10200, 'Moov money', '', '*555#'],
-    ['moov money', undefined, 77, 'Moov money', '', '*555#'],
+    ['orange money', config, 10200, 'Orange Money', '*144*4*6*10200#', '*144*4*6*10200#'],
+    ['moov money', config, 26, 'Moov Money', '*555*6*26#', '*555*6*26#'],
+    ['orange money', Config.fromJson({}), 10200, 'Orange Money', '', '*144#'],
+    ['moov money', Config.fromJson({}), 10200, 'Moov Money', '', '*555#'],
+    ['moov money', undefined, 77, 'Moov Money', '', '*555#'],
   ])('%s with %o for %d', (slug, settingsHeld, total, title, code, dialled) => {
     expect(checkoutDial(slug, settingsHeld, total)).toEqual({ title, code, dialled });
   });
@@ -81,7 +81,8 @@ test('the checkout shows the fee at its rate, the total, and how to pay it', asy
 
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), '7654');
   fireEvent.press(screen.getByLabelText('Moov Money'));
-  expect(screen.getByText('Moov money')).toBeTruthy();
+  // the chip and the title of the dial code
+  expect(screen.getAllByText('Moov Money')).toHaveLength(2);
   expect(screen.getByLabelText('Numéro de téléphone de paiement').props.value).toBe('7654');
   fireEvent.press(screen.getByText('cliquez ici '));
   expect(fakeDirectCall.dialled).toEqual(['*555#']);

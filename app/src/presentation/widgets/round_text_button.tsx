@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fonts } from '@/presentation/theme/theme';
+import { boxShadow, fonts } from '@/presentation/theme/theme';
 
 export interface RoundTextButtonProps {
   text: string;
@@ -10,11 +10,13 @@ export interface RoundTextButtonProps {
   height?: number;
   fontSize?: number;
   elevation?: number;
+  /** Shown dimmed and not pressable (an action that needs the service, offline). */
+  disabled?: boolean;
   onPress: () => void;
 }
 
 function shadow(elevation: number) {
-  return elevation > 0 ? { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.25)` } : null;
+  return elevation > 0 ? { boxShadow: boxShadow(elevation / 2, elevation, 0.25) } : null;
 }
 
 /** A filled text button with rounded corners. */
@@ -26,15 +28,18 @@ export function RoundTextButton({
   height = 40,
   fontSize = 14,
   elevation = 2,
+  disabled = false,
   onPress,
 }: RoundTextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { minWidth: width, minHeight: height, backgroundColor, opacity: pressed ? 0.8 : 1 },
+        { minWidth: width, minHeight: height, backgroundColor, opacity: disabled ? 0.5 : pressed ? 0.8 : 1 },
         shadow(elevation),
       ]}
     >
