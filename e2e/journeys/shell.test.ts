@@ -14,8 +14,8 @@ const journey = journeyOnFreshService();
 const shoot = screenshots('core');
 
 /** A phone page past the start screen, on the authentication choice opened by its address. */
-async function openAuthPastStart(): Promise<Page> {
-  const page = await openPhonePage(journey.browser);
+async function openAuthPastStart(options: Parameters<typeof openPhonePage>[1] = {}): Promise<Page> {
+  const page = await openPhonePage(journey.browser, options);
   await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
   await page.goto(`${journey.service.url}/auth`);
@@ -107,7 +107,8 @@ test('the browser back button closes the screen opened last', async () => {
 });
 
 test('a screen whose script does not arrive offers a retry, which loads the page again', async () => {
-  const page = await openAuthPastStart();
+  // Without the service worker, whose copy of the script would arrive.
+  const page = await openAuthPastStart({ serviceWorkers: 'block' });
 
   // The sign-in screen's script is cut off once, as a dropped mobile connection would.
   let cutOff = 0;
