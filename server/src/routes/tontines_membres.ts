@@ -7,7 +7,7 @@ import { UserActions } from '../domain/user_actions.js';
 import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
 import { idParam, idParams, idSchema, maxStoredInteger, messagesKeyword } from '../http/field_schemas.js';
-import { MEMBRES_MAX } from '../domain/tontine/vocabulary.js';
+import { MEMBRES_MAX } from '@kuvia/rules/periods';
 import { notFound } from '../http/errors.js';
 import {
   enforce,
