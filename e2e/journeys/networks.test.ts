@@ -21,7 +21,7 @@ async function homeSignedIn(token: string, watch: (page: Page) => void = () => u
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
   await signInBrowser(page, token);
   await page.goto(journey.service.url);
-  await page.getByText('Hello Awa').waitFor();
+  await page.getByText('Bonjour Awa').waitFor();
   return page;
 }
 
@@ -43,7 +43,7 @@ test('one live connection serves a walk through ten screens, and signing out clo
   await page.goto(journey.service.url);
 
   const walk: [string, () => Promise<unknown>, () => Promise<void>][] = [
-    ['home', async () => undefined, () => page.getByText('Hello Awa').waitFor()],
+    ['home', async () => undefined, () => page.getByText('Bonjour Awa').waitFor()],
     [
       'details',
       () => page.getByText('Tontine des voisins').click(),
@@ -75,7 +75,7 @@ test('one live connection serves a walk through ten screens, and signing out clo
     [
       'home at last',
       () => page.getByRole('tab', { name: 'Accueil' }).click(),
-      () => page.getByText('Hello Awa').waitFor(),
+      () => page.getByText('Bonjour Awa').waitFor(),
     ],
   ];
   for (const [screen, go, shown] of walk) {
@@ -161,7 +161,7 @@ test('the client installs: a manifest with its icons, and a worker that opens it
     await navigator.serviceWorker.ready;
   });
   await page.reload();
-  await page.getByText('Hello Awa').waitFor();
+  await page.getByText('Bonjour Awa').waitFor();
   assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true);
 
   await page.context().setOffline(true);
