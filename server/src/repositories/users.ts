@@ -124,6 +124,19 @@ export class UserRepository {
       .execute();
   }
 
+  async wantsReminders(id: number): Promise<boolean> {
+    const row = await this.db.selectFrom('users').select('rappels_cotisation').where('id', '=', id).executeTakeFirst();
+    return row?.rappels_cotisation !== 0;
+  }
+
+  async setWantsReminders(id: number, wanted: boolean, now: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ rappels_cotisation: wanted ? 1 : 0, updated_at: now })
+      .where('id', '=', id)
+      .execute();
+  }
+
   /** The counts shown with the user record, in one statement. */
   async countsOf(userId: number): Promise<UserCounts> {
     const [row] = await countsOfUser(this.db, userId);

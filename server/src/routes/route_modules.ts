@@ -6,6 +6,7 @@ import { liveMessageRoutes } from './live_messages.js';
 import { notificationRoutes } from './notifications.js';
 import { devPaymentRoutes, paymentCallbackRoutes } from './payment_settlements.js';
 import { periodiciteRoutes } from './periodicites.js';
+import { reminderPreferenceRoutes } from './reminder_preference.js';
 import { settingsRoutes } from './settings.js';
 import { tontineRoutes } from './tontines.js';
 import { tontineCotisationRoutes } from './tontines_cotisations.js';
@@ -22,6 +23,7 @@ export const apiPrefix = '/api/v1';
 export const routeModules: RouteModule[] = [
   authRoutes,
   userRoutes,
+  reminderPreferenceRoutes,
   settingsRoutes,
   notificationRoutes,
   liveMessageRoutes,

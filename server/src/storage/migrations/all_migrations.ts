@@ -7,6 +7,7 @@ import { attemptCounts } from './005_attempt_counts.js';
 import { tokenLastUse } from './006_token_last_use.js';
 import { idempotencyAndSettlement } from './007_idempotency_and_settlement.js';
 import { userActions } from './008_user_actions.js';
+import { reminders } from './010_reminders.js';
 
 /** Every migration, in order; a new one takes the next number and goes last. */
 export const allMigrations: readonly Migration[] = [
@@ -18,4 +19,5 @@ export const allMigrations: readonly Migration[] = [
   tokenLastUse,
   idempotencyAndSettlement,
   userActions,
+  reminders,
 ];
