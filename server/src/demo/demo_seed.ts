@@ -199,12 +199,13 @@ async function playScenario(s: DemoScenario): Promise<void> {
     libelle: 'Épargne Tabaski',
     periodicite: 'HEBDOMADAIRE',
     montant: 2500,
-    startsIn: -14,
+    // The third week falls tomorrow: Awa finds its reminder in her inbox.
+    startsIn: -13,
     count: 8,
     description: 'Mettre de côté pour la fête.',
   });
   await s.launch('awa', tabaski);
-  await s.pay('awa', tabaski, 3);
+  await s.pay('awa', tabaski, 2);
 
   const marche = await s.create({
     creator: 'fatou',
@@ -261,6 +262,12 @@ async function playScenario(s: DemoScenario): Promise<void> {
   });
 }
 
+/** The reminders of the demo's day, as the morning's run gives them (at any hour: the demo has no one to wake). */
+async function sendTodaysReminders(app: FastifyInstance): Promise<void> {
+  const today = todayCalendarDate(app.kuvia.clock());
+  await app.kuvia.reminders.run(new Date(`${today}T08:00:00Z`));
+}
+
 /** Signs each demo person up, or gives them the new password when they exist already. */
 async function openAccounts(app: FastifyInstance, password: string): Promise<Tokens> {
   const client = new DemoClient(app);
@@ -299,7 +306,10 @@ export async function seedDemo(
   const awa = await users.findByTelephone(DEMO_PEOPLE[0]?.telephone ?? '');
   const tontines = new TontineRepository(app.kuvia.db, app.kuvia.storage.engine);
   const seeded = awa !== undefined && (await tontines.countCreatedBy(awa.id)) === 0;
-  if (seeded) await playScenario(new DemoScenario(app, tokens));
+  if (seeded) {
+    await playScenario(new DemoScenario(app, tokens));
+    await sendTodaysReminders(app);
+  }
   const accounts = DEMO_PEOPLE.map((p) => ({ name: `${p.prenom} ${p.nom}`, telephone: p.telephone, password }));
   return { accounts, seeded };
 }

@@ -69,9 +69,12 @@ export class ReminderJob {
     await this.running?.catch(() => undefined);
   }
 
-  /** One pass (one at a time per instance, and across instances through the lock). */
-  run(): Promise<ReminderFigures> {
-    this.running ??= this.pass().finally(() => {
+  /**
+   * One pass (one at a time per instance, and across instances through the lock), as of `now`
+   * (the demo seeds the reminders of its day whatever the hour).
+   */
+  run(now: Date = this.clock()): Promise<ReminderFigures> {
+    this.running ??= this.pass(now).finally(() => {
       this.running = null;
     });
     return this.running;
@@ -86,8 +89,7 @@ export class ReminderJob {
     }
   }
 
-  private async pass(): Promise<ReminderFigures> {
-    const now = this.clock();
+  private async pass(now: Date): Promise<ReminderFigures> {
     if (isQuietHour(now)) return { outcome: 'quiet_hours' };
     const today = todayCalendarDate(now);
     const sent = await this.lock.whileHeld(async (renew) => {
