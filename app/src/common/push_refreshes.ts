@@ -1,8 +1,12 @@
+import { CotiserController } from '@/controller/cotiser_controller';
 import { LastTontineController } from '@/controller/last_tontine_controller';
 import { NotificationController } from '@/controller/notification_controller';
 import { RequestTontineController } from '@/controller/request_tontine_controller';
+import { TontineDetailsController } from '@/controller/tontine_details_controller';
 import { registry } from '@/core/registry';
 import type { PushMessage } from '@/platform/push_service.types';
+
+import { isReminderType } from './reminder_types';
 
 /** What a status message reloads of the controller of the user's tontines. */
 export interface PendingTontinesHolder {
@@ -50,6 +54,13 @@ export function refreshFor(message: PushMessage): void {
   void registry.findExisting(NotificationController)?.getNotificationList(true);
   const tontineId = tontineIdOf(message);
   if (tontineId === undefined) return;
+  const type = message.data.type;
+  if (isReminderType(type)) {
+    // A reminder means the periods of its tontine changed state (a period came due or went late).
+    registry.findExisting(CotiserController)?.refreshPeriodsOf(tontineId);
+    registry.findExisting(TontineDetailsController)?.refreshForMessage(type ?? '', tontineId);
+    return;
+  }
   switch (message.data.type) {
     case 'tontine_status':
       void registry.findExisting(LastTontineController)?.getLastTontine();

@@ -58,7 +58,11 @@ export class CotiserController extends Controller {
     return this.slug === ORANGE_MONEY;
   }
 
+  /** The tontine whose periods the screen shows. */
+  private shownTontineId: number | undefined;
+
   async getPeriodicitesWithCotisations(tontineId: number): Promise<void> {
+    this.shownTontineId = tontineId;
     // Shown at once, so the old list cannot be tapped while it reloads.
     this.isLoading = true;
     this.notify();
@@ -75,6 +79,11 @@ export class CotiserController extends Controller {
     }
     this.isLoading = false;
     this.notify();
+  }
+
+  /** Reloads the periods when they are those of `tontineId` (a reminder about it arrived). */
+  refreshPeriodsOf(tontineId: number): void {
+    if (this.shownTontineId === tontineId) void this.getPeriodicitesWithCotisations(tontineId);
   }
 
   setPeriodicite(periodicite: Periodicite | undefined): void {

@@ -1,3 +1,4 @@
+import { isReminderType } from '@/common/reminder_types';
 import { Controller } from '@/core/controller';
 import { registry } from '@/core/registry';
 import type { RequestGuard } from '@/core/request_guard';
@@ -336,5 +337,9 @@ export class TontineDetailsController extends Controller {
     if (this.viewedId !== tontineId) return;
     if (type === 'tontine_status') void this.getTontineDetails(tontineId, true);
     if (type === 'request_status') void this.getTontineRequetes(tontineId, true);
+    if (isReminderType(type)) {
+      void this.getTontinePeriodicites(tontineId, true);
+      void this.getTontinePeriodicitesToPaid(tontineId);
+    }
   }
 }

@@ -4,9 +4,11 @@ import {
   type PendingTontinesHolder,
   type TontineDetailsHolder,
 } from '@/common/push_refreshes';
+import { CotiserController } from '@/controller/cotiser_controller';
 import { LastTontineController } from '@/controller/last_tontine_controller';
 import { NotificationController } from '@/controller/notification_controller';
 import { RequestTontineController } from '@/controller/request_tontine_controller';
+import { TontineDetailsController } from '@/controller/tontine_details_controller';
 import { registry } from '@/core/registry';
 
 import type { ScriptedServer } from '../support/http_server';
@@ -128,4 +130,28 @@ test.each([
   expect(registry.findExisting(NotificationController)).toBeUndefined();
   expect(registry.findExisting(RequestTontineController)).toBeUndefined();
   expect(calls).toEqual([]);
+});
+
+describe('a contribution reminder reloads the periods of its tontine', () => {
+  const periods = '/api/v1/tontines/7/periodicites?withCotisation=1';
+
+  test.each([
+    ['the contribution screen shows that tontine', '7', [inbox, periods]],
+    ['the contribution screen shows another tontine', '8', [inbox]],
+  ])('%s', async (_case, tontineId, expectedRequests) => {
+    registry.find(NotificationController, 'main');
+    const cotiser = registry.find(CotiserController, 'cotiser');
+    await cotiser.getPeriodicitesWithCotisations(7);
+    server.requests.length = 0;
+    refreshFor({ data: { type: 'contribution_reminder', tontine_id: tontineId, periode_id: '3' } });
+    expect(await settle(expectedRequests.length)).toEqual([...expectedRequests].sort());
+  });
+
+  test('the details screen of that tontine reloads its periods and those still to pay out', async () => {
+    const details = registry.find(TontineDetailsController, 'details');
+    await details.getTontineDetails(7, false);
+    server.requests.length = 0;
+    refreshFor({ data: { type: 'payout_ready', tontine_id: '7', periode_id: '3' } });
+    expect(await settle(2)).toEqual(['/api/v1/periodicites/7/topaid', '/api/v1/tontines/7/periodicites'].sort());
+  });
 });

@@ -8,6 +8,8 @@ import type { AppIconName } from '@/presentation/widgets/app_icon';
 import { SettingTile } from '@/presentation/widgets/setting_tile';
 import { navigation } from '@/route/navigation';
 
+import { ReminderTile } from './reminder_tile';
+
 const tileColors = {
   green: '#4CAF50',
   blueGrey: '#607D8B',
@@ -80,6 +82,7 @@ export function ProfilActions() {
         switchValue={authController.notificationActive}
         onPress={() => authController.setNotificationActive(!authController.notificationActive)}
       />
+      <ReminderTile color={tileColors.green} />
       <Divider />
       <RouteTiles rows={accountRows} />
       <SettingTile
