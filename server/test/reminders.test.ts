@@ -294,3 +294,32 @@ describe('the reminder preference', () => {
     assert.equal((await call(service, 'GET', '/api/v1/users/reminder-preference')).status, 401);
   });
 });
+
+describe('the development run of the reminders', () => {
+  it('exists only with the development outbox, and runs as the morning run of the day would', async () => {
+    const plain = await startService();
+    try {
+      assert.equal((await call(plain, 'POST', '/api/v1/dev/reminders/run')).status, 404);
+    } finally {
+      await plain.close();
+    }
+    const service = await startService({ config: { devOutbox: true } });
+    try {
+      const awa = await signUp(service);
+      const issa = await signUp(service, { prenom: 'Issa' });
+      const today = firstMorning(service);
+      moveTo(service, today, 0, 23);
+      await runningTontine(service, [awa, issa], {
+        type: 'GROUPE',
+        libelle: 'Soir',
+        periodicite: 'MENSUELLE',
+        dateDebut: addDays(today, 1),
+        dateFin: addDays(today, 31),
+      });
+      const reply = await call(service, 'POST', '/api/v1/dev/reminders/run');
+      assert.deepEqual(reply.body, { outcome: 'done', sent: 2 });
+    } finally {
+      await service.close();
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../domain/passwords.js';
+import { morningOf } from '../domain/reminders/reminder_job.js';
 import { addDays, todayCalendarDate } from '../domain/tontine/calendar_date.js';
 import { contributionWithFee } from '../domain/tontine/fees.js';
 import { dateFinFor } from '../domain/tontine/schedule.js';
@@ -264,8 +265,7 @@ async function playScenario(s: DemoScenario): Promise<void> {
 
 /** The reminders of the demo's day, as the morning's run gives them (at any hour: the demo has no one to wake). */
 async function sendTodaysReminders(app: FastifyInstance): Promise<void> {
-  const today = todayCalendarDate(app.kuvia.clock());
-  await app.kuvia.reminders.run(new Date(`${today}T08:00:00Z`));
+  await app.kuvia.reminders.run(morningOf(app.kuvia.clock()));
 }
 
 /** Signs each demo person up, or gives them the new password when they exist already. */

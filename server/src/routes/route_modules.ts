@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.js';
 import { authRoutes } from './auth.js';
 import { devOutboxRoutes } from './dev_outbox.js';
+import { devReminderRoutes } from './dev_reminders.js';
 import { kuviaPayRoutes } from './kuviapays.js';
 import { liveMessageRoutes } from './live_messages.js';
 import { notificationRoutes } from './notifications.js';
@@ -37,5 +38,6 @@ export const routeModules: RouteModule[] = [
   userTontineQueryRoutes,
   devOutboxRoutes,
   devPaymentRoutes,
+  devReminderRoutes,
   paymentCallbackRoutes,
 ];

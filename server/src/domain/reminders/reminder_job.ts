@@ -23,6 +23,11 @@ export function isQuietHour(now: Date): boolean {
   return hour >= 21 || hour < 7;
 }
 
+/** 08:00 of the day of `now` in Ouagadougou: when the first run of the day goes, after the quiet hours. */
+export function morningOf(now: Date): Date {
+  return new Date(`${todayCalendarDate(now)}T08:00:00Z`);
+}
+
 export type ReminderFigures =
   | { outcome: 'done'; sent: number }
   | { outcome: 'quiet_hours' }
