@@ -57,7 +57,7 @@ test("a member's inbox shows the reminder of a period due tomorrow; its tap open
   await expectAccessible(page, 'the inbox with a reminder');
 
   await page.getByText(text).click();
-  await page.getByText('Payer ma Cotissation').waitFor();
+  await page.getByText('Payer ma cotisation').waitFor();
   await page.getByLabel('Numéro de téléphone de paiement', { exact: true }).waitFor();
   await shoot(page, 'cotiser-chosen-period');
   // The chosen period shows in its card and at the head of the payment sheet.

@@ -17,7 +17,7 @@ import { showConfirmDialog } from './common';
 import { refreshFor, tontineIdOf } from './push_refreshes';
 import { reminderRoute } from './reminder_types';
 
-const channel: NotificationChannel = { id: 'single', name: 'Notification General' };
+const channel: NotificationChannel = { id: 'single', name: 'Notifications générales' };
 const appIcon = 'appicon';
 /** Every notification uses this id, so a new one replaces the one before. */
 const notificationId = 0;

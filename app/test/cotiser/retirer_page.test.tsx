@@ -45,8 +45,8 @@ async function openOn(periodeId: number) {
 
 test.each([
   [13, 'Période à payer (*) 8 mars 2026'],
-  [14, 'Période à payer (*) Sélectionnez une périodicité'],
-  [99, 'Période à payer (*) Sélectionnez une périodicité'],
+  [14, 'Période à payer (*) Sélectionnez une période'],
+  [99, 'Période à payer (*) Sélectionnez une période'],
 ])('opened on period %d, the period row shows "%s"', async (periodeId, label) => {
   await openOn(periodeId);
   expect(await screen.findByLabelText(label)).toBeTruthy();

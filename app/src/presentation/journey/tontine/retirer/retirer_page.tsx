@@ -5,6 +5,7 @@ import { TitleBar } from '@/presentation/widgets/title_bar';
 import { navigation } from '@/route/navigation';
 
 import { RetraitFormView } from './retrait_form_view';
+import { colors } from '@/presentation/theme/theme';
 
 /** The payout form as a screen of its own, with `periodeId` chosen when given. */
 export function RetirerPage({ tontine, periodeId }: { tontine: Tontine; periodeId?: number }) {
@@ -19,6 +20,6 @@ export function RetirerPage({ tontine, periodeId }: { tontine: Tontine; periodeI
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 40 },
 });
