@@ -1,51 +1,62 @@
 import { Controller } from '@/core/controller';
 import { ApiChecker } from '@/data/core/api_checker';
-import { isJsonObject, type ApiResponse } from '@/data/core/api_response';
+import { DecodingError } from '@/data/models/decoding';
+import type { ResponseModel } from '@/data/models/response_model';
+import { refusedOffline } from '@/data/query/online_gate';
+import { queryClient } from '@/data/query/query_client';
+import { queryKeys } from '@/data/query/query_keys';
+import { userReads } from '@/data/query/reads';
+import { objectBody } from '@/data/query/resource';
 import type { UserRepo } from '@/data/repositories/user_repo';
 
-function preferenceOf(response: ApiResponse): boolean | undefined {
-  if (response.statusCode !== 200 || !isJsonObject(response.body)) return undefined;
-  const value = response.body.rappels_cotisation;
-  return typeof value === 'boolean' ? value : undefined;
-}
+import { reportLoadFailure } from './load_failures';
+
+const decodePreference = objectBody((body) => {
+  const value = body.rappels_cotisation;
+  if (typeof value !== 'boolean') throw new DecodingError('rappels_cotisation : un booléen attendu');
+  return value;
+});
 
 /** The profile's "Rappels de cotisation" switch, kept by the service. */
 export class ReminderPreferenceController extends Controller {
-  /** Undefined until the service answered. */
-  rappelsCotisation: boolean | undefined;
   isSaving = false;
-  private readonly loadGuard = this.requestGuard();
+  private readonly preference = this.watch<boolean>();
+  /** The value just chosen, shown while the service records it. */
+  private chosen: boolean | undefined;
 
   constructor(private readonly userRepo: UserRepo) {
     super();
   }
 
-  async load(): Promise<void> {
-    const isCurrent = this.loadGuard.begin();
-    const response = await this.userRepo.getReminderPreference();
-    if (!isCurrent()) return;
-    const value = preferenceOf(response);
-    if (value === undefined) ApiChecker.CheckApi(response);
-    else this.rappelsCotisation = value;
-    this.notify();
+  /** Undefined until the service told it. */
+  get rappelsCotisation(): boolean | undefined {
+    return this.chosen ?? this.preference.data;
   }
 
-  /** Turns the reminders on or off; the switch shows the new value at once and goes back if the service refuses. */
-  async toggle(): Promise<void> {
-    if (this.rappelsCotisation === undefined || this.isSaving) return;
+  async load(): Promise<void> {
+    const resource = { ...userReads(this.userRepo).reminderPreference(), decode: decodePreference };
+    const loaded = await this.preference.load(resource);
+    if (loaded?.error) reportLoadFailure(loaded);
+  }
+
+  /**
+   * Turns the reminders on or off; the switch goes back, with the service's
+   * reason, if the change is refused. Offline, nothing is sent: the refusal is returned.
+   */
+  async toggle(): Promise<ResponseModel | undefined> {
+    const offline = refusedOffline();
+    if (offline) return offline;
     const before = this.rappelsCotisation;
-    this.rappelsCotisation = !before;
+    if (before === undefined || this.isSaving) return undefined;
+    this.chosen = !before;
     this.isSaving = true;
     this.notify();
     const response = await this.userRepo.setReminderPreference(!before);
-    const saved = preferenceOf(response);
-    if (saved === undefined) {
-      this.rappelsCotisation = before;
-      ApiChecker.CheckApi(response);
-    } else {
-      this.rappelsCotisation = saved;
-    }
+    if (response.statusCode === 200) queryClient.setQueryData(queryKeys.reminderPreference, response.body);
+    else ApiChecker.CheckApi(response);
+    this.chosen = undefined;
     this.isSaving = false;
     this.notify();
+    return undefined;
   }
 }
