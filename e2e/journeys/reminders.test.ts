@@ -97,6 +97,5 @@ test('the profile switch "Rappels de cotisation" is on at first and kept by the 
   await page.goto(journey.service.url);
   await page.getByText('NOS SERVICES').waitFor();
   await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByRole('switch', { name: 'Rappels de cotisation' }).waitFor();
-  assert.equal(await page.getByRole('switch', { name: 'Rappels de cotisation' }).isChecked(), false);
+  await page.getByRole('switch', { name: 'Rappels de cotisation', checked: false }).waitFor();
 });

@@ -33,10 +33,13 @@ export class ReminderPreferenceController extends Controller {
     return this.chosen ?? this.preference.data;
   }
 
+  /** Read again at each showing: another phone of the user may have changed it. */
   async load(): Promise<void> {
     const resource = { ...userReads(this.userRepo).reminderPreference(), decode: decodePreference };
-    const loaded = await this.preference.load(resource);
+    const loaded = await this.preference.load(resource, true);
     if (loaded?.error) reportLoadFailure(loaded);
+    // A value already held (read back from disk) comes without a change to tell the screen of.
+    this.notify();
   }
 
   /**
