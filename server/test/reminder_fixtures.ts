@@ -81,3 +81,11 @@ export async function registerDevice(service: TestService, person: SignedUp, tok
     'device',
   );
 }
+
+/** The reminders a number got by SMS (the codes of its registration left out). */
+export function remindersTexted(service: TestService, telephone: string): string[] {
+  return service.sms
+    .messagesTo(telephone)
+    .map((message) => message.text)
+    .filter((text) => !text.startsWith('Kuvia : votre code'));
+}

@@ -8,7 +8,7 @@ import { REMINDER_LEASE_MS } from '../src/domain/reminders/reminder_job.js';
 import { serverDir } from '../src/config.js';
 import type { ReminderFigures } from '../src/domain/reminders/reminder_job.js';
 import { databaseOf, removeTestDir, signUp, startService, type SignedUp, type TestService } from './helpers.js';
-import { firstMorning, moveTo, remindersIn, runningTontine } from './reminder_fixtures.js';
+import { firstMorning, moveTo, remindersIn, remindersTexted, runningTontine } from './reminder_fixtures.js';
 import { testEngine } from './test_database.js';
 
 /** Four members without a device, whose first period is due tomorrow: four reminders by SMS. */
@@ -36,7 +36,7 @@ async function assertEachToldOnce(reader: TestService, membres: SignedUp[], text
 }
 
 const textedBy = (service: TestService, membres: SignedUp[]) =>
-  membres.flatMap((m) => service.sms.messagesTo(m.telephone).map(() => m.telephone));
+  membres.flatMap((m) => remindersTexted(service, m.telephone).map(() => m.telephone));
 
 /** One run of the job in a process of its own, on the database of `dir`, at `now`. */
 async function runInProcess(dir: string, now: Date): Promise<{ figures: ReminderFigures; texted: string[] }> {

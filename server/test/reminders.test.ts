@@ -7,6 +7,7 @@ import {
   moveTo,
   registerDevice,
   remindersIn,
+  remindersTexted,
   runningTontine,
   setReminders,
   type ReminderTontine,
@@ -49,7 +50,7 @@ async function month(
     await service.app.kuvia.reminders.run();
     for (const { name, user, device } of people) {
       const entries = await remindersIn(service, user);
-      const texts = service.sms.messagesTo(user.telephone).map((m) => m.text);
+      const texts = remindersTexted(service, user.telephone);
       const pushed = service.push.sent.filter((m) => m.token === device).map((m) => m.data.body);
       for (const entry of entries.slice(seen.get(name) ?? 0)) {
         const { label, tontine } = tontines.get(entry.data.tontine_id ?? 0) ?? { label: '?', tontine: undefined };
@@ -266,7 +267,7 @@ describe('quiet hours', () => {
     moveTo(service, start, 1, 6);
     assert.deepEqual(await service.app.kuvia.reminders.run(), { outcome: 'quiet_hours' });
     assert.equal((await remindersIn(service, issa)).length, 0);
-    assert.equal(service.sms.messagesTo(issa.telephone).length, 0);
+    assert.deepEqual(remindersTexted(service, issa.telephone), []);
     moveTo(service, start, 1, 7);
     assert.deepEqual(await service.app.kuvia.reminders.run(), { outcome: 'done', sent: 2 });
     assert.equal((await remindersIn(service, issa)).length, 1);
