@@ -1,34 +1,27 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { screenshots } from '../support/shots.js';
 import { expectAccessible } from '../support/axe.js';
 import { openPhonePage, pathOf } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
 import { signInBrowser } from '../support/service.js';
 import { lastCodeSentTo as lastSmsCodeSentTo } from '../support/sms_code.js';
 
-const shotsDir = process.env.KUVIA_SHOTS_DIR;
+const shoot = screenshots('accounts');
 
 const journey = journeyOnFreshService();
-
-before(() => {
-  if (shotsDir) mkdirSync(shotsDir, { recursive: true });
-});
 
 async function waitForPath(page: Page, expected: string): Promise<void> {
   await page.waitForURL((url) => `${url.pathname}${url.search}` === expected);
 }
 
-/** Checks the screen with axe and, when KUVIA_SHOTS_DIR is set, keeps a picture of it. */
+/** Checks the screen with axe and keeps a picture of it. */
 async function review(page: Page, screen: string): Promise<void> {
   await expectAccessible(page, screen);
-  if (!shotsDir) return;
-  await page.waitForTimeout(300); // a message bar slides in
-  await page.screenshot({ path: path.join(shotsDir, `${screen}.png`) });
+  await shoot(page, screen);
 }
 
 /** A first run: the start screen, then onboarding skipped to the authentication choice. */
@@ -134,7 +127,7 @@ test('sign up, sign out from the profile, sign in again', async () => {
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await page.getByText('Êtes-vous sûr de vouloir vous déconnecter ?').waitFor();
   // Pictured only: the shared dialog layer is checked where it is built.
-  if (shotsDir) await page.screenshot({ path: path.join(shotsDir, 'profil-sign-out-dialog.png') });
+  await shoot(page, 'profil-sign-out-dialog');
   await page.getByRole('button', { name: 'OUI' }).click();
   await waitForPath(page, '/signin?page=profil');
   await page.getByRole('button', { name: 'Connexion' }).waitFor();

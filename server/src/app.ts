@@ -12,6 +12,7 @@ import { Passwords } from './domain/passwords.js';
 import { KuviaPayCheckout } from './domain/kuvia_pay_checkout.js';
 import { PaymentReconciler } from './domain/payment_reconciler.js';
 import { requireUserHook } from './http/auth.js';
+import { tagApiReads } from './http/api_etags.js';
 import { acceptEmptyDeleteBodies } from './http/bodiless_json.js';
 import { refuseOddValues } from './http/odd_values.js';
 import { neverSniffed } from './http/security_headers.js';
@@ -144,6 +145,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     acceptEmptyDeleteBodies(app);
     refuseOddValues(app);
     neverSniffed(app);
+    tagApiReads(app);
     // Replies under 1 KB go as they are: compressing them costs more than it saves. Up to 64 KB
     // (every page of the API) they are compressed in one call, without a stream per reply, and
     // at brotli's fastest level: a third of the time of level 4 for a few percent more bytes.

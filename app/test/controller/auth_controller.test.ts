@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AuthController, NO_PENDING_REGISTRATION } from '@/controller/auth_controller';
 import { ApiClient } from '@/data/core/api_client';
 import type { LocalStore } from '@/data/core/local_store';
@@ -205,8 +207,7 @@ describe('device token', () => {
 
     expect(controller.setNotificationActive(true)).toBe(true);
     expect(store.getBool('notification')).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(fakePush.topicCalls).toEqual(['unsubscribe single', 'subscribe single']);
+    await waitFor(() => expect(fakePush.topicCalls).toEqual(['unsubscribe single', 'subscribe single']));
     expect(server!.requests.map((request) => request.path)).toEqual(['/api/v1/users/cm-firebase-token']);
   });
 });
@@ -273,8 +274,7 @@ describe('password reset and sign-out', () => {
     expect(controller.isLoggedIn()).toBe(false);
     expect(client.mainHeaders.Authorization).toBe('Bearer');
     expect(Object.keys(client.mainHeaders)).toHaveLength(3);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(fakeSecureStore.items()).toEqual({});
+    await waitFor(() => expect(fakeSecureStore.items()).toEqual({}));
     expect(server!.requests).toHaveLength(0);
   });
 

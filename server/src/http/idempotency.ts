@@ -136,9 +136,3 @@ async function answerOf(run: () => Promise<StoredAnswer>): Promise<StoredAnswer>
 function send(reply: FastifyReply, answer: StoredAnswer) {
   return reply.code(answer.status).send(answer.body);
 }
-
-/** Keys older than their lifetime are dropped (the reconciler calls this on its timer). */
-export async function dropExpiredKeys(ctx: AppContext): Promise<void> {
-  const before = new Date(ctx.clock().getTime() - idempotencyKeyLifetimeMs);
-  await new IdempotencyKeyRepository(ctx.db).removeOlderThan(before.toISOString());
-}

@@ -1,7 +1,8 @@
 import { replies } from '../http/reply_schemas.js';
 import { isoNow } from '../clock.js';
 import type { RouteModule } from '../context.js';
-import { parcelFee, roundHalfAwayFromZero, sameAmount } from '../domain/fees.js';
+import { kuviaPayFrais, kuviaPayTotal } from '@kuvia/rules/fees';
+import { sameAmount } from '../domain/fees.js';
 import { KuviaPayCheckout, payStatus, type ParcelOrder } from '../domain/kuvia_pay_checkout.js';
 import { callerOf } from '../http/auth.js';
 import { Type, type Static } from 'typebox';
@@ -59,8 +60,8 @@ const orderBody = Type.Object({
 function readOrder(body: Static<typeof orderBody>, tauxPay: number): ParcelOrder {
   const { montant, frais, payment } = body;
   const charged = payment.montant;
-  const fee = parcelFee(montant, tauxPay);
-  const total = roundHalfAwayFromZero(montant + fee);
+  const fee = kuviaPayFrais(montant, tauxPay);
+  const total = kuviaPayTotal(montant, fee);
   if (!sameAmount(frais, fee))
     throw invalid('frais', `Les frais ne correspondent pas au taux en vigueur (${fee} FCFA attendus)`);
   // The client writes the fee under "total"; the full amount is accepted as well.

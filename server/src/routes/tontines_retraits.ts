@@ -1,3 +1,4 @@
+import { isLocalNumber, PHONE_LENGTH_MESSAGE } from '@kuvia/rules/phone';
 import { isoNow } from '../clock.js';
 import type { Api, AppContext } from '../context.js';
 import { checkCanPayout } from '../domain/tontine/lifecycle.js';
@@ -63,7 +64,7 @@ function retraitOf(body: Static<typeof retraitBody>): Retrait {
 /** A group's payout names the number of the member it goes to. */
 function checkNumeroMembre(numero: string): void {
   if (numero === '') throw invalid('numero_membre', 'Veuillez renseigner le numéro du membre');
-  if (!/^\d{8}$/.test(numero)) throw invalid('numero_membre', 'Le numéro de téléphone doit contenir 8 chiffres');
+  if (!isLocalNumber(numero)) throw invalid('numero_membre', PHONE_LENGTH_MESSAGE);
 }
 
 /** Contributions net of the service fee, and what was already paid out of them. */

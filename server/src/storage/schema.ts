@@ -29,6 +29,10 @@ export interface UsersTable {
   password_hash: string;
   avatar: string | null;
   cm_firebase_token: string | null;
+  /** Kept by triggers on the tables they count. */
+  is_member_count: Generated<number>;
+  has_tontine_count: Generated<number>;
+  kuvia_pay_count: Generated<number>;
   created_at: string;
   updated_at: string;
 }
