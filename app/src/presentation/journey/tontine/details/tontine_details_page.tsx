@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
+import { RetraitController } from '@/controller/retrait_controller';
 import { isAddMembreEntry, TontineDetailsController } from '@/controller/tontine_details_controller';
 import { UserController } from '@/controller/user_controller';
 import { registry } from '@/core/registry';
@@ -10,7 +11,6 @@ import { useController } from '@/core/use_controller';
 import { useLoadOnMount } from '@/core/use_load';
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
-import { RetirerSheet } from '@/presentation/journey/tontine/retirer/retirer_sheet';
 import { colors } from '@/presentation/theme/theme';
 import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
@@ -27,10 +27,9 @@ import { MembreSheet } from './membre_sheet';
 import { PeriodFilter } from './period_filter';
 import { ReloadFailedBanner } from './reload_failed_banner';
 import { RequeteSheet } from './requete_sheet';
-import { openOverDetails, screensOverDetails } from './screens_over_details';
+import { openOverDetails, openTontineScreen, screensOverDetails } from './screens_over_details';
 
-type OpenSheet =
-  { kind: 'membre'; membre: Membre } | { kind: 'requetes' } | { kind: 'retirer'; tontine: Tontine } | null;
+type OpenSheet = { kind: 'membre'; membre: Membre } | { kind: 'requetes' } | null;
 
 /** One tontine: its header and members, its amounts and dates, its contributions, and what its state allows. */
 export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
@@ -40,6 +39,8 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
   const { userInfo } = useController(UserController);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [refreshing, setRefreshing] = useState(false);
+  // The payout screen's choices stay while the details stay open: this route owns its controller too.
+  useState(() => registry.find(RetraitController, routeKey));
 
   const getData = useCallback(
     async (reload: boolean) => {
@@ -133,15 +134,15 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
               })}
               isLaunching={controller.isUpdatingStatus}
               onLaunch={() => _confirmTontineRun(controller, id)}
-              onCotiser={() => openOverDetails(id, screensOverDetails.cotiser(tontine))}
-              onRetirer={() => setSheet({ kind: 'retirer', tontine })}
+              onCotiser={() => openTontineScreen('/cotiser', tontine)}
+              onRetirer={() => openTontineScreen('/retirer', tontine)}
             />
           ) : null}
           <DetailsSummary tontine={tontine} />
           <PeriodFilter controller={controller} />
           <CotisationsSection
             controller={controller}
-            onStatistiques={() => openOverDetails(id, screensOverDetails.statistiques(tontine))}
+            onStatistiques={() => openTontineScreen('/tontine-stats', tontine)}
           />
         </View>
       </ScrollView>
@@ -155,7 +156,6 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
         />
       ) : null}
       {sheet?.kind === 'requetes' ? <RequeteSheet controller={controller} onClose={closeSheet} /> : null}
-      {sheet?.kind === 'retirer' ? <RetirerSheet tontine={sheet.tontine} onClose={closeSheet} /> : null}
     </View>
   );
 }
