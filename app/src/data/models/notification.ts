@@ -6,6 +6,8 @@ export class Data {
   description?: string;
   image?: string;
   type?: string;
+  /** The tontine the notification is about, when it is about one. */
+  tontineId?: number;
 
   constructor(fields: RecordFields<Data> = {}) {
     Object.assign(this, fields);
@@ -18,6 +20,7 @@ export class Data {
       description: reader.text('description'),
       image: reader.text('image'),
       type: reader.text('type'),
+      tontineId: reader.id('tontine_id'),
     });
   }
 
@@ -27,6 +30,7 @@ export class Data {
       description: this.description ?? null,
       image: this.image ?? null,
       type: this.type ?? null,
+      tontine_id: this.tontineId ?? null,
     };
   }
 }

@@ -18,6 +18,8 @@ export const colors = {
   amber: '#FFC107',
   navy: '#09126C',
   greyBlue: '#A7BCC7',
+  /** Secondary text on white (dates, hints), dark enough to stay readable. */
+  mutedText: '#616161',
 } as const;
 
 /** Font family names registered at start-up (Lato, one family per weight). */
