@@ -8,6 +8,7 @@ import { openPhonePage } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
 import { signInBrowser } from '../support/service.js';
 import { screenshots } from '../support/shots.js';
+import { person as newPerson, runningTontine as newRunningTontine, type Person } from '../support/tontines.js';
 
 const shoot = screenshots('money');
 
@@ -23,33 +24,12 @@ async function api<T>(method: string, path: string, token: string, body?: object
   return (await reply.json()) as T;
 }
 
-interface Person {
-  id: number;
-  token: string;
-  telephone: string;
+function person(telephone: string, prenom: string): Promise<Person> {
+  return newPerson(journey.service, telephone, prenom);
 }
 
-async function person(telephone: string, prenom: string): Promise<Person> {
-  const token = await journey.service.register({ telephone, prenom });
-  const { user } = await api<{ user: { id: number } }>('GET', '/api/v1/users/info', token);
-  return { id: user.id, token, telephone };
-}
-
-/** A running weekly group of three at 10 300 a period (10 000 and its fee), created by `creator`. */
-async function runningTontine(creator: Person, others: Person[], libelle: string): Promise<number> {
-  await journey.service.createTontine(creator.token, libelle);
-  const { tontines } = await api<{ tontines: { id: number; libelle: string }[] }>(
-    'GET',
-    '/api/v1/tontines?limit=50&offset=1',
-    creator.token,
-  );
-  const id = tontines.find((tontine) => tontine.libelle === libelle)!.id;
-  // Members are found by number before they are added, as the member page does.
-  for (const other of others) await api('GET', `/api/v1/users/search?numero=${other.telephone}`, creator.token);
-  const membres = [creator, ...others].map((member, index) => ({ id: member.id, ordre: index + 1 }));
-  await api('POST', `/api/v1/tontines/${id}/membres`, creator.token, { membres });
-  await api('POST', `/api/v1/tontines/${id}/status`, creator.token, { statut: 'RUNNING' });
-  return id;
+function runningTontine(creator: Person, others: Person[], libelle: string): Promise<number> {
+  return newRunningTontine(journey.service, creator, others, libelle);
 }
 
 async function signedInPage(token: string): Promise<Page> {
