@@ -69,7 +69,7 @@ test('the contribution, payout and statistics screens keep their place across a 
   await heading.waitFor();
 
   const screens = [
-    { open: 'Cotiser', address: `/cotiser?id=${tontineId}`, shown: 'Payer ma Cotissation', shot: 'cotiser' },
+    { open: 'Cotiser', address: `/cotiser?id=${tontineId}`, shown: 'Payer ma cotisation', shot: 'cotiser' },
     { open: 'Retirer', address: `/retirer?id=${tontineId}`, shown: 'Formulaire de retrait', shot: 'retirer' },
     {
       open: 'Voir les statistiques',
@@ -96,7 +96,7 @@ test('the contribution, payout and statistics screens keep their place across a 
 
   // After a reload the back arrow, with nothing under the screen, leads to the details too.
   await page.goto(`${journey.service.url}/cotiser?id=${tontineId}`);
-  await page.getByText('Payer ma Cotissation').waitFor();
+  await page.getByText('Payer ma cotisation').waitFor();
   await page.getByRole('button', { name: 'Retour' }).click();
   await heading.waitFor();
   assert.equal(pathOf(page), details);
@@ -111,7 +111,7 @@ test('each tab of the shell keeps its place across a reload and Back', async () 
 
   for (const [tab, address, shown] of [
     ['Notifications', '/?page=notification', 'Tontine démarrée'],
-    ['Profil', '/?page=profil', 'Modifier mot de passe'],
+    ['Profil', '/?page=profil', 'Modifier le mot de passe'],
     ['Accueil', '/?page=home', 'NOS SERVICES'],
   ]) {
     await page.getByRole('tab', { name: tab }).click();
@@ -125,10 +125,10 @@ test('each tab of the shell keeps its place across a reload and Back', async () 
   }
 
   await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByRole('button', { name: 'Modifier mot de passe' }).click();
+  await page.getByRole('button', { name: 'Modifier le mot de passe' }).click();
   await waitForPath(page, '/edit-password');
   await page.goBack();
-  await page.getByRole('button', { name: 'Modifier mot de passe' }).waitFor();
+  await page.getByRole('button', { name: 'Modifier le mot de passe' }).waitFor();
   assert.equal(await selectedTab(page), 'Profil');
   assert.equal(pathOf(page), '/?page=profil');
   await page.context().close();
@@ -146,7 +146,7 @@ test('an address opened while signed out is opened after sign-in; the next start
   await field(page, 'Numéro de téléphone').fill('70000302');
   await field(page, 'Mot de passe').fill('secret1');
   await page.getByRole('button', { name: 'Connexion' }).click();
-  await page.getByText('Payer ma Cotissation').waitFor();
+  await page.getByText('Payer ma cotisation').waitFor();
   assert.equal(pathOf(page), address);
 
   await page.getByRole('button', { name: 'Retour' }).click();
@@ -173,7 +173,7 @@ test('the parcel and creation forms keep their drafts across a reload, until sen
   await prepare();
   const page = await signedInPage(journey, awa.token);
   await page.goto(`${journey.service.url}/kuvia-pay`);
-  await page.getByText('Mes Paiements').waitFor();
+  await page.getByText('Mes paiements').waitFor();
   await page.getByRole('button', { name: 'Nouveau', exact: true }).click();
   await page.getByText('Payez pour un colis').waitFor();
   for (const [label, value] of parcel) await field(page, label).fill(value);
@@ -193,11 +193,11 @@ test('the parcel and creation forms keep their drafts across a reload, until sen
   await expectAccessible(page, 'the checkout after a reload');
 
   await page.goBack();
-  await page.getByText('Mes Paiements').waitFor();
+  await page.getByText('Mes paiements').waitFor();
   await page.getByRole('button', { name: 'Nouveau', exact: true }).click();
   assert.equal(await field(page, 'Nom du produit').inputValue(), 'Pagne wax');
   await page.getByRole('button', { name: 'ANNULER' }).click();
-  await page.getByText('Mes Paiements').waitFor();
+  await page.getByText('Mes paiements').waitFor();
   await page.getByRole('button', { name: 'Nouveau', exact: true }).click();
   await page.getByText('Payez pour un colis').waitFor();
   assert.equal(await field(page, 'Nom du produit').inputValue(), '', 'a cancelled form starts empty');

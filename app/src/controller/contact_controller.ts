@@ -17,7 +17,7 @@ import { byOrdre, changeResult, guardedLoad, TontineDetailsController } from './
 export function phoneNumberError(typed: string): string | null {
   const number = typed.trim();
   if (number.length !== 8) return 'Le numéro de téléphone doit contenir 8 chiffres';
-  if (!/^\d{8}$/.test(number)) return 'Le numéro de téléphone ne doit pas contenir des caractères spéciaux';
+  if (!/^\d{8}$/.test(number)) return 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux';
   return null;
 }
 

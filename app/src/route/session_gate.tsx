@@ -5,6 +5,7 @@ import { sessionRepo } from '@/data/core/session';
 
 import { navigation } from './navigation';
 import { pendingRoute } from './pending_route';
+import { colors } from '@/presentation/theme/theme';
 
 /** Where a signed-out visitor is sent from a screen that needs a session. */
 export const signedOutRoute = '/auth';
@@ -26,5 +27,5 @@ export function SessionGate({ children, routeText }: { children: ReactNode; rout
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: colors.white },
 });

@@ -49,9 +49,9 @@ describe('the typed phone number', () => {
     ['7000002', 'Le numéro de téléphone doit contenir 8 chiffres'],
     ['7000002 ', 'Le numéro de téléphone doit contenir 8 chiffres'],
     ['700000021', 'Le numéro de téléphone doit contenir 8 chiffres'],
-    ['7000000a', 'Le numéro de téléphone ne doit pas contenir des caractères spéciaux'],
-    ['7000-002', 'Le numéro de téléphone ne doit pas contenir des caractères spéciaux'],
-    ['7000 002', 'Le numéro de téléphone ne doit pas contenir des caractères spéciaux'],
+    ['7000000a', 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux'],
+    ['7000-002', 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux'],
+    ['7000 002', 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux'],
   ])('%j gives %j', (typed, message) => {
     expect(phoneNumberError(typed)).toBe(message);
   });

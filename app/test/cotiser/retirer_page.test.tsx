@@ -71,7 +71,7 @@ test('the payout screen has its own address; its choices stay while the details 
   expect(navigationRef.getCurrentRoute()).toMatchObject({ name: '/retirer', params: { id: '4' } });
   fireEvent.press(screen.getByLabelText('Membre à payer (*) Choisissez un membre'));
   fireEvent.press(await screen.findByText('Issa'));
-  fireEvent.press(screen.getByLabelText('Période à payer (*) Sélectionnez une périodicité'));
+  fireEvent.press(screen.getByLabelText('Période à payer (*) Sélectionnez une période'));
   expect(screen.queryByText('8 mars 2026')).toBeNull();
   fireEvent.press(await screen.findByText('1 mars 2026'));
   await act(async () => fireEvent.press(screen.getByLabelText('ANNULER')));
@@ -83,7 +83,7 @@ test('the payout screen has its own address; its choices stay while the details 
   fireEvent.changeText(screen.getByLabelText('Numéro du membre à payer (*)'), '70112233');
   fireEvent.changeText(screen.getByLabelText('Montant à payer (*)'), '20000');
   fireEvent.changeText(screen.getByLabelText('Numéro qui reçoit le paiement (*)'), '76543210');
-  fireEvent.changeText(screen.getByLabelText('Nom figurant sur le compte Orange money/Moov money (*)'), 'Issa');
+  fireEvent.changeText(screen.getByLabelText('Nom figurant sur le compte Orange Money/Moov Money (*)'), 'Issa');
   fireEvent.press(screen.getByLabelText('ENVOYER'));
   await settle(500);
   expect(navigationRef.getCurrentRoute()?.name).toBe('/tontine-details');

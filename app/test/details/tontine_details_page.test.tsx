@@ -87,10 +87,10 @@ describe('display states', () => {
     expect(screen.getByTestId('details-loading')).toBeTruthy();
     expect(await screen.findByText('Tontine du marché')).toBeTruthy();
     expect(screen.getByText('N° TN-0007')).toBeTruthy();
-    expect(screen.getByText('NON DEMARRE')).toBeTruthy();
+    expect(screen.getByText('NON DÉMARRÉ')).toBeTruthy();
     expect(await screen.findByText('Lancer la tontine')).toBeTruthy();
-    expect(screen.getByText('60 Jours')).toBeTruthy();
-    expect(screen.getByText('Début: 1 janv. 2026')).toBeTruthy();
+    expect(screen.getByText('60 jours')).toBeTruthy();
+    expect(screen.getByText('Début : 1 janv. 2026')).toBeTruthy();
     await loadsAnswered();
     expect(screen.getByText("Aucune cotisation n'a été faite")).toBeTruthy();
   });
@@ -124,11 +124,11 @@ describe('display states', () => {
     status = 503;
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
-    expect(screen.getByText('Vérifiez votre connexion intenet')).toBeTruthy();
+    expect(screen.getByText('Vérifiez votre connexion Internet')).toBeTruthy();
     expect(screen.getByText('Tontine du marché')).toBeTruthy();
     status = 200;
     fireEvent.press(screen.getByText('Réessayez'));
-    await waitFor(() => expect(screen.queryByText('Vérifiez votre connexion intenet')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Vérifiez votre connexion Internet')).toBeNull());
     await waitFor(() => expect(sent('GET', '/api/v1/users/info')).toBe(3));
   });
 });
@@ -150,7 +150,7 @@ describe('the creator', () => {
       })),
     ]);
     fireEvent.press(await screen.findByText('Lancer la tontine'));
-    expect(screen.getByText('Êtes vous sûr de vouloir démarrer cette tontine?')).toBeTruthy();
+    expect(screen.getByText('Êtes-vous sûr de vouloir démarrer cette tontine ?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     expect(screen.getByTestId('launch-busy')).toBeTruthy();
     const details = registry.findExisting(TontineDetailsController)!;
@@ -175,7 +175,7 @@ describe('the creator', () => {
     fireEvent.press(screen.getByText('Accueil'));
     await loadsAnswered();
     fireEvent.press(screen.getByLabelText('Supprimer la tontine'));
-    expect(screen.getByText('Êtes vous sûr de vouloir supprimer cette tontine?')).toBeTruthy();
+    expect(screen.getByText('Êtes-vous sûr de vouloir supprimer cette tontine ?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     await actUntil(() => jest.mocked(showCustomSnackBar).mock.calls.length > 0);
     expect(screen.getByText('Accueil')).toBeTruthy();
@@ -244,7 +244,7 @@ describe('a member who is not the creator', () => {
     await waitFor(() => expect(registry.findExisting(UserController)?.userInfo?.id).toBe(issa.id));
     fireEvent.press(screen.getByText('Issa Kone'));
     expect(await screen.findByText('1 janv. 2026')).toBeTruthy();
-    expect(screen.getByText('NON PAYE')).toBeTruthy();
+    expect(screen.getByText('NON PAYÉ')).toBeTruthy();
     expect(screen.getByText('Quitter la tontine')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Fermer')[0]);
     fireEvent.press(screen.getByText('Mariam Sawadogo'));
@@ -277,7 +277,7 @@ describe('join requests', () => {
     expect(screen.getAllByText('Accepter')).toHaveLength(2);
     expect(screen.getAllByText('Rejeter')).toHaveLength(2);
     fireEvent.press(screen.getAllByText('Accepter')[0]!);
-    expect(screen.getByText('Etes vous sûr de vouloir accepter cet utilisateur?')).toBeTruthy();
+    expect(screen.getByText('Êtes-vous sûr de vouloir accepter cet utilisateur ?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     const details = registry.findExisting(TontineDetailsController)!;
     const before = details.membres;
@@ -298,7 +298,7 @@ describe('join requests', () => {
     ]);
     fireEvent.press(await screen.findByLabelText("Demandes d'adhésion"));
     fireEvent.press(screen.getAllByText('Rejeter')[1]!);
-    expect(screen.getByText('Etes vous sûr de vouloir rejeter cet utilisateur?')).toBeTruthy();
+    expect(screen.getByText('Êtes-vous sûr de vouloir rejeter cet utilisateur ?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     await actUntil(() => jest.mocked(showCustomSnackBar).mock.calls.length > 0);
     expect(showCustomSnackBar).toHaveBeenCalledWith('Cette demande a déjà été traitée', { isError: true });

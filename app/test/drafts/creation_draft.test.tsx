@@ -77,7 +77,7 @@ function fillPlan() {
   fireEvent.press(screen.getByRole('radio', { name: 'INDIVIDUELLE' }));
   fireEvent.changeText(screen.getByLabelText('Nom de votre tontine'), 'Mon épargne');
   fireEvent.changeText(screen.getByLabelText('Montant tontine'), '5000');
-  fireEvent.press(screen.getByLabelText(/^Nbre Période /));
+  fireEvent.press(screen.getByLabelText(/^Nombre de périodes /));
   fireEvent.press(screen.getByRole('radio', { name: '5' }));
 }
 
@@ -93,7 +93,7 @@ test('the creation form keeps its draft across a reload, and drops it once the t
   expect(screen.getByLabelText('Nom de votre tontine').props.value).toBe('Mon épargne');
   expect(screen.getByLabelText('Montant tontine').props.value).toBe('5000');
   expect(screen.getByLabelText('Montant à cotiser').props.value).toBe('5195');
-  expect(screen.getByLabelText('Nbre Période 5')).toBeTruthy();
+  expect(screen.getByLabelText('Nombre de périodes 5')).toBeTruthy();
 
   fireEvent.press(screen.getByText('ENREGISTRER'));
   expect(await screen.findByText('confirmation')).toBeTruthy();

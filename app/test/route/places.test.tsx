@@ -87,7 +87,7 @@ describe('the shell tab in the address', () => {
 
   test.each([
     ['Notifications', 'notification', 'Aucune notification'],
-    ['Profil', 'profil', 'Modifier mot de passe'],
+    ['Profil', 'profil', 'Modifier le mot de passe'],
     ['Accueil', 'home', 'Tontine du marché'],
   ])('choosing "%s" writes page=%s, which the routes read back', async (label, page, shown) => {
     const home = homeService();
@@ -100,7 +100,7 @@ describe('the shell tab in the address', () => {
     }
     renderStack({ '/': Main });
     await screen.findByText('Tontine du marché');
-    await screen.findByText(/^Hello/);
+    await screen.findByText(/^Bonjour/);
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
     expect(stackRoutes()).toEqual([`/?page=${page}`]);
     await screen.findByText(shown);

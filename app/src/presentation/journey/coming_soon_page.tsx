@@ -25,8 +25,8 @@ export function ComingSoonPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  detail: { fontSize: 16, fontFamily: fonts.bold, color: '#000000', textAlign: 'center' },
+  detail: { fontSize: 16, fontFamily: fonts.bold, color: colors.black, textAlign: 'center' },
   message: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey, textAlign: 'center' },
 });

@@ -24,7 +24,7 @@ export function AuthPage({ raison }: { raison?: string }) {
         <RoundTextButton
           text="Connectez-vous"
           backgroundColor={colors.primary}
-          textColor="#FFFFFF"
+          textColor={colors.white}
           width={250}
           height={45}
           fontSize={16}
@@ -32,8 +32,8 @@ export function AuthPage({ raison }: { raison?: string }) {
         />
         <RoundTextButton
           text="Créer un compte"
-          backgroundColor="#000000"
-          textColor="#FFFFFF"
+          backgroundColor={colors.black}
+          textColor={colors.white}
           width={250}
           height={45}
           fontSize={16}

@@ -11,7 +11,7 @@ import { AuthField } from './auth_field';
 import { firstFailure, newPasswordChecks, trimmed } from './auth_rules';
 import { signInAgainRoute } from './sign_in_again';
 
-const emptyEntry = 'Veuillez renseignez votre mot de passe';
+const emptyEntry = 'Veuillez renseigner votre mot de passe';
 
 /** `phone`: the complete phone number; `token`: the checked reset code. */
 export function ResetPasswordPage({ phone, token }: { phone: string | undefined; token: string | undefined }) {

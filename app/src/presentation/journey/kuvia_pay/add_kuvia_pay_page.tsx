@@ -24,6 +24,7 @@ import {
   type ParcelFormValues,
 } from './parcel_form';
 import { decodeParcelDraft, parcelDraftName } from './parcel_draft';
+import { colors } from '@/presentation/theme/theme';
 
 type Key = keyof ParcelFormValues;
 
@@ -115,7 +116,7 @@ export function AddKuviaPayPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 40 },
   line: { flexDirection: 'row', gap: 10 },
   threeQuarters: { flex: 3 },

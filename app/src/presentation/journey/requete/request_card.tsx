@@ -8,6 +8,7 @@ import { requeteStatutLabel } from '@/data/models/tontine_vocabulary';
 import { StatusBadge } from './status_badge';
 import { requeteStatutTextColor } from './status_colors';
 import { TontineSummary } from './tontine_summary';
+import { colors } from '@/presentation/theme/theme';
 
 /** One of the user's join requests: the tontine, then the request's fate across the card. */
 export function RequestCard({ requete }: { requete: RequeteTontine }) {
@@ -25,5 +26,5 @@ export function RequestCard({ requete }: { requete: RequeteTontine }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 12 },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 12, gap: 12 },
 });
