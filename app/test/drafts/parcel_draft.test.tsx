@@ -1,9 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
+import { AuthController } from '@/controller/auth_controller';
 import { navigationRef } from '@/core/navigation_ref';
+import { registry } from '@/core/registry';
 import { parcelDraftName } from '@/presentation/journey/kuvia_pay/parcel_draft';
+import { creationDraftName } from '@/presentation/journey/tontine/create/creation_draft';
 import type { ScreenParams } from '@/route/navigation';
 import { navigation } from '@/route/navigation';
 import { RouteHelper } from '@/route/routes';
@@ -121,4 +124,11 @@ test('the checkout cancelled drops the draft', async () => {
   await settle(50);
   expect(draft()).toBeUndefined();
   expect(navigationRef.getCurrentRoute()?.name).toBe('/kuvia-pay');
+});
+
+test('a sign-out drops the drafts of every form, so the next account finds none', async () => {
+  server = await registryAgainst(() => ({ status: 200, body: {} }), { token: 'tok-1' });
+  fakeKeyValueStore.seed({ [parcelDraftName]: JSON.stringify(pagneWax), [creationDraftName]: '{}' }, 'drafts');
+  registry.find(AuthController).clearSharedData();
+  await waitFor(() => expect(fakeKeyValueStore.persisted('drafts')).toEqual({}));
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { clearFormDraft, openFormDraft, type FormDraft } from '@/common/form_draft';
+import { clearFormDraft, openFormDraft, type FormDraft } from '@/data/core/form_draft';
 
 /**
  * Keeps a form's `values` as its draft called `name`: a draft left by an

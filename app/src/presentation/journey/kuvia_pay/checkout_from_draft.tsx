@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { openFormDraft } from '@/common/form_draft';
+import { openFormDraft } from '@/data/core/form_draft';
 import { SplashController } from '@/controller/splash_controller';
 import { useController } from '@/core/use_controller';
 import { colors } from '@/presentation/theme/theme';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fcfa_currency_format } from '@/common/common';
-import { clearFormDraft } from '@/common/form_draft';
+import { clearFormDraft } from '@/data/core/form_draft';
 import { AddPayController } from '@/controller/add_pay_controller';
 import { KuviaPayController } from '@/controller/kuvia_pay_controller';
 import { SplashController } from '@/controller/splash_controller';

@@ -1,9 +1,8 @@
-import { textFieldsOf } from '@/common/form_draft';
+import { formDraftNames, textFieldsOf } from '@/data/core/form_draft';
 
 import { emptyParcelForm, type ParcelFormValues } from './parcel_form';
 
-/** The draft of the parcel form, kept until the payment is recorded or the form cancelled. */
-export const parcelDraftName = 'kuvia_pay_new';
+export const parcelDraftName = formDraftNames.parcel;
 
 const keys = Object.keys(emptyParcelForm) as (keyof ParcelFormValues)[];
 

@@ -1,8 +1,7 @@
-import { textFieldsOf } from '@/common/form_draft';
+import { formDraftNames, textFieldsOf } from '@/data/core/form_draft';
 import type { AddTontineController } from '@/controller/add_tontine_controller';
 
-/** The draft of the creation form, kept until the tontine is created or the form cancelled. */
-export const creationDraftName = 'tontine_create';
+export const creationDraftName = formDraftNames.tontineCreation;
 
 /** What the creation form holds: its texts, its choices and the begin date as "yyyy-mm-dd". */
 export interface CreationDraft {

@@ -3,6 +3,14 @@ import { openKeyValueStore } from '@/platform/key_value_store';
 /** The key-value container of the forms' drafts, apart from the client's own keys. */
 const draftContainer = 'drafts';
 
+/** The forms that keep a draft, by the name of their draft. */
+export const formDraftNames = {
+  /** The creation form, until the tontine is created or the form cancelled. */
+  tontineCreation: 'tontine_create',
+  /** The parcel form, until the payment is recorded or the form or checkout cancelled. */
+  parcel: 'kuvia_pay_new',
+} as const;
+
 /** The unsent values of one form, kept across reloads until the form is sent or cancelled. */
 export interface FormDraft<T> {
   /** The values kept, or undefined when there are none or they cannot be read. */
@@ -38,6 +46,12 @@ export async function openFormDraft<T>(name: string, decode: (json: unknown) => 
 export async function clearFormDraft(name: string): Promise<void> {
   const store = await openKeyValueStore(draftContainer);
   await store.remove(name);
+}
+
+/** Drops every form's draft: at sign-out, so that the next account finds none of the last one's. */
+export async function clearFormDrafts(): Promise<void> {
+  const store = await openKeyValueStore(draftContainer);
+  await Promise.all(Object.values(formDraftNames).map((name) => store.remove(name)));
 }
 
 /** Reads a JSON object's text fields; undefined when `json` is not an object or a field is not a text. */
