@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { RetraitController } from '@/controller/retrait_controller';
 import { navigationRef } from '@/core/navigation_ref';
-import { registry } from '@/core/registry';
-import { useRouteKey } from '@/core/route_key_context';
 import { Membre } from '@/data/models/membre';
 import { Tontine } from '@/data/models/tontine';
 import { RetirerPage } from '@/presentation/journey/tontine/retirer/retirer_page';
 import { openTontineScreen } from '@/presentation/journey/tontine/details/screens_over_details';
+import { navigation } from '@/route/navigation';
 
 import { clearOverlay, settle } from '../kuvia_pay/screen_support';
 import type { ScriptedServer } from '../support/http_server';
@@ -31,10 +28,8 @@ const tontine = new Tontine({
   membres: [new Membre({ id: 7, displayName: 'Awa', ordre: 1 }), new Membre({ id: 8, displayName: 'Issa', ordre: 2 })],
 });
 
-/** The details screen as far as the payout goes: it owns the payout controller and opens the payout screen. */
+/** The details screen as far as the payout goes: it opens the payout screen. */
 function DetailsStub() {
-  const routeKey = useRouteKey();
-  useState(() => registry.find(RetraitController, routeKey));
   return (
     <Pressable accessibilityRole="button" onPress={() => openTontineScreen('/retirer', tontine)}>
       <Text>Retirer</Text>
@@ -66,7 +61,8 @@ test('the payout screen has its own address; its choices stay while the details 
         : { status: 200, body: { periodicites } },
     { token: 'tok-1' },
   );
-  renderStack({ '/tontine-details': DetailsStub, '/retirer': PayoutScreen });
+  renderStack({ '/': () => <Text>Accueil</Text>, '/tontine-details': DetailsStub, '/retirer': PayoutScreen });
+  await act(async () => navigation.open('/tontine-details?id=4'));
   await openSheet();
   expect(navigationRef.getCurrentRoute()).toMatchObject({ name: '/retirer', params: { id: '4' } });
   fireEvent.press(screen.getByLabelText('Membre à payer (*) Choisissez un membre'));

@@ -4,10 +4,8 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fcfa_currency_format } from '@/common/common';
 import { clearFormDraft } from '@/data/core/form_draft';
 import { AddPayController } from '@/controller/add_pay_controller';
-import { KuviaPayController } from '@/controller/kuvia_pay_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { overlay } from '@/core/overlay';
-import { registry } from '@/core/registry';
 import { useController } from '@/core/use_controller';
 import type { KuviaPayBody } from '@/data/models/body/kuvia_pay_body';
 import { PaymentBody } from '@/data/models/body/payment_body';
@@ -92,7 +90,6 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
     if (result.isSuccess) {
       setRecorded(true);
       void clearFormDraft(parcelDraftName);
-      void registry.findExisting(KuviaPayController)?.getPays(true);
       showCustomSnackBar(result.message, { isError: false });
     } else {
       showCustomSnackBar(result.message);
