@@ -191,7 +191,12 @@ export const RouteHelper = {
     route('/auth', (params) => createElement(AuthPage, { raison: queryParam(params, 'raison') })),
     route('/signup', () => createElement(SignupPage)),
     route('/signin', () => createElement(SigninPage)),
-    route('/verification', (params) => createElement(VerificationPage, { number: queryParam(params, 'number') })),
+    route('/verification', (params) =>
+      createElement(VerificationPage, {
+        number: queryParam(params, 'number'),
+        forSignup: queryParam(params, 'page') === '/signup',
+      }),
+    ),
     route('/main', (params) => mainScreen(params), withSession),
     route('/forgot-password', () => createElement(ForgotPasswordPage, { phone: '' })),
     route('/reset-password', (params) =>
