@@ -111,7 +111,7 @@ test('offline: the last home and details are read under the bar, Cotiser is disa
   await page.reload();
   const bar = page.getByText(/^Hors ligne — données du \d\d\/\d\d à \d\d:\d\d$/);
   await bar.waitFor();
-  await page.getByText('Hello Issa').waitFor();
+  await page.getByText('Bonjour Issa').waitFor();
   await page.getByText('Tontine du quartier').first().waitFor();
   await shot(page, 'home-offline');
   await expectAccessible(page, 'the home offline');
