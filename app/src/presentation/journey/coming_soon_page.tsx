@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   detail: { fontSize: 16, fontFamily: fonts.bold, color: colors.black, textAlign: 'center' },
-  message: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey, textAlign: 'center' },
+  message: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey700, textAlign: 'center' },
 });

@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', gap: 4 },
   indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   indicatorSelected: { backgroundColor: colors.textButton },
-  label: { fontSize: 12, color: colors.primary, fontFamily: fonts.regular },
+  label: { fontSize: 12, color: colors.primaryOnLight, fontFamily: fonts.regular },
   labelSelected: { fontFamily: fonts.bold },
 });

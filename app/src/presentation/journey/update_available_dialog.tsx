@@ -18,7 +18,7 @@ export function UpdateAvailableDialog({ update }: { update: AvailableUpdate }) {
       <View style={styles.actions}>
         <RoundTextButton
           text="Mettre à jour"
-          backgroundColor={colors.primary}
+          backgroundColor={colors.primaryOnLight}
           textColor={colors.white}
           width={140}
           onPress={() => void storeVersion.openStorePage()}

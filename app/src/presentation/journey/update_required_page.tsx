@@ -29,7 +29,7 @@ export function UpdateRequiredPage() {
       </Text>
       <RoundTextButton
         text="Mettre à jour"
-        backgroundColor={colors.primary}
+        backgroundColor={colors.primaryOnLight}
         textColor={colors.white}
         width={200}
         height={45}

@@ -54,6 +54,8 @@ export const colors = {
   amber50: '#FFF8E1',
   /** An amber deep enough for text on white and on pale amber. */
   amberText: '#B45309',
+  /** An amber dark enough for text on the translucent status badges. */
+  amberDeep: '#92400E',
   /** A pale tint of the primary orange. */
   primaryTint: '#FFF1E8',
   red50: '#FFEBEE',

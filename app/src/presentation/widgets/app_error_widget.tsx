@@ -32,5 +32,5 @@ export function AppErrorWidget({ errorType, onRetry }: { errorType: AppErrorType
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', alignItems: 'center', marginHorizontal: 32, gap: 12 },
-  text: { color: colors.grey, fontSize: 13, textAlign: 'center', fontFamily: fonts.regular },
+  text: { color: colors.grey700, fontSize: 13, textAlign: 'center', fontFamily: fonts.regular },
 });

@@ -11,16 +11,12 @@ import {
 } from '@/data/models/tontine_vocabulary';
 import { boxShadow, colors, fonts, translucent } from '@/presentation/theme/theme';
 
+import { tontineStatutTextColor } from '@/presentation/journey/requete/status_colors';
+
 import { StorageAvatar } from './storage_avatar';
 import { TontineInitials } from './tontine_initials';
 
-const accent = colors.textButton;
 const trackGrey = translucent(colors.grey, 0.3);
-
-const statutTextColors: ReadonlyMap<string | undefined, string> = new Map([
-  [STATUT_RUNNING, colors.orange],
-  [STATUT_FINISHED, colors.green],
-]);
 
 /** A missing date is shown as a dash rather than as today. */
 function dateText(date: Date | undefined): string {
@@ -80,7 +76,7 @@ export function TontineListTile({ tontine, onPress }: { tontine: Tontine; onPres
           <Text style={styles.dates}>{dates(tontine)}</Text>
           <MembresLine membres={tontine.membres ?? []} nbrePersonne={tontine.nbrePersonne ?? 0} type={tontine.type} />
           <View style={[styles.badge, { backgroundColor: getTontineStatutBgColor(statut) }]}>
-            <Text style={[styles.badgeText, { color: statutTextColors.get(statut) ?? colors.red }]}>
+            <Text style={[styles.badgeText, { color: tontineStatutTextColor(statut) }]}>
               {tontineStatutLabel(statut)}
             </Text>
           </View>
@@ -111,8 +107,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', gap: 12 },
   column: { flex: 1, gap: 5, alignItems: 'flex-start' },
   libelle: { color: colors.black, fontSize: 15, fontFamily: fonts.black },
-  dates: { color: colors.greyBlue, fontSize: 10, fontFamily: fonts.regular },
-  noMembres: { color: colors.red, fontSize: 11, fontStyle: 'italic', fontFamily: fonts.regular },
+  dates: { color: colors.blueGrey600, fontSize: 10, fontFamily: fonts.regular },
+  noMembres: { color: colors.redUnderWhite, fontSize: 11, fontStyle: 'italic', fontFamily: fonts.regular },
   avatars: { flexDirection: 'row', alignItems: 'center' },
   overlap: { marginLeft: -16 },
   pill: {
@@ -132,5 +128,5 @@ const styles = StyleSheet.create({
   duree: { fontSize: 13, fontFamily: fonts.regular, color: colors.black },
   track: { height: 6, borderRadius: 3, backgroundColor: trackGrey, overflow: 'hidden' },
   progress: { height: 6, borderRadius: 3 },
-  bound: { color: accent, fontSize: 13, fontFamily: fonts.regular },
+  bound: { color: colors.primaryOnLight, fontSize: 13, fontFamily: fonts.regular },
 });

@@ -20,7 +20,7 @@ export function AuthMainButton({
       ) : (
         <RoundTextButton
           text={text}
-          backgroundColor={colors.primary}
+          backgroundColor={colors.primaryOnLight}
           textColor={colors.white}
           width={250}
           height={45}

@@ -13,7 +13,7 @@ export function AuthPage() {
       <View style={styles.buttons}>
         <RoundTextButton
           text="Connectez-vous"
-          backgroundColor={colors.primary}
+          backgroundColor={colors.primaryOnLight}
           textColor={colors.white}
           width={250}
           height={45}

@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   },
   checked: { backgroundColor: colors.primary, borderColor: colors.primary },
   text: { flex: 1, fontSize: 14, fontFamily: fonts.regular, color: colors.black },
-  link: { color: colors.primary, fontFamily: fonts.bold },
+  link: { color: colors.primaryOnLight, fontFamily: fonts.bold },
 });

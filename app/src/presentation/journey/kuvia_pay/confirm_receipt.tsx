@@ -26,7 +26,7 @@ export function ConfirmReceiptButton({ controller, id }: { controller: KuviaPayC
   return (
     <RoundTextButton
       text="Confirmer la réception"
-      backgroundColor={colors.primary}
+      backgroundColor={colors.primaryOnLight}
       textColor={colors.white}
       width={240}
       height={46}

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 20,
     borderRadius: 16,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryOnLight,
     boxShadow: boxShadow(3, 6, 0.3),
   },
   fabText: { color: colors.white, fontFamily: fonts.bold, fontSize: largeBoldText },

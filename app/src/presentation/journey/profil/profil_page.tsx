@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 16, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  name: { flex: 1, fontSize: 20, fontFamily: fonts.black, color: colors.primary },
+  name: { flex: 1, fontSize: 20, fontFamily: fonts.black, color: colors.primaryOnLight },
 });

@@ -34,6 +34,6 @@ const styles = StyleSheet.create({
   half: { flex: 1, alignItems: 'center', gap: 4, paddingHorizontal: 8 },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.grey400 },
   title: { fontSize: 12, fontFamily: fonts.bold, color: colors.grey800, textAlign: 'center' },
-  count: { fontSize: 32, fontFamily: fonts.black, color: colors.primary },
+  count: { fontSize: 32, fontFamily: fonts.black, color: colors.primaryOnLight },
   unit: { fontSize: 13, fontFamily: fonts.regular, color: colors.grey800 },
 });

@@ -256,7 +256,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
         <View style={styles.row}>
           <Button
             mode="contained"
-            buttonColor={colors.green}
+            buttonColor={colors.green800}
             textColor={colors.white}
             icon={({ size, color }) => <AppIcon name="check-circle-outline" size={size} color={color} />}
             disabled={controller.isSubmitting}
@@ -268,7 +268,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
           </Button>
           <Button
             mode="contained"
-            buttonColor={colors.red}
+            buttonColor={colors.redUnderWhite}
             textColor={colors.white}
             icon={({ size, color }) => <AppIcon name="close-circle-outline" size={size} color={color} />}
             disabled={controller.isSubmitting}

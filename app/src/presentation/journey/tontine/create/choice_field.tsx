@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
   entry: { paddingHorizontal: 20, paddingVertical: 12 },
   chosen: { backgroundColor: translucent(colors.primary, 0.12) },
   entryText: { fontSize: 16, color: colors.black, fontFamily: fonts.regular },
-  disabled: { color: colors.grey },
+  disabled: { color: colors.grey600 },
 });

@@ -16,6 +16,9 @@ const statutColors: ReadonlyMap<string | undefined, string> = new Map([
   [STATUT_FINISHED, colors.green],
 ]);
 
+/** The header's background, deep enough at both ends for its white letters. */
+export const headerGradient = [colors.primaryOnLight, colors.black] as const;
+
 export interface HeaderActions {
   onBack: () => void;
   onRequetes: () => void;
@@ -41,7 +44,7 @@ export function DetailsHeader({
   const statutColor = statutColors.get(statut) ?? colors.red;
   const editable = statut === STATUT_PENDING || statut === STATUT_RUNNING;
   return (
-    <LinearGradient colors={[colors.primary, colors.black]} style={[styles.block, { paddingTop: insets.top + 4 }]}>
+    <LinearGradient colors={headerGradient} style={[styles.block, { paddingTop: insets.top + 4 }]}>
       <View style={styles.topRow}>
         <IconButton icon="arrow-left" label="Retour" color={colors.white} onPress={actions.onBack} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.libelle}>
@@ -66,7 +69,7 @@ export function DetailsHeader({
         <Text style={styles.numero}>{`N° ${tontine.numero ?? ''}`}</Text>
         <View style={styles.statut}>
           <View style={[styles.dot, { backgroundColor: statutColor }]} />
-          <Text style={[styles.statutText, { color: statutColor }]}>{tontineStatutLabel(statut)}</Text>
+          <Text style={styles.statutText}>{tontineStatutLabel(statut)}</Text>
         </View>
       </View>
       {controller.membres ? (
@@ -84,5 +87,5 @@ const styles = StyleSheet.create({
   numero: { color: colors.white, fontSize: 15, fontFamily: fonts.bold },
   statut: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  statutText: { fontSize: 14, fontFamily: fonts.bold },
+  statutText: { fontSize: 14, fontFamily: fonts.bold, color: colors.white },
 });

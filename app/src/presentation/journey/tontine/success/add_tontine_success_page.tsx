@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center', paddingHorizontal: 20, gap: 16 },
-  message: { color: colors.green, fontSize: 18, textAlign: 'center', fontFamily: fonts.bold },
+  message: { color: colors.green800, fontSize: 18, textAlign: 'center', fontFamily: fonts.bold },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, marginTop: 10 },
   codeColumn: { alignItems: 'center', gap: 4 },
   codeBox: {
@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
     backgroundColor: translucent(colors.amber, 0.35),
     alignItems: 'center',
   },
-  code: { color: colors.primary, fontSize: 18, fontFamily: fonts.bold, textAlign: 'center' },
-  copyHint: { color: colors.red, fontSize: 9, fontFamily: fonts.regular },
+  code: { color: colors.primaryOnLight, fontSize: 18, fontFamily: fonts.bold, textAlign: 'center' },
+  copyHint: { color: colors.redUnderWhite, fontSize: 9, fontFamily: fonts.regular },
   shareColumn: { alignItems: 'center', gap: 4 },
   shareButton: {
     width: 48,
