@@ -365,8 +365,8 @@ test('where the browser has no share sheet, the invitation lands in the copy buf
   await page.getByRole('button', { name: 'Inviter un(e) ami(e)' }).click();
   await expectBar(page, "Texte d'invitation copié");
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  assert.match(copied, /^Bonjour, .*vous invites à intégrer son groupe de tontine/);
-  assert.ok(copied.includes(`dont le code est: << ${tontine.numero} >>`), copied);
+  assert.match(copied, /^Bonjour, .*vous invite à intégrer son groupe de tontine/);
+  assert.ok(copied.includes(`dont le code est : « ${tontine.numero} »`), copied);
   await page.waitForTimeout(300); // the bar slides in
   await shot(page, 'invitation-copied');
   await expectAccessible(page, 'the success screen with its copy message');

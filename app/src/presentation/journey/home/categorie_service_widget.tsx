@@ -7,7 +7,7 @@ import { AppIcon } from '@/presentation/widgets/app_icon';
 
 export type CategorieKind = 'tontine' | 'payment';
 
-/** "3 Tontines " or "1 Paiement ": the count, its word, and a trailing blank. */
+/** "3 tontines " or "1 paiement ": the count, its word, and a trailing blank. */
 export function countLine(count: number, kind: CategorieKind): string {
   return `${count} ${pluralize(count, kind === 'tontine' ? 'tontine' : 'paiement')} `;
 }
@@ -28,16 +28,23 @@ export function CategorieServiceWidget({
   kind: CategorieKind;
   onPress: () => void;
 }) {
+  // The name a screen reader gives is the text shown: the title, then the count.
+  const line = countLine(count, kind);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.touch}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title} ${line.trim()}`}
+      onPress={onPress}
+      style={styles.touch}
+    >
       <LinearGradient
-        colors={[colors.black, colors.primary]}
+        colors={[colors.black, colors.primaryOnLight]}
         start={{ x: 0, y: 1 }}
         end={{ x: 1, y: 0 }}
         style={styles.card}
       >
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.count}>{countLine(count, kind)}</Text>
+        <Text style={styles.count}>{line}</Text>
         <View style={styles.arrow}>
           <AppIcon name="arrow-right" size={16} color={colors.primary} />
         </View>

@@ -23,10 +23,14 @@ export function periodeDate(libelle: string | undefined): string {
 export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodicite; onTap: () => void }) {
   const paid = periodicite.isPaid === 1;
   const date = periodeDate(periodicite.libelle);
+  const taker = `#Preneur : ${periodicite.preneur?.displayName ?? ''}`;
+  const amount = fcfa_currency_format().format(periodicite.montantCotisation ?? 0);
+  const status = paid ? LABEL_PAYE : LABEL_NON_PAYE;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${date}, ${paid ? LABEL_PAYE : LABEL_NON_PAYE}`}
+      // Every text of the row, in the order shown, with the paid state last.
+      accessibilityLabel={`${date}, ${taker}, ${amount}, ${status}`}
       onPress={onTap}
       style={styles.row}
     >
@@ -38,11 +42,11 @@ export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodi
           {date}
         </Text>
         <Text numberOfLines={1} style={styles.taker}>
-          {`#Preneur : ${periodicite.preneur?.displayName ?? ''}`}
+          {taker}
         </Text>
       </View>
       <View style={styles.trailing}>
-        <Text style={styles.amount}>{fcfa_currency_format().format(periodicite.montantCotisation ?? 0)}</Text>
+        <Text style={styles.amount}>{amount}</Text>
         <Text
           style={[
             styles.paid,
@@ -51,7 +55,7 @@ export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodi
               : { color: palette.red, backgroundColor: colors.red50 },
           ]}
         >
-          {paid ? LABEL_PAYE : LABEL_NON_PAYE}
+          {status}
         </Text>
       </View>
     </Pressable>

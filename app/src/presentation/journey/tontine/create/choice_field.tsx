@@ -84,7 +84,9 @@ export function ChoiceField<T extends string | number>({
           <Text style={[styles.value, value === undefined && styles.hint]} numberOfLines={1}>
             {shown}
           </Text>
-          <Text style={styles.caret}>▾</Text>
+          <Text aria-hidden style={styles.caret}>
+            ▾
+          </Text>
         </View>
       </Pressable>
       {open ? (

@@ -64,7 +64,9 @@ export function ChoiceField<T>({
         style={styles.box}
       >
         <Text style={shown ? styles.value : styles.hint}>{shown ?? hint}</Text>
-        <Text style={styles.caret}>▾</Text>
+        <Text aria-hidden style={styles.caret}>
+          ▾
+        </Text>
       </Pressable>
     </View>
   );
