@@ -80,9 +80,14 @@ describe('sign-out', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(['/signin?page=profil']));
     expect(registry.find(AuthController).isLoggedIn()).toBe(false);
     expect(overlay.isDialogOpen).toBe(false);
-    const logout = server.requests.find((request) => request.path === '/api/v1/auth/logout');
-    expect(logout?.method).toBe('POST');
-    expect(logout?.headers.authorization).toMatch(/^Bearer \S+$/);
+    // The session ends on the phone at once; the service hears of it a moment later.
+    const logout = await waitFor(() => {
+      const found = server.requests.find((request) => request.path === '/api/v1/auth/logout');
+      expect(found).toBeDefined();
+      return found!;
+    });
+    expect(logout.method).toBe('POST');
+    expect(logout.headers.authorization).toMatch(/^Bearer \S+$/);
   });
 
   test('"NON" closes the dialog and keeps the session', async () => {
