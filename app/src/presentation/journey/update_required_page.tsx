@@ -4,7 +4,7 @@ import { SplashController } from '@/controller/splash_controller';
 import { registry } from '@/core/registry';
 import { openUrl } from '@/platform/url_opener';
 import { storeVersion } from '@/platform/store_version';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, lineHeights, textSizes } from '@/presentation/theme/theme';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 
 const logo = require('../../../assets/images/logo.png') as number;
@@ -49,6 +49,12 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   logo: { width: 240, height: 80 },
-  title: { fontSize: 20, fontFamily: fonts.black, color: colors.black, textAlign: 'center' },
-  text: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey700, textAlign: 'center', lineHeight: 20 },
+  title: { fontSize: textSizes.heading, fontFamily: fonts.black, color: colors.black, textAlign: 'center' },
+  text: {
+    fontSize: textSizes.body,
+    fontFamily: fonts.regular,
+    color: colors.grey700,
+    textAlign: 'center',
+    lineHeight: lineHeights.body,
+  },
 });

@@ -82,6 +82,31 @@ export const fonts = {
   black: 'Lato_900Black',
 } as const;
 
+/** Text sizes of the screens, smallest first. */
+export const textSizes = {
+  /** The size of a field kept out of sight (the code entry's real input). */
+  invisible: 1,
+  micro: 9,
+  tiny: 10,
+  caption: 11,
+  small: 12,
+  note: 13,
+  body: 14,
+  bodyLarge: 15,
+  lead: 16,
+  subtitle: 17,
+  title: 18,
+  /** Bold letters from this size on count as large text. */
+  largeBold: 19,
+  heading: 20,
+  headline: 22,
+  display: 24,
+  hero: 32,
+} as const;
+
+/** Line heights of running text; `document` is a multiple of the text size, for the HTML documents' page style. */
+export const lineHeights = { body: 20, loose: 22, document: 1.5 } as const;
+
 /** Paper draws text buttons in the primary colour: give them this theme to draw them in the text-button colour. */
 export const textButtonTheme = { colors: { primary: colors.textButton } } as const;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getInitials } from '@/common/common';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 const cyan = colors.cyan;
 
@@ -23,5 +23,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: colors.navy, fontSize: 25, fontFamily: fonts.black },
+  initials: { color: colors.navy, fontSize: textSizes.display, fontFamily: fonts.black },
 });

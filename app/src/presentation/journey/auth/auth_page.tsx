@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/presentation/theme/theme';
+import { colors, textSizes } from '@/presentation/theme/theme';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 import { navigation } from '@/route/navigation';
 
@@ -17,7 +17,7 @@ export function AuthPage() {
           textColor={colors.white}
           width={250}
           height={45}
-          fontSize={16}
+          fontSize={textSizes.lead}
           onPress={() => navigation.open('/signin?page=/onboarding')}
         />
         <RoundTextButton
@@ -26,7 +26,7 @@ export function AuthPage() {
           textColor={colors.white}
           width={250}
           height={45}
-          fontSize={16}
+          fontSize={textSizes.lead}
           onPress={() => navigation.open('/signup')}
         />
       </View>

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pluralize } from '@/common/common';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 
 export type CategorieKind = 'tontine' | 'payment';
@@ -59,8 +59,8 @@ export function CategorieServiceWidget({
 const styles = StyleSheet.create({
   touch: { flex: 1, maxWidth: 170, height: 150 },
   card: { flex: 1, borderRadius: 15, padding: 15 },
-  title: { color: colors.white, fontSize: 15, fontFamily: fonts.black },
-  count: { color: colors.white, fontSize: 13, fontFamily: fonts.regular, marginTop: 4 },
+  title: { color: colors.white, fontSize: textSizes.bodyLarge, fontFamily: fonts.black },
+  count: { color: colors.white, fontSize: textSizes.note, fontFamily: fonts.regular, marginTop: 4 },
   arrow: {
     position: 'absolute',
     right: 15,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Notification } from '@/data/models/notification';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 
 /** One notification of the inbox: a bell, its title and its description. */
@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 3 },
-  title: { fontSize: 13, fontFamily: fonts.bold, color: colors.black },
-  description: { fontSize: 12, fontFamily: fonts.regular, color: colors.grey800 },
+  title: { fontSize: textSizes.note, fontFamily: fonts.bold, color: colors.black },
+  description: { fontSize: textSizes.small, fontFamily: fonts.regular, color: colors.grey800 },
 });

@@ -4,7 +4,7 @@ import { convertDateToString, fcfa_currency_format } from '@/common/common';
 import { DecodingError, parseIsoDate } from '@/data/models/decoding';
 import type { Periodicite } from '@/data/models/periodicite';
 import { LABEL_NON_PAYE, LABEL_PAYE } from '@/data/models/tontine_vocabulary';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { palette } from '@/presentation/journey/kuvia_pay/palette';
 
@@ -73,13 +73,13 @@ const styles = StyleSheet.create({
   },
   badge: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  taker: { fontFamily: fonts.regular, fontSize: 13, color: palette.grey, marginTop: 2 },
+  title: { fontFamily: fonts.bold, fontSize: textSizes.bodyLarge, color: colors.text },
+  taker: { fontFamily: fonts.regular, fontSize: textSizes.note, color: palette.grey, marginTop: 2 },
   trailing: { alignItems: 'flex-end', gap: 4 },
-  amount: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  amount: { fontFamily: fonts.bold, fontSize: textSizes.body, color: colors.text },
   paid: {
     fontFamily: fonts.bold,
-    fontSize: 12,
+    fontSize: textSizes.small,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,

@@ -17,7 +17,7 @@ import { useController } from '@/core/use_controller';
 import { useLoadOnMount } from '@/core/use_load';
 import type { Tontine } from '@/data/models/tontine';
 import { STATUT_PENDING, TYPE_GROUPE } from '@/data/models/tontine_vocabulary';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { showCustomerLoader } from '@/presentation/widgets/customer_loader';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
@@ -308,5 +308,5 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   withFee: { fontFamily: fonts.black },
   description: { minHeight: 120 },
-  buttonLabel: { fontFamily: fonts.bold, fontSize: 14 },
+  buttonLabel: { fontFamily: fonts.bold, fontSize: textSizes.body },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, translucent } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes, translucent } from '@/presentation/theme/theme';
 
 /** The entries of a drop-down list, over the screen; a tap outside closes it. */
 function ChoiceList<T extends string | number>({
@@ -114,11 +114,11 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: colors.white,
   },
-  label: { fontSize: 12, color: colors.grey700, fontFamily: fonts.regular },
+  label: { fontSize: textSizes.small, color: colors.grey700, fontFamily: fonts.regular },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  value: { flex: 1, fontSize: 15, color: colors.black, fontFamily: fonts.bold },
+  value: { flex: 1, fontSize: textSizes.bodyLarge, color: colors.black, fontFamily: fonts.bold },
   hint: { color: colors.grey600, fontFamily: fonts.regular },
-  caret: { fontSize: 16, color: colors.grey700 },
+  caret: { fontSize: textSizes.lead, color: colors.grey700 },
   backdrop: {
     position: 'absolute',
     top: 0,
@@ -137,10 +137,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingVertical: 8,
   },
-  title: { fontSize: 14, color: colors.grey700, fontFamily: fonts.bold, paddingHorizontal: 20, paddingVertical: 10 },
+  title: {
+    fontSize: textSizes.body,
+    color: colors.grey700,
+    fontFamily: fonts.bold,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   entries: { flexGrow: 0 },
   entry: { paddingHorizontal: 20, paddingVertical: 12 },
   chosen: { backgroundColor: translucent(colors.primary, 0.12) },
-  entryText: { fontSize: 16, color: colors.black, fontFamily: fonts.regular },
+  entryText: { fontSize: textSizes.lead, color: colors.black, fontFamily: fonts.regular },
   disabled: { color: colors.grey600 },
 });

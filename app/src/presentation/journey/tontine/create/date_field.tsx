@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/common/common';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 
 /** A date shown as a field's hint, with a calendar icon; `onPress` absent, a tap does nothing. */
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: colors.grey50,
   },
-  label: { fontSize: 12, color: colors.grey700, fontFamily: fonts.regular },
+  label: { fontSize: textSizes.small, color: colors.grey700, fontFamily: fonts.regular },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
-  date: { fontSize: 15, color: colors.grey700, fontFamily: fonts.regular },
+  date: { fontSize: textSizes.bodyLarge, color: colors.grey700, fontFamily: fonts.regular },
 });

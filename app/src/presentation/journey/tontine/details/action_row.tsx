@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 
 import type { ActionRow as ActionRowContent } from './action_row_rule';
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     color: detailsColors.red,
     fontStyle: 'italic',
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: textSizes.note,
     fontFamily: fonts.regular,
   },
 });

@@ -6,7 +6,7 @@ import type { TontineDetailsController } from '@/controller/tontine_details_cont
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
 import { STATUT_FINISHED, STATUT_PENDING, STATUT_RUNNING, tontineStatutLabel } from '@/data/models/tontine_vocabulary';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { IconButton } from '@/presentation/widgets/icon_button';
 
 import { MembreStrip } from './membre_strip';
@@ -82,10 +82,10 @@ export function DetailsHeader({
 const styles = StyleSheet.create({
   block: { borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  libelle: { flex: 1, color: colors.white, fontSize: 20, fontFamily: fonts.bold, marginHorizontal: 4 },
+  libelle: { flex: 1, color: colors.white, fontSize: textSizes.heading, fontFamily: fonts.bold, marginHorizontal: 4 },
   info: { paddingHorizontal: 16, gap: 6, marginBottom: 6 },
-  numero: { color: colors.white, fontSize: 15, fontFamily: fonts.bold },
+  numero: { color: colors.white, fontSize: textSizes.bodyLarge, fontFamily: fonts.bold },
   statut: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  statutText: { fontSize: 14, fontFamily: fonts.bold, color: colors.white },
+  statutText: { fontSize: textSizes.body, fontFamily: fonts.bold, color: colors.white },
 });

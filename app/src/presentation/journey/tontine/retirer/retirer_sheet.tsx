@@ -4,7 +4,7 @@ import { RetraitController } from '@/controller/retrait_controller';
 import { useController } from '@/core/use_controller';
 import type { Tontine } from '@/data/models/tontine';
 import { SheetFrame } from '@/presentation/journey/tontine/cotiser/sheet_frame';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 import { RetraitFormView } from './retrait_form_view';
 
@@ -26,5 +26,5 @@ export function RetirerSheet({ tontine, onClose }: { tontine: Tontine; onClose: 
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginBottom: 12 },
+  title: { fontFamily: fonts.bold, fontSize: textSizes.title, color: colors.text, marginBottom: 12 },
 });
