@@ -24,8 +24,8 @@ export function UpdateRequiredPage() {
         Mise à jour nécessaire
       </Text>
       <Text style={styles.text}>
-        Cette version de Kuvia n&apos;est plus prise en charge. Installez la dernière version depuis le store pour
-        continuer.
+        Cette version de Kuvia n&apos;est plus prise en charge. Installez la dernière version depuis la boutique
+        d&apos;applications pour continuer.
       </Text>
       <RoundTextButton
         text="Mettre à jour"

@@ -110,7 +110,7 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
           }}
           error={error}
           digitsOnly
-          placeholder="ex: 75000000"
+          placeholder="ex. : 75000000"
           onSubmitEditing={Keyboard.dismiss}
         />
         <View style={styles.divider} />

@@ -167,7 +167,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
       >
         <TakeBox montantRamassage={controller.montantRamassage} />
         <ChoiceField
-          label="Type tontine"
+          label="Type de tontine"
           hint="Choisissez un type"
           value={controller.typeTontine}
           entries={controller.typeTontines}
@@ -207,8 +207,8 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
           <View style={styles.half}>
             <TextInput
               mode="outlined"
-              label="Montant tontine"
-              accessibilityLabel="Montant tontine"
+              label="Montant de la tontine"
+              accessibilityLabel="Montant de la tontine"
               keyboardType="number-pad"
               inputMode="numeric"
               value={texts.montantText}
