@@ -85,7 +85,8 @@ test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and
   await expectAccessible(page, 'the checkout');
 
   await page.getByRole('radio', { name: 'Moov Money' }).click();
-  await page.getByText('Moov money', { exact: true }).waitFor();
+  // the chip and the title of the dial code
+  await page.getByText('Moov Money', { exact: true }).nth(1).waitFor();
   assert.equal(await page.getByTestId('dial-code').textContent(), '*555*6*10200#');
   await shoot(page, 'checkout-moov');
   await page.getByRole('radio', { name: 'Orange Money' }).click();
@@ -132,7 +133,7 @@ test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and
   await shoot(page, 'details-receipt');
 
   await page.goBack();
-  await page.getByRole('button', { name: 'Pagne wax, Reçu' }).waitFor();
+  await page.getByRole('button', { name: /^Reçu .*Pagne wax/ }).waitFor();
   await shoot(page, 'list-receipt');
   await expectAccessible(page, 'the payment list');
   assert.equal((await paysOf(token))[0].statut, 'RECEIPT');
@@ -195,7 +196,7 @@ test('the list with a payment in progress passes the accessibility check; its ca
   assert.equal((await paysOf(token))[0]?.statut, 'RUNNING');
   // A fresh load of the list, which was drawn while the payment still waited.
   await page.reload();
-  const card = page.getByRole('button', { name: 'Pagne wax, En cours' });
+  const card = page.getByRole('button', { name: /^En cours .*Pagne wax/ });
   await card.waitFor();
   const confirm = page.getByRole('button', { name: 'Confirmer la réception' });
   await confirm.waitFor();

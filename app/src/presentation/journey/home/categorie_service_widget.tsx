@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pluralize } from '@/common/common';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
+import { TEXT_GAP } from '@/presentation/widgets/text_gap';
 
 export type CategorieKind = 'tontine' | 'payment';
 
@@ -43,7 +44,10 @@ export function CategorieServiceWidget({
         end={{ x: 1, y: 0 }}
         style={styles.card}
       >
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>
+          {title}
+          {TEXT_GAP}
+        </Text>
         <Text style={styles.count}>{line}</Text>
         <View style={styles.arrow}>
           <AppIcon name="arrow-right" size={16} color={colors.primary} />

@@ -21,12 +21,7 @@ export function KuviaPayListTile({ pay, onPress }: { pay: KuviaPay; onPress: () 
   // button holding another is announced as one and the inner one gets lost.
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${pay.nomColis ?? 'Colis'}, ${status.label}`}
-        onPress={onPress}
-        style={styles.body}
-      >
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.body}>
         <View style={styles.line}>
           <Text style={[styles.status, { color: status.color }]}>{status.label}</Text>
           <Text style={styles.date}>{convertDateToString(pay.createdAt)}</Text>

@@ -6,6 +6,7 @@ import type { Periodicite } from '@/data/models/periodicite';
 import { LABEL_NON_PAYE, LABEL_PAYE } from '@/data/models/tontine_vocabulary';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
+import { TEXT_GAP } from '@/presentation/widgets/text_gap';
 import { palette } from '@/presentation/journey/kuvia_pay/palette';
 
 /** A period's date as the screens show it; the text itself when it is not a date. */
@@ -40,13 +41,18 @@ export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodi
       <View style={styles.middle}>
         <Text numberOfLines={2} style={styles.title}>
           {date}
+          {TEXT_GAP}
         </Text>
         <Text numberOfLines={1} style={styles.taker}>
           {taker}
+          {TEXT_GAP}
         </Text>
       </View>
       <View style={styles.trailing}>
-        <Text style={styles.amount}>{amount}</Text>
+        <Text style={styles.amount}>
+          {amount}
+          {TEXT_GAP}
+        </Text>
         <Text
           style={[
             styles.paid,

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes, translucent } from '@/presentation/theme/theme';
+import { TEXT_GAP } from '@/presentation/widgets/text_gap';
 
 /** The entries of a drop-down list, over the screen; a tap outside closes it. */
 function ChoiceList<T extends string | number>({
@@ -79,7 +80,10 @@ export function ChoiceField<T extends string | number>({
         onPress={() => setOpen(true)}
         style={styles.box}
       >
-        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.label}>
+          {label}
+          {TEXT_GAP}
+        </Text>
         <View style={styles.row}>
           <Text style={[styles.value, value === undefined && styles.hint]} numberOfLines={1}>
             {shown}

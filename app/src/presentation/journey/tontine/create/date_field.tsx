@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '@/common/common';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
+import { TEXT_GAP } from '@/presentation/widgets/text_gap';
 
 /** A date shown as a field's hint, with a calendar icon; `onPress` absent, a tap does nothing. */
 export function DateField({ label, date, onPress }: { label: string; date: Date; onPress?: () => void }) {
@@ -16,7 +17,10 @@ export function DateField({ label, date, onPress }: { label: string; date: Date;
       onPress={onPress}
       style={styles.box}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>
+        {label}
+        {TEXT_GAP}
+      </Text>
       <View style={styles.row}>
         <AppIcon name="calendar" size={18} color={colors.grey600} />
         <Text style={styles.date}>{text}</Text>
