@@ -103,7 +103,7 @@ test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and
   assert.ok(recorded, 'the service holds the payment');
 
   // Waiting until the payments port confirms the charge, then in progress.
-  await page.getByRole('button', { name: /^Pagne wax, / }).click();
+  await page.getByRole('button', { name: /Pagne wax/ }).click();
   await page.getByText('Détails de votre demande').waitFor();
   const status = () => page.getByTestId('pay-status');
   await status().waitFor();
@@ -115,7 +115,7 @@ test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and
     await page.waitForTimeout(500);
     await page.goBack();
     await page.getByText('Mes paiements').waitFor();
-    await page.getByRole('button', { name: /^Pagne wax, / }).click();
+    await page.getByRole('button', { name: /Pagne wax/ }).click();
     await status().waitFor();
   }
   assert.equal(await status().textContent(), 'En cours');

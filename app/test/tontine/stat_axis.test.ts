@@ -14,21 +14,24 @@ describe('names on the category axis', () => {
 
 describe('steps of the value axis', () => {
   it.each([
-    [0, 4, 1],
-    [3, 4, 1],
-    [5, 4, 2],
-    [10300, 4, 5000],
-    [18000, 4, 5000],
-    [21000, 4, 10000],
-    [99999, 4, 25000],
-    [150000, 4, 50000],
-  ])('a largest value of %p over %p steps goes by %p', (largest, sections, step) => {
-    expect(valueAxis(largest, sections)).toEqual({ maxValue: step * sections, stepValue: step });
+    [0, 1, 5],
+    [3, 1, 3],
+    [5, 1, 5],
+    [7, 2, 4],
+    [10300, 2500, 5],
+    [20600, 5000, 5],
+    [21000, 5000, 5],
+    [99999, 20000, 5],
+    [150000, 50000, 3],
+  ])('a largest value of %p goes by steps of %p, %p of them', (largest, step, sections) => {
+    expect(valueAxis(largest, 5)).toEqual({ maxValue: step * sections, stepValue: step, sections });
   });
 
-  it('always reaches above the largest bar', () => {
+  it('always reaches past the largest bar within five steps', () => {
     for (const largest of [1, 7, 99, 101, 2499, 2501, 123456, 987654]) {
-      expect(valueAxis(largest, 4).maxValue).toBeGreaterThanOrEqual(largest);
+      const { maxValue, sections } = valueAxis(largest, 5);
+      expect(maxValue).toBeGreaterThanOrEqual(largest);
+      expect(sections).toBeLessThanOrEqual(5);
     }
   });
 });

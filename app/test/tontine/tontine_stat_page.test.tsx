@@ -62,8 +62,12 @@ test('the statistics of the tontine are drawn as green bars under their heading'
   const drawn = screen.UNSAFE_getByType(BarChart).props;
   expect(drawn.data.map((bar: { label: string }) => bar.label)).toEqual(['oct. 2026', 'nov. 2026', 'déc. 2026']);
   expect(drawn.frontColor).toBe('#4CAF50');
-  // Four round steps of 5 000 reach past the largest bar.
-  expect({ maxValue: drawn.maxValue, stepValue: drawn.stepValue }).toEqual({ maxValue: 20000, stepValue: 5000 });
+  // Five round steps of 2 500 reach past the largest bar.
+  expect({ maxValue: drawn.maxValue, stepValue: drawn.stepValue, sections: drawn.noOfSections }).toEqual({
+    maxValue: 12500,
+    stepValue: 2500,
+    sections: 5,
+  });
   expect(drawn.formatYLabel('5000')).toBe('5\u202f000\u00a0Fcfa');
   // Each bar carries its amount above it, and its name gets the whole width of its room.
   expect(render(drawn.data[2].topLabelComponent()).getByText('10\u202f300')).toBeTruthy();

@@ -26,14 +26,21 @@ export function statNames(names: readonly (string | undefined)[]): string[] {
   });
 }
 
-/** The top of the value axis and its step: `sections` equal steps of 1, 2, 2.5 or 5 times a power of ten. */
-export function valueAxis(largest: number, sections: number): { maxValue: number; stepValue: number } {
-  if (!(largest > 0)) return { maxValue: sections, stepValue: 1 };
-  const rough = largest / sections;
+/**
+ * The value axis: a round step (1, 2, 2.5 or 5 times a power of ten), and as
+ * many steps, `maxSections` at most, as reach past the largest value.
+ */
+export function valueAxis(
+  largest: number,
+  maxSections: number,
+): { maxValue: number; stepValue: number; sections: number } {
+  if (!(largest > 0)) return { maxValue: maxSections, stepValue: 1, sections: maxSections };
+  const rough = largest / maxSections;
   const power = 10 ** Math.floor(Math.log10(rough));
   const factor = [1, 2, 2.5, 5, 10].find((candidate) => candidate * power >= rough) ?? 10;
   const stepValue = Math.max(1, factor * power);
-  return { maxValue: stepValue * sections, stepValue };
+  const sections = Math.max(1, Math.ceil(largest / stepValue));
+  return { maxValue: stepValue * sections, stepValue, sections };
 }
 
 let wholeAmount: Intl.NumberFormat | undefined;

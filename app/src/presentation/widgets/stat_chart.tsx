@@ -17,7 +17,7 @@ const END_MARGIN = 16;
 const LABELS_HEIGHT = 80;
 /** The narrowest room of a bar: its name ("janv. 2026") and its value fit in it. */
 const MIN_SLOT = 64;
-const SECTIONS = 4;
+const MAX_SECTIONS = 5;
 
 /** The chart's bars: one per point, in list order, each named on the axis and topped by its value. */
 export function statBars(stats: readonly StatTontine[]): { value: number; label: string; amount: string }[] {
@@ -40,7 +40,7 @@ export function StatChart({ stats }: { stats: readonly StatTontine[] }) {
   const plotWidth = width - Y_AXIS_WIDTH - 30;
   const slot = bars.length > 0 ? Math.max(MIN_SLOT, (plotWidth - END_MARGIN) / bars.length) : MIN_SLOT;
   const barWidth = Math.min(40, slot * 0.5);
-  const axis = valueAxis(Math.max(0, ...bars.map((bar) => bar.value)), SECTIONS);
+  const axis = valueAxis(Math.max(0, ...bars.map((bar) => bar.value)), MAX_SECTIONS);
   const data = bars.map((bar) => ({
     value: bar.value,
     label: bar.label,
@@ -71,7 +71,7 @@ export function StatChart({ stats }: { stats: readonly StatTontine[] }) {
           barWidth={barWidth}
           spacing={slot - barWidth}
           initialSpacing={(slot - barWidth) / 2}
-          noOfSections={SECTIONS}
+          noOfSections={axis.sections}
           maxValue={axis.maxValue}
           stepValue={axis.stepValue}
           formatYLabel={(label) => axisAmount(Number(label))}
