@@ -7,7 +7,8 @@ import { palette } from '@/presentation/journey/kuvia_pay/palette';
 import { requeteStatutTextColor, tontineStatutTextColor } from '@/presentation/journey/requete/status_colors';
 import { detailsColors } from '@/presentation/journey/tontine/details/details_colors';
 import { headerGradient } from '@/presentation/journey/tontine/details/details_header';
-import { colors, translucent } from '@/presentation/theme/theme';
+import { appTheme } from '@/presentation/theme/paper_theme';
+import { colors, textButtonTheme, translucent } from '@/presentation/theme/theme';
 
 import { contrastRatio } from './contrast';
 
@@ -89,11 +90,13 @@ function textColourUses(file: string): Use[] {
       const value = (a: ts.JsxAttribute) => (a.initializer as ts.JsxExpression).expression;
       const textExpression = textColor && value(textColor);
       const surfaceExpression = surface && value(surface);
-      if (textExpression && surfaceExpression) {
+      if (textExpression) {
         const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
         const where = `${path.relative(presentationRoot, file)}:${line + 1}`;
+        const backgrounds = surfaceExpression ? colourValues(surfaceExpression, constants) : [colors.white];
         for (const text of colourValues(textExpression, constants)) {
-          colourValues(surfaceExpression, constants).forEach((background) => uses.push({ where, text, background }));
+          if (!surfaceExpression && text === colors.white) continue;
+          backgrounds.forEach((background) => uses.push({ where, text, background }));
         }
       }
     }
@@ -134,6 +137,9 @@ const drawnPairs: [string, string, string][] = [
   ]),
   ...headerGradient.map((stop): [string, string, string] => ['details header title', colors.white, stop]),
   ['tontine initials on their square', colors.navy, colors.cyan],
+  ["the screen kit's focused labels and text buttons", appTheme.colors.primary, appTheme.colors.surface],
+  ["the screen kit's texts", appTheme.colors.onSurface, appTheme.colors.surface],
+  ['text buttons', textButtonTheme.colors.primary, colors.white],
   ['tontine code on its box', colors.primaryOnLight, translucent(colors.amber, 0.35)],
 ];
 

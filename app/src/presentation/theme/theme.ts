@@ -107,8 +107,8 @@ export const textSizes = {
 /** Line heights of running text; `document` is a multiple of the text size, for the HTML documents' page style. */
 export const lineHeights = { body: 20, loose: 22, document: 1.5 } as const;
 
-/** Paper draws text buttons in the primary colour: give them this theme to draw them in the text-button colour. */
-export const textButtonTheme = { colors: { primary: colors.textButton } } as const;
+/** Paper draws text buttons in the primary colour: this theme draws them in the deep orange that reads on white. */
+export const textButtonTheme = { colors: { primary: colors.primaryOnLight } } as const;
 
 /** Duration of the default page transition, in milliseconds. */
 export const pageTransitionMs = 500;

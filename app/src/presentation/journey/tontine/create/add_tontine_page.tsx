@@ -224,7 +224,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
               accessibilityLabel="Montant à cotiser"
               editable={false}
               value={texts.montantACotiserText}
-              textColor={colors.red}
+              textColor={colors.redUnderWhite}
               contentStyle={styles.withFee}
             />
           </View>
