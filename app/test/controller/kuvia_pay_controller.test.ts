@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AddPayController } from '@/controller/add_pay_controller';
 import { AuthController } from '@/controller/auth_controller';
 import { KuviaPayController } from '@/controller/kuvia_pay_controller';
@@ -88,7 +90,7 @@ describe('the details of one payment', () => {
 });
 
 describe('confirming receipt', () => {
-  it('holds the updated payment and reloads the list', async () => {
+  it('holds the updated payment and reloads the list shown', async () => {
     const controller = new KuviaPayController(
       await repoAgainst((request) =>
         request.method === 'POST'
@@ -96,11 +98,14 @@ describe('confirming receipt', () => {
           : { status: 200, body: { kuvia_pays: [pay(5, 'RECEIPT')] } },
       ),
     );
+    await controller.getPays(false);
     const result = await controller.updateStatus(5);
     expect(result).toMatchObject({ isSuccess: true, message: 'Réception du colis confirmée' });
     expect(controller.detailsOf(5)?.statut).toBe('RECEIPT');
-    expect(server!.requests[0]).toMatchObject({ path: '/api/v1/kuviapays/5/status', body: '{"statut":"RECEIPT"}' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server!.requests[1]).toMatchObject({ path: '/api/v1/kuviapays/5/status', body: '{"statut":"RECEIPT"}' });
+    await waitFor(() =>
+      expect(server!.requests.slice(2).map((request) => request.path)).toContain('/api/v1/kuviapays?limit=50&offset=1'),
+    );
     expect(controller.pays?.[0].statut).toBe('RECEIPT');
   });
 
