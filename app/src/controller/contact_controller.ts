@@ -1,3 +1,5 @@
+import { localNumberRefusal } from '@kuvia/rules/phone';
+
 import { Controller } from '@/core/controller';
 import { ApiChecker } from '@/data/core/api_checker';
 import type { MembreBodyList } from '@/data/models/body/membre_body_list';
@@ -16,10 +18,7 @@ import { byOrdre, changeResult } from './tontine_details_controller';
  * searched. Blanks around the number are ignored.
  */
 export function phoneNumberError(typed: string): string | null {
-  const number = typed.trim();
-  if (number.length !== 8) return 'Le numéro de téléphone doit contenir 8 chiffres';
-  if (!/^\d{8}$/.test(number)) return 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux';
-  return null;
+  return localNumberRefusal(typed.trim()) ?? null;
 }
 
 /** The member list of a tontine being edited, in take order, and the user search. */
@@ -88,7 +87,7 @@ export class ContactController extends Controller {
   }
 
   /** Moves the member at `from` to `to`, counted once it is out of the list. */
-  removeAtIndex(from: number, to: number): void {
+  moveMember(from: number, to: number): void {
     const list = [...this.memberList];
     const [moved] = list.splice(from, 1);
     if (!moved) return;

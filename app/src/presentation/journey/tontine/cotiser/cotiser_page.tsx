@@ -12,7 +12,7 @@ import { checkPhone } from '@/presentation/journey/kuvia_pay/phone_check';
 import { usePaymentLock } from '@/presentation/journey/kuvia_pay/use_payment_lock';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
-import { showCustomerLoader } from '@/presentation/widgets/customer_loader';
+import { showWaitingSpinner } from '@/presentation/widgets/customer_loader';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { TitleBar } from '@/presentation/widgets/title_bar';
 
@@ -60,7 +60,7 @@ export function CotiserPage({ tontine }: { tontine: Tontine }) {
       showCustomSnackBar('Veuillez sélectionner un opérateur');
       return;
     }
-    void showCustomerLoader({ dismissible: false });
+    void showWaitingSpinner({ dismissible: false });
     const body = new CotiserBody(
       tontineId,
       periodicite.id ?? 0,
