@@ -67,7 +67,7 @@ test('two browsers: a new join request, its acceptance and the launch reach the 
   await sheet.getByText("Aucune demande d'adhésion").waitFor();
 
   const memberPage = await homeOf(member);
-  await memberPage.getByText('0 Tontine ', { exact: true }).waitFor();
+  await memberPage.getByText('0 tontine ', { exact: true }).waitFor();
 
   await api(member, 'GET', `/api/v1/tontines/search?numero=${encodeURIComponent(tontine.numero)}`);
   await api(member, 'POST', `/api/v1/tontines/${tontine.id}/send-request`, { type: 'join_to_tontine' });
@@ -77,12 +77,12 @@ test('two browsers: a new join request, its acceptance and the launch reach the 
 
   await sheet.getByRole('button', { name: 'Accepter' }).click();
   await creatorPage.getByRole('button', { name: 'OUI' }).click();
-  await memberPage.getByText('1 Tontine ', { exact: true }).waitFor(within5s);
+  await memberPage.getByText('1 tontine ', { exact: true }).waitFor(within5s);
   await shot(memberPage, 'home-count-followed');
 
   await memberPage.goto(`${journey.service.url}/tontine-details?id=${tontine.id}`);
   await memberPage.getByRole('heading', { name: 'Tontine du quartier' }).waitFor();
-  await memberPage.getByText('NON DEMARRE').waitFor();
+  await memberPage.getByText('NON DÉMARRÉ').waitFor();
   assert.equal(await memberPage.getByRole('button', { name: 'Cotiser' }).count(), 0);
 
   await api(creator, 'POST', `/api/v1/tontines/${tontine.id}/status`, { statut: 'RUNNING' });

@@ -49,7 +49,7 @@ test('one live connection serves a walk through ten screens, and signing out clo
       () => page.getByText('Tontine des voisins').click(),
       () => page.getByRole('heading', { name: 'Tontine des voisins' }).waitFor(),
     ],
-    ['home again', () => page.goBack(), () => page.getByText('RECEMMENT CREES').waitFor()],
+    ['home again', () => page.goBack(), () => page.getByText('RÉCEMMENT CRÉÉES').waitFor()],
     [
       'notifications',
       () => page.getByRole('tab', { name: 'Notifications' }).click(),
@@ -58,20 +58,20 @@ test('one live connection serves a walk through ten screens, and signing out clo
     [
       'profile',
       () => page.getByRole('tab', { name: 'Profil' }).click(),
-      () => page.getByText('VOUS AVEZ CREES').waitFor(),
+      () => page.getByText('VOUS AVEZ CRÉÉ').waitFor(),
     ],
     [
       'profile edit',
-      () => page.getByRole('button', { name: 'Editer votre profil' }).click(),
+      () => page.getByRole('button', { name: 'Éditer votre profil' }).click(),
       () => field(page, 'Nom de famille').waitFor(),
     ],
-    ['profile again', () => page.goBack(), () => page.getByText('VOUS AVEZ CREES').waitFor()],
+    ['profile again', () => page.goBack(), () => page.getByText('VOUS AVEZ CRÉÉ').waitFor()],
     [
       'password change',
-      () => page.getByRole('button', { name: 'Modifier mot de passe' }).click(),
+      () => page.getByRole('button', { name: 'Modifier le mot de passe' }).click(),
       () => field(page, 'Ancien mot de passe').waitFor(),
     ],
-    ['profile once more', () => page.goBack(), () => page.getByText('VOUS AVEZ CREES').waitFor()],
+    ['profile once more', () => page.goBack(), () => page.getByText('VOUS AVEZ CRÉÉ').waitFor()],
     [
       'home at last',
       () => page.getByRole('tab', { name: 'Accueil' }).click(),
@@ -116,9 +116,9 @@ test('a refresh of the home screen sends the tags it holds and is answered "not 
   await page.getByText('Tontine du quartier').waitFor();
   // Profile, home, profile: the second visit of each screen asks again what it already holds.
   for (const [tab, shown] of [
-    ['Profil', 'VOUS AVEZ CREES'],
+    ['Profil', 'VOUS AVEZ CRÉÉ'],
     ['Accueil', 'Tontine du quartier'],
-    ['Profil', 'VOUS AVEZ CREES'],
+    ['Profil', 'VOUS AVEZ CRÉÉ'],
   ] as const) {
     await page.getByRole('tab', { name: tab }).click();
     await page.getByText(shown).waitFor();
@@ -176,7 +176,7 @@ test('a large photo is sent resized to 1080 px and compressed, well under 300 KB
   const token = await journey.service.register({ telephone: '22670000404' });
   const page = await homeSignedIn(token);
   await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByRole('button', { name: 'Editer votre profil' }).click();
+  await page.getByRole('button', { name: 'Éditer votre profil' }).click();
   await field(page, 'Nom de famille').waitFor();
 
   // A 4000 × 3000 photo: colour gradients under a grain, 3 to 4 MB as a JPEG of high quality, as a phone takes them.
