@@ -7,37 +7,16 @@ import { expectAccessible } from '../support/axe.js';
 import { journeyOnFreshService, signedInPage } from '../support/journey.js';
 import { callService } from '../support/service_api.js';
 import { screenshots } from '../support/shots.js';
+import { createMonthlyGroup } from '../support/tontine_body.js';
 
 const journey = journeyOnFreshService();
 const shot = screenshots('live_data');
-const day = 86_400_000;
-const calendarDate = (time: number) => new Date(time).toISOString().slice(0, 10);
 
 const api = (token: string, method: string, path: string, body?: object) =>
   callService(journey.service.url, token, method, path, body);
 
-/** A monthly group of `places`, starting tomorrow, created by `token`'s user; its id and code. */
-async function createGroup(token: string, libelle: string, places: number): Promise<{ id: number; numero: string }> {
-  const start = Date.now() + day;
-  await api(token, 'POST', '/api/v1/tontines', {
-    type: 'GROUPE',
-    libelle,
-    description: '',
-    nbre_personne: places,
-    periodicite: 'MENSUELLE',
-    montant_tontine: 10000,
-    montant_tontine_frais: 10300,
-    frais: 300,
-    date_debut: calendarDate(start),
-    date_fin: calendarDate(start + (places - 1) * 30 * day),
-  });
-  const { tontines } = (await api(token, 'GET', '/api/v1/tontines?limit=50&offset=1')) as {
-    tontines: { id: number; libelle: string; numero: string }[];
-  };
-  const created = tontines.find((tontine) => tontine.libelle === libelle);
-  assert.ok(created, 'the new tontine is listed');
-  return created;
-}
+const createGroup = (token: string, libelle: string, places: number) =>
+  createMonthlyGroup(journey.service.url, token, libelle, places);
 
 /** The signed-in home of `token`'s user. */
 async function homeOf(token: string): Promise<Page> {

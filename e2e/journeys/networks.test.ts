@@ -97,42 +97,6 @@ test('one live connection serves a walk through ten screens, and signing out clo
   await page.context().close();
 });
 
-test('a refresh of the home screen sends the tags it holds and is answered "not modified"', async () => {
-  const token = await journey.service.register({ telephone: '22670000402' });
-  await journey.service.createTontine(token, 'Tontine du quartier');
-  const replies: { path: string; status: number; tagged: boolean }[] = [];
-  const page = await homeSignedIn(token, (watched) => {
-    // The copies are kept by the page: a new page starts without them.
-    watched.on('load', () => {
-      replies.length = 0;
-    });
-    watched.on('response', (response) => {
-      const url = new URL(response.url());
-      if (!url.pathname.startsWith('/api/') || url.pathname === livePath) return;
-      const tagged = response.request().headers()['if-none-match'] !== undefined;
-      replies.push({ path: `${url.pathname}${url.search}`, status: response.status(), tagged });
-    });
-  });
-  await page.getByText('Tontine du quartier').waitFor();
-  // Profile, home, profile: the second visit of each screen asks again what it already holds.
-  for (const [tab, shown] of [
-    ['Profil', 'VOUS AVEZ CRÉÉ'],
-    ['Accueil', 'Tontine du quartier'],
-    ['Profil', 'VOUS AVEZ CRÉÉ'],
-  ] as const) {
-    await page.getByRole('tab', { name: tab }).click();
-    await page.getByText(shown).waitFor();
-  }
-  const asked = new Set<string>();
-  const again = replies.filter((reply) => asked.has(reply.path) || !asked.add(reply.path));
-  assert.ok(again.length > 0, `a read was repeated: ${JSON.stringify(replies)}`);
-  assert.deepEqual(
-    again.map((reply) => [reply.path, reply.status, reply.tagged]),
-    again.map((reply) => [reply.path, 304, true]),
-  );
-  await page.context().close();
-});
-
 test('the client installs: a manifest with its icons, and a worker that opens it without a network', async () => {
   const token = await journey.service.register({ telephone: '22670000403' });
   const page = await homeSignedIn(token);

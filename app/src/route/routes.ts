@@ -137,6 +137,12 @@ function tontineOfIdParam(params: ScreenParams): Tontine | undefined {
   return id !== undefined && /^\d+$/.test(id) ? new Tontine({ id: Number(id) }) : undefined;
 }
 
+/** The period named by "periode" of the address (a reminder's tap opens it chosen). */
+function periodeIdParam(params: ScreenParams): number | undefined {
+  const id = queryParam(params, 'periode');
+  return id !== undefined && /^\d+$/.test(id) ? Number(id) : undefined;
+}
+
 function tontineNotFound(): ReactElement {
   return createElement(ComingSoonPage, { title: 'Détails de la tontine', detail: 'Tontine introuvable' });
 }
@@ -243,7 +249,7 @@ export const RouteHelper = {
       '/cotiser',
       (params) => {
         const tontine = tontineOfScreen(params);
-        return tontine ? createElement(CotiserPage, { tontine }) : null;
+        return tontine ? createElement(CotiserPage, { tontine, periodeId: periodeIdParam(params) }) : null;
       },
       withSession,
     ),
@@ -251,7 +257,7 @@ export const RouteHelper = {
       '/retirer',
       (params) => {
         const tontine = tontineOfScreen(params);
-        return tontine ? createElement(RetirerPage, { tontine }) : null;
+        return tontine ? createElement(RetirerPage, { tontine, periodeId: periodeIdParam(params) }) : null;
       },
       withSession,
     ),
