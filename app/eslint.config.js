@@ -22,6 +22,11 @@ const platformLibraries = [
 // A colour written in a string: hex, rgb()/hsl() in any text (shadows too), or a
 // colour keyword given to a property or attribute named after a colour.
 const colourKeywords = '/^(transparent|white|black|red|green|blue|orange|yellow|grey|gray)$/i';
+// A text size or line height written as a number instead of a theme token.
+const sizeLiteralSelectors = [
+  'Property[key.name=/^(fontSize|lineHeight)$/] > Literal[raw=/^[0-9]/]',
+  'JSXAttribute[name.name="fontSize"] > JSXExpressionContainer > Literal',
+];
 const colourLiteralSelectors = [
   'Literal[value=/^#[0-9a-f]{3,8}$/i]',
   'Literal[value=/(rgba?|hsla?)\\(/i]',
@@ -62,7 +67,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the theme's tokens only.
+    // Colours and text sizes come from the theme's tokens only.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/presentation/theme/**'],
     rules: {
@@ -71,6 +76,10 @@ module.exports = defineConfig([
         ...colourLiteralSelectors.map((selector) => ({
           selector,
           message: 'Use a colour token from src/presentation/theme/.',
+        })),
+        ...sizeLiteralSelectors.map((selector) => ({
+          selector,
+          message: 'Use a text size or line height token from src/presentation/theme/.',
         })),
       ],
     },

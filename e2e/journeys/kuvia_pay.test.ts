@@ -103,7 +103,7 @@ test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and
   assert.ok(recorded, 'the service holds the payment');
 
   // Waiting until the payments port confirms the charge, then in progress.
-  await page.getByRole('button', { name: /^Pagne wax, / }).click();
+  await page.getByRole('button', { name: /Pagne wax/ }).click();
   await page.getByText('Détails de votre demande').waitFor();
   const status = () => page.getByTestId('pay-status');
   await status().waitFor();
@@ -115,7 +115,7 @@ test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and
     await page.waitForTimeout(500);
     await page.goBack();
     await page.getByText('Mes paiements').waitFor();
-    await page.getByRole('button', { name: /^Pagne wax, / }).click();
+    await page.getByRole('button', { name: /Pagne wax/ }).click();
     await status().waitFor();
   }
   assert.equal(await status().textContent(), 'En cours');
@@ -133,7 +133,7 @@ test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and
   await shoot(page, 'details-receipt');
 
   await page.goBack();
-  await page.getByRole('button', { name: 'Pagne wax, Reçu' }).waitFor();
+  await page.getByRole('button', { name: /^Reçu .*Pagne wax/ }).waitFor();
   await shoot(page, 'list-receipt');
   await expectAccessible(page, 'the payment list');
   assert.equal((await paysOf(token))[0].statut, 'RECEIPT');
@@ -193,7 +193,7 @@ test('the list with a payment in progress passes the accessibility check; its ca
   await until(async () => (await paysOf(token))[0]?.statut === 'RUNNING', 'the operator to confirm the payment');
   // A fresh load of the list, which was drawn while the payment still waited.
   await page.reload();
-  const card = page.getByRole('button', { name: 'Pagne wax, En cours' });
+  const card = page.getByRole('button', { name: /^En cours .*Pagne wax/ });
   await card.waitFor();
   const confirm = page.getByRole('button', { name: 'Confirmer la réception' });
   await confirm.waitFor();

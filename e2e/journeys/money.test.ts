@@ -108,6 +108,43 @@ test('a member pays periods in order with Orange Money; a refused code keeps the
   await page.context().close();
 });
 
+test('the statistics name each period, step the axis in Fcfa and show what each period collected', async () => {
+  const awa = await person('22670000221', 'Awa');
+  const issa = await person('22670000222', 'Issa');
+  const fatou = await person('22670000223', 'Fatou');
+  const id = await runningTontine(awa, [issa, fatou], 'Tontine des chiffres');
+  const { periodicites } = await api<{ periodicites: { id: number; montantCotisation: number }[] }>(
+    'GET',
+    `/api/v1/tontines/${id}/periodicites`,
+    issa.token,
+  );
+  for (const member of [issa, fatou]) {
+    await api('POST', '/api/v1/tontines/cotiser', member.token, {
+      tontine: id,
+      periode: periodicites[0].id,
+      montant: periodicites[0].montantCotisation,
+      provider: 'moov money',
+      telephone: '76543210',
+      code_otp: '000000',
+    });
+  }
+
+  const page = await signedInPage(awa.token);
+  await page.goto(`${journey.service.url}/tontine-details?id=${id}`);
+  await page.getByText('Voir les statistiques').click();
+  await page.getByText('Statistiques des cotisations').waitFor();
+  // Weekly periods: several fall in one month, so each is named by its day and month.
+  const names = page.getByText(/^\d{1,2} (janv|févr|mars|avr|mai|juin|juil|août|sept|oct|nov|déc)\.?$/);
+  await names.first().waitFor();
+  assert.equal(await names.count(), periodicites.length);
+  // Two payments of 10 300 in the first period; the axis climbs in round steps of Fcfa.
+  await page.getByText('20\u202f600', { exact: true }).waitFor();
+  await page.getByText('25\u202f000\u00a0Fcfa', { exact: true }).first().waitFor();
+  await shoot(page, 'statistics');
+  await expectAccessible(page, 'the statistics');
+  await page.context().close();
+});
+
 test('the creator asks the payout of a paid period to its taker', async () => {
   const awa = await person('22670000211', 'Awa');
   const issa = await person('22670000212', 'Issa');

@@ -68,7 +68,7 @@ test('a group tontine of 3 members at 5 000 FCFA monthly: created, its code copi
   await field(page, 'Nom de votre tontine').fill('Tontine des amies');
   await choose(page, 'Périodicité', 'MENSUELLE');
   await choose(page, 'Membres', '3');
-  await field(page, 'Montant tontine').pressSequentially('5000', { delay: 60 });
+  await field(page, 'Montant de la tontine').pressSequentially('5000', { delay: 60 });
   // 3 % in the first band of the served settings.
   assert.equal(await field(page, 'Montant à cotiser').inputValue(), '5150');
   await page.getByText('15 000,00').waitFor();
@@ -107,7 +107,7 @@ test('a group tontine of 3 members at 5 000 FCFA monthly: created, its code copi
 test('a savings plan of 3 weekly periods lasts 14 days', async () => {
   const { page } = await signedInPage('22670000102');
   await openCreationForm(page);
-  await choose(page, 'Type tontine', 'INDIVIDUELLE');
+  await choose(page, 'Type de tontine', 'INDIVIDUELLE');
   await choose(page, 'Périodicité', 'HEBDOMADAIRE');
   await page.getByRole('button', { name: 'Nombre de périodes 3' }).waitFor();
   await page.getByText('14 jours').waitFor();
@@ -130,7 +130,7 @@ test('a savings plan of 3 weekly periods lasts 14 days', async () => {
   await page.getByRole('button', { name: `Date de fin ${ddMMyyyy(end)}` }).waitFor();
   await page.getByText('14 jours').waitFor();
   await field(page, 'Nom de votre tontine').fill('Mon épargne');
-  await field(page, 'Montant tontine').pressSequentially('2000', { delay: 60 });
+  await field(page, 'Montant de la tontine').pressSequentially('2000', { delay: 60 });
   await page.getByRole('button', { name: 'ENREGISTRER' }).click();
   await page.getByText('Votre tontine a été créée avec succès').waitFor();
   assert.equal(await page.getByRole('button', { name: /^Code / }).count(), 0, 'a plan has no code to share');
@@ -146,8 +146,8 @@ test('an amount of 999 is refused with the bounds of the settings; letters are r
   await expectAccessible(page, 'the list of member counts');
   await page.getByRole('radio').filter({ hasText: /^2$/ }).click();
   await field(page, 'Nom de votre tontine').fill('Petite tontine');
-  await field(page, 'Montant tontine').pressSequentially('9a9 9', { delay: 60 });
-  assert.equal(await field(page, 'Montant tontine').inputValue(), '999');
+  await field(page, 'Montant de la tontine').pressSequentially('9a9 9', { delay: 60 });
+  assert.equal(await field(page, 'Montant de la tontine').inputValue(), '999');
   await page.getByRole('button', { name: 'ENREGISTRER' }).click();
   await page.getByText('Veuillez saisir un montant de cotisation compris entre 1000 et 300000').waitFor();
   await shoot(page, 'form-bounds');

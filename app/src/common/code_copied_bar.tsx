@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, translucent } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes, translucent } from '@/presentation/theme/theme';
 
 /** The message bar shown once a tontine's code is in the copy buffer. */
 export function CodeCopiedBar() {
@@ -14,6 +14,6 @@ export function CodeCopiedBar() {
 
 const styles = StyleSheet.create({
   bar: { margin: 8, padding: 16, borderRadius: 8, backgroundColor: translucent(colors.black, 0.45) },
-  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
-  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: textSizes.bodyLarge },
+  text: { color: colors.white, fontFamily: fonts.regular, fontSize: textSizes.body, marginTop: 4 },
 });

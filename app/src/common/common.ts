@@ -27,6 +27,18 @@ export function convertDateToString(date: Date = new Date()): string {
   return `${day} ${moisAbreges[month]} ${year}`;
 }
 
+/** déc. 2026 */
+export function monthYearText(date: Date): string {
+  const { year, month } = calendarFields(date);
+  return `${moisAbreges[month]} ${year}`;
+}
+
+/** 21 déc. */
+export function dayMonthText(date: Date): string {
+  const { month, day } = calendarFields(date);
+  return `${day} ${moisAbreges[month]}`;
+}
+
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }

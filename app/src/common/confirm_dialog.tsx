@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { overlay } from '@/core/overlay';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 
 export interface ConfirmDialogProps {
@@ -45,7 +45,13 @@ const styles = StyleSheet.create({
     padding: 24,
     alignItems: 'center',
   },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, textAlign: 'center' },
-  message: { fontFamily: fonts.regular, fontSize: 15, color: colors.text, textAlign: 'center', marginTop: 16 },
+  title: { fontFamily: fonts.bold, fontSize: textSizes.title, color: colors.text, textAlign: 'center' },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: textSizes.bodyLarge,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 16,
+  },
   actions: { flexDirection: 'row', gap: 10, marginTop: 24 },
 });

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reloadAfterFailedScript } from '@/platform/script_reload';
-import { colors } from '@/presentation/theme/theme';
+import { colors, textSizes } from '@/presentation/theme/theme';
 
 import { logger } from './logger';
 
@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: colors.white,
   },
-  title: { fontSize: 16, fontWeight: '700', color: colors.black, textAlign: 'center' },
-  detail: { fontSize: 13, color: colors.grey600, textAlign: 'center' },
+  title: { fontSize: textSizes.lead, fontWeight: '700', color: colors.black, textAlign: 'center' },
+  detail: { fontSize: textSizes.note, color: colors.grey600, textAlign: 'center' },
   button: {
     minWidth: 155,
     minHeight: 35,
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     borderColor: colors.redUnderWhite,
     backgroundColor: colors.redUnderWhite,
   },
-  buttonText: { color: colors.white, fontSize: 14 },
+  buttonText: { color: colors.white, fontSize: textSizes.body },
 });

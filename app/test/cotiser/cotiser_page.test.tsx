@@ -47,7 +47,7 @@ test('the periods show their date, taker, amount and paid state; a period two ah
   expect(screen.getAllByText('#Preneur : ')).toHaveLength(2);
   expect(screen.getAllByText('2\u202f500,00\u00a0Fcfa')).toHaveLength(3);
   expect(screen.getAllByText('NON PAYÉ')).toHaveLength(2);
-  fireEvent.press(screen.getByLabelText('15 mars 2026, NON PAYÉ'));
+  fireEvent.press(screen.getByLabelText(/^15 mars 2026, .*, NON PAYÉ$/));
   expect(await screen.findByText('Vous devez vous acquitter de la cotisation du mois précédent.')).toBeTruthy();
   await settle();
   expect(screen.queryByText('Générer le code OTP')).toBeNull();
@@ -55,7 +55,7 @@ test('the periods show their date, taker, amount and paid state; a period two ah
 
 test('Orange Money asks for the code, and "Générer le code OTP" dials its request for the amount', async () => {
   await openCotiser(service(() => ({ status: 201, body: { message: 'ok' } })));
-  fireEvent.press(screen.getByLabelText('8 mars 2026, NON PAYÉ'));
+  fireEvent.press(screen.getByLabelText(/^8 mars 2026, .*, NON PAYÉ$/));
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), '76543210');
   fireEvent.press(screen.getByLabelText('VALIDER'));
   expect(await screen.findByText('Veuillez renseigner le numéro de validation')).toBeTruthy();
@@ -67,7 +67,7 @@ test('Orange Money asks for the code, and "Générer le code OTP" dials its requ
 
 test('Moov Money has no code field and sends "000000"; the success reloads the periods', async () => {
   await openCotiser(service(() => ({ status: 201, body: { message: 'Cotisation payée' } })));
-  fireEvent.press(screen.getByLabelText('8 mars 2026, NON PAYÉ'));
+  fireEvent.press(screen.getByLabelText(/^8 mars 2026, .*, NON PAYÉ$/));
   fireEvent.press(screen.getByLabelText('Moov Money'));
   expect(screen.queryByLabelText('Code de validation')).toBeNull();
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), ' 76543210');
@@ -89,7 +89,7 @@ test('Moov Money has no code field and sends "000000"; the success reloads the p
 
 test('a second VALIDER during a slow payment sends nothing, and Back does not leave', async () => {
   await openCotiser(service(() => ({ status: 201, hang: true })));
-  fireEvent.press(screen.getByLabelText('8 mars 2026, NON PAYÉ'));
+  fireEvent.press(screen.getByLabelText(/^8 mars 2026, .*, NON PAYÉ$/));
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), '76543210');
   fireEvent.changeText(screen.getByLabelText('Code de validation'), '123456');
   fireEvent.press(screen.getByLabelText('VALIDER'));

@@ -113,7 +113,7 @@ test('on a card in progress the confirmation button asks first and leaves the ca
     expect(open).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('NON'));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Pagne wax, En cours' }));
+    fireEvent.press(screen.getByText('Pagne wax'));
     expect(open).toHaveBeenCalledWith('/kuvia-pay-details?id=1');
   } finally {
     open.mockRestore();

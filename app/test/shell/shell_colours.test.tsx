@@ -11,7 +11,7 @@ test('the active tab is highlighted in solid 0xFFF98043', () => {
   expect(StyleSheet.flatten(screen.getByTestId('active-tab-highlight').props.style).backgroundColor).toBe('#F98043');
 });
 
-test('a Paper text button given the text-button theme is drawn in 0xFFF98043', () => {
+test('a Paper text button given the text-button theme is drawn in the deep orange', () => {
   render(
     <PaperProvider theme={appTheme}>
       <Button mode="text" theme={textButtonTheme} onPress={() => undefined}>
@@ -19,7 +19,7 @@ test('a Paper text button given the text-button theme is drawn in 0xFFF98043', (
       </Button>
     </PaperProvider>,
   );
-  expect(StyleSheet.flatten(screen.getByText('Annuler').props.style).color).toBe('#F98043');
+  expect(StyleSheet.flatten(screen.getByText('Annuler').props.style).color).toBe('#B33F00');
 });
 
 test.each([

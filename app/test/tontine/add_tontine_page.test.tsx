@@ -85,10 +85,10 @@ test('an empty form shows both field messages at once and sends nothing', async 
 
 test('the amount takes digits only and fills the amount with fee', async () => {
   await renderForm();
-  type('Montant tontine', '5000');
-  type('Montant tontine', '5000 ');
-  type('Montant tontine', '50a00');
-  expect(screen.getByLabelText('Montant tontine').props.value).toBe('5000');
+  type('Montant de la tontine', '5000');
+  type('Montant de la tontine', '5000 ');
+  type('Montant de la tontine', '50a00');
+  expect(screen.getByLabelText('Montant de la tontine').props.value).toBe('5000');
   expect(screen.getByLabelText('Montant à cotiser').props.value).toBe('5195');
   expect(screen.getByText('10 000,00\u00A0 Fcfa')).toBeTruthy();
 });
@@ -96,7 +96,7 @@ test('the amount takes digits only and fills the amount with fee', async () => {
 test('999 is refused with the default bounds, and nothing is sent', async () => {
   await renderForm();
   type('Nom de votre tontine', 'Tontine du quartier');
-  type('Montant tontine', '999');
+  type('Montant de la tontine', '999');
   await submit();
   expect(await screen.findByText('Veuillez saisir un montant de cotisation compris entre 1000 et 300000')).toBeTruthy();
   expect(sent).toEqual([]);
@@ -105,13 +105,13 @@ test('999 is refused with the default bounds, and nothing is sent', async () => 
 test('a group of one is refused; as a savings plan the same form is created and confirmed', async () => {
   await renderForm();
   type('Nom de votre tontine', 'Mon épargne');
-  type('Montant tontine', '1000');
+  type('Montant de la tontine', '1000');
   choose(/^Membres /, '1');
   await submit();
   expect(await screen.findByText('Vous devez avoir au moins deux membres dans votre tontine.')).toBeTruthy();
   expect(sent).toEqual([]);
 
-  choose(/^Type tontine /, 'INDIVIDUELLE');
+  choose(/^Type de tontine /, 'INDIVIDUELLE');
   expect(screen.getByLabelText('Nombre de périodes 3')).toBeTruthy();
   expect(screen.getByText('2 jours')).toBeTruthy();
   await submit();
@@ -124,7 +124,7 @@ test('a group of one is refused; as a savings plan the same form is created and 
 test('a refused creation shows the service message and keeps what was typed', async () => {
   await renderForm({ reply: { status: 422, body: { errors: [{ code: 'x', message: 'Refusé par le service' }] } } });
   type('Nom de votre tontine', 'Tontine du quartier');
-  type('Montant tontine', '5000');
+  type('Montant de la tontine', '5000');
   await submit();
   expect(await screen.findByText('Refusé par le service')).toBeTruthy();
   expect(screen.getByLabelText('Nom de votre tontine').props.value).toBe('Tontine du quartier');
@@ -148,21 +148,21 @@ const running = Tontine.fromJson({
 
 test('editing a running tontine with payments: stored amounts shown, type, periodicity and begin date locked', async () => {
   await renderForm({ tontine: running, reply: { status: 200, body: { code: 'TN-12' } } });
-  expect(screen.getByLabelText('Montant tontine').props.value).toBe('5000');
+  expect(screen.getByLabelText('Montant de la tontine').props.value).toBe('5000');
   expect(screen.getByLabelText('Montant à cotiser').props.value).toBe('5195');
   expect(screen.getByLabelText('Membres 4')).toBeTruthy();
   expect(screen.getByText('21 jours')).toBeTruthy();
   expect(screen.getByLabelText('Date de début 04-03-2030').props.accessibilityState).toMatchObject({ disabled: true });
 
   for (const [field, entry] of [
-    [/^Type tontine /, 'INDIVIDUELLE'],
+    [/^Type de tontine /, 'INDIVIDUELLE'],
     [/^Périodicité /, 'MENSUELLE'],
   ] as const) {
     fireEvent.press(screen.getByLabelText(field));
     expect(screen.getByRole('radio', { name: entry }).props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByLabelText('Fermer'));
   }
-  expect(screen.getByLabelText('Type tontine GROUPE')).toBeTruthy();
+  expect(screen.getByLabelText('Type de tontine GROUPE')).toBeTruthy();
   expect(screen.getByLabelText('Périodicité HEBDOMADAIRE')).toBeTruthy();
 
   await submit();
@@ -174,7 +174,7 @@ test('editing a running tontine with payments: stored amounts shown, type, perio
 test('while the creation runs, back does nothing and the button is off', async () => {
   await renderForm({ below: true, reply: { status: 201, hang: true } });
   type('Nom de votre tontine', 'Tontine du quartier');
-  type('Montant tontine', '5000');
+  type('Montant de la tontine', '5000');
   await submit();
   expect(screen.getByLabelText('Chargement')).toBeTruthy();
   await act(async () => navigationRef.goBack());

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { TitleBar } from '@/presentation/widgets/title_bar';
 
 /** Stands for a screen that is not available in this version yet. */
@@ -27,6 +27,6 @@ export function ComingSoonPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  detail: { fontSize: 16, fontFamily: fonts.bold, color: colors.black, textAlign: 'center' },
-  message: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey, textAlign: 'center' },
+  detail: { fontSize: textSizes.lead, fontFamily: fonts.bold, color: colors.black, textAlign: 'center' },
+  message: { fontSize: textSizes.body, fontFamily: fonts.regular, color: colors.grey700, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon, type AppIconName } from '@/presentation/widgets/app_icon';
 
 const items: readonly { label: string; icon: AppIconName }[] = [
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', gap: 4 },
   indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   indicatorSelected: { backgroundColor: colors.textButton },
-  label: { fontSize: 12, color: colors.primary, fontFamily: fonts.regular },
+  label: { fontSize: textSizes.small, color: colors.primaryOnLight, fontFamily: fonts.regular },
   labelSelected: { fontFamily: fonts.bold },
 });

@@ -15,7 +15,7 @@ import { AuthController } from '@/controller/auth_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { registry } from '@/core/registry';
 import { useRouteKey } from '@/core/route_key_context';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, lineHeights, textSizes } from '@/presentation/theme/theme';
 import { useAppWidth } from '@/core/use_app_width';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { navigation } from '@/route/navigation';
@@ -133,8 +133,20 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 24 },
   picture: { height: 200, width: 200, marginBottom: 32 },
-  title: { fontSize: 22, fontFamily: fonts.black, color: colors.black, textAlign: 'center', marginBottom: 16 },
-  body: { fontSize: 15, lineHeight: 22, fontFamily: fonts.regular, color: colors.grey600, textAlign: 'center' },
+  title: {
+    fontSize: textSizes.headline,
+    fontFamily: fonts.black,
+    color: colors.black,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  body: {
+    fontSize: textSizes.bodyLarge,
+    lineHeight: lineHeights.loose,
+    fontFamily: fonts.regular,
+    color: colors.grey600,
+    textAlign: 'center',
+  },
   controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
   side: { width: 100, alignItems: 'flex-start' },
   sideEnd: { alignItems: 'flex-end' },
@@ -147,7 +159,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filledText: { color: colors.white, fontSize: 15, fontFamily: fonts.bold },
+  filledText: { color: colors.white, fontSize: textSizes.bodyLarge, fontFamily: fonts.bold },
   outlined: {
     width: 54,
     height: 42,

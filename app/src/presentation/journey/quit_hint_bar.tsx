@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 /** Asks for a second back press before the client quits. */
 export function QuitHintBar() {
@@ -13,5 +13,5 @@ export function QuitHintBar() {
 
 const styles = StyleSheet.create({
   bar: { margin: 5, padding: 14, borderRadius: 6, backgroundColor: colors.green },
-  text: { color: colors.white, fontSize: 14, fontFamily: fonts.regular },
+  text: { color: colors.white, fontSize: textSizes.body, fontFamily: fonts.regular },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AvailableUpdate } from '@/platform/store_version.types';
 import { storeVersion } from '@/platform/store_version';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, lineHeights, textSizes } from '@/presentation/theme/theme';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 
 /** Offers the store's newer version; stays open after the store page opens. */
@@ -18,7 +18,7 @@ export function UpdateAvailableDialog({ update }: { update: AvailableUpdate }) {
       <View style={styles.actions}>
         <RoundTextButton
           text="Mettre à jour"
-          backgroundColor={colors.primary}
+          backgroundColor={colors.primaryOnLight}
           textColor={colors.white}
           width={140}
           onPress={() => void storeVersion.openStorePage()}
@@ -30,7 +30,7 @@ export function UpdateAvailableDialog({ update }: { update: AvailableUpdate }) {
 
 const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 360, backgroundColor: colors.white, borderRadius: 16, padding: 24, gap: 16 },
-  title: { fontSize: 20, fontFamily: fonts.bold, color: colors.black },
-  text: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey800, lineHeight: 20 },
+  title: { fontSize: textSizes.heading, fontFamily: fonts.bold, color: colors.black },
+  text: { fontSize: textSizes.body, fontFamily: fonts.regular, color: colors.grey800, lineHeight: lineHeights.body },
   actions: { alignItems: 'flex-end' },
 });

@@ -4,7 +4,7 @@ import { SplashController } from '@/controller/splash_controller';
 import { registry } from '@/core/registry';
 import { openUrl } from '@/platform/url_opener';
 import { storeVersion } from '@/platform/store_version';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, lineHeights, textSizes } from '@/presentation/theme/theme';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 
 const logo = require('../../../assets/images/logo.png') as number;
@@ -24,12 +24,12 @@ export function UpdateRequiredPage() {
         Mise à jour nécessaire
       </Text>
       <Text style={styles.text}>
-        Cette version de Kuvia n&apos;est plus prise en charge. Installez la dernière version depuis le store pour
-        continuer.
+        Cette version de Kuvia n&apos;est plus prise en charge. Installez la dernière version depuis la boutique
+        d&apos;applications pour continuer.
       </Text>
       <RoundTextButton
         text="Mettre à jour"
-        backgroundColor={colors.primary}
+        backgroundColor={colors.primaryOnLight}
         textColor={colors.white}
         width={200}
         height={45}
@@ -49,6 +49,12 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   logo: { width: 240, height: 80 },
-  title: { fontSize: 20, fontFamily: fonts.black, color: colors.black, textAlign: 'center' },
-  text: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey700, textAlign: 'center', lineHeight: 20 },
+  title: { fontSize: textSizes.heading, fontFamily: fonts.black, color: colors.black, textAlign: 'center' },
+  text: {
+    fontSize: textSizes.body,
+    fontFamily: fonts.regular,
+    color: colors.grey700,
+    textAlign: 'center',
+    lineHeight: lineHeights.body,
+  },
 });

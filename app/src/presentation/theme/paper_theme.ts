@@ -9,7 +9,8 @@ export const appTheme: MD3Theme = {
   fonts: configureFonts({ config: { fontFamily: fonts.regular } }),
   colors: {
     ...MD3LightTheme.colors,
-    primary: colors.primary,
+    // Deep enough for the kit's focused labels and text buttons to read on white.
+    primary: colors.primaryOnLight,
     onPrimary: colors.onPrimary,
     secondary: colors.secondary,
     onSecondary: '#FFFFFF',

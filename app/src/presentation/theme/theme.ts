@@ -54,6 +54,8 @@ export const colors = {
   amber50: '#FFF8E1',
   /** An amber deep enough for text on white and on pale amber. */
   amberText: '#B45309',
+  /** An amber dark enough for text on the translucent status badges. */
+  amberDeep: '#92400E',
   /** A pale tint of the primary orange. */
   primaryTint: '#FFF1E8',
   red50: '#FFEBEE',
@@ -80,8 +82,33 @@ export const fonts = {
   black: 'Lato_900Black',
 } as const;
 
-/** Paper draws text buttons in the primary colour: give them this theme to draw them in the text-button colour. */
-export const textButtonTheme = { colors: { primary: colors.textButton } } as const;
+/** Text sizes of the screens, smallest first. */
+export const textSizes = {
+  /** The size of a field kept out of sight (the code entry's real input). */
+  invisible: 1,
+  micro: 9,
+  tiny: 10,
+  caption: 11,
+  small: 12,
+  note: 13,
+  body: 14,
+  bodyLarge: 15,
+  lead: 16,
+  subtitle: 17,
+  title: 18,
+  /** Bold letters from this size on count as large text. */
+  largeBold: 19,
+  heading: 20,
+  headline: 22,
+  display: 24,
+  hero: 32,
+} as const;
+
+/** Line heights of running text; `document` is a multiple of the text size, for the HTML documents' page style. */
+export const lineHeights = { body: 20, loose: 22, document: 1.5 } as const;
+
+/** Paper draws text buttons in the primary colour: this theme draws them in the deep orange that reads on white. */
+export const textButtonTheme = { colors: { primary: colors.primaryOnLight } } as const;
 
 /** Duration of the default page transition, in milliseconds. */
 export const pageTransitionMs = 500;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 /** The red bar that reports a failed load. */
 export function ApiErrorBar({ message }: { message: string }) {
@@ -13,5 +13,5 @@ export function ApiErrorBar({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.redUnderWhite, marginHorizontal: 5, marginBottom: 5, padding: 16, borderRadius: 5 },
-  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
+  text: { color: colors.white, fontFamily: fonts.regular, fontSize: textSizes.body },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 import { AppErrorType } from './app_error_type';
 import { LottiePlayer } from './lottie_player';
@@ -32,5 +32,5 @@ export function AppErrorWidget({ errorType, onRetry }: { errorType: AppErrorType
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', alignItems: 'center', marginHorizontal: 32, gap: 12 },
-  text: { color: colors.grey, fontSize: 13, textAlign: 'center', fontFamily: fonts.regular },
+  text: { color: colors.grey700, fontSize: textSizes.note, textAlign: 'center', fontFamily: fonts.regular },
 });

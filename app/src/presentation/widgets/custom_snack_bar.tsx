@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 import { AppIcon } from './app_icon';
 
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     gap: 12,
   },
-  text: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
+  text: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: textSizes.body },
 });

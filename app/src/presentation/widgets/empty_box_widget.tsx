@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 import type { AssetPicture } from './asset_table';
 import { LottiePlayer } from './lottie_player';
@@ -29,5 +29,5 @@ export function EmptyBoxWidget({ message, picture }: { message: string; picture?
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 10 },
   bitmap: { width: 80, height: 80, resizeMode: 'contain' },
-  message: { fontSize: 14, color: colors.greyBlue, textAlign: 'center', fontFamily: fonts.regular },
+  message: { fontSize: textSizes.body, color: colors.blueGrey600, textAlign: 'center', fontFamily: fonts.regular },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useIsOnline, useLastDataTime } from '@/core/use_online';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -27,5 +27,5 @@ export function OfflineBar() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.navy, paddingVertical: 8, paddingHorizontal: 16 },
-  text: { color: colors.onPrimary, fontFamily: fonts.bold, fontSize: 13, textAlign: 'center' },
+  text: { color: colors.onPrimary, fontFamily: fonts.bold, fontSize: textSizes.note, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 /** White text on red with a red outline and fully rounded ends. */
 export function OutlinedPillButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -23,5 +23,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  label: { color: colors.white, fontFamily: fonts.bold, fontSize: 14 },
+  label: { color: colors.white, fontFamily: fonts.bold, fontSize: textSizes.body },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, fonts, translucent } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes, translucent } from '@/presentation/theme/theme';
 
 import { AppIcon, type AppIconName } from './app_icon';
 
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   padded: { paddingVertical: 8, paddingHorizontal: 16 },
   target: { flex: 1 },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  label: { flex: 1, fontSize: 15, color: colors.text, fontFamily: fonts.regular },
+  label: { flex: 1, fontSize: textSizes.bodyLarge, color: colors.text, fontFamily: fonts.regular },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { navigation } from '@/route/navigation';
 
 import { AppIcon } from './app_icon';
@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grey300,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginHorizontal: 12, fontSize: 20, color: colors.black, fontFamily: fonts.bold },
+  title: { flex: 1, marginHorizontal: 12, fontSize: textSizes.heading, color: colors.black, fontFamily: fonts.bold },
   centered: { textAlign: 'center' },
 });

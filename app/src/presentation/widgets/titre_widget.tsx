@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 /** A section title in capitals over a short coloured bar (amber by default). */
 export function TitreWidget({ title, barColor = colors.amber }: { title: string; barColor?: string }) {
@@ -15,6 +15,6 @@ export function TitreWidget({ title, barColor = colors.amber }: { title: string;
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.black, fontSize: 16, fontFamily: fonts.black },
+  title: { color: colors.black, fontSize: textSizes.lead, fontFamily: fonts.black },
   bar: { marginTop: 5, width: 90, height: 4 },
 });

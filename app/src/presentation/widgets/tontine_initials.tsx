@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getInitials } from '@/common/common';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 const cyan = colors.cyan;
 
-/** The tontine's initials in amber on a rounded cyan square, as on its cards. */
+/** The tontine's initials in navy on a rounded cyan square, as on its cards. */
 export function TontineInitials({ libelle }: { libelle: string | undefined }) {
   return (
     <View style={styles.box}>
@@ -23,5 +23,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: colors.amber, fontSize: 25, fontFamily: fonts.black },
+  initials: { color: colors.navy, fontSize: textSizes.display, fontFamily: fonts.black },
 });

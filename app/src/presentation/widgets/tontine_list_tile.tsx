@@ -9,18 +9,14 @@ import {
   tontineStatutLabel,
   TYPE_INDIVIDUELLE,
 } from '@/data/models/tontine_vocabulary';
-import { boxShadow, colors, fonts, translucent } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts, textSizes, translucent } from '@/presentation/theme/theme';
+
+import { tontineStatutTextColor } from '@/presentation/journey/requete/status_colors';
 
 import { StorageAvatar } from './storage_avatar';
 import { TontineInitials } from './tontine_initials';
 
-const accent = colors.textButton;
 const trackGrey = translucent(colors.grey, 0.3);
-
-const statutTextColors: ReadonlyMap<string | undefined, string> = new Map([
-  [STATUT_RUNNING, colors.orange],
-  [STATUT_FINISHED, colors.green],
-]);
 
 /** A missing date is shown as a dash rather than as today. */
 function dateText(date: Date | undefined): string {
@@ -80,7 +76,7 @@ export function TontineListTile({ tontine, onPress }: { tontine: Tontine; onPres
           <Text style={styles.dates}>{dates(tontine)}</Text>
           <MembresLine membres={tontine.membres ?? []} nbrePersonne={tontine.nbrePersonne ?? 0} type={tontine.type} />
           <View style={[styles.badge, { backgroundColor: getTontineStatutBgColor(statut) }]}>
-            <Text style={[styles.badgeText, { color: statutTextColors.get(statut) ?? colors.red }]}>
+            <Text style={[styles.badgeText, { color: tontineStatutTextColor(statut) }]}>
               {tontineStatutLabel(statut)}
             </Text>
           </View>
@@ -110,9 +106,14 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 12, gap: 10 },
   top: { flexDirection: 'row', gap: 12 },
   column: { flex: 1, gap: 5, alignItems: 'flex-start' },
-  libelle: { color: colors.black, fontSize: 15, fontFamily: fonts.black },
-  dates: { color: colors.greyBlue, fontSize: 10, fontFamily: fonts.regular },
-  noMembres: { color: colors.red, fontSize: 11, fontStyle: 'italic', fontFamily: fonts.regular },
+  libelle: { color: colors.black, fontSize: textSizes.bodyLarge, fontFamily: fonts.black },
+  dates: { color: colors.blueGrey600, fontSize: textSizes.tiny, fontFamily: fonts.regular },
+  noMembres: {
+    color: colors.redUnderWhite,
+    fontSize: textSizes.caption,
+    fontStyle: 'italic',
+    fontFamily: fonts.regular,
+  },
   avatars: { flexDirection: 'row', alignItems: 'center' },
   overlap: { marginLeft: -16 },
   pill: {
@@ -124,13 +125,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: boxShadow(1, 3, 0.2),
   },
-  pillText: { color: colors.brown, fontSize: 12, fontFamily: fonts.bold },
+  pillText: { color: colors.brown, fontSize: textSizes.small, fontFamily: fonts.bold },
   badge: { width: 100, height: 30, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontSize: 12, fontFamily: fonts.bold },
+  badgeText: { fontSize: textSizes.small, fontFamily: fonts.bold },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  dureeLabel: { fontSize: 13, fontFamily: fonts.bold, color: colors.black },
-  duree: { fontSize: 13, fontFamily: fonts.regular, color: colors.black },
+  dureeLabel: { fontSize: textSizes.note, fontFamily: fonts.bold, color: colors.black },
+  duree: { fontSize: textSizes.note, fontFamily: fonts.regular, color: colors.black },
   track: { height: 6, borderRadius: 3, backgroundColor: trackGrey, overflow: 'hidden' },
   progress: { height: 6, borderRadius: 3 },
-  bound: { color: accent, fontSize: 13, fontFamily: fonts.regular },
+  bound: { color: colors.primaryOnLight, fontSize: textSizes.note, fontFamily: fonts.regular },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 
 /** The orange main button of a screen; a turning indicator stands in its place while `isLoading`. */
@@ -20,11 +20,11 @@ export function AuthMainButton({
       ) : (
         <RoundTextButton
           text={text}
-          backgroundColor={colors.primary}
+          backgroundColor={colors.primaryOnLight}
           textColor={colors.white}
           width={250}
           height={45}
-          fontSize={16}
+          fontSize={textSizes.lead}
           onPress={onPress}
         />
       )}
@@ -60,5 +60,5 @@ export function AuthTextButton({
 const styles = StyleSheet.create({
   main: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   textButton: { paddingVertical: 8, paddingHorizontal: 6, minHeight: 40, justifyContent: 'center' },
-  text: { fontFamily: fonts.bold, fontSize: 15 },
+  text: { fontFamily: fonts.bold, fontSize: textSizes.bodyLarge },
 });

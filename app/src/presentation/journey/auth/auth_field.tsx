@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon, type AppIconName } from '@/presentation/widgets/app_icon';
 
 export const raisedShadow = { boxShadow: boxShadow(2, 4, 0.2) } as const;
@@ -81,7 +81,14 @@ const styles = StyleSheet.create({
     paddingRight: 7,
     ...raisedShadow,
   },
-  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 15, fontFamily: fonts.regular, color: colors.black },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 12,
+    fontSize: textSizes.bodyLarge,
+    fontFamily: fonts.regular,
+    color: colors.black,
+  },
   icon: {
     width: 36,
     height: 36,
@@ -90,5 +97,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  error: { color: colors.error, fontSize: 12, fontFamily: fonts.regular, marginTop: 4, marginLeft: 8 },
+  error: { color: colors.error, fontSize: textSizes.small, fontFamily: fonts.regular, marginTop: 4, marginLeft: 8 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 import { navigation } from '@/route/navigation';
 
@@ -23,11 +23,11 @@ export function AuthPage({ raison }: { raison?: string }) {
       <View style={styles.buttons}>
         <RoundTextButton
           text="Connectez-vous"
-          backgroundColor={colors.primary}
+          backgroundColor={colors.primaryOnLight}
           textColor={colors.white}
           width={250}
           height={45}
-          fontSize={16}
+          fontSize={textSizes.lead}
           onPress={() => navigation.open('/signin?page=/onboarding')}
         />
         <RoundTextButton
@@ -36,7 +36,7 @@ export function AuthPage({ raison }: { raison?: string }) {
           textColor={colors.white}
           width={250}
           height={45}
-          fontSize={16}
+          fontSize={textSizes.lead}
           onPress={() => navigation.open('/signup')}
         />
       </View>
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   buttons: { alignItems: 'center', gap: 14, paddingBottom: 10 },
   notice: {
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: textSizes.body,
     color: colors.text,
     backgroundColor: colors.surface,
     borderRadius: 8,

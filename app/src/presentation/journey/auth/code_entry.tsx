@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 const length = 4;
 const disabledTint = colors.grey400;
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  digit: { fontSize: 24, fontFamily: fonts.bold, color: colors.black },
+  digit: { fontSize: textSizes.display, fontFamily: fonts.bold, color: colors.black },
   // Spread over the boxes and transparent: a tap on any box focuses it.
   input: {
     position: 'absolute',
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     opacity: 0.011,
     color: colors.transparent,
-    fontSize: 1,
+    fontSize: textSizes.invisible,
   },
 });

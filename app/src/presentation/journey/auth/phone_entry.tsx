@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 import flag from '../../../../assets/icons/burkina_faso.png';
 
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     ...raisedShadow,
   },
   flag: { width: 24, height: 16 },
-  code: { fontSize: 15, fontFamily: fonts.bold, color: colors.black },
+  code: { fontSize: textSizes.bodyLarge, fontFamily: fonts.bold, color: colors.black },
   number: { flex: 2 },
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthController } from '@/controller/auth_controller';
 import { useController } from '@/core/use_controller';
 import { SignUpBody } from '@/data/models/body/sign_up_body';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { navigation } from '@/route/navigation';
 import { getSignupVerificationRoute } from '@/route/reset_route_texts';
@@ -108,6 +108,6 @@ export function SignupPage() {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.black },
-  title: { fontSize: 24, fontFamily: fonts.black, color: colors.black, textAlign: 'center' },
+  title: { fontSize: textSizes.display, fontFamily: fonts.black, color: colors.black, textAlign: 'center' },
   signin: { alignItems: 'center' },
 });

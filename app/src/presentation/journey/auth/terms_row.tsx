@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { navigation } from '@/route/navigation';
 
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  text: { flex: 1, fontSize: 14, fontFamily: fonts.regular, color: colors.black },
-  link: { color: colors.primary, fontFamily: fonts.bold },
+  text: { flex: 1, fontSize: textSizes.body, fontFamily: fonts.regular, color: colors.black },
+  link: { color: colors.primaryOnLight, fontFamily: fonts.bold },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { useController } from '@/core/use_controller';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { navigation } from '@/route/navigation';
 import { getResetPasswordRoute } from '@/route/reset_route_texts';
@@ -88,5 +88,5 @@ export function VerificationPage({ number, forSignup = false }: { number: string
 
 const styles = StyleSheet.create({
   resend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
-  question: { fontSize: 14, fontFamily: fonts.regular, color: colors.black },
+  question: { fontSize: textSizes.body, fontFamily: fonts.regular, color: colors.black },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Membre } from '@/data/models/membre';
-import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon, type AppIconName } from '@/presentation/widgets/app_icon';
 import { IconButton } from '@/presentation/widgets/icon_button';
 import { StorageAvatar } from '@/presentation/widgets/storage_avatar';
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  positionText: { color: colors.white, fontSize: 12, fontFamily: fonts.bold },
-  name: { flexShrink: 1, fontSize: 15, fontFamily: fonts.bold, color: colors.black },
-  telephone: { fontSize: 13, fontFamily: fonts.regular, color: colors.grey700 },
+  positionText: { color: colors.white, fontSize: textSizes.small, fontFamily: fonts.bold },
+  name: { flexShrink: 1, fontSize: textSizes.bodyLarge, fontFamily: fonts.bold, color: colors.black },
+  telephone: { fontSize: textSizes.note, fontFamily: fonts.regular, color: colors.grey700 },
   slot: { width: 40, height: 40 },
 });

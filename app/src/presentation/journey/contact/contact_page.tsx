@@ -13,7 +13,7 @@ import { MembreBodyList } from '@/data/models/body/membre_body_list';
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
 import { ReloadFailedBanner } from '@/presentation/journey/tontine/details/reload_failed_banner';
-import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { IconButton } from '@/presentation/widgets/icon_button';
@@ -229,8 +229,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
   titles: { flex: 1, marginHorizontal: 8 },
-  title: { fontSize: 18, fontFamily: fonts.bold, color: colors.black },
-  subtitle: { fontSize: 13, fontFamily: fonts.regular, color: colors.grey700 },
+  title: { fontSize: textSizes.title, fontFamily: fonts.bold, color: colors.black },
+  subtitle: { fontSize: textSizes.note, fontFamily: fonts.regular, color: colors.grey700 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
   field: {
     flex: 1,
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     minHeight: 48,
   },
-  input: { flex: 1, fontSize: 15, fontFamily: fonts.regular, color: colors.black, minHeight: 44 },
+  input: { flex: 1, fontSize: textSizes.bodyLarge, fontFamily: fonts.regular, color: colors.black, minHeight: 44 },
   send: {
     width: 48,
     height: 48,
@@ -254,12 +254,12 @@ const styles = StyleSheet.create({
   },
   results: { height: 100, alignItems: 'center', justifyContent: 'center' },
   resultsList: { minHeight: 100 },
-  greyText: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey700, textAlign: 'center' },
+  greyText: { fontSize: textSizes.body, fontFamily: fonts.regular, color: colors.grey700, textAlign: 'center' },
   failure: { padding: 16 },
   noMembers: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   members: { flex: 1 },
   hint: {
-    fontSize: 14,
+    fontSize: textSizes.body,
     fontFamily: fonts.bold,
     color: brown,
     textAlign: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { StorageAvatar } from '@/presentation/widgets/storage_avatar';
 
 /** The greeting of the signed-in user. */
@@ -20,6 +20,6 @@ export function BlocProfil({ prenom, avatar }: { prenom: string | undefined; ava
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   texts: { flex: 1, gap: 4 },
-  hello: { fontSize: 18, fontFamily: fonts.black, color: colors.black },
-  welcome: { fontSize: 12, fontFamily: fonts.regular, color: colors.black },
+  hello: { fontSize: textSizes.title, fontFamily: fonts.black, color: colors.black },
+  welcome: { fontSize: textSizes.small, fontFamily: fonts.regular, color: colors.black },
 });

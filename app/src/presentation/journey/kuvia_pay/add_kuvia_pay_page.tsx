@@ -106,7 +106,7 @@ export function AddKuviaPayPage() {
           </View>
           {field('nomBoutique', 'Nom de la boutique')}
           {field('nomVendeur', 'Nom du vendeur')}
-          {field('numeroVendeur', 'Numéro du vendeur', { digitsOnly: true, placeholder: 'ex: 75000000' })}
+          {field('numeroVendeur', 'Numéro du vendeur', { digitsOnly: true, placeholder: 'ex. : 75000000' })}
           {field('descriptionColis', 'Description du produit')}
           <FormButtons confirmText="VALIDER" onConfirm={validate} onCancel={cancel} />
         </ScrollView>

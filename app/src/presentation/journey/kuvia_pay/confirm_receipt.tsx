@@ -1,11 +1,9 @@
 import { showConfirmDialog } from '@/common/common';
 import type { KuviaPayController } from '@/controller/kuvia_pay_controller';
 import { overlay } from '@/core/overlay';
-import { colors } from '@/presentation/theme/theme';
+import { colors, textSizes } from '@/presentation/theme/theme';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
-
-import { largeBoldText } from './palette';
 
 /** Asks the buyer to confirm that parcel `id` arrived, then records it; the dialog closes before the answer. */
 export function confirmReceipt(controller: KuviaPayController, id: number): void {
@@ -26,11 +24,11 @@ export function ConfirmReceiptButton({ controller, id }: { controller: KuviaPayC
   return (
     <RoundTextButton
       text="Confirmer la réception"
-      backgroundColor={colors.primary}
+      backgroundColor={colors.primaryOnLight}
       textColor={colors.white}
       width={240}
       height={46}
-      fontSize={largeBoldText}
+      fontSize={textSizes.largeBold}
       onPress={() => confirmReceipt(controller, id)}
     />
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 import { palette } from './palette';
 
@@ -26,6 +26,6 @@ export function DetailRows({ rows }: { rows: readonly DetailRow[] }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 10 },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey400 },
-  label: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey },
-  value: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.text, textAlign: 'right' },
+  label: { fontFamily: fonts.regular, fontSize: textSizes.body, color: palette.grey },
+  value: { flexShrink: 1, fontFamily: fonts.bold, fontSize: textSizes.body, color: colors.text, textAlign: 'right' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { copyText } from '@/platform/clipboard';
-import { fonts } from '@/presentation/theme/theme';
+import { fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 
@@ -38,7 +38,7 @@ export function DialCode({ code }: { code: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginVertical: 6 },
-  label: { fontFamily: fonts.regular, fontSize: 13, color: palette.grey },
-  code: { fontFamily: fonts.bold, fontSize: 15, color: palette.red },
+  label: { fontFamily: fonts.regular, fontSize: textSizes.note, color: palette.grey },
+  code: { fontFamily: fonts.bold, fontSize: textSizes.bodyLarge, color: palette.red },
   copy: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

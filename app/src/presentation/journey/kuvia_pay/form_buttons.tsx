@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 
 import { palette } from './palette';
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  text: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  text: { color: colors.white, fontFamily: fonts.bold, fontSize: textSizes.bodyLarge },
 });

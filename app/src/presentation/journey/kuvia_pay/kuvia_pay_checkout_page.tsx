@@ -11,7 +11,7 @@ import type { KuviaPayBody } from '@/data/models/body/kuvia_pay_body';
 import { PaymentBody } from '@/data/models/body/payment_body';
 import { kuviaPayTotal } from '@kuvia/rules/fees';
 import { directCall } from '@/platform/direct_call';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, lineHeights, textSizes } from '@/presentation/theme/theme';
 import { showWaitingSpinner } from '@/presentation/widgets/customer_loader';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { TitleBar } from '@/presentation/widgets/title_bar';
@@ -115,7 +115,7 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
           }}
           error={error}
           digitsOnly
-          placeholder="ex: 75000000"
+          placeholder="ex. : 75000000"
           onSubmitEditing={Keyboard.dismiss}
         />
         <View style={styles.divider} />
@@ -156,11 +156,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryTint,
     alignItems: 'center',
   },
-  totalTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  total: { fontFamily: fonts.black, fontSize: 26, color: palette.red, marginTop: 6 },
+  totalTitle: { fontFamily: fonts.bold, fontSize: textSizes.bodyLarge, color: colors.text },
+  total: { fontFamily: fonts.black, fontSize: textSizes.display, color: palette.red, marginTop: 6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginVertical: 12 },
-  heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  instructionsTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginTop: 8 },
-  paragraph: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.text, marginTop: 4 },
+  heading: { fontFamily: fonts.bold, fontSize: textSizes.lead, color: colors.text },
+  instructionsTitle: { fontFamily: fonts.bold, fontSize: textSizes.body, color: colors.text, marginTop: 8 },
+  paragraph: {
+    fontFamily: fonts.regular,
+    fontSize: textSizes.body,
+    lineHeight: lineHeights.body,
+    color: colors.text,
+    marginTop: 4,
+  },
   highlight: { fontFamily: fonts.bold, color: palette.red },
 });

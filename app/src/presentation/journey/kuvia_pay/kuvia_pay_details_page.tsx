@@ -5,7 +5,7 @@ import { KuviaPayController } from '@/controller/kuvia_pay_controller';
 import { useController } from '@/core/use_controller';
 import { useLoadOnMount } from '@/core/use_load';
 import { PAY_RUNNING, type KuviaPay } from '@/data/models/kuvia_pay';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
 import { TitleBar } from '@/presentation/widgets/title_bar';
 
@@ -85,11 +85,11 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10 },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey400 },
-  label: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey },
+  label: { fontFamily: fonts.regular, fontSize: textSizes.body, color: palette.grey },
   badge: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: textSizes.note,
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,

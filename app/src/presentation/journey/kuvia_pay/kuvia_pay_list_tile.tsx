@@ -4,7 +4,7 @@ import { convertDateToString, currency_format } from '@/common/common';
 import { KuviaPayController } from '@/controller/kuvia_pay_controller';
 import { useController } from '@/core/use_controller';
 import { PAY_RUNNING, type KuviaPay } from '@/data/models/kuvia_pay';
-import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 
 import empty from '../../../../assets/images/empty.jpg';
@@ -21,12 +21,7 @@ export function KuviaPayListTile({ pay, onPress }: { pay: KuviaPay; onPress: () 
   // button holding another is announced as one and the inner one gets lost.
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${pay.nomColis ?? 'Colis'}, ${status.label}`}
-        onPress={onPress}
-        style={styles.body}
-      >
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.body}>
         <View style={styles.line}>
           <Text style={[styles.status, { color: status.color }]}>{status.label}</Text>
           <Text style={styles.date}>{convertDateToString(pay.createdAt)}</Text>
@@ -63,16 +58,16 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 10, boxShadow: boxShadow(1, 3, 0.15) },
   body: { padding: 12, gap: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
-  status: { fontFamily: fonts.bold, fontSize: 13 },
-  date: { fontFamily: fonts.regular, fontSize: 13, color: palette.grey },
+  status: { fontFamily: fonts.bold, fontSize: textSizes.note },
+  date: { fontFamily: fonts.regular, fontSize: textSizes.note, color: palette.grey },
   shop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  bold: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  bold: { fontFamily: fonts.bold, fontSize: textSizes.bodyLarge, color: colors.text },
   parcel: { flexDirection: 'row', gap: 12 },
   picture: { width: 70, height: 70, borderRadius: 8 },
   facts: { flex: 1, gap: 2 },
-  nomColis: { fontFamily: fonts.bold, fontSize: 15, color: palette.orange },
-  fact: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey800 },
-  amountLine: { alignSelf: 'flex-end', fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  nomColis: { fontFamily: fonts.bold, fontSize: textSizes.bodyLarge, color: palette.orange },
+  fact: { fontFamily: fonts.regular, fontSize: textSizes.note, color: colors.grey800 },
+  amountLine: { alignSelf: 'flex-end', fontFamily: fonts.regular, fontSize: textSizes.body, color: colors.text },
   amount: { fontFamily: fonts.bold, color: palette.red },
   confirm: { alignItems: 'flex-end', marginTop: -4, paddingHorizontal: 12, paddingBottom: 12 },
 });

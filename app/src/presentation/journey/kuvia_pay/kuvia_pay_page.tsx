@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KuviaPayController } from '@/controller/kuvia_pay_controller';
 import { useController } from '@/core/use_controller';
 import { useLoadOnFocus } from '@/core/use_load';
-import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { assetPictures } from '@/presentation/widgets/asset_table';
 import { EmptyBoxWidget } from '@/presentation/widgets/empty_box_widget';
@@ -13,7 +13,6 @@ import { TitleBar } from '@/presentation/widgets/title_bar';
 import { navigation } from '@/route/navigation';
 
 import { KuviaPayListTile } from './kuvia_pay_list_tile';
-import { largeBoldText } from './palette';
 
 function PayList({ controller }: { controller: KuviaPayController }) {
   const [refreshing, setRefreshing] = useState(false);
@@ -77,8 +76,8 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 20,
     borderRadius: 16,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryOnLight,
     boxShadow: boxShadow(3, 6, 0.3),
   },
-  fabText: { color: colors.white, fontFamily: fonts.bold, fontSize: largeBoldText },
+  fabText: { color: colors.white, fontFamily: fonts.bold, fontSize: textSizes.largeBold },
 });

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 export interface LabeledFieldProps {
   label: string;
@@ -77,7 +77,7 @@ export function LabeledField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 6 },
-  label: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginBottom: 4 },
-  input: { backgroundColor: colors.grey100, fontSize: 15 },
+  label: { fontFamily: fonts.bold, fontSize: textSizes.body, color: colors.text, marginBottom: 4 },
+  input: { backgroundColor: colors.grey100, fontSize: textSizes.bodyLarge },
   multiline: { minHeight: 80 },
 });

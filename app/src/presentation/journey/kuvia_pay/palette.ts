@@ -12,6 +12,3 @@ export const palette = {
   teal: colors.teal800,
   blueGrey: colors.blueGrey600,
 } as const;
-
-/** Bold letters from this size on count as large text, readable on the brand orange. */
-export const largeBoldText = 19;

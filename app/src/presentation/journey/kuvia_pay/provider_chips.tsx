@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MobileMoneyProvider } from '@/data/models/mobile_money';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 import moovMoney from '../../../../assets/images/moov_money.png';
 import orangeMoney from '../../../../assets/images/orange_money.png';
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 24, height: 24, borderRadius: 12 },
-  label: { color: colors.white, fontFamily: fonts.bold, fontSize: 14 },
+  label: { color: colors.white, fontFamily: fonts.bold, fontSize: textSizes.body },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { notificationDateText, withReadableDates } from '@/common/notification_dates';
 import type { Notification } from '@/data/models/notification';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { navigation } from '@/route/navigation';
 
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 3 },
   heading: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  title: { flex: 1, fontSize: 13, fontFamily: fonts.bold, color: colors.black },
-  date: { fontSize: 11, fontFamily: fonts.regular, color: colors.grey700 },
-  description: { fontSize: 12, fontFamily: fonts.regular, color: colors.grey800 },
+  title: { flex: 1, fontSize: textSizes.note, fontFamily: fonts.bold, color: colors.black },
+  date: { fontSize: textSizes.caption, fontFamily: fonts.regular, color: colors.grey700 },
+  description: { fontSize: textSizes.small, fontFamily: fonts.regular, color: colors.grey800 },
 });

@@ -6,7 +6,7 @@ import { UserController } from '@/controller/user_controller';
 import { useController } from '@/core/use_controller';
 import { useLoadOnMount } from '@/core/use_load';
 import { User } from '@/data/models/user';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { NotLoginWidget } from '@/presentation/widgets/not_login_widget';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
@@ -189,5 +189,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.white,
   },
-  note: { color: colors.redUnderWhite, fontSize: 12, fontFamily: fonts.regular },
+  note: { color: colors.redUnderWhite, fontSize: textSizes.small, fontFamily: fonts.regular },
 });

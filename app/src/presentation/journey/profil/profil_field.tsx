@@ -1,7 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 export type ProfilFieldProps = Pick<
   TextInputProps,
@@ -48,7 +48,7 @@ export const ProfilField = forwardRef<TextInput, ProfilFieldProps>(function Prof
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { fontSize: 14, fontFamily: fonts.bold, color: colors.black },
+  label: { fontSize: textSizes.body, fontFamily: fonts.bold, color: colors.black },
   box: {
     borderWidth: 1,
     borderColor: colors.grey,
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.grey100,
     paddingHorizontal: 12,
     paddingVertical: 12,
-    fontSize: 15,
+    fontSize: textSizes.bodyLarge,
     fontFamily: fonts.regular,
     color: colors.text,
   },

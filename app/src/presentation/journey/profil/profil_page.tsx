@@ -4,7 +4,7 @@ import { AuthController } from '@/controller/auth_controller';
 import { UserController } from '@/controller/user_controller';
 import { useController } from '@/core/use_controller';
 import { useLoadOnMount } from '@/core/use_load';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { NotLoginWidget } from '@/presentation/widgets/not_login_widget';
 import { navigation } from '@/route/navigation';
 
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 16, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  name: { flex: 1, fontSize: 20, fontFamily: fonts.black, color: colors.primary },
+  name: { flex: 1, fontSize: textSizes.heading, fontFamily: fonts.black, color: colors.primaryOnLight },
 });

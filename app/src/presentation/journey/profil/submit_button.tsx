@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 
 const green = colors.green800;
@@ -25,5 +25,5 @@ export function SubmitButton({ isLoading, onPress }: { isLoading: boolean; onPre
 const styles = StyleSheet.create({
   slot: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   button: { flexDirection: 'row', gap: 8, backgroundColor: green, borderRadius: 8 },
-  text: { color: colors.white, fontSize: 16, fontFamily: fonts.bold },
+  text: { color: colors.white, fontSize: textSizes.lead, fontFamily: fonts.bold },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 function Count({ title, count }: { title: string; count: number }) {
   return (
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1, alignItems: 'center', gap: 4, paddingHorizontal: 8 },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.grey400 },
-  title: { fontSize: 12, fontFamily: fonts.bold, color: colors.grey800, textAlign: 'center' },
-  count: { fontSize: 32, fontFamily: fonts.black, color: colors.primary },
-  unit: { fontSize: 13, fontFamily: fonts.regular, color: colors.grey800 },
+  title: { fontSize: textSizes.small, fontFamily: fonts.bold, color: colors.grey800, textAlign: 'center' },
+  count: { fontSize: textSizes.hero, fontFamily: fonts.black, color: colors.primaryOnLight },
+  unit: { fontSize: textSizes.note, fontFamily: fonts.regular, color: colors.grey800 },
 });

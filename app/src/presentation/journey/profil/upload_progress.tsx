@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UploadProgress } from '@/data/core/form_upload';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 function percentOf(progress: UploadProgress | null): number {
   if (!progress || progress.totalBytes <= 0) return 0;
@@ -32,9 +32,9 @@ export function UploadProgressBar({ progress, onCancel }: { progress: UploadProg
 
 const styles = StyleSheet.create({
   column: { gap: 8 },
-  text: { color: colors.text, fontSize: 14, fontFamily: fonts.regular },
+  text: { color: colors.text, fontSize: textSizes.body, fontFamily: fonts.regular },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.greyBlue, overflow: 'hidden' },
   bar: { height: 8, backgroundColor: colors.primary },
   cancel: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: colors.primaryOnLight, fontSize: 16, fontFamily: fonts.bold },
+  cancelText: { color: colors.primaryOnLight, fontSize: textSizes.lead, fontFamily: fonts.bold },
 });

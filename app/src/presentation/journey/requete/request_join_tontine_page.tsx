@@ -3,7 +3,7 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, T
 
 import { RequestTontineController } from '@/controller/request_tontine_controller';
 import { useController } from '@/core/use_controller';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { assetPictures } from '@/presentation/widgets/asset_table';
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     borderColor: colors.grey400,
     backgroundColor: colors.white,
   },
-  input: { flex: 1, height: 46, fontSize: 15, fontFamily: fonts.regular, color: colors.black },
+  input: { flex: 1, height: 46, fontSize: textSizes.bodyLarge, fontFamily: fonts.regular, color: colors.black },
   sendButton: {
     width: 48,
     height: 48,
@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
   results: { flexGrow: 1, padding: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cards: { alignSelf: 'stretch', gap: 12 },
-  searching: { textAlign: 'center', color: colors.grey600, fontSize: 14, fontFamily: fonts.regular },
+  searching: { textAlign: 'center', color: colors.grey600, fontSize: textSizes.body, fontFamily: fonts.regular },
 });

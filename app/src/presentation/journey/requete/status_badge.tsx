@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { fonts } from '@/presentation/theme/theme';
+import { fonts, textSizes } from '@/presentation/theme/theme';
 
 /** A status written in its colour on a lighter background. */
 export function StatusBadge({
@@ -23,5 +23,5 @@ export function StatusBadge({
 
 const styles = StyleSheet.create({
   badge: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6, alignItems: 'center' },
-  text: { fontSize: 12, fontFamily: fonts.bold },
+  text: { fontSize: textSizes.small, fontFamily: fonts.bold },
 });

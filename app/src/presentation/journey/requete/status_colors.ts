@@ -1,10 +1,10 @@
 import { REQUETE_ACCEPT, REQUETE_REJECT, STATUT_FINISHED, STATUT_RUNNING } from '@/data/models/tontine_vocabulary';
 import { colors } from '@/presentation/theme/theme';
 
-// Darker than the badge backgrounds, so the texts stay readable on them.
-const red = colors.red800;
-const orange = colors.amberText;
-const green = colors.green800;
+// Dark enough to read at 4.5:1 on the translucent badge backgrounds.
+const red = colors.darkRed;
+const orange = colors.amberDeep;
+const green = colors.green900;
 
 /** Text colour of a tontine's status badge: any unknown status reads in red. */
 export function tontineStatutTextColor(statut: string | undefined): string {

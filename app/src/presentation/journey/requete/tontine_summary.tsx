@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { convertDateToString, fcfa_currency_format, pluralize } from '@/common/common';
 import type { Tontine } from '@/data/models/tontine';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { TontineInitials } from '@/presentation/widgets/tontine_initials';
 
 function dateText(date: Date | undefined): string {
@@ -39,7 +39,7 @@ export function TontineSummary({ tontine }: { tontine: Tontine }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   column: { flex: 1, gap: 3 },
-  libelle: { fontSize: 15, fontFamily: fonts.black, color: colors.black },
-  line: { fontSize: 13, fontFamily: fonts.regular, color: colors.grey900 },
+  libelle: { fontSize: textSizes.bodyLarge, fontFamily: fonts.black, color: colors.black },
+  line: { fontSize: textSizes.note, fontFamily: fonts.regular, color: colors.grey900 },
   italic: { fontStyle: 'italic' },
 });

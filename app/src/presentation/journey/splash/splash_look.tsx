@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 const logo = require('../../../../assets/images/logo.png') as number;
 
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
   upper: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   logo: { height: 200, width: 300 },
   lower: { height: 150, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  caption: { fontSize: 12, fontFamily: fonts.regular, color: colors.black },
+  caption: { fontSize: textSizes.small, fontFamily: fonts.regular, color: colors.black },
 });

@@ -10,7 +10,7 @@ import type { Tontine } from '@/data/models/tontine';
 import { palette } from '@/presentation/journey/kuvia_pay/palette';
 import { checkPhone } from '@/presentation/journey/kuvia_pay/phone_check';
 import { usePaymentLock } from '@/presentation/journey/kuvia_pay/use_payment_lock';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
 import { showWaitingSpinner } from '@/presentation/widgets/customer_loader';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1 },
   list: { padding: 16, gap: 10 },
-  hint: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey, marginBottom: 6 },
+  hint: { fontFamily: fonts.regular, fontSize: textSizes.body, color: palette.grey, marginBottom: 6 },
 });

@@ -11,7 +11,7 @@ import { FormButtons } from '@/presentation/journey/kuvia_pay/form_buttons';
 import { LabeledField } from '@/presentation/journey/kuvia_pay/labeled_field';
 import { palette } from '@/presentation/journey/kuvia_pay/palette';
 import { ProviderChips } from '@/presentation/journey/kuvia_pay/provider_chips';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 import { periodeDate } from './periode_card_widget';
 import { SheetFrame } from './sheet_frame';
@@ -85,10 +85,10 @@ export function CotiserSheet({
 
 const styles = StyleSheet.create({
   period: { backgroundColor: colors.grey100, borderRadius: 10, padding: 12 },
-  date: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  amount: { fontFamily: fonts.bold, fontSize: 16, color: palette.red, marginTop: 4 },
+  date: { fontFamily: fonts.bold, fontSize: textSizes.bodyLarge, color: colors.text },
+  amount: { fontFamily: fonts.bold, fontSize: textSizes.lead, color: palette.red, marginTop: 4 },
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  codeLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  codeLabel: { fontFamily: fonts.bold, fontSize: textSizes.body, color: colors.text },
   otpButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  otpText: { fontFamily: fonts.bold, fontSize: 14, color: palette.red },
+  otpText: { fontFamily: fonts.bold, fontSize: textSizes.body, color: palette.red },
 });

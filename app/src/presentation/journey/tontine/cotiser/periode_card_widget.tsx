@@ -4,8 +4,9 @@ import { convertDateToString, fcfa_currency_format } from '@/common/common';
 import { DecodingError, parseIsoDate } from '@/data/models/decoding';
 import type { Periodicite } from '@/data/models/periodicite';
 import { LABEL_NON_PAYE, LABEL_PAYE } from '@/data/models/tontine_vocabulary';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
+import { TEXT_GAP } from '@/presentation/widgets/text_gap';
 import { palette } from '@/presentation/journey/kuvia_pay/palette';
 
 /** A period's date as the screens show it; the text itself when it is not a date. */
@@ -23,10 +24,14 @@ export function periodeDate(libelle: string | undefined): string {
 export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodicite; onTap: () => void }) {
   const paid = periodicite.isPaid === 1;
   const date = periodeDate(periodicite.libelle);
+  const taker = `#Preneur : ${periodicite.preneur?.displayName ?? ''}`;
+  const amount = fcfa_currency_format().format(periodicite.montantCotisation ?? 0);
+  const status = paid ? LABEL_PAYE : LABEL_NON_PAYE;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${date}, ${paid ? LABEL_PAYE : LABEL_NON_PAYE}`}
+      // Every text of the row, in the order shown, with the paid state last.
+      accessibilityLabel={`${date}, ${taker}, ${amount}, ${status}`}
       onPress={onTap}
       style={styles.row}
     >
@@ -36,13 +41,18 @@ export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodi
       <View style={styles.middle}>
         <Text numberOfLines={2} style={styles.title}>
           {date}
+          {TEXT_GAP}
         </Text>
         <Text numberOfLines={1} style={styles.taker}>
-          {`#Preneur : ${periodicite.preneur?.displayName ?? ''}`}
+          {taker}
+          {TEXT_GAP}
         </Text>
       </View>
       <View style={styles.trailing}>
-        <Text style={styles.amount}>{fcfa_currency_format().format(periodicite.montantCotisation ?? 0)}</Text>
+        <Text style={styles.amount}>
+          {amount}
+          {TEXT_GAP}
+        </Text>
         <Text
           style={[
             styles.paid,
@@ -51,7 +61,7 @@ export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodi
               : { color: palette.red, backgroundColor: colors.red50 },
           ]}
         >
-          {paid ? LABEL_PAYE : LABEL_NON_PAYE}
+          {status}
         </Text>
       </View>
     </Pressable>
@@ -69,13 +79,13 @@ const styles = StyleSheet.create({
   },
   badge: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  taker: { fontFamily: fonts.regular, fontSize: 13, color: palette.grey, marginTop: 2 },
+  title: { fontFamily: fonts.bold, fontSize: textSizes.bodyLarge, color: colors.text },
+  taker: { fontFamily: fonts.regular, fontSize: textSizes.note, color: palette.grey, marginTop: 2 },
   trailing: { alignItems: 'flex-end', gap: 4 },
-  amount: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  amount: { fontFamily: fonts.bold, fontSize: textSizes.body, color: colors.text },
   paid: {
     fontFamily: fonts.bold,
-    fontSize: 12,
+    fontSize: textSizes.small,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,

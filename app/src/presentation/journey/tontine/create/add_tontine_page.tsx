@@ -17,7 +17,7 @@ import { useController } from '@/core/use_controller';
 import { useLoadOnMount } from '@/core/use_load';
 import type { Tontine } from '@/data/models/tontine';
 import { STATUT_PENDING, TYPE_GROUPE } from '@/data/models/tontine_vocabulary';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { showWaitingSpinner } from '@/presentation/widgets/customer_loader';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
@@ -195,7 +195,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
       >
         <TakeBox montantRamassage={controller.montantRamassage} />
         <ChoiceField
-          label="Type tontine"
+          label="Type de tontine"
           hint="Choisissez un type"
           value={controller.typeTontine}
           entries={controller.typeTontines}
@@ -235,8 +235,8 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
           <View style={styles.half}>
             <TextInput
               mode="outlined"
-              label="Montant tontine"
-              accessibilityLabel="Montant tontine"
+              label="Montant de la tontine"
+              accessibilityLabel="Montant de la tontine"
               keyboardType="number-pad"
               inputMode="numeric"
               value={texts.montantText}
@@ -252,7 +252,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
               accessibilityLabel="Montant à cotiser"
               editable={false}
               value={texts.montantACotiserText}
-              textColor={colors.red}
+              textColor={colors.redUnderWhite}
               contentStyle={styles.withFee}
             />
           </View>
@@ -284,7 +284,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
         <View style={styles.row}>
           <Button
             mode="contained"
-            buttonColor={colors.green}
+            buttonColor={colors.green800}
             textColor={colors.white}
             icon={({ size, color }) => <AppIcon name="check-circle-outline" size={size} color={color} />}
             disabled={controller.isSubmitting}
@@ -296,7 +296,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
           </Button>
           <Button
             mode="contained"
-            buttonColor={colors.red}
+            buttonColor={colors.redUnderWhite}
             textColor={colors.white}
             icon={({ size, color }) => <AppIcon name="close-circle-outline" size={size} color={color} />}
             disabled={controller.isSubmitting}
@@ -336,5 +336,5 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   withFee: { fontFamily: fonts.black },
   description: { minHeight: 120 },
-  buttonLabel: { fontFamily: fonts.bold, fontSize: 14 },
+  buttonLabel: { fontFamily: fonts.bold, fontSize: textSizes.body },
 });

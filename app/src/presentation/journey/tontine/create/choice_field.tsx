@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, translucent } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes, translucent } from '@/presentation/theme/theme';
+import { TEXT_GAP } from '@/presentation/widgets/text_gap';
 
 /** The entries of a drop-down list, over the screen; a tap outside closes it. */
 function ChoiceList<T extends string | number>({
@@ -79,12 +80,17 @@ export function ChoiceField<T extends string | number>({
         onPress={() => setOpen(true)}
         style={styles.box}
       >
-        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.label}>
+          {label}
+          {TEXT_GAP}
+        </Text>
         <View style={styles.row}>
           <Text style={[styles.value, value === undefined && styles.hint]} numberOfLines={1}>
             {shown}
           </Text>
-          <Text style={styles.caret}>▾</Text>
+          <Text aria-hidden style={styles.caret}>
+            ▾
+          </Text>
         </View>
       </Pressable>
       {open ? (
@@ -112,11 +118,11 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: colors.white,
   },
-  label: { fontSize: 12, color: colors.grey700, fontFamily: fonts.regular },
+  label: { fontSize: textSizes.small, color: colors.grey700, fontFamily: fonts.regular },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  value: { flex: 1, fontSize: 15, color: colors.black, fontFamily: fonts.bold },
+  value: { flex: 1, fontSize: textSizes.bodyLarge, color: colors.black, fontFamily: fonts.bold },
   hint: { color: colors.grey600, fontFamily: fonts.regular },
-  caret: { fontSize: 16, color: colors.grey700 },
+  caret: { fontSize: textSizes.lead, color: colors.grey700 },
   backdrop: {
     position: 'absolute',
     top: 0,
@@ -135,10 +141,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingVertical: 8,
   },
-  title: { fontSize: 14, color: colors.grey700, fontFamily: fonts.bold, paddingHorizontal: 20, paddingVertical: 10 },
+  title: {
+    fontSize: textSizes.body,
+    color: colors.grey700,
+    fontFamily: fonts.bold,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   entries: { flexGrow: 0 },
   entry: { paddingHorizontal: 20, paddingVertical: 12 },
   chosen: { backgroundColor: translucent(colors.primary, 0.12) },
-  entryText: { fontSize: 16, color: colors.black, fontFamily: fonts.regular },
-  disabled: { color: colors.grey },
+  entryText: { fontSize: textSizes.lead, color: colors.black, fontFamily: fonts.regular },
+  disabled: { color: colors.grey600 },
 });

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/common/common';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
+import { TEXT_GAP } from '@/presentation/widgets/text_gap';
 
 /** A date shown as a field's hint, with a calendar icon; `onPress` absent, a tap does nothing. */
 export function DateField({ label, date, onPress }: { label: string; date: Date; onPress?: () => void }) {
@@ -16,7 +17,10 @@ export function DateField({ label, date, onPress }: { label: string; date: Date;
       onPress={onPress}
       style={styles.box}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>
+        {label}
+        {TEXT_GAP}
+      </Text>
       <View style={styles.row}>
         <AppIcon name="calendar" size={18} color={colors.grey600} />
         <Text style={styles.date}>{text}</Text>
@@ -36,7 +40,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: colors.grey50,
   },
-  label: { fontSize: 12, color: colors.grey700, fontFamily: fonts.regular },
+  label: { fontSize: textSizes.small, color: colors.grey700, fontFamily: fonts.regular },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
-  date: { fontSize: 15, color: colors.grey700, fontFamily: fonts.regular },
+  date: { fontSize: textSizes.bodyLarge, color: colors.grey700, fontFamily: fonts.regular },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { convertDateToString } from '@/common/common';
-import { colors, fonts, translucent } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes, translucent } from '@/presentation/theme/theme';
 
 /** The tontine's length, a bar that fills once it is derived, and its two ends. */
 export function DureeBlock({
@@ -41,9 +41,9 @@ export function DureeBlock({
 const styles = StyleSheet.create({
   block: { gap: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 14, color: colors.black, fontFamily: fonts.bold },
-  text: { fontSize: 14, color: colors.black, fontFamily: fonts.regular },
+  label: { fontSize: textSizes.body, color: colors.black, fontFamily: fonts.bold },
+  text: { fontSize: textSizes.body, color: colors.black, fontFamily: fonts.regular },
   track: { height: 6, borderRadius: 3, backgroundColor: translucent(colors.grey, 0.3), overflow: 'hidden' },
   bar: { height: 6, borderRadius: 3, backgroundColor: colors.green },
-  bound: { fontSize: 13, color: colors.grey800, fontFamily: fonts.regular },
+  bound: { fontSize: textSizes.note, color: colors.grey800, fontFamily: fonts.regular },
 });

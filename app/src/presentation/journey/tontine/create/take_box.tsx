@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { currency_format } from '@/common/common';
-import { colors, fonts, translucent } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes, translucent } from '@/presentation/theme/theme';
 
 /** "Montant de la prise": what one member collects for one period. */
 export function TakeBox({ montantRamassage }: { montantRamassage: number }) {
@@ -23,6 +23,6 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     backgroundColor: translucent(colors.amber, 0.35),
   },
-  label: { fontSize: 14, color: colors.black, fontFamily: fonts.regular },
-  amount: { fontSize: 22, color: colors.black, fontFamily: fonts.black, marginTop: 4 },
+  label: { fontSize: textSizes.body, color: colors.black, fontFamily: fonts.regular },
+  amount: { fontSize: textSizes.headline, color: colors.black, fontFamily: fonts.black, marginTop: 4 },
 });

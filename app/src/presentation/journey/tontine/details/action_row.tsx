@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CONNECTION_REQUIRED } from '@/data/query/online_gate';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 
 import type { ActionRow as ActionRowContent } from './action_row_rule';
@@ -96,12 +96,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', gap: 12 },
   column: { gap: 6 },
   grow: { flex: 1 },
-  offline: { color: colors.text, textAlign: 'center', fontSize: 13, fontFamily: fonts.regular },
+  offline: { color: colors.text, textAlign: 'center', fontSize: textSizes.note, fontFamily: fonts.regular },
   notice: {
     color: detailsColors.red,
     fontStyle: 'italic',
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: textSizes.note,
     fontFamily: fonts.regular,
   },
 });

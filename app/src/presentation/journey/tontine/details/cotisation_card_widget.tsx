@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fcfa_currency_format } from '@/common/common';
 import type { Cotisation } from '@/data/models/cotisation';
 import { COTISATION_PAID } from '@/data/models/tontine_vocabulary';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 import PersonIcon from '../../../../../assets/icons/person.svg';
 
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1, gap: 2 },
-  title: { fontSize: 14, fontFamily: fonts.bold, color: colors.black },
-  detail: { fontSize: 11, fontFamily: fonts.regular, color: colors.grey700 },
+  title: { fontSize: textSizes.body, fontFamily: fonts.bold, color: colors.black },
+  detail: { fontSize: textSizes.caption, fontFamily: fonts.regular, color: colors.grey700 },
   trailing: { alignItems: 'flex-end', gap: 4 },
-  montant: { fontSize: 13, fontFamily: fonts.bold, color: colors.black },
+  montant: { fontSize: textSizes.note, fontFamily: fonts.bold, color: colors.black },
 });

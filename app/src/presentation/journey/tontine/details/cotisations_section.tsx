@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TontineDetailsController } from '@/controller/tontine_details_controller';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { assetPictures } from '@/presentation/widgets/asset_table';
 import { EmptyBoxWidget } from '@/presentation/widgets/empty_box_widget';
 
@@ -50,9 +50,9 @@ export function CotisationsSection({
 const styles = StyleSheet.create({
   column: { gap: 10 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 16, fontFamily: fonts.black, color: colors.black },
+  title: { fontSize: textSizes.lead, fontFamily: fonts.black, color: colors.black },
   link: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 4 },
-  linkText: { fontSize: 14, fontFamily: fonts.bold, color: detailsColors.red },
+  linkText: { fontSize: textSizes.body, fontFamily: fonts.bold, color: detailsColors.red },
   loading: { height: 200, alignItems: 'center', justifyContent: 'center' },
   empty: { paddingVertical: 24 },
 });

@@ -6,7 +6,7 @@ import type { TontineDetailsController } from '@/controller/tontine_details_cont
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
 import { STATUT_FINISHED, STATUT_PENDING, STATUT_RUNNING, tontineStatutLabel } from '@/data/models/tontine_vocabulary';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { IconButton } from '@/presentation/widgets/icon_button';
 
 import { MembreStrip } from './membre_strip';
@@ -15,6 +15,9 @@ const statutColors: ReadonlyMap<string | undefined, string> = new Map([
   [STATUT_RUNNING, colors.orange],
   [STATUT_FINISHED, colors.green],
 ]);
+
+/** The header's background, deep enough at both ends for its white letters. */
+export const headerGradient = [colors.primaryOnLight, colors.black] as const;
 
 export interface HeaderActions {
   onBack: () => void;
@@ -41,7 +44,7 @@ export function DetailsHeader({
   const statutColor = statutColors.get(statut) ?? colors.red;
   const editable = statut === STATUT_PENDING || statut === STATUT_RUNNING;
   return (
-    <LinearGradient colors={[colors.primary, colors.black]} style={[styles.block, { paddingTop: insets.top + 4 }]}>
+    <LinearGradient colors={headerGradient} style={[styles.block, { paddingTop: insets.top + 4 }]}>
       <View style={styles.topRow}>
         <IconButton icon="arrow-left" label="Retour" color={colors.white} onPress={actions.onBack} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.libelle}>
@@ -66,7 +69,7 @@ export function DetailsHeader({
         <Text style={styles.numero}>{`N° ${tontine.numero ?? ''}`}</Text>
         <View style={styles.statut}>
           <View style={[styles.dot, { backgroundColor: statutColor }]} />
-          <Text style={[styles.statutText, { color: statutColor }]}>{tontineStatutLabel(statut)}</Text>
+          <Text style={styles.statutText}>{tontineStatutLabel(statut)}</Text>
         </View>
       </View>
       {controller.membres ? (
@@ -79,10 +82,10 @@ export function DetailsHeader({
 const styles = StyleSheet.create({
   block: { borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  libelle: { flex: 1, color: colors.white, fontSize: 20, fontFamily: fonts.bold, marginHorizontal: 4 },
+  libelle: { flex: 1, color: colors.white, fontSize: textSizes.heading, fontFamily: fonts.bold, marginHorizontal: 4 },
   info: { paddingHorizontal: 16, gap: 6, marginBottom: 6 },
-  numero: { color: colors.white, fontSize: 15, fontFamily: fonts.bold },
+  numero: { color: colors.white, fontSize: textSizes.bodyLarge, fontFamily: fonts.bold },
   statut: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  statutText: { fontSize: 14, fontFamily: fonts.bold },
+  statutText: { fontSize: textSizes.body, fontFamily: fonts.bold, color: colors.white },
 });

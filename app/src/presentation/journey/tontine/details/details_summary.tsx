@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { convertDateToString, currency_format, getDuree, pluralize } from '@/common/common';
 import type { Tontine } from '@/data/models/tontine';
-import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 import { detailsColors } from './details_colors';
 
@@ -77,13 +77,13 @@ const styles = StyleSheet.create({
     boxShadow: boxShadow(1, 4, 0.12),
   },
   half: { flex: 1, gap: 6, justifyContent: 'center' },
-  label: { fontSize: 13, fontFamily: fonts.regular, color: colors.black },
-  prise: { fontSize: 20, fontFamily: fonts.black, color: detailsColors.orange },
-  amount: { fontSize: 16, fontFamily: fonts.bold },
+  label: { fontSize: textSizes.note, fontFamily: fonts.regular, color: colors.black },
+  prise: { fontSize: textSizes.heading, fontFamily: fonts.black, color: detailsColors.orange },
+  amount: { fontSize: textSizes.lead, fontFamily: fonts.bold },
   duree: { gap: 8 },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  dureeLabel: { fontSize: 14, fontFamily: fonts.bold, color: colors.black },
+  dureeLabel: { fontSize: textSizes.body, fontFamily: fonts.bold, color: colors.black },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.grey300, overflow: 'hidden' },
   progress: { width: '0%', height: 4, backgroundColor: colors.green },
-  small: { fontSize: 12, fontFamily: fonts.regular, color: detailsColors.grey },
+  small: { fontSize: textSizes.small, fontFamily: fonts.regular, color: detailsColors.grey },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isAddMembreEntry, type TontineDetailsController } from '@/controller/tontine_details_controller';
 import type { Membre } from '@/data/models/membre';
-import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { StorageAvatar } from '@/presentation/widgets/storage_avatar';
 
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 12, fontFamily: fonts.bold, color: colors.black, textAlign: 'center' },
-  state: { fontSize: 11, fontFamily: fonts.bold },
+  name: { fontSize: textSizes.small, fontFamily: fonts.bold, color: colors.black, textAlign: 'center' },
+  state: { fontSize: textSizes.caption, fontFamily: fonts.bold },
 });

@@ -6,7 +6,7 @@ import { overlay } from '@/core/overlay';
 import type { Membre } from '@/data/models/membre';
 import { isPaidFlag, STATUT_PENDING } from '@/data/models/tontine_vocabulary';
 import type { UserTontineEtat } from '@/data/models/user_tontine_etat';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { BottomSheetPanel } from '@/presentation/widgets/bottom_sheet_panel';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
@@ -131,9 +131,15 @@ export function MembreSheet({
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 17, fontFamily: fonts.bold, color: colors.black, marginBottom: 10 },
+  name: { fontSize: textSizes.subtitle, fontFamily: fonts.bold, color: colors.black, marginBottom: 10 },
   loading: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  empty: { textAlign: 'center', fontSize: 14, fontFamily: fonts.regular, color: colors.black, marginTop: 24 },
+  empty: {
+    textAlign: 'center',
+    fontSize: textSizes.body,
+    fontFamily: fonts.regular,
+    color: colors.black,
+    marginTop: 24,
+  },
   list: { maxHeight: 250 },
   listContent: { gap: 8 },
   etatRow: {
@@ -145,6 +151,6 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   etatBadge: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  etatTitle: { flex: 1, fontSize: 14, fontFamily: fonts.regular, color: colors.black },
+  etatTitle: { flex: 1, fontSize: textSizes.body, fontFamily: fonts.regular, color: colors.black },
   spacer: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { statusColors } from '@/common/common';
 import { LABEL_NON_PAYE, LABEL_PAYE } from '@/data/models/tontine_vocabulary';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 export const paidGreen = colors.green900;
 export const unpaidRed = colors.darkRed;
@@ -18,5 +18,5 @@ export function PaidBadge({ paid }: { paid: boolean }) {
 
 const styles = StyleSheet.create({
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  text: { fontSize: 11, fontFamily: fonts.bold },
+  text: { fontSize: textSizes.caption, fontFamily: fonts.bold },
 });

@@ -4,7 +4,7 @@ import { Menu } from 'react-native-paper';
 
 import { ENTRY_ID, type TontineDetailsController } from '@/controller/tontine_details_controller';
 import type { Periodicite } from '@/data/models/periodicite';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 
 import { periodDateText } from './period_date';
@@ -59,7 +59,7 @@ export function PeriodFilter({ controller }: { controller: TontineDetailsControl
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  label: { fontSize: 14, fontFamily: fonts.bold, color: colors.black },
+  label: { fontSize: textSizes.body, fontFamily: fonts.bold, color: colors.black },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
   },
-  value: { fontSize: 13, fontFamily: fonts.regular, color: colors.black },
-  hint: { fontSize: 13, fontFamily: fonts.regular, color: colors.grey700 },
+  value: { fontSize: textSizes.note, fontFamily: fonts.regular, color: colors.black },
+  hint: { fontSize: textSizes.note, fontFamily: fonts.regular, color: colors.grey700 },
 });

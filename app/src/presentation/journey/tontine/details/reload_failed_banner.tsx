@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 import { OutlinedPillButton } from '@/presentation/widgets/outlined_pill_button';
 
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.red50,
   },
-  text: { flex: 1, color: colors.black, fontSize: 13, fontFamily: fonts.regular },
+  text: { flex: 1, color: colors.black, fontSize: textSizes.note, fontFamily: fonts.regular },
 });

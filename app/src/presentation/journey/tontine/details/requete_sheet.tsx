@@ -4,7 +4,7 @@ import { showConfirmDialog } from '@/common/common';
 import type { RequestDecision, TontineDetailsController } from '@/controller/tontine_details_controller';
 import { overlay } from '@/core/overlay';
 import type { RequeteTontine } from '@/data/models/requete_tontine';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon, type AppIconName } from '@/presentation/widgets/app_icon';
 import { BottomSheetPanel } from '@/presentation/widgets/bottom_sheet_panel';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
@@ -111,14 +111,20 @@ export function RequeteSheet({ controller, onClose }: { controller: TontineDetai
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontFamily: fonts.bold, color: detailsColors.blueGrey, marginBottom: 12 },
+  title: { fontSize: textSizes.subtitle, fontFamily: fonts.bold, color: detailsColors.blueGrey, marginBottom: 12 },
   loading: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  empty: { textAlign: 'center', fontSize: 14, fontFamily: fonts.regular, color: colors.black, marginTop: 24 },
+  empty: {
+    textAlign: 'center',
+    fontSize: textSizes.body,
+    fontFamily: fonts.regular,
+    color: colors.black,
+    marginTop: 24,
+  },
   list: { maxHeight: 300 },
   listContent: { gap: 10 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   rowBody: { flex: 1, gap: 6 },
-  requester: { fontSize: 14, fontFamily: fonts.bold, color: colors.black },
+  requester: { fontSize: textSizes.body, fontFamily: fonts.bold, color: colors.black },
   decisions: { flexDirection: 'row', gap: 8 },
   decision: {
     flexDirection: 'row',
@@ -128,5 +134,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 32,
   },
-  decisionText: { color: colors.white, fontSize: 13, fontFamily: fonts.bold },
+  decisionText: { color: colors.white, fontSize: textSizes.note, fontFamily: fonts.bold },
 });

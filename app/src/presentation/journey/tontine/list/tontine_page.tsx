@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   list: { gap: 10, paddingBottom: 90 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   more: { marginVertical: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: colors.primary },
+  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: colors.primaryOnLight },
 });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { overlay } from '@/core/overlay';
 import { palette } from '@/presentation/journey/kuvia_pay/palette';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 
 export interface Choice<T> {
   value: T;
@@ -64,7 +64,9 @@ export function ChoiceField<T>({
         style={styles.box}
       >
         <Text style={shown ? styles.value : styles.hint}>{shown ?? hint}</Text>
-        <Text style={styles.caret}>▾</Text>
+        <Text aria-hidden style={styles.caret}>
+          ▾
+        </Text>
       </Pressable>
     </View>
   );
@@ -72,7 +74,7 @@ export function ChoiceField<T>({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
-  label: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginBottom: 4 },
+  label: { fontFamily: fonts.bold, fontSize: textSizes.body, color: colors.text, marginBottom: 4 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -84,9 +86,9 @@ const styles = StyleSheet.create({
     borderColor: colors.grey400,
     backgroundColor: colors.grey100,
   },
-  value: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  hint: { fontFamily: fonts.regular, fontSize: 15, color: palette.grey },
-  caret: { fontSize: 16, color: colors.text },
+  value: { fontFamily: fonts.bold, fontSize: textSizes.bodyLarge, color: colors.text },
+  hint: { fontFamily: fonts.regular, fontSize: textSizes.bodyLarge, color: palette.grey },
+  caret: { fontSize: textSizes.lead, color: colors.text },
   list: {
     width: '100%',
     maxWidth: 400,
@@ -96,5 +98,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 20 },
-  itemText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  itemText: { fontFamily: fonts.regular, fontSize: textSizes.bodyLarge, color: colors.text },
 });

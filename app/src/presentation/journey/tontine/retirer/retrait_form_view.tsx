@@ -10,7 +10,7 @@ import { TYPE_GROUPE } from '@/data/models/tontine_vocabulary';
 import { FormButtons } from '@/presentation/journey/kuvia_pay/form_buttons';
 import { LabeledField } from '@/presentation/journey/kuvia_pay/labeled_field';
 import { usePaymentLock } from '@/presentation/journey/kuvia_pay/use_payment_lock';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { showWaitingSpinner } from '@/presentation/widgets/customer_loader';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 
@@ -149,6 +149,6 @@ export function RetraitFormView({
 
 const styles = StyleSheet.create({
   fact: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 6 },
-  factText: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, flexShrink: 1 },
+  factText: { fontFamily: fonts.bold, fontSize: textSizes.body, color: colors.text, flexShrink: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginVertical: 12 },
 });

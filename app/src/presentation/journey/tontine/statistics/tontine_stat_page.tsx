@@ -4,7 +4,7 @@ import { TontineStatController } from '@/controller/tontine_stat_controller';
 import { useController } from '@/core/use_controller';
 import { useLoadOnMount } from '@/core/use_load';
 import type { Tontine } from '@/data/models/tontine';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
 import { StatChart } from '@/presentation/widgets/stat_chart';
 import { TitleBar } from '@/presentation/widgets/title_bar';
@@ -45,6 +45,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   filled: { flex: 1, alignSelf: 'stretch', paddingTop: 40 },
-  heading: { fontSize: 20, color: colors.black, textAlign: 'center', marginBottom: 20, fontFamily: fonts.bold },
-  empty: { fontSize: 14, color: colors.grey600, fontFamily: fonts.regular },
+  heading: {
+    fontSize: textSizes.heading,
+    color: colors.black,
+    textAlign: 'center',
+    marginBottom: 20,
+    fontFamily: fonts.bold,
+  },
+  empty: { fontSize: textSizes.body, color: colors.grey600, fontFamily: fonts.regular },
 });

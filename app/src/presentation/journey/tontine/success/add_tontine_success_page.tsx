@@ -7,7 +7,7 @@ import { UserController } from '@/controller/user_controller';
 import { registry } from '@/core/registry';
 import { TYPE_GROUPE } from '@/data/models/tontine_vocabulary';
 import { copyText } from '@/platform/clipboard';
-import { colors, fonts, translucent } from '@/presentation/theme/theme';
+import { colors, fonts, textSizes, translucent } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { LottiePlayer } from '@/presentation/widgets/lottie_player';
 import { shareInvitation } from '@/presentation/widgets/share_invitation';
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center', paddingHorizontal: 20, gap: 16 },
-  message: { color: colors.green, fontSize: 18, textAlign: 'center', fontFamily: fonts.bold },
+  message: { color: colors.green800, fontSize: textSizes.title, textAlign: 'center', fontFamily: fonts.bold },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, marginTop: 10 },
   codeColumn: { alignItems: 'center', gap: 4 },
   codeBox: {
@@ -100,8 +100,8 @@ const styles = StyleSheet.create({
     backgroundColor: translucent(colors.amber, 0.35),
     alignItems: 'center',
   },
-  code: { color: colors.primary, fontSize: 18, fontFamily: fonts.bold, textAlign: 'center' },
-  copyHint: { color: colors.red, fontSize: 9, fontFamily: fonts.regular },
+  code: { color: colors.primaryOnLight, fontSize: textSizes.title, fontFamily: fonts.bold, textAlign: 'center' },
+  copyHint: { color: colors.redUnderWhite, fontSize: textSizes.micro, fontFamily: fonts.regular },
   shareColumn: { alignItems: 'center', gap: 4 },
   shareButton: {
     width: 48,
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shareLabel: { fontSize: 9, color: colors.black, fontFamily: fonts.regular },
+  shareLabel: { fontSize: textSizes.micro, color: colors.black, fontFamily: fonts.regular },
 });
