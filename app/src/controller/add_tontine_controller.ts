@@ -22,6 +22,7 @@ import {
   calendarDaysBetween,
   MEMBRES_MAX,
   MEMBRES_MIN,
+  montantDeLaPrise,
   PERIODES_MAX,
   PERIODES_MIN,
   periodCount,
@@ -111,7 +112,7 @@ export class AddTontineController extends Controller {
   }
 
   calculMontantRamassage(): void {
-    this.montantRamassage = this.montantMise * this.nbrePersonne;
+    this.montantRamassage = montantDeLaPrise(this.typeTontine, this.montantMise, this.nbrePersonne, this.nbrePeriode);
     this.notify();
   }
 

@@ -83,6 +83,20 @@ export function submissionRefusal(choices: SubmissionChoices, bounds: AmountBoun
   return undefined;
 }
 
+/**
+ * What the taker collects: a group's member collects every member's
+ * contribution of one period, a plan's saver every period's contribution at
+ * the end (the service stores the same figure).
+ */
+export function montantDeLaPrise(
+  typeTontine: string,
+  montantMise: number,
+  nbrePersonne: number,
+  nbrePeriode: number,
+): number {
+  return montantMise * (typeTontine === TYPE_GROUPE ? nbrePersonne : nbrePeriode);
+}
+
 /** The same local time `days` calendar days later: a change of summer time moves neither the date nor the hour. */
 export function addCalendarDays(date: Date, days: number): Date {
   const moved = new Date(date.getTime());

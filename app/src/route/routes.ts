@@ -203,6 +203,7 @@ export const RouteHelper = {
           createElement(AddTontineSuccessPage, {
             codeTontine: queryParam(params, 'code_tontine'),
             type: queryParam(params, 'type'),
+            prise: queryParam(params, 'prise'),
           }),
         ),
       withSession,

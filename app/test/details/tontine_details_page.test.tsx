@@ -259,7 +259,7 @@ describe('join requests', () => {
     { id: 32, statut: 'ACCEPT', user: { id: 10, displayName: 'Fanta Zongo' } },
   ];
 
-  test('every request offers both buttons, a decided one too; accepting reloads members and requests', async () => {
+  test('a waiting request offers both buttons, a decided one its state; accepting leaves no button', async () => {
     let decided = false;
     await openDetails([
       on('GET', '/api/v1/tontines/7/requetes', () => ({
@@ -274,9 +274,10 @@ describe('join requests', () => {
     fireEvent.press(await screen.findByLabelText("Demandes d'adhésion"));
     expect(screen.getByText('Salif Traore')).toBeTruthy();
     expect(screen.getByText('Fanta Zongo')).toBeTruthy();
-    expect(screen.getAllByText('Accepter')).toHaveLength(2);
-    expect(screen.getAllByText('Rejeter')).toHaveLength(2);
-    fireEvent.press(screen.getAllByText('Accepter')[0]!);
+    expect(screen.getAllByText('Accepter')).toHaveLength(1);
+    expect(screen.getAllByText('Rejeter')).toHaveLength(1);
+    expect(screen.getByText('DEMANDE ACCEPTÉE')).toBeTruthy();
+    fireEvent.press(screen.getByText('Accepter'));
     expect(screen.getByText('Etes vous sûr de vouloir accepter cet utilisateur?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     const details = registry.findExisting(TontineDetailsController)!;
@@ -285,10 +286,12 @@ describe('join requests', () => {
       () => details.membres !== before && details.requetes?.every((requete) => requete.statut === 'ACCEPT') === true,
     );
     expect(showCustomSnackBar).toHaveBeenCalledWith('Demande acceptée', { isError: false });
-    expect(screen.getAllByText('Accepter')).toHaveLength(2);
+    expect(screen.queryByText('Accepter')).toBeNull();
+    expect(screen.queryByText('Rejeter')).toBeNull();
+    expect(screen.getAllByText('DEMANDE ACCEPTÉE')).toHaveLength(2);
   });
 
-  test("rejecting a decided request shows the service's refusal, and the sheet stays with its rows", async () => {
+  test("a request decided meanwhile: the service's refusal shows, and the sheet stays with its rows", async () => {
     await openDetails([
       on('GET', '/api/v1/tontines/7/requetes', () => ({ status: 200, body: { requetes } })),
       on('POST', '/api/v1/tontines/confirm-request', () => ({
@@ -297,15 +300,31 @@ describe('join requests', () => {
       })),
     ]);
     fireEvent.press(await screen.findByLabelText("Demandes d'adhésion"));
-    fireEvent.press(screen.getAllByText('Rejeter')[1]!);
+    fireEvent.press(screen.getByText('Rejeter'));
     expect(screen.getByText('Etes vous sûr de vouloir rejeter cet utilisateur?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     await actUntil(() => jest.mocked(showCustomSnackBar).mock.calls.length > 0);
     expect(showCustomSnackBar).toHaveBeenCalledWith('Cette demande a déjà été traitée', { isError: true });
     const decision = server.requests.find((request) => request.path === '/api/v1/tontines/confirm-request');
-    expect(JSON.parse(decision!.body)).toEqual({ request_id: 32, statut: 'REJECT' });
+    expect(JSON.parse(decision!.body)).toEqual({ request_id: 31, statut: 'REJECT' });
     expect(screen.getByText('Fanta Zongo')).toBeTruthy();
-    expect(screen.getAllByText('Rejeter')).toHaveLength(2);
+    expect(screen.getAllByText('Rejeter')).toHaveLength(1);
+  });
+
+  test.each([
+    ['REJECT', 'DEMANDE REJETÉE'],
+    ['ACCEPT', 'DEMANDE ACCEPTÉE'],
+  ])('a request %s shows %s and no decision', async (statut, label) => {
+    await openDetails([
+      on('GET', '/api/v1/tontines/7/requetes', () => ({
+        status: 200,
+        body: { requetes: [{ id: 33, statut, user: { id: 11, displayName: 'Ali Sanou' } }] },
+      })),
+    ]);
+    fireEvent.press(await screen.findByLabelText("Demandes d'adhésion"));
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByText('Accepter')).toBeNull();
+    expect(screen.queryByText('Rejeter')).toBeNull();
   });
 });
 

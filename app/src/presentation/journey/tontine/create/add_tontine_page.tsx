@@ -136,6 +136,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
     }
     void showCustomerLoader({ dismissible: false });
     const type = controller.typeTontine;
+    const prise = String(controller.montantRamassage);
     const body = controller.buildBody(texts);
     const editedId = tontine?.id;
     const result =
@@ -152,7 +153,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
       navigation.back();
       return;
     }
-    const query = new URLSearchParams({ code_tontine: result.message ?? '', type });
+    const query = new URLSearchParams({ code_tontine: result.message ?? '', type, prise });
     navigation.replace(`/tontine-create-confirm?${query.toString()}`);
   };
 
