@@ -10,22 +10,13 @@ import type { UserRepo } from '@/data/repositories/user_repo';
 import { refreshTontineLists } from './refresh_tontine_lists';
 import { byOrdre, changeResult, guardedLoad, TontineDetailsController } from './tontine_details_controller';
 
-/**
- * The message that refuses a typed phone number, or null when it can be
- * searched. Blanks around the number are ignored.
- */
-export function phoneNumberError(typed: string): string | null {
-  const number = typed.trim();
-  if (number.length !== 8) return 'Le numéro de téléphone doit contenir 8 chiffres';
-  if (!/^\d{8}$/.test(number)) return 'Le numéro de téléphone ne doit pas contenir des caractères spéciaux';
-  return null;
-}
-
 /** The member list of a tontine being edited, in take order, and the user search. */
 export class ContactController extends Controller {
   memberList: Membre[] = [];
   contactList: Membre[] = [];
   isLoading = false;
+  /** The last search answered and found nobody (until the results change otherwise). */
+  isSearchEmpty = false;
   /** The tontine's current members have loaded: only then may the whole list be sent. */
   isMembresLoaded = false;
   membresLoadFailed = false;
@@ -70,7 +61,10 @@ export class ContactController extends Controller {
     );
     if (!decoded) return;
     this.isLoading = false;
-    if (decoded.ok) this.contactList = decoded.value;
+    if (decoded.ok) {
+      this.contactList = decoded.value;
+      this.isSearchEmpty = decoded.value.length === 0;
+    }
     this.notify();
     if (!decoded.ok) ApiChecker.CheckApi(decoded.failure);
   }
@@ -78,6 +72,7 @@ export class ContactController extends Controller {
   addToMemberList(membre: Membre): void {
     this.memberList = [...this.memberList, membre];
     this.contactList = [];
+    this.isSearchEmpty = false;
     this.notify();
   }
 
@@ -98,12 +93,14 @@ export class ContactController extends Controller {
 
   removeToContactList(index: number): void {
     this.contactList = this.contactList.filter((_, position) => position !== index);
+    this.isSearchEmpty = false;
     this.notify();
   }
 
   removeAllMemberList(): void {
     this.memberList = [];
     this.contactList = [];
+    this.isSearchEmpty = false;
     this.notify();
   }
 

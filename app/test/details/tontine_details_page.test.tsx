@@ -198,10 +198,13 @@ describe('the creator', () => {
     await expectBar(message, true);
   });
 
-  test('opens the member selection with the tontine while places are left', async () => {
+  test.each([
+    ['places are left', 4, /vous en avez 3/],
+    ['the group is over-full, to take members out', 2, /prévue pour 2 membres et en compte 3 : retirez-en 1/],
+  ])('opens the member selection with the tontine while %s', async (_case, nbrePersonne, notice) => {
     const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
-    await openDetails([], { ...pendingTontine, nbrePersonne: 4 });
-    await screen.findByText(/vous en avez 3/);
+    await openDetails([], { ...pendingTontine, nbrePersonne });
+    await screen.findByText(notice);
     fireEvent.press(screen.getByLabelText('Ajouter un membre'));
     const [routeText, screenOver] = open.mock.calls[0] as [string, ReactElement<{ tontine: Tontine }>];
     expect(routeText).toBe('/tontine-details?id=7');

@@ -88,8 +88,9 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
       showCustomSnackBar("Vous n'avez pas le droit d'ajouter un membre", { isError: true });
       return;
     }
+    // An over-full group opens the list too, so that the creator can take members out.
     const count = realMembreCount(controller.membres ?? []);
-    if (tontine.hasPayment !== 1 && count < (tontine.nbrePersonne ?? 0)) {
+    if (tontine.hasPayment !== 1 && count !== (tontine.nbrePersonne ?? 0)) {
       openOverDetails(id, screensOverDetails.membres(tontine));
     } else {
       showCustomSnackBar('Vous ne pouvez plus ajouter de membre', { isError: true });
