@@ -160,7 +160,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
   const isGroupe = controller.typeTontine === TYPE_GROUPE;
   return (
     <View style={styles.page}>
-      <TitleBar title="Création de tontine" />
+      <TitleBar title={tontine ? 'Modification de la tontine' : 'Création de tontine'} />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardDismissMode={dismissKeyboardOnDrag}
