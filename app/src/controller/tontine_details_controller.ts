@@ -15,6 +15,7 @@ import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 
 import { refreshTontineLists } from './refresh_tontine_lists';
+import { isMembreUpToDate } from './up_to_date_rule';
 import { UserController } from './user_controller';
 
 /** Id of the two entries the controller makes itself: "Ajouter" among the members, "Toutes" among the periods. */
@@ -310,10 +311,17 @@ export class TontineDetailsController extends Controller {
     return userId !== undefined && (this.tontine?.membres?.some((membre) => membre.id === userId) ?? false);
   }
 
-  /** Whether the member has a contribution in the period chosen in the filter. */
-  isUpToDate(membreId: number | undefined): boolean {
-    if (!this.tontine || membreId === undefined) return false;
-    return this.cotisations?.some((cotisation) => cotisation.membre?.id === membreId) ?? false;
+  /** Whether the member owes nothing in the period chosen in the filter (every period come, under "Toutes"). */
+  isUpToDate(membreId: number | undefined, now: Date = new Date()): boolean {
+    if (!this.tontine || membreId === undefined || !this.cotisations) return false;
+    return isMembreUpToDate({
+      membreId,
+      selectedPeriodId: this.selectedPeriod?.id,
+      allPeriodsId: ENTRY_ID,
+      periodicites: this.periodicites ?? [],
+      cotisations: this.cotisations,
+      now,
+    });
   }
 
   /** After the tontine was edited: its details and its periods, when they are this screen's. */

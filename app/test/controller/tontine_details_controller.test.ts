@@ -3,6 +3,7 @@ import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
 import { Cotisation } from '@/data/models/cotisation';
 import { Membre } from '@/data/models/membre';
+import { Periodicite } from '@/data/models/periodicite';
 import { Tontine } from '@/data/models/tontine';
 import { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
@@ -319,6 +320,7 @@ describe('immediate answers', () => {
     details.cotisations = membreIds.map(
       (id) => new Cotisation({ membre: id === undefined ? undefined : new Membre({ id }) }),
     );
+    details.selectedPeriod = new Periodicite({ id: 12, libelle: '2026-01-31' });
   }
 
   test.each([
@@ -326,7 +328,7 @@ describe('immediate answers', () => {
     [[6], 5, false],
     [[undefined], 5, false],
     [[], 5, false],
-  ])('with contributions of %j, member %i is up to date: %s', async (ids, membreId, expected) => {
+  ])('with contributions of %j to the period chosen, member %i is up to date: %s', async (ids, membreId, expected) => {
     const details = await controllerAgainst();
     withCotisations(details, ids);
     expect(details.isUpToDate(membreId)).toBe(expected);
