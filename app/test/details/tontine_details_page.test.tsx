@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
@@ -14,7 +14,7 @@ import { registryAgainst } from '../shell/shell_registry';
 import type { ScriptedServer } from '../support/http_server';
 import { renderStack } from '../support/render_stack';
 
-import { detailsService, issa, mariam, on, pendingTontine, type Route } from './details_service';
+import { createur, detailsService, issa, mariam, on, pendingTontine, periodes, type Route } from './details_service';
 
 // The bar's slide runs on real timers; what matters here is the message and its form.
 jest.mock('@/presentation/widgets/show_custom_snack_bar', () => ({ showCustomSnackBar: jest.fn() }));
@@ -131,6 +131,30 @@ describe('display states', () => {
     await waitFor(() => expect(screen.queryByText('Vérifiez votre connexion intenet')).toBeNull());
     await waitFor(() => expect(sent('GET', '/api/v1/users/info')).toBe(3));
   });
+});
+
+test('each period of a running group shows its taker and whether its take was paid out; the bar shows the days passed', async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 0, 31).getTime());
+  const withTakers = [
+    { ...periodes[0], preneur: issa, dateRetrait: '2026-01-05T10:00:00Z' },
+    { ...periodes[1], preneur: mariam },
+    { ...periodes[2], preneur: createur },
+  ];
+  await openDetails(
+    [on('GET', '/api/v1/tontines/7/periodicites', () => ({ status: 200, body: { periodicites: withTakers } }))],
+    { ...pendingTontine, statut: 'RUNNING' },
+  );
+  const rows = screen.getAllByTestId('prise-row').map((row) =>
+    within(row)
+      .getAllByText(/./)
+      .map((text) => String(text.props.children)),
+  );
+  expect(rows).toEqual([
+    ['1 janv. 2026', 'Issa Kone', 'Versée le 5 janv. 2026'],
+    ['31 janv. 2026', 'Mariam Sawadogo', 'Pas encore versée'],
+    ['2 mars 2026', 'Awa Ouedraogo', 'Pas encore versée'],
+  ]);
+  expect(screen.getByLabelText('Durée écoulée').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 50 });
 });
 
 describe('the creator', () => {

@@ -10,6 +10,7 @@ import { useController } from '@/core/use_controller';
 import { useLoadOnMount } from '@/core/use_load';
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
+import { STATUT_PENDING, TYPE_GROUPE } from '@/data/models/tontine_vocabulary';
 import { RetirerSheet } from '@/presentation/journey/tontine/retirer/retirer_sheet';
 import { colors } from '@/presentation/theme/theme';
 import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
@@ -25,6 +26,7 @@ import { DetailsHeader } from './details_header';
 import { DetailsSummary } from './details_summary';
 import { MembreSheet } from './membre_sheet';
 import { PeriodFilter } from './period_filter';
+import { PrisesSection } from './prises_section';
 import { ReloadFailedBanner } from './reload_failed_banner';
 import { RequeteSheet } from './requete_sheet';
 import { openOverDetails, screensOverDetails } from './screens_over_details';
@@ -139,6 +141,9 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
             />
           ) : null}
           <DetailsSummary tontine={tontine} />
+          {tontine.type === TYPE_GROUPE && tontine.statut !== STATUT_PENDING ? (
+            <PrisesSection periodicites={controller.periodicites} />
+          ) : null}
           <PeriodFilter controller={controller} />
           <CotisationsSection
             controller={controller}
