@@ -58,6 +58,8 @@ export class KuviaPayController extends Controller {
     const decoded = decodeSuccessReply(response, (body) => KuviaPay.fromJson(body.kuvia_pay));
     if (decoded.ok) {
       this.payDetails = decoded.value;
+      // The list shows the state just read, not the one it was loaded with.
+      if (this.pays) this.pays = this.pays.map((pay) => (pay.id === id ? decoded.value : pay));
     } else {
       this.detailsHasError = true;
       this.detailsNotFound = decoded.failure.statusCode === 404;

@@ -74,6 +74,22 @@ describe('the details of one payment', () => {
     expect(controller.detailsErrorType).toBe('api');
   });
 
+  it('put the state they read into the list, which no longer shows the one it was loaded with', async () => {
+    const controller = new KuviaPayController(
+      await repoAgainst((request) =>
+        request.path.startsWith('/api/v1/kuviapays?')
+          ? { status: 200, body: { kuvia_pays: [pay(2), pay(1)] } }
+          : { status: 200, body: { kuvia_pay: pay(1, 'RUNNING') } },
+      ),
+    );
+    await controller.getPays(false);
+    await controller.getPayDetails(1);
+    expect(controller.pays?.map((item) => [item.id, item.statut])).toEqual([
+      [2, undefined],
+      [1, 'RUNNING'],
+    ]);
+  });
+
   it('drops a reply overtaken by the request for another payment', async () => {
     const controller = new KuviaPayController(
       await repoAgainst((request) =>
