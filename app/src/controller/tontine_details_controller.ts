@@ -79,6 +79,8 @@ export class TontineDetailsController extends Controller {
   isStatsLoading = false;
   hasError = false;
   errorType = AppErrorType.network;
+  /** The service has no such tontine for this user (it answers the same when the user may not see it). */
+  isNotFound = false;
   /** A details load is under way (the record already shown stays). */
   isReloading = false;
 
@@ -131,8 +133,10 @@ export class TontineDetailsController extends Controller {
       this.tontine = tontine;
       this.isLoaded = true;
       this.hasError = false;
+      this.isNotFound = false;
     } else {
       this.hasError = true;
+      this.isNotFound = decoded.failure.statusCode === 404;
       if (decoded.failure.statusCode === 500) this.errorType = AppErrorType.api;
     }
     this.isReloading = false;

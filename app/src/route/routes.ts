@@ -39,8 +39,10 @@ const ForgotPasswordPage = lazy(() =>
 const ResetPasswordPage = lazy(() =>
   import('@/presentation/journey/auth/reset_password_page').then((module) => ({ default: module.ResetPasswordPage })),
 );
-const ComingSoonPage = lazy(() =>
-  import('@/presentation/journey/coming_soon_page').then((module) => ({ default: module.ComingSoonPage })),
+const TontineNotFoundPage = lazy(() =>
+  import('@/presentation/journey/tontine/details/tontine_not_found_page').then((module) => ({
+    default: module.TontineNotFoundPage,
+  })),
 );
 const EditProfilPage = lazy(() =>
   import('@/presentation/journey/profil/edit_profil_page').then((module) => ({ default: module.EditProfilPage })),
@@ -138,7 +140,7 @@ function tontineOfIdParam(params: ScreenParams): Tontine | undefined {
 }
 
 function tontineNotFound(): ReactElement {
-  return createElement(ComingSoonPage, { title: 'Détails de la tontine', detail: 'Tontine introuvable' });
+  return createElement(TontineNotFoundPage);
 }
 
 /**
@@ -221,7 +223,10 @@ export const RouteHelper = {
     ),
     route(
       '/tontine-stats',
-      (params) => createElement(TontineStatPage, { tontine: tontineOfScreen(params) ?? new Tontine({ id: 0 }) }),
+      (params) => {
+        const tontine = tontineOfScreen(params);
+        return tontine ? createElement(TontineStatPage, { tontine }) : tontineNotFound();
+      },
       withSession,
     ),
     route('/edit-password', () => createElement(EditPasswordPage), withSession),
@@ -239,7 +244,7 @@ export const RouteHelper = {
       '/cotiser',
       (params) => {
         const tontine = tontineOfScreen(params);
-        return tontine ? createElement(CotiserPage, { tontine }) : null;
+        return tontine ? createElement(CotiserPage, { tontine }) : tontineNotFound();
       },
       withSession,
     ),
@@ -247,7 +252,7 @@ export const RouteHelper = {
       '/retirer',
       (params) => {
         const tontine = tontineOfScreen(params);
-        return tontine ? createElement(RetirerPage, { tontine }) : null;
+        return tontine ? createElement(RetirerPage, { tontine }) : tontineNotFound();
       },
       withSession,
     ),

@@ -113,6 +113,25 @@ describe('display states', () => {
     expect(screen.getByText('Tontine du marché')).toBeTruthy();
   });
 
+  test('a tontine the service does not have, or does not show to this user, is "Tontine introuvable" with a way back', async () => {
+    const back = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
+    await openDetails(
+      [
+        on('GET', '/api/v1/tontines/7', () => ({
+          status: 404,
+          body: { errors: [{ code: 'not_found', message: 'Tontine introuvable' }] },
+        })),
+      ],
+      pendingTontine,
+      { settle: false },
+    );
+    expect(await screen.findByText('Tontine introuvable')).toBeTruthy();
+    expect(screen.queryByText('Vérifiez votre connexion intenet')).toBeNull();
+    expect(screen.queryByText('Réessayez')).toBeNull();
+    fireEvent.press(screen.getByText('Retour'));
+    expect(back).toHaveBeenCalled();
+  });
+
   test('a failed pull-to-refresh keeps the tontine on screen and offers a retry', async () => {
     let status = 200;
     await openDetails([

@@ -29,6 +29,7 @@ import { PeriodFilter } from './period_filter';
 import { PrisesSection } from './prises_section';
 import { ReloadFailedBanner } from './reload_failed_banner';
 import { RequeteSheet } from './requete_sheet';
+import { TontineNotFoundPage } from './tontine_not_found_page';
 import { openOverDetails, screensOverDetails } from './screens_over_details';
 
 type OpenSheet =
@@ -61,6 +62,7 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
   const closeSheet = useCallback(() => setSheet(null), []);
   const { tontine, isLoaded, hasError, errorType } = controller;
 
+  if (controller.isNotFound) return <TontineNotFoundPage />;
   if (!isLoaded || !tontine) {
     return (
       <View style={styles.page}>
