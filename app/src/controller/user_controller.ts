@@ -1,6 +1,5 @@
 import { Controller } from '@/core/controller';
 import { ApiChecker } from '@/data/core/api_checker';
-import type { ApiResponse } from '@/data/core/api_response';
 import { parseJsonReply } from '@/data/core/json_reply';
 import { decodeSuccessReply } from '@/data/models/decode_reply';
 import { DECODING_FAILURE_MESSAGE } from '@/data/models/decoding';
@@ -10,6 +9,7 @@ import type { UserRepo } from '@/data/repositories/user_repo';
 import { pickImage as pickFromGallery } from '@/platform/image_picker';
 import type { PickedImage, PickImage } from '@/platform/image_picker.types';
 
+import { profileFailureText } from './profile_failure';
 import { replyMessage } from './reply_message';
 
 /** The profile update's reply comes as raw text: its JSON value, undefined when it is not JSON. */
@@ -19,12 +19,6 @@ function parsedText(text: unknown): unknown {
   } catch {
     return undefined;
   }
-}
-
-/** "422 Unprocessable Entity" for a refusal; the client's own text when no reply came. */
-function profileFailureText(response: ApiResponse): string | null {
-  const { statusCode, statusText } = response;
-  return statusCode !== null && statusCode >= 100 ? `${statusCode} ${statusText ?? ''}`.trim() : statusText;
 }
 
 /** The signed-in user's record, its update and the password change. */
