@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe.js';
+import { chooseEntry } from '../support/choice_field.js';
 import { pathOf } from '../support/browser.js';
 import { journeyOnFreshService, signedInPage } from '../support/journey.js';
 import { callService } from '../support/service_api.js';
@@ -173,17 +174,6 @@ test('a handled join request shows its state and no decision buttons', async () 
   await page.context().close();
 });
 
-async function choose(page: Page, field: string, entry: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${field} `) }).click();
-  await page
-    .getByRole('radio')
-    .filter({ hasText: new RegExp(`^${entry}$`) })
-    .click();
-  await page.getByRole('button', { name: `${field} ${entry}` }).waitFor();
-  await page.getByRole('radio').first().waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-}
-
 test("a savings plan's take is the same on the form, the success screen, the saved record and its details", async () => {
   await people();
   const page = await signedInPage(journey, salif.token);
@@ -194,9 +184,9 @@ test("a savings plan's take is the same on the form, the success screen, the sav
   await page.getByRole('button', { name: 'Créer une tontine' }).click();
   await page.getByRole('heading', { name: 'Création de tontine' }).waitFor();
   await page.waitForTimeout(700);
-  await choose(page, 'Type tontine', 'INDIVIDUELLE');
-  await choose(page, 'Périodicité', 'HEBDOMADAIRE');
-  await choose(page, 'Nbre Période', '4');
+  await chooseEntry(page, 'Type tontine', 'INDIVIDUELLE');
+  await chooseEntry(page, 'Périodicité', 'HEBDOMADAIRE');
+  await chooseEntry(page, 'Nbre Période', '4');
   await page.getByLabel('Nom de votre tontine', { exact: true }).fill('Épargne rentrée');
   await page.getByLabel('Montant tontine', { exact: true }).pressSequentially('10000', { delay: 40 });
   await page.getByText('40 000,00').waitFor();

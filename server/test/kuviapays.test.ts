@@ -30,7 +30,7 @@ describe('parcel payments', () => {
     assert.equal(reply.status, 201);
     assert.equal(
       reply.body.message,
-      "Votre paiement est enregistré. Il attend la confirmation de l'opérateur : suivez son état dans Mes Paiements.",
+      "Votre paiement est enregistré. Il attend la confirmation de l'opérateur : suivez son état dans la liste de vos paiements.",
       'a waiting payment is not said to be done',
     );
     const pay = reply.body.kuvia_pay;

@@ -18,7 +18,7 @@ export const contributionRefused = (reason: string) =>
 
 /** Said of a parcel payment the operator has not confirmed yet. */
 export const PARCEL_WAITING =
-  "Votre paiement est enregistré. Il attend la confirmation de l'opérateur : suivez son état dans Mes Paiements.";
+  "Votre paiement est enregistré. Il attend la confirmation de l'opérateur : suivez son état dans la liste de vos paiements.";
 
 export const parcelRecorded = (pay: KuviaPayRow): StoredAnswer => ({
   status: 201,
