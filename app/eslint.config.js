@@ -19,6 +19,17 @@ const platformLibraries = [
   'expo-crypto',
 ];
 
+// A colour written in a string: hex, rgb()/hsl() in any text (shadows too), or a
+// colour keyword given to a property or attribute named after a colour.
+const colourKeywords = '/^(transparent|white|black|red|green|blue|orange|yellow|grey|gray)$/i';
+const colourLiteralSelectors = [
+  'Literal[value=/^#[0-9a-f]{3,8}$/i]',
+  'Literal[value=/(rgba?|hsla?)\\(/i]',
+  'TemplateElement[value.raw=/#[0-9a-f]{6}|(rgba?|hsla?)\\(/i]',
+  `Property[key.name=/colou?r$/i] > Literal[value=${colourKeywords}]`,
+  `JSXAttribute[name.name=/colou?r$/i] > Literal[value=${colourKeywords}]`,
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -47,6 +58,20 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: platformLibraries, message: 'Use the platform layer in src/platform/.' }] },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme's tokens only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/presentation/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...colourLiteralSelectors.map((selector) => ({
+          selector,
+          message: 'Use a colour token from src/presentation/theme/.',
+        })),
       ],
     },
   },

@@ -3,6 +3,7 @@
 # line "N passed, N failed" summing the test runners.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/use_node.sh
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-1}"
 
 bash scripts/ensure_deps.sh

@@ -33,7 +33,7 @@ async function review(page: Page, screen: string): Promise<void> {
 /** A first run: the start screen, then onboarding skipped to the authentication choice. */
 async function openAuth(page: Page): Promise<void> {
   await page.goto(journey.service.url);
-  await page.getByRole('button', { name: 'Passez' }).click();
+  await page.getByRole('button', { name: 'Passer' }).click();
   await page.getByRole('button', { name: 'Terminé' }).click();
   await waitForPath(page, '/auth');
   await page.getByRole('button', { name: 'Créer un compte' }).waitFor();
@@ -47,7 +47,7 @@ async function openProfileSignedIn(page: Page, token: string): Promise<void> {
   await page.goto(journey.service.url);
   await page.getByText('NOS SERVICES').waitFor();
   await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByText('VOUS AVEZ CREES').waitFor();
+  await page.getByText('VOUS AVEZ CRÉÉ').waitFor();
 }
 
 /** The entry of that name on the screen shown; the screens under it keep theirs. */
@@ -103,15 +103,15 @@ test('sign up, sign out from the profile, sign in again', async () => {
   await field(page, 'Numéro de téléphone').fill('70000101');
   await field(page, 'Nom').fill('Kaboré');
   await field(page, 'Prénom(s)').fill('Awa');
-  await field(page, 'Adresse email (Optionnelle)').fill('awa@example.bf');
+  await field(page, 'Adresse email (optionnelle)').fill('awa@example.bf');
   await field(page, 'Mot de passe').fill('secret1');
-  await field(page, 'Confirmer le Mot de passe').fill('secret1');
+  await field(page, 'Confirmer le mot de passe').fill('secret1');
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
   await expectMessage(page, 'Vous devez accepter les termes et conditions');
   await page.getByRole('checkbox', { name: "J'accepte les termes et conditions." }).click();
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
 
-  await page.getByText('Hello Awa').waitFor();
+  await page.getByText('Bonjour Awa').waitFor();
   assert.equal(pathOf(page), '/');
   // The new account starts afresh: the browser's back button does not bring the filled form back.
   await page.goBack();
@@ -121,11 +121,11 @@ test('sign up, sign out from the profile, sign in again', async () => {
 
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByText('Awa Kaboré').waitFor();
-  await page.getByText('VOUS ETES MEMBRE DE').waitFor();
+  await page.getByText('VOUS ÊTES MEMBRE DE').waitFor();
   await review(page, 'profil');
 
   await page.getByRole('button', { name: 'Déconnexion' }).click();
-  await page.getByText('Êtes vous sûr de vouloir vous déconnecter ?').waitFor();
+  await page.getByText('Êtes-vous sûr de vouloir vous déconnecter ?').waitFor();
   // Pictured only: the shared dialog layer is checked where it is built.
   if (shotsDir) await page.screenshot({ path: path.join(shotsDir, 'profil-sign-out-dialog.png') });
   await page.getByRole('button', { name: 'OUI' }).click();
@@ -134,7 +134,7 @@ test('sign up, sign out from the profile, sign in again', async () => {
   await review(page, 'signin-empty');
 
   await signIn(page, '70000101', 'secret1');
-  await page.getByText('Hello Awa').waitFor();
+  await page.getByText('Bonjour Awa').waitFor();
   assert.equal(pathOf(page), '/');
   await page.context().close();
 });
@@ -163,7 +163,7 @@ test('a password reset with the code sent by SMS, then sign-in with the new pass
   const page = await openPhonePage(journey.browser);
   await openAuth(page);
   await page.getByRole('button', { name: 'Connectez-vous' }).click();
-  await page.getByRole('button', { name: 'Mot de passe oublié?' }).click();
+  await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
   await page.getByRole('button', { name: 'Réinitialiser' }).waitFor();
   await review(page, 'forgot-password-empty');
   await page.getByRole('button', { name: 'Réinitialiser' }).click();
@@ -173,7 +173,7 @@ test('a password reset with the code sent by SMS, then sign-in with the new pass
   await field(page, 'Numéro de téléphone').fill(' 70000103 ');
   await page.getByRole('button', { name: 'Réinitialiser' }).click();
   await waitForPath(page, '/verification?page=%2Fforgot-password&number=22670000103&token=&pass=');
-  await page.getByRole('button', { name: 'Re-envoyer  (59)' }).waitFor();
+  await page.getByRole('button', { name: 'Renvoyer (59)' }).waitFor();
   await review(page, 'verification-empty');
 
   const code = await lastCodeSentTo('22670000103');
@@ -181,7 +181,7 @@ test('a password reset with the code sent by SMS, then sign-in with the new pass
 
   await field(page, 'Code de vérification').fill(code.slice(0, 3));
   await page.getByRole('button', { name: 'Vérifier le code' }).click();
-  await expectMessage(page, 'Veuillez renseigner le code!');
+  await expectMessage(page, 'Veuillez renseigner le code !');
   await review(page, 'verification-message');
   await field(page, 'Code de vérification').fill(code);
   await page.getByRole('button', { name: 'Vérifier le code' }).click();
@@ -190,12 +190,12 @@ test('a password reset with the code sent by SMS, then sign-in with the new pass
   assert.equal(new URL(page.url()).pathname, '/reset-password');
   await review(page, 'reset-password-empty');
   await page.getByRole('button', { name: 'Valider' }).click();
-  assert.equal(await page.getByText('Veuillez renseignez votre mot de passe').count(), 2);
+  assert.equal(await page.getByText('Veuillez renseigner votre mot de passe').count(), 2);
   await review(page, 'reset-password-message');
   await field(page, 'Nouveau mot de passe').fill('abc');
   await field(page, 'Confirmer le mot de passe').fill('abc');
   await page.getByRole('button', { name: 'Valider' }).click();
-  await expectMessage(page, 'Le mot de passe doit contenir 6 caractères');
+  await expectMessage(page, 'Le mot de passe doit contenir au moins 6 caractères');
   await field(page, 'Nouveau mot de passe').fill('nouveau9');
   await field(page, 'Confirmer le mot de passe').fill('nouveau9 ');
   await page.getByRole('button', { name: 'Valider' }).click();
@@ -215,7 +215,7 @@ test('a profile edit with a picture is seen on the profile tab after a reload', 
   await openProfileSignedIn(page, token);
   await page.getByText('Awa Ouedraogo').waitFor();
 
-  await page.getByRole('button', { name: 'Editer votre profil' }).click();
+  await page.getByRole('button', { name: 'Éditer votre profil' }).click();
   await waitForPath(page, '/update-profile');
   await field(page, 'Nom de famille').waitFor();
   assert.equal(await field(page, 'Nom de famille').inputValue(), 'Ouedraogo');
@@ -241,7 +241,7 @@ test('a profile edit with a picture is seen on the profile tab after a reload', 
   const picture = await fetch(new URL((await avatar.getAttribute('src')) ?? '', journey.service.url));
   assert.equal(picture.status, 200);
 
-  await page.getByRole('button', { name: 'Editer votre profil' }).click();
+  await page.getByRole('button', { name: 'Éditer votre profil' }).click();
   assert.equal(await field(page, 'Prénom(s)').inputValue(), 'Mariam');
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();
   await expectMessage(page, "Veuillez modifier quelque chose avant d'enregistrer");
@@ -253,7 +253,7 @@ test('a password change signs out to "/auth", after which the old password is re
   const page = await openPhonePage(journey.browser);
   await openProfileSignedIn(page, token);
 
-  await page.getByRole('button', { name: 'Modifier mot de passe' }).click();
+  await page.getByRole('button', { name: 'Modifier le mot de passe' }).click();
   await field(page, 'Ancien mot de passe').waitFor();
   await review(page, 'edit-password');
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();
@@ -304,7 +304,7 @@ test('a message of a refused attempt does not follow the user onto the screen th
   const page = await openPhonePage(journey.browser);
   await openAuth(page);
   await page.getByRole('button', { name: 'Connectez-vous' }).click();
-  await page.getByRole('button', { name: 'Mot de passe oublié?' }).click();
+  await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
   const stale = async (message: string) => assert.equal(await page.getByText(message, { exact: true }).count(), 0);
 
   await page.getByRole('button', { name: 'Réinitialiser' }).click();
@@ -317,11 +317,11 @@ test('a message of a refused attempt does not follow the user onto the screen th
 
   const code = (await lastCodeSentTo('22670000107')) ?? '';
   await page.getByRole('button', { name: 'Vérifier le code' }).click();
-  await expectMessage(page, 'Veuillez renseigner le code!');
+  await expectMessage(page, 'Veuillez renseigner le code !');
   await field(page, 'Code de vérification').fill(code);
   await page.getByRole('button', { name: 'Vérifier le code' }).click();
   await page.getByRole('button', { name: 'Valider' }).waitFor();
-  await stale('Veuillez renseigner le code!');
+  await stale('Veuillez renseigner le code !');
 
   await field(page, 'Nouveau mot de passe').fill('nouveau9');
   await field(page, 'Confirmer le mot de passe').fill('nouveau8');

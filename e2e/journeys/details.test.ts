@@ -137,7 +137,7 @@ test('a join request accepted from the sheet appears in the member strip', async
   await expectAccessible(page, 'the join-request sheet');
 
   await sheet.getByRole('button', { name: 'Accepter' }).click();
-  await page.getByText('Etes vous sûr de vouloir accepter cet utilisateur?').waitFor();
+  await page.getByText('Êtes-vous sûr de vouloir accepter cet utilisateur ?').waitFor();
   await page.getByRole('button', { name: 'OUI' }).click();
   await page.getByRole('button', { name: 'Salif Traore' }).waitFor();
   // A decided request shows its state and no decision buttons.
@@ -191,8 +191,8 @@ test('the creator adds two members by number, reorders them and launches the ton
   await expectAccessible(page, 'the member page');
 
   await page.getByRole('button', { name: 'Enregistrer les membres' }).click();
-  await expectBar(page, 'Membres ajouté avec succès');
-  await page.getByText('Membres ajouté avec succès').waitFor({ state: 'hidden' });
+  await expectBar(page, 'Membres ajoutés avec succès');
+  await page.getByText('Membres ajoutés avec succès').waitFor({ state: 'hidden' });
   assert.deepEqual(await memberNames(), ['Awa Ouedraogo', 'Mariam Sawadogo', 'Issa Kone', 'Salif Traore']);
 
   await page.getByRole('button', { name: 'Retour' }).first().click();
@@ -208,12 +208,12 @@ test('the creator adds two members by number, reorders them and launches the ton
   await page.getByRole('button', { name: 'Fermer' }).first().click();
 
   await page.getByRole('button', { name: 'Lancer la tontine' }).click();
-  await page.getByText('Êtes vous sûr de vouloir démarrer cette tontine?').waitFor();
+  await page.getByText('Êtes-vous sûr de vouloir démarrer cette tontine ?').waitFor();
   await page.getByRole('button', { name: 'OUI' }).dblclick();
   await page.getByText('EN COURS').waitFor();
   await shot(page, 'details-running');
   await page.getByRole('button', { name: 'Mariam Sawadogo' }).click();
-  await page.getByRole('dialog', { name: 'Mariam Sawadogo' }).getByText('NON PAYE').first().waitFor();
+  await page.getByRole('dialog', { name: 'Mariam Sawadogo' }).getByText('NON PAYÉ').first().waitFor();
   assert.equal(await page.getByRole('button', { name: 'Retirer ce membre' }).count(), 0, 'no removal once running');
   await shot(page, 'member-sheet');
   await expectAccessible(page, 'the member sheet');
@@ -326,7 +326,7 @@ test('a member leaves, the creator removes another and deletes the tontine', asy
   const mariam = await openGroup(accounts.mariam);
   await mariam.getByRole('button', { name: 'Mariam Sawadogo' }).click();
   await mariam.getByRole('button', { name: 'Quitter la tontine' }).click();
-  await confirm(mariam, 'Êtes vous sûr de vouloir supprimer ce membre?');
+  await confirm(mariam, 'Êtes-vous sûr de vouloir supprimer ce membre ?');
   await expectBar(mariam, 'Vous avez quitté la tontine');
   await mariam.context().close();
 
@@ -334,12 +334,12 @@ test('a member leaves, the creator removes another and deletes the tontine', asy
   assert.equal(await page.getByRole('button', { name: 'Mariam Sawadogo' }).count(), 0, 'Mariam left');
   await page.getByRole('button', { name: 'Issa Kone' }).click();
   await page.getByRole('button', { name: 'Retirer ce membre' }).click();
-  await confirm(page, 'Êtes vous sûr de vouloir supprimer ce membre?');
+  await confirm(page, 'Êtes-vous sûr de vouloir supprimer ce membre ?');
   await expectBar(page, 'Membre retiré avec succès');
   await page.getByRole('button', { name: 'Issa Kone' }).waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'Supprimer la tontine' }).click();
-  await confirm(page, 'Êtes vous sûr de vouloir supprimer cette tontine?');
+  await confirm(page, 'Êtes-vous sûr de vouloir supprimer cette tontine ?');
   await expectBar(page, 'Tontine supprimée avec succès');
   const reply = await fetch(`${service.url}/api/v1/tontines/${groupId}`, {
     headers: { accept: 'application/json', authorization: `Bearer ${accounts.createur.token}` },

@@ -118,14 +118,14 @@ test('the member sheet and the confirmation dialogs are used with the keyboard a
   // A dialog over the sheet holds the keys until Escape closes it; the sheet has them again.
   await tabTo(page, 'Retirer ce membre');
   await page.keyboard.press('Enter');
-  await page.getByText('Êtes vous sûr de vouloir supprimer ce membre?').waitFor();
+  await page.getByText('Êtes-vous sûr de vouloir supprimer ce membre ?').waitFor();
   assert.equal(await focusedName(page), 'OUI');
   assert.deepEqual(await tabWalk(page, 2), ['NON', 'OUI']);
   assert.deepEqual(await tabWalk(page, 1, true), ['NON']);
   await shot(page, 'removal-dialog-focused');
   await expectAccessible(page, 'the removal dialog over the member sheet');
   await page.keyboard.press('Escape');
-  await page.getByText('Êtes vous sûr de vouloir supprimer ce membre?').waitFor({ state: 'hidden' });
+  await page.getByText('Êtes-vous sûr de vouloir supprimer ce membre ?').waitFor({ state: 'hidden' });
   assert.equal(await focusedName(page), 'Retirer ce membre', 'focus returns to the control that opened the dialog');
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'hidden' });
@@ -134,13 +134,13 @@ test('the member sheet and the confirmation dialogs are used with the keyboard a
   // The launch dialog: Escape answers "NON", and the tontine is still pending.
   await tabTo(page, 'Lancer la tontine');
   await page.keyboard.press('Enter');
-  await page.getByText('Êtes vous sûr de vouloir démarrer cette tontine?').waitFor();
+  await page.getByText('Êtes-vous sûr de vouloir démarrer cette tontine ?').waitFor();
   assert.equal(await focusedName(page), 'OUI');
   assert.ok(await focusIsInside(page, 'Démarrer'));
   await shot(page, 'launch-dialog-focused');
   await expectAccessible(page, 'the launch dialog');
   await page.keyboard.press('Escape');
-  await page.getByText('Êtes vous sûr de vouloir démarrer cette tontine?').waitFor({ state: 'hidden' });
+  await page.getByText('Êtes-vous sûr de vouloir démarrer cette tontine ?').waitFor({ state: 'hidden' });
   assert.equal(await focusedName(page), 'Lancer la tontine');
   const { tontine } = (await api(creatorToken, 'GET', `/api/v1/tontines/${tontineId}`)) as {
     tontine: { statut: string };
@@ -149,7 +149,7 @@ test('the member sheet and the confirmation dialogs are used with the keyboard a
 
   // "OUI" by keyboard launches it.
   await page.keyboard.press('Enter');
-  await page.getByText('Êtes vous sûr de vouloir démarrer cette tontine?').waitFor();
+  await page.getByText('Êtes-vous sûr de vouloir démarrer cette tontine ?').waitFor();
   await page.keyboard.press('Enter');
   await page.getByText('EN COURS').waitFor();
   running = { token: creatorToken, tontineId };
@@ -160,9 +160,9 @@ test('the payment sheet closes on Escape, but not while its waiting indicator is
   assert.ok(running, 'the tontine was launched');
   const page = await signedInPage(journey, running.token);
   await page.goto(`${journey.service.url}/cotiser?id=${running.tontineId}`);
-  await page.getByText('Vueillez sélectionnez une période pour payer').waitFor();
+  await page.getByText('Veuillez sélectionner une période à payer').waitFor();
 
-  await tabTo(page, /, NON PAYE$/);
+  await tabTo(page, /, NON PAYÉ$/);
   const period = await focusedName(page);
   await page.keyboard.press('Enter');
   const phone = page.getByLabel('Numéro de téléphone de paiement', { exact: true });
@@ -216,7 +216,7 @@ test("the browser's Back closes an open member sheet before it closes the screen
   assert.ok(running, 'the tontine was launched');
   const page = await signedInPage(journey, running.token);
   await page.goto(journey.service.url);
-  await page.getByText('RECEMMENT CREES').waitFor();
+  await page.getByText('RÉCEMMENT CRÉÉES').waitFor();
   await page.getByText('Tontine du clavier').click();
   const heading = page.getByRole('heading', { name: 'Tontine du clavier' });
   await heading.waitFor();
@@ -233,7 +233,7 @@ test("the browser's Back closes an open member sheet before it closes the screen
 
   // With no sheet open, Back leaves the screen as before.
   await page.goBack();
-  await page.getByText('RECEMMENT CREES').waitFor();
+  await page.getByText('RÉCEMMENT CRÉÉES').waitFor();
   assert.equal(new URL(page.url()).pathname, '/');
   await page.context().close();
 });

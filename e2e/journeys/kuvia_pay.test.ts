@@ -33,7 +33,7 @@ async function buyerAtHome(telephone: string): Promise<{ page: Page; token: stri
   const token = await journey.service.register({ telephone, prenom: 'Awa' });
   await signInBrowser(page, token);
   await page.goto(journey.service.url);
-  await page.getByText('Hello Awa').waitFor();
+  await page.getByText('Bonjour Awa').waitFor();
   return { page, token };
 }
 
@@ -50,8 +50,8 @@ async function fillParcel(page: Page): Promise<void> {
 
 /** From home to the checkout of a 10 000 Fcfa parcel. */
 async function toCheckout(page: Page, options: { look?: boolean } = {}): Promise<void> {
-  await page.getByRole('button', { name: 'Kuvia  Pay' }).click();
-  await page.getByText('Mes Paiements').waitFor();
+  await page.getByRole('button', { name: 'Kuvia Pay' }).click();
+  await page.getByText('Mes paiements').waitFor();
   await page.getByRole('button', { name: 'Nouveau' }).click();
   await page.getByText('Payez pour un colis').waitFor();
   if (options.look) {
@@ -69,12 +69,12 @@ async function toCheckout(page: Page, options: { look?: boolean } = {}): Promise
 
 test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and confirms receipt', async () => {
   const { page, token } = await buyerAtHome('22670000101');
-  await page.getByRole('button', { name: 'Kuvia  Pay' }).click();
+  await page.getByRole('button', { name: 'Kuvia Pay' }).click();
   await page.getByText('Aucun colis disponible').waitFor();
   await shoot(page, 'list-empty');
   await expectAccessible(page, 'the empty payment list');
   await page.goBack();
-  await page.getByText('Hello Awa').waitFor();
+  await page.getByText('Bonjour Awa').waitFor();
 
   await toCheckout(page, { look: true });
   await page.getByText('Frais (2.0%)').waitFor();
@@ -96,7 +96,7 @@ test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and
   await page.getByRole('button', { name: 'ENREGISTRER' }).click();
   await page.getByText(/Il attend la confirmation de l'opérateur/).waitFor();
 
-  await page.getByText('Mes Paiements').waitFor();
+  await page.getByText('Mes paiements').waitFor();
   await page.getByText('Pagne wax').waitFor();
   const [recorded] = await paysOf(token);
   assert.ok(recorded, 'the service holds the payment');
@@ -113,7 +113,7 @@ test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and
   for (let attempt = 0; attempt < 20 && (await status().textContent()) !== 'En cours'; attempt += 1) {
     await page.waitForTimeout(500);
     await page.goBack();
-    await page.getByText('Mes Paiements').waitFor();
+    await page.getByText('Mes paiements').waitFor();
     await page.getByRole('button', { name: /^Pagne wax, / }).click();
     await status().waitFor();
   }
@@ -124,7 +124,7 @@ test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and
   await expectAccessible(page, 'the payment details');
 
   await details.getByRole('button', { name: 'Confirmer la réception' }).click();
-  await page.getByText('Vous êtes sur le point de valider la réception. êtes vous sûr?').waitFor();
+  await page.getByText('Vous êtes sur le point de valider la réception. Êtes-vous sûr ?').waitFor();
   await page.getByRole('button', { name: 'OUI' }).click();
   await page.getByText('Réception du colis confirmée').waitFor();
   await details.getByText('Reçu').waitFor();
@@ -177,7 +177,7 @@ test('tapping outside the waiting dialog during a slow payment changes nothing; 
     .getByRole('button', { name: 'ENREGISTRER' })
     .click({ force: true, timeout: 1000 })
     .catch(() => undefined);
-  await page.getByText('Mes Paiements').waitFor();
+  await page.getByText('Mes paiements').waitFor();
   assert.equal(posts, 1);
   assert.equal((await paysOf(token)).length, 1);
   await page.context().close();
@@ -188,7 +188,7 @@ test('the list with a payment in progress passes the accessibility check; its ca
   await toCheckout(page);
   await page.getByLabel('Numéro de téléphone de paiement', { exact: true }).fill('76543210');
   await page.getByRole('button', { name: 'ENREGISTRER' }).click();
-  await page.getByText('Mes Paiements').waitFor();
+  await page.getByText('Mes paiements').waitFor();
   for (let attempt = 0; attempt < 20 && (await paysOf(token))[0]?.statut !== 'RUNNING'; attempt += 1) {
     await page.waitForTimeout(500);
   }
@@ -212,7 +212,7 @@ test('the list with a payment in progress passes the accessibility check; its ca
     await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 300) ?? 'none'),
   );
   await page.keyboard.press('Enter');
-  await page.getByText('Vous êtes sur le point de valider la réception. êtes vous sûr?').waitFor();
+  await page.getByText('Vous êtes sur le point de valider la réception. Êtes-vous sûr ?').waitFor();
   await page.getByRole('button', { name: 'NON' }).click();
   await card.focus();
   await page.keyboard.press('Enter');
@@ -226,7 +226,7 @@ test('the details of a payment the service does not have show its message and no
   await page.getByText('Détails de votre demande').waitFor();
   await page.getByText('Paiement introuvable', { exact: true }).waitFor();
   assert.equal(await page.getByText('Réessayez').count(), 0, 'no retry for a payment that does not exist');
-  assert.equal(await page.getByText('Vérifiez votre connexion intenet').count(), 0);
+  assert.equal(await page.getByText('Vérifiez votre connexion Internet').count(), 0);
   assert.equal(await page.getByRole('progressbar', { name: 'Chargement' }).count(), 0);
   await page.waitForTimeout(1100); // the bar slides in
   await shoot(page, 'pay-details-missing');

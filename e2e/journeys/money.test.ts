@@ -68,7 +68,7 @@ async function validateAndConfirm(page: Page): Promise<void> {
 }
 
 function periodCard(page: Page, index: number) {
-  return page.getByRole('button', { name: /, (NON )?PAYE$/ }).nth(index);
+  return page.getByRole('button', { name: /, (NON )?PAYÉ$/ }).nth(index);
 }
 
 test('a member pays periods in order with Orange Money; a refused code keeps the form', async () => {
@@ -79,21 +79,21 @@ test('a member pays periods in order with Orange Money; a refused code keeps the
 
   const page = await signedInPage(issa.token);
   await page.goto(`${journey.service.url}/cotiser?id=${id}`);
-  await page.getByText('Payer ma Cotissation').waitFor();
-  await page.getByText('Vueillez sélectionnez une période pour payer').waitFor();
+  await page.getByText('Payer ma cotisation').waitFor();
+  await page.getByText('Veuillez sélectionner une période à payer').waitFor();
   await periodCard(page, 2).waitFor();
   await shoot(page, 'cotiser-list');
   await expectAccessible(page, 'the contribution list');
 
   // Two ahead of the first unpaid period.
   await periodCard(page, 2).click();
-  await page.getByText('Vous devez vous acquitez de la cotosation du mois précédent.').waitFor();
+  await page.getByText('Vous devez vous acquitter de la cotisation du mois précédent.').waitFor();
 
   await periodCard(page, 0).click();
-  await page.getByText('Générer le code otp').waitFor();
+  await page.getByText('Générer le code OTP').waitFor();
   assert.equal(await page.getByTestId('dial-code').textContent(), '*144*4*6*10300#');
   await page.getByRole('button', { name: 'VALIDER' }).click();
-  await page.getByText('Veuillez renseigner votre nuémro de téléphone').waitFor();
+  await page.getByText('Veuillez renseigner votre numéro de téléphone').waitFor();
   await page.getByText('Veuillez renseigner le numéro de validation').waitFor();
   await page.getByLabel('Numéro de téléphone de paiement', { exact: true }).fill('7654321');
   await page.getByRole('button', { name: 'VALIDER' }).click();
@@ -104,8 +104,8 @@ test('a member pays periods in order with Orange Money; a refused code keeps the
   await expectAccessible(page, 'the payment sheet');
   await validateAndConfirm(page);
   await page.getByText('Votre cotisation a été payée avec succès').waitFor();
-  await page.getByRole('button', { name: /, PAYE$/ }).waitFor();
-  assert.match((await periodCard(page, 0).getAttribute('aria-label')) ?? '', /, PAYE$/);
+  await page.getByRole('button', { name: /, PAYÉ$/ }).waitFor();
+  assert.match((await periodCard(page, 0).getAttribute('aria-label')) ?? '', /, PAYÉ$/);
   await shoot(page, 'cotiser-paid');
 
   // The next period, refused by the operator: the reason shows and the sheet keeps what was typed.
@@ -123,7 +123,7 @@ test('a member pays periods in order with Orange Money; a refused code keeps the
   await validateAndConfirm(page);
   await page.getByText('Votre cotisation a été payée avec succès').waitFor();
   await page
-    .getByRole('button', { name: /, PAYE$/ })
+    .getByRole('button', { name: /, PAYÉ$/ })
     .nth(1)
     .waitFor();
 
@@ -165,7 +165,7 @@ test('the creator asks the payout of a paid period to its taker', async () => {
   await page.getByText('Tontine du marché').waitFor();
   await page.getByRole('button', { name: 'ENVOYER' }).click();
   await page.getByText('Veuillez renseigner le montant à payer').waitFor();
-  await page.getByText('Veuillez renseigner le nom du réceveur').waitFor();
+  await page.getByText('Veuillez renseigner le nom du receveur').waitFor();
   await shoot(page, 'retrait-errors');
   await expectAccessible(page, 'the payout form');
 
@@ -179,10 +179,10 @@ test('the creator asks the payout of a paid period to its taker', async () => {
   await page.getByRole('menuitem', { name: 'Moov money' }).click();
   await page.getByLabel('Numéro qui reçoit le paiement (*)', { exact: true }).fill('70112233');
   await page
-    .getByLabel('Nom figurant sur le compte Orange money/Moov money (*)', { exact: true })
+    .getByLabel('Nom figurant sur le compte Orange Money/Moov Money (*)', { exact: true })
     .fill('Awa Ouedraogo');
   await page.getByRole('button', { name: 'ENVOYER' }).click();
-  await page.getByText('Le numéro de téléphone ne doit pas contenir des  tirets').waitFor();
+  await page.getByText('Le numéro de téléphone ne doit pas contenir de tirets').waitFor();
   await page.getByLabel('Numéro du membre à payer (*)', { exact: true }).fill('70112233');
   await shoot(page, 'retrait-filled');
   await page.getByRole('button', { name: 'ENVOYER' }).click();

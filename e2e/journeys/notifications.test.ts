@@ -111,8 +111,8 @@ test("B finds A's tontine by its code and asks to join; A accepts; B learns it l
   await codeField.fill(tontine.numero);
   await codeField.press('Enter');
   await pageB.getByText('Tontine du marché').waitFor();
-  await pageB.getByText('Organisateur: Awa Ouedraogo').waitFor();
-  await pageB.getByText('NON DEMARRE').waitFor();
+  await pageB.getByText('Organisateur : Awa Ouedraogo').waitFor();
+  await pageB.getByText('NON DÉMARRÉ').waitFor();
   await expectAccessible(pageB, 'search with a result');
   await shoot(pageB, 'search-found');
 

@@ -54,7 +54,7 @@ test('every screen runs under the policy without a single violation', async () =
   await page.getByText('Lancement en cours...').waitFor();
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
   await shoot(page, 'onboarding');
-  await page.getByRole('button', { name: 'Passez' }).click();
+  await page.getByRole('button', { name: 'Passer' }).click();
   await page.getByRole('button', { name: 'Terminé' }).click();
   await page.getByText('Connectez-vous').waitFor();
   await expectAccessible(page, 'auth');
@@ -79,7 +79,7 @@ test('every screen runs under the policy without a single violation', async () =
   await journey.service.createTontine(token, 'Tontine du quartier');
   await signInBrowser(page, token);
   await page.goto(journey.service.url);
-  await page.getByText('Hello Salif').waitFor();
+  await page.getByText('Bonjour Salif').waitFor();
   await page.getByText('Tontine du quartier').waitFor();
   await shoot(page, 'home');
   await expectAccessible(page, 'home');

@@ -50,7 +50,7 @@ test('a first run shows onboarding after the start screen; the next run goes str
   assert.equal(pathOf(page), '/onboarding');
   await expectAccessible(page, 'the onboarding');
 
-  await page.getByRole('button', { name: 'Passez' }).click();
+  await page.getByRole('button', { name: 'Passer' }).click();
   await page.getByText('Avertissement').waitFor();
   await page.getByRole('button', { name: 'Terminé' }).click();
   await page.getByText('Connectez-vous').waitFor();
@@ -75,8 +75,8 @@ test('a signed-in run lands on the home screen and registers the device once', a
   await page.goto(journey.service.url);
 
   await page.getByText('NOS SERVICES').waitFor();
-  await page.getByText('RECEMMENT CREES').waitFor();
-  await page.getByText('Hello Awa').waitFor();
+  await page.getByText('RÉCEMMENT CRÉÉES').waitFor();
+  await page.getByText('Bonjour Awa').waitFor();
   await page.getByText('Aucune tontine disponible').waitFor();
   assert.equal(pathOf(page), '/');
   assert.equal(deviceTokens.count, 1);
@@ -148,7 +148,7 @@ test('a recent tontine opens its details, and a direct address opens them too', 
   assert.match(details, /^\/tontine-details\?id=\d+$/);
 
   await page.goBack();
-  await page.getByText('RECEMMENT CREES').waitFor();
+  await page.getByText('RÉCEMMENT CRÉÉES').waitFor();
   assert.equal(pathOf(page), '/');
 
   await page.goto(`${journey.service.url}${details}`);
@@ -184,7 +184,7 @@ test('the back arrow of a screen opened by its address goes to the main route', 
   await page.getByRole('heading', { name: 'FAQ' }).first().waitFor();
   await expectAccessible(page, 'the document viewer');
   await page.getByRole('button', { name: 'Retour' }).click();
-  await page.getByText('Hello Issa').waitFor();
+  await page.getByText('Bonjour Issa').waitFor();
   assert.equal(pathOf(page), '/');
   await page.context().close();
 });

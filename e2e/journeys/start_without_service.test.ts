@@ -25,7 +25,7 @@ test('without a service the start screen stays and reports the failed connection
   const page = await openPhonePage(browser);
   await page.goto(site.url);
   await page.getByText('Lancement en cours...').waitFor();
-  const bar = page.getByRole('alert').filter({ hasText: 'Echec de la connexion au serveur' });
+  const bar = page.getByRole('alert').filter({ hasText: 'Échec de la connexion au serveur' });
   await bar.waitFor();
   assert.equal(await page.getByText('Lancement en cours...').isVisible(), true);
   assert.equal(new URL(page.url()).pathname, '/splash');

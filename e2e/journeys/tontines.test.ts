@@ -66,7 +66,7 @@ test('a group tontine of 3 members at 5 000 FCFA monthly: created, its code copi
   // 3 % in the first band of the served settings.
   assert.equal(await field(page, 'Montant à cotiser').inputValue(), '5150');
   await page.getByText('15 000,00').waitFor();
-  await page.getByText('60 Jours').waitFor();
+  await page.getByText('60 jours').waitFor();
   await shoot(page, 'form-filled');
   await expectAccessible(page, 'the filled creation form');
 
@@ -89,7 +89,7 @@ test('a group tontine of 3 members at 5 000 FCFA monthly: created, its code copi
   // The home screen underneath lists it too, hidden.
   const card = page.getByText('Tontine des amies').filter({ visible: true });
   await card.waitFor();
-  await page.getByText('NON DEMARRE').filter({ visible: true }).waitFor();
+  await page.getByText('NON DÉMARRÉ').filter({ visible: true }).waitFor();
   await page.getByText('Numéro de tontine copié').waitFor({ state: 'detached' });
   await shoot(page, 'list');
   await expectAccessible(page, 'the list of tontines');
@@ -104,8 +104,8 @@ test('a savings plan of 3 weekly periods lasts 14 days', async () => {
   await openCreationForm(page);
   await chooseEntry(page, 'Type tontine', 'INDIVIDUELLE');
   await chooseEntry(page, 'Périodicité', 'HEBDOMADAIRE');
-  await page.getByRole('button', { name: 'Nbre Période 3' }).waitFor();
-  await page.getByText('14 Jours').waitFor();
+  await page.getByRole('button', { name: 'Nombre de périodes 3' }).waitFor();
+  await page.getByText('14 jours').waitFor();
 
   // The calendar offers today to 1 January of next year; a later start moves the end as much.
   const today = new Date();
@@ -124,7 +124,7 @@ test('a savings plan of 3 weekly periods lasts 14 days', async () => {
   await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
   await page.getByRole('button', { name: `Date de début ${ddMMyyyy(later)}` }).waitFor();
   await page.getByRole('button', { name: `Date de fin ${ddMMyyyy(end)}` }).waitFor();
-  await page.getByText('14 Jours').waitFor();
+  await page.getByText('14 jours').waitFor();
   await field(page, 'Nom de votre tontine').fill('Mon épargne');
   await field(page, 'Montant tontine').pressSequentially('2000', { delay: 60 });
   await page.getByRole('button', { name: 'ENREGISTRER' }).click();

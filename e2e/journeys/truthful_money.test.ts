@@ -136,7 +136,7 @@ test('the members screen stops at the size; an over-full group says how many to 
   await page.getByText('La tontine est complète : elle est prévue pour 2 membres').first().waitFor();
   await shoot(page, 'members-full');
   await page.getByRole('button', { name: 'Enregistrer les membres' }).click();
-  await page.getByText('Membres ajouté avec succès').first().waitFor();
+  await page.getByText('Membres ajoutés avec succès').first().waitFor();
   const { membres } = (await api(awa.token, 'GET', `/api/v1/tontines/${id}/membres`)) as { membres: { id: number }[] };
   assert.deepEqual(membres.map((m) => m.id).sort(), [awa.id, issa.id].sort());
   await page.getByRole('button', { name: 'Retour' }).first().click();
@@ -186,7 +186,7 @@ test("a savings plan's take is the same on the form, the success screen, the sav
   await page.waitForTimeout(700);
   await chooseEntry(page, 'Type tontine', 'INDIVIDUELLE');
   await chooseEntry(page, 'Périodicité', 'HEBDOMADAIRE');
-  await chooseEntry(page, 'Nbre Période', '4');
+  await chooseEntry(page, 'Nombre de périodes', '4');
   await page.getByLabel('Nom de votre tontine', { exact: true }).fill('Épargne rentrée');
   await page.getByLabel('Montant tontine', { exact: true }).pressSequentially('10000', { delay: 40 });
   await page.getByText('40 000,00').waitFor();
@@ -215,7 +215,7 @@ test('a contribution asks first, "NON" charges nothing; a payout leaves its trac
   const page = await signedInPage(journey, issa.token);
   await page.goto(`${journey.service.url}/cotiser?id=${id}`);
   await page
-    .getByRole('button', { name: /, NON PAYE$/ })
+    .getByRole('button', { name: /, NON PAYÉ$/ })
     .first()
     .click();
   await page.getByRole('radio', { name: 'Moov Money' }).click();
@@ -287,7 +287,7 @@ test('an unknown tontine, one the user may not see, or a bad id shows "Tontine i
   for (const address of ['/tontine-details?id=abc', '/tontine-details?id=999999', `/tontine-details?id=${hidden}`]) {
     await page.goto(`${journey.service.url}${address}`);
     await page.getByRole('heading', { name: 'Tontine introuvable' }).waitFor();
-    assert.equal(await page.getByText('Vérifiez votre connexion intenet').count(), 0, address);
+    assert.equal(await page.getByText('Vérifiez votre connexion Internet').count(), 0, address);
     assert.equal(await page.getByText('Cet écran arrive bientôt.').count(), 0, address);
   }
   await shoot(page, 'tontine-not-found');

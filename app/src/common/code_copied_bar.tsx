@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts, translucent } from '@/presentation/theme/theme';
 
 /** The message bar shown once a tontine's code is in the copy buffer. */
 export function CodeCopiedBar() {
@@ -13,7 +13,7 @@ export function CodeCopiedBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { margin: 8, padding: 16, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.45)' },
-  title: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 15 },
-  text: { color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
+  bar: { margin: 8, padding: 16, borderRadius: 8, backgroundColor: translucent(colors.black, 0.45) },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
 });

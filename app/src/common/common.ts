@@ -8,6 +8,7 @@ import { REQUETE_ACCEPT, REQUETE_REJECT, STATUT_FINISHED, STATUT_RUNNING } from 
 import { CodeCopiedBar } from './code_copied_bar';
 import { ConfirmDialog } from './confirm_dialog';
 import { formattingLocale } from './locale';
+import { colors, translucent } from '@/presentation/theme/theme';
 
 const NO_BREAK_SPACE = '\u00A0';
 const MS_PER_DAY = 86_400_000;
@@ -129,9 +130,9 @@ export function getTauxTontine(commission: Commission, montant: number): number 
 
 /** Badge backgrounds: red, orange and green at 30 % opacity. */
 export const statusColors = {
-  red: '#F443364D',
-  orange: '#FF98004D',
-  green: '#4CAF504D',
+  red: translucent(colors.red, 0.3),
+  orange: translucent(colors.orange, 0.3),
+  green: translucent(colors.green, 0.3),
 } as const;
 
 export function getTontineStatutBgColor(statut: string | undefined): string {

@@ -20,14 +20,14 @@ export function ConfirmDialog({ title, message, onConfirm }: ConfirmDialogProps)
         <RoundTextButton
           text="OUI"
           backgroundColor={colors.redUnderWhite}
-          textColor="#FFFFFF"
+          textColor={colors.white}
           width={155}
           onPress={onConfirm}
         />
         <RoundTextButton
           text="NON"
           backgroundColor={colors.grey}
-          textColor="#000000"
+          textColor={colors.black}
           width={80}
           onPress={() => overlay.closeDialog()}
         />

@@ -26,7 +26,7 @@ const kinds: Record<HtmlType, HtmlDocumentKind> = {
     title: 'Politique de confidentialité',
     text: (config) => config.privacyPolicy,
   },
-  [HtmlType.ABOUT_US]: { page: 'about-us', title: 'A propos de nous', text: (config) => config.aboutUs },
+  [HtmlType.ABOUT_US]: { page: 'about-us', title: 'À propos de nous', text: (config) => config.aboutUs },
   [HtmlType.TUTO]: { page: 'tuto', title: 'Tuto', text: (config) => config.tuto },
   [HtmlType.FAQ]: { page: 'faq', title: 'FAQ', text: (config) => config.faq },
 };

@@ -16,7 +16,7 @@ import { navigation } from '@/route/navigation';
 import { showConfirmDialog } from './common';
 import { refreshFor, tontineIdOf } from './push_refreshes';
 
-const channel: NotificationChannel = { id: 'single', name: 'Notification General' };
+const channel: NotificationChannel = { id: 'single', name: 'Notifications générales' };
 const appIcon = 'appicon';
 /** Every notification uses this id, so a new one replaces the one before. */
 const notificationId = 0;

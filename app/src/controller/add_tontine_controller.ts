@@ -130,7 +130,7 @@ export class AddTontineController extends Controller {
     this.selectedEndDate = addCalendarDays(this.selectedBeginDate, days);
     if (isPeriodiciteCode(this.periodicite)) {
       const duree = calendarDaysBetween(this.selectedBeginDate, this.selectedEndDate);
-      this.dureeText = `${duree} ${pluralize(duree, 'Jour')}`;
+      this.dureeText = `${duree} ${pluralize(duree, 'jour')}`;
       this.dureeProgress = 1;
     } else {
       this.dureeProgress = 0;

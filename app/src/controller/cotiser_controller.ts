@@ -15,7 +15,7 @@ import { SubmissionKey } from './submission_key';
 /** The code sent when the operator asks for none (Moov Money, or an empty code field). */
 export const NO_OTP = '000000';
 
-export const PERIODE_PRECEDENTE_NON_PAYEE = 'Vous devez vous acquitez de la cotosation du mois précédent.';
+export const PERIODE_PRECEDENTE_NON_PAYEE = 'Vous devez vous acquitter de la cotisation du mois précédent.';
 
 /** What a tap on the period at `position` does: open the payment sheet, refuse it, or nothing. */
 export type PeriodChoice = 'pay' | 'refuse' | 'ignore';

@@ -54,10 +54,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
-  title: { fontSize: 16, fontWeight: '700', color: '#000000', textAlign: 'center' },
-  detail: { fontSize: 13, color: '#757575', textAlign: 'center' },
+  title: { fontSize: 16, fontWeight: '700', color: colors.black, textAlign: 'center' },
+  detail: { fontSize: 13, color: colors.grey600, textAlign: 'center' },
   button: {
     minWidth: 155,
     minHeight: 35,
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     borderColor: colors.redUnderWhite,
     backgroundColor: colors.redUnderWhite,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14 },
+  buttonText: { color: colors.white, fontSize: 14 },
 });

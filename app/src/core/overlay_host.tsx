@@ -3,6 +3,7 @@ import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'r
 
 import { overlay, type BarRequest, type DialogRequest } from './overlay';
 import { useModalFocus } from './use_modal_focus';
+import { colors, translucent } from '@/presentation/theme/theme';
 
 function MessageBar({ bar }: { bar: BarRequest }) {
   const [slide] = useState(() => new Animated.Value(0));
@@ -76,6 +77,6 @@ export function OverlayHost() {
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   dialogLayer: { justifyContent: 'center', alignItems: 'center' },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: translucent(colors.black, 0.54) },
   dialogContent: { width: '100%', alignItems: 'center', paddingHorizontal: 24 },
 });

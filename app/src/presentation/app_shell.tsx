@@ -18,7 +18,7 @@ import { useController } from '@/core/use_controller';
 import { registerControlLocales } from '@/presentation/theme/control_locales';
 import { PaperProvider } from '@/presentation/theme/paper';
 import { appTheme } from '@/presentation/theme/paper_theme';
-import { fonts, pageTransition } from '@/presentation/theme/theme';
+import { colors, fonts, pageTransition } from '@/presentation/theme/theme';
 import { buildLinking } from '@/route/linking';
 import type { RouteDefinition } from '@/route/route_definition';
 import type { ScreenParams } from '@/route/navigation';
@@ -78,10 +78,10 @@ export function MyApp() {
             dark: false,
             colors: {
               primary: appTheme.colors.primary,
-              background: '#FFFFFF',
-              card: '#FFFFFF',
-              text: '#000000',
-              border: '#E0E0E0',
+              background: colors.white,
+              card: colors.white,
+              text: colors.black,
+              border: colors.grey300,
               notification: appTheme.colors.primary,
             },
             fonts: {
@@ -98,7 +98,7 @@ export function MyApp() {
             screenOptions={{
               headerShown: false,
               ...pageTransition,
-              contentStyle: { backgroundColor: '#FFFFFF' },
+              contentStyle: { backgroundColor: colors.white },
             }}
           >
             {screens.map((screen) => (
@@ -113,5 +113,5 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });

@@ -5,6 +5,7 @@ import { ErrorBoundary } from '@/core/error_boundary';
 import type { StartUp } from '@/core/start_up';
 import { webColumnMaxWidth } from '@/core/use_app_width';
 import { SplashLook } from '@/presentation/journey/splash/splash_look';
+import { colors } from '@/presentation/theme/theme';
 
 let application: Promise<typeof import('./app_shell')> | undefined;
 
@@ -66,7 +67,7 @@ export function AppRoot({ startUp }: { startUp: StartUp }) {
 }
 
 const styles = StyleSheet.create({
-  phone: { flex: 1, backgroundColor: '#FFFFFF' },
-  window: { flex: 1, alignItems: 'center', backgroundColor: '#E0E0E0' },
-  column: { flex: 1, width: '100%', maxWidth: webColumnMaxWidth, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  phone: { flex: 1, backgroundColor: colors.white },
+  window: { flex: 1, alignItems: 'center', backgroundColor: colors.grey300 },
+  column: { flex: 1, width: '100%', maxWidth: webColumnMaxWidth, backgroundColor: colors.white, overflow: 'hidden' },
 });

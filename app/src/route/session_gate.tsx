@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { sessionRepo } from '@/data/core/session';
 
 import { navigation } from './navigation';
+import { colors } from '@/presentation/theme/theme';
 
 /** Where a signed-out visitor is sent from a screen that needs a session. */
 export const signedOutRoute = '/auth';
@@ -22,5 +23,5 @@ export function SessionGate({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: colors.white },
 });

@@ -35,7 +35,7 @@ describe('forgotten password', () => {
     ['', 'Entrez votre numéro de téléphone'],
     ['7000000', 'Le numéro de téléphone doit contenir 8 chiffres'],
     ['+22670000003', 'Le numéro de téléphone doit contenir 8 chiffres'],
-    ['7000 003', 'Le numéro de téléphone ne doit pas contenir des caractères spéciaux'],
+    ['7000 003', 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux'],
   ])('%j: %s, nothing sent', async (phone, message) => {
     server = await renderScreen('/forgot-password', Forgot, authService);
     type('Numéro de téléphone', phone);
@@ -67,9 +67,9 @@ describe('forgotten password', () => {
     expect(screen.getByText('Réinitialiser')).toBeTruthy();
   });
 
-  test('"Connectez-vous!" opens sign-in', async () => {
+  test('"Connectez-vous !" opens sign-in', async () => {
     server = await renderScreen('/forgot-password', Forgot, authService);
-    fireEvent.press(screen.getByText('Connectez-vous!'));
+    fireEvent.press(screen.getByText('Connectez-vous !'));
     await waitFor(() => expect(stackRoutes()).toEqual(['/forgot-password', '/signin']));
   });
 });
@@ -80,24 +80,24 @@ describe('verification', () => {
   }
 
   function resendButton() {
-    return screen.getByRole('button', { name: /^Re-envoyer/ });
+    return screen.getByRole('button', { name: /^Renvoyer/ });
   }
 
   test('the resend button waits 60 seconds, then a resend shows the success bar and waits again', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     server = await renderScreen('/verification', Verification, authService);
-    expect(screen.getByText('Re-envoyer  (60)')).toBeTruthy();
+    expect(screen.getByText('Renvoyer (60)')).toBeTruthy();
     expect(resendButton().props.accessibilityState).toMatchObject({ disabled: true });
 
     act(() => jest.advanceTimersByTime(59_000));
-    expect(screen.getByText('Re-envoyer  (1)')).toBeTruthy();
+    expect(screen.getByText('Renvoyer (1)')).toBeTruthy();
     expect(resendButton().props.accessibilityState).toMatchObject({ disabled: true });
 
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Re-envoyer ')).toBeTruthy();
+    expect(screen.getByText('Renvoyer')).toBeTruthy();
     expect(resendButton().props.accessibilityState).toMatchObject({ disabled: false });
     act(() => jest.advanceTimersByTime(5000));
-    expect(screen.getByText('Re-envoyer ')).toBeTruthy();
+    expect(screen.getByText('Renvoyer')).toBeTruthy();
 
     jest.useRealTimers();
     fireEvent.press(resendButton());
@@ -105,7 +105,7 @@ describe('verification', () => {
       expect(bars).toEqual([{ message: 'Code de réinitialisation envoyé avec succès.', isError: false }]),
     );
     expect(bodiesSentTo(server.requests, '/api/v1/auth/forget-password')).toEqual([{ telephone: '22670000003' }]);
-    expect(screen.getByText('Re-envoyer  (60)')).toBeTruthy();
+    expect(screen.getByText('Renvoyer (60)')).toBeTruthy();
     expect(resendButton().props.accessibilityState).toMatchObject({ disabled: true });
   });
 
@@ -117,12 +117,12 @@ describe('verification', () => {
     jest.useRealTimers();
     fireEvent.press(resendButton());
     await waitFor(() => expect(bars).toEqual([{ message: 'SMS indisponible', isError: true }]));
-    expect(screen.getByText('Re-envoyer ')).toBeTruthy();
+    expect(screen.getByText('Renvoyer')).toBeTruthy();
   });
 
   test.each([
-    ['', 'Veuillez renseigner le code!'],
-    ['123', 'Veuillez renseigner le code!'],
+    ['', 'Veuillez renseigner le code !'],
+    ['123', 'Veuillez renseigner le code !'],
   ])('the code %j: %s, nothing sent', async (code, message) => {
     server = await renderScreen('/verification', Verification, authService);
     type('Code de vérification', code);
@@ -161,9 +161,9 @@ describe('verification', () => {
     expect(stackRoutes()).toEqual(['/verification']);
   });
 
-  test('"Connectez-vous!" opens sign-in', async () => {
+  test('"Connectez-vous !" opens sign-in', async () => {
     server = await renderScreen('/verification', Verification, authService);
-    fireEvent.press(screen.getByText('Connectez-vous!'));
+    fireEvent.press(screen.getByText('Connectez-vous !'));
     await waitFor(() => expect(stackRoutes()).toEqual(['/verification', '/signin']));
   });
 });
@@ -186,13 +186,13 @@ describe('new password', () => {
   ])('%j and %j: the message under each empty entry, no bar, nothing sent', async (password, repetition, count) => {
     await reset(password, repetition);
     await settle();
-    expect(screen.getAllByText('Veuillez renseignez votre mot de passe')).toHaveLength(count);
+    expect(screen.getAllByText('Veuillez renseigner votre mot de passe')).toHaveLength(count);
     expect(bars).toEqual([]);
     expect(server.requests).toHaveLength(0);
   });
 
   test.each([
-    ['1', '1', 'Le mot de passe doit contenir 6 caractères'],
+    ['1', '1', 'Le mot de passe doit contenir au moins 6 caractères'],
     ['nouveau9', 'nouveau8', 'Les mots de passe ne correspondent pas.'],
   ])('%j and %j: %s, nothing sent', async (password, repetition, message) => {
     await reset(password, repetition);

@@ -38,8 +38,8 @@ describe('sign-in', () => {
     ['   ', 'secret1', 'Entrez votre numéro de téléphone'],
     ['7000000', 'secret1', 'Le numéro de téléphone doit contenir 8 chiffres'],
     ['+22670000001', 'secret1', 'Le numéro de téléphone doit contenir 8 chiffres'],
-    ['700 0001', 'secret1', 'Le numéro de téléphone ne doit pas contenir des caractères spéciaux'],
-    ['7000-001', 'secret1', 'Le numéro de téléphone ne doit pas contenir des caractères spéciaux'],
+    ['700 0001', 'secret1', 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux'],
+    ['7000-001', 'secret1', 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux'],
     ['70000001', '', 'Entrez votre mot de passe'],
     ['70000001', '      ', 'Entrez votre mot de passe'],
     ['70000001', '12345', 'Le mot de passe doit contenir au moins 6 caractères'],
@@ -83,13 +83,13 @@ describe('sign-in', () => {
     expect(await screen.findByTestId('auth-loading')).toBeTruthy();
     expect(screen.queryByText('Connexion')).toBeNull();
     await server.close();
-    await waitFor(() => expect(bars).toEqual([{ message: 'Echec de la connexion au serveur', isError: true }]));
+    await waitFor(() => expect(bars).toEqual([{ message: 'Échec de la connexion au serveur', isError: true }]));
     expect(screen.getByText('Connexion')).toBeTruthy();
   });
 
   test.each([
     ['Créer un compte', ['/signin', '/signup']],
-    ['Mot de passe oublié?', ['/signin', '/forgot-password']],
+    ['Mot de passe oublié ?', ['/signin', '/forgot-password']],
   ])('"%s" opens its screen', async (button, routes) => {
     server = await renderScreen('/signin', SigninPage, authService);
     fireEvent.press(screen.getByText(button));
@@ -114,9 +114,9 @@ describe('registration', () => {
     type('Numéro de téléphone', typed.phone);
     type('Nom', typed.nom);
     type('Prénom(s)', typed.prenom);
-    type('Adresse email (Optionnelle)', typed.email);
+    type('Adresse email (optionnelle)', typed.email);
     type('Mot de passe', typed.password);
-    type('Confirmer le Mot de passe', typed.repetition);
+    type('Confirmer le mot de passe', typed.repetition);
     if (typed.terms) fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(screen.getByText('Créer mon compte'));
   }
@@ -126,11 +126,11 @@ describe('registration', () => {
     [{ nom: '  ' }, 'Entrez votre nom'],
     [{ phone: '' }, 'Le numéro de téléphone doit contenir 8 chiffres'],
     [{ phone: '+22670000002' }, 'Le numéro de téléphone doit contenir 8 chiffres'],
-    [{ phone: '7000-002' }, 'Le numéro de téléphone ne doit pas contenir des  tirets'],
+    [{ phone: '7000-002' }, 'Le numéro de téléphone ne doit pas contenir de tirets'],
     [{ prenom: '' }, 'Entrez votre prénom'],
     [{ email: 'awa@example' }, 'Entrez une adresse email valide'],
     [{ password: '', repetition: '' }, 'Entrez un mot de passe'],
-    [{ password: '12345', repetition: '12345' }, 'Le mot de passe doit contenir 6 caractères'],
+    [{ password: '12345', repetition: '12345' }, 'Le mot de passe doit contenir au moins 6 caractères'],
     [{ repetition: 'secret2' }, 'Les mots de passe ne correspondent pas'],
     [{ terms: false }, 'Vous devez accepter les termes et conditions'],
   ])('%j: %s, nothing sent', async (entries, message) => {
@@ -172,9 +172,9 @@ describe('registration', () => {
     expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
   });
 
-  test('"Connectez-vous!" replaces the screen with sign-in', async () => {
+  test('"Connectez-vous !" replaces the screen with sign-in', async () => {
     server = await renderScreen('/signup', SignupPage, authService);
-    fireEvent.press(screen.getByText('Connectez-vous!'));
+    fireEvent.press(screen.getByText('Connectez-vous !'));
     await waitFor(() => expect(stackRoutes()).toEqual(['/signin?page=%2Fsignup']));
   });
 });

@@ -57,7 +57,11 @@ describe('getTauxTontine', () => {
 
 describe('status colours', () => {
   it('are material red, orange and green at 30 % opacity', () => {
-    expect(statusColors).toEqual({ red: '#F443364D', orange: '#FF98004D', green: '#4CAF504D' });
+    expect(statusColors).toEqual({
+      red: 'rgba(244, 67, 54, 0.3)',
+      orange: 'rgba(255, 152, 0, 0.3)',
+      green: 'rgba(76, 175, 80, 0.3)',
+    });
   });
 
   it.each([

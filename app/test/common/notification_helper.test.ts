@@ -52,7 +52,7 @@ describe('NotificationHelper.showNotification', () => {
         payload: '/tontine-details?id=7',
       }),
     ]);
-    expect(fakeLocalNotifications.shown[0].channel).toEqual({ id: 'single', name: 'Notification General' });
+    expect(fakeLocalNotifications.shown[0].channel).toEqual({ id: 'single', name: 'Notifications générales' });
   });
 
   test('a message without title and body shows empty texts', async () => {

@@ -96,7 +96,7 @@ describe('sign-in', () => {
   test('without a service it reports the failed connection', async () => {
     const { controller, loadingSeen } = await session(null);
     const result = await controller.login('22670000000', 'secret1');
-    expect(result).toEqual({ isSuccess: false, message: 'Echec de la connexion au serveur' });
+    expect(result).toEqual({ isSuccess: false, message: 'Échec de la connexion au serveur' });
     expect(controller.isLoading).toBe(false);
     expect(loadingSeen).toEqual([true, false]);
   });

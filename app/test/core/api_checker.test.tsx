@@ -56,9 +56,9 @@ test.each([
 test('any other failure shows its status text in the red bar for 3 seconds', async () => {
   renderPages();
   await act(async () =>
-    ApiChecker.CheckApi({ statusCode: 0, statusText: 'Echec de la connexion au serveur', body: null, headers: {} }),
+    ApiChecker.CheckApi({ statusCode: 0, statusText: 'Échec de la connexion au serveur', body: null, headers: {} }),
   );
-  expect(screen.getByRole('alert')).toHaveTextContent('Echec de la connexion au serveur');
+  expect(screen.getByRole('alert')).toHaveTextContent('Échec de la connexion au serveur');
   expect(screen.getByText('Accueil')).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(2900));
   expect(screen.queryByRole('alert')).not.toBeNull();

@@ -34,7 +34,7 @@ async function openCotiser(script: Script) {
   server = await registryAgainst(script, { token: 'tok-1' });
   renderStack({ '/': () => <Text>détails</Text>, '/cotiser': () => <CotiserPage tontine={new Tontine({ id: 4 })} /> });
   act(() => navigation.open('/cotiser'));
-  await screen.findByText('Vueillez sélectionnez une période pour payer');
+  await screen.findByText('Veuillez sélectionner une période à payer');
   await settle(50);
 }
 
@@ -43,31 +43,31 @@ const posts = () => server.requests.filter((request) => request.method === 'POST
 test('the periods show their date, taker, amount and paid state; a period two ahead is refused', async () => {
   await openCotiser(service(() => ({ status: 201, body: { message: 'ok' } })));
   expect(screen.getByText('1 mars 2026')).toBeTruthy();
-  expect(screen.getByText('#Preneur: Awa')).toBeTruthy();
-  expect(screen.getAllByText('#Preneur: ')).toHaveLength(2);
+  expect(screen.getByText('#Preneur : Awa')).toBeTruthy();
+  expect(screen.getAllByText('#Preneur : ')).toHaveLength(2);
   expect(screen.getAllByText('2\u202f500,00\u00a0Fcfa')).toHaveLength(3);
-  expect(screen.getAllByText('NON PAYE')).toHaveLength(2);
-  fireEvent.press(screen.getByLabelText('15 mars 2026, NON PAYE'));
-  expect(await screen.findByText('Vous devez vous acquitez de la cotosation du mois précédent.')).toBeTruthy();
+  expect(screen.getAllByText('NON PAYÉ')).toHaveLength(2);
+  fireEvent.press(screen.getByLabelText('15 mars 2026, NON PAYÉ'));
+  expect(await screen.findByText('Vous devez vous acquitter de la cotisation du mois précédent.')).toBeTruthy();
   await settle();
-  expect(screen.queryByText('Générer le code otp')).toBeNull();
+  expect(screen.queryByText('Générer le code OTP')).toBeNull();
 });
 
-test('Orange Money asks for the code, and "Générer le code otp" dials its request for the amount', async () => {
+test('Orange Money asks for the code, and "Générer le code OTP" dials its request for the amount', async () => {
   await openCotiser(service(() => ({ status: 201, body: { message: 'ok' } })));
-  fireEvent.press(screen.getByLabelText('8 mars 2026, NON PAYE'));
+  fireEvent.press(screen.getByLabelText('8 mars 2026, NON PAYÉ'));
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), '76543210');
   fireEvent.press(screen.getByLabelText('VALIDER'));
   expect(await screen.findByText('Veuillez renseigner le numéro de validation')).toBeTruthy();
   expect(posts()).toHaveLength(0);
-  fireEvent.press(screen.getByText('Générer le code otp'));
+  fireEvent.press(screen.getByText('Générer le code OTP'));
   expect(fakeDirectCall.dialled).toEqual(['*144*4*6*2500#']);
   expect(screen.getByTestId('dial-code').props.children).toBe('*144*4*6*2500#');
 });
 
 test('Moov Money has no code field and sends "000000"; the success reloads the periods', async () => {
   await openCotiser(service(() => ({ status: 201, body: { message: 'Cotisation payée' } })));
-  fireEvent.press(screen.getByLabelText('8 mars 2026, NON PAYE'));
+  fireEvent.press(screen.getByLabelText('8 mars 2026, NON PAYÉ'));
   fireEvent.press(screen.getByLabelText('Moov Money'));
   expect(screen.queryByLabelText('Code de validation')).toBeNull();
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), ' 76543210');
@@ -96,7 +96,7 @@ test('Moov Money has no code field and sends "000000"; the success reloads the p
 
 test('a second VALIDER during a slow payment sends nothing, and Back does not leave', async () => {
   await openCotiser(service(() => ({ status: 201, hang: true })));
-  fireEvent.press(screen.getByLabelText('8 mars 2026, NON PAYE'));
+  fireEvent.press(screen.getByLabelText('8 mars 2026, NON PAYÉ'));
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), '76543210');
   fireEvent.changeText(screen.getByLabelText('Code de validation'), '123456');
   fireEvent.press(screen.getByLabelText('VALIDER'));
@@ -112,7 +112,7 @@ test('a second VALIDER during a slow payment sends nothing, and Back does not le
 
 test('"NON" in the confirmation sends nothing and keeps the sheet as it was filled', async () => {
   await openCotiser(service(() => ({ status: 201, body: { message: 'ok' } })));
-  fireEvent.press(screen.getByLabelText('8 mars 2026, NON PAYE'));
+  fireEvent.press(screen.getByLabelText('8 mars 2026, NON PAYÉ'));
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), '76543210');
   fireEvent.changeText(screen.getByLabelText('Code de validation'), '123456');
   fireEvent.press(screen.getByLabelText('VALIDER'));

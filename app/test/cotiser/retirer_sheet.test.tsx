@@ -61,7 +61,7 @@ test('the choices stay while the details screen is open; a sent payout closes th
   await openSheet();
   fireEvent.press(screen.getByLabelText('Membre à payer (*) Choisissez un membre'));
   fireEvent.press(await screen.findByText('Issa'));
-  fireEvent.press(screen.getByLabelText('Période à payer (*) Sélectionnez une périodicité'));
+  fireEvent.press(screen.getByLabelText('Période à payer (*) Sélectionnez une période'));
   expect(screen.queryByText('8 mars 2026')).toBeNull();
   fireEvent.press(await screen.findByText('1 mars 2026'));
   fireEvent.press(screen.getByLabelText('ANNULER'));
@@ -73,7 +73,7 @@ test('the choices stay while the details screen is open; a sent payout closes th
   fireEvent.changeText(screen.getByLabelText('Numéro du membre à payer (*)'), '70112233');
   fireEvent.changeText(screen.getByLabelText('Montant à payer (*)'), '20000');
   fireEvent.changeText(screen.getByLabelText('Numéro qui reçoit le paiement (*)'), '76543210');
-  fireEvent.changeText(screen.getByLabelText('Nom figurant sur le compte Orange money/Moov money (*)'), 'Issa');
+  fireEvent.changeText(screen.getByLabelText('Nom figurant sur le compte Orange Money/Moov Money (*)'), 'Issa');
   fireEvent.press(screen.getByLabelText('ENVOYER'));
   await settle(500);
   expect(screen.queryByLabelText('ENVOYER')).toBeNull();

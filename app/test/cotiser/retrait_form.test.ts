@@ -27,14 +27,14 @@ describe('the payout form checks', () => {
       numeroMembre: 'Veuillez renseigner le numéro du membre',
       montant: 'Veuillez renseigner le montant à payer',
       numeroPaiement: 'Veuillez renseigner le numéro qui reçoit le paiement',
-      nomCompte: 'Veuillez renseigner le nom du réceveur',
+      nomCompte: 'Veuillez renseigner le nom du receveur',
     });
   });
 
   it.each([
     [{ numeroMembre: '7011223' }, 'numeroMembre', 'Le numéro de téléphone doit contenir 8 chiffres'],
     [{ numeroPaiement: '70-11-2' }, 'numeroPaiement', 'Le numéro de téléphone doit contenir 8 chiffres'],
-    [{ numeroPaiement: '70-112-3' }, 'numeroPaiement', 'Le numéro de téléphone ne doit pas contenir des  tirets'],
+    [{ numeroPaiement: '70-112-3' }, 'numeroPaiement', 'Le numéro de téléphone ne doit pas contenir de tirets'],
     [{ montant: '0' }, 'montant', 'Le montant doit être un nombre entier supérieur à 0'],
     [{ montant: '2500,5' }, 'montant', 'Le montant doit être un nombre entier supérieur à 0'],
     [{ montant: '25 000' }, 'montant', 'Le montant doit être un nombre entier supérieur à 0'],

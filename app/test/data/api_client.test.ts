@@ -68,7 +68,7 @@ describe('ApiClient replies', () => {
     [
       'an error without a body means no connection',
       { status: 500 },
-      { statusCode: 0, statusText: 'Echec de la connexion au serveur' },
+      { statusCode: 0, statusText: 'Échec de la connexion au serveur' },
     ],
     [
       'an empty "errors" list cannot be interpreted',
@@ -133,7 +133,7 @@ describe('ApiClient replies', () => {
     const client = new ApiClient(await freshLocalStore(), { baseUrl: await unusedAddress() });
     await expect(client.postData('/api/v1/auth/login', { telephone: '22670000000' })).resolves.toEqual({
       statusCode: 0,
-      statusText: 'Echec de la connexion au serveur',
+      statusText: 'Échec de la connexion au serveur',
       body: null,
       headers: {},
     });
@@ -143,7 +143,7 @@ describe('ApiClient replies', () => {
     const client = await clientAnswering({ status: 200, hang: true }, { timeoutMs: 200 });
     const started = Date.now();
     const response = await client.getData('/lent');
-    expect(response).toMatchObject({ statusCode: 0, statusText: 'Echec de la connexion au serveur' });
+    expect(response).toMatchObject({ statusCode: 0, statusText: 'Échec de la connexion au serveur' });
     expect(Date.now() - started).toBeLessThan(5000);
   });
 

@@ -20,14 +20,14 @@ function toPaid(count: number | undefined): Periodicite[] | undefined {
 
 const incomplete = (places: number, count: number): ActionRow => ({
   kind: 'incomplete',
-  text: `Votre tontine doit avoir ${places} membre(s), vous en avez ${count}. Veuillez compléter avant de pouvoir lancer la tontine. Merci`,
+  text: `Votre tontine doit avoir ${places} membre(s), vous en avez ${count}. Veuillez compléter avant de pouvoir lancer la tontine. Merci.`,
 });
 const overFull = (places: number, count: number, surplus: string): ActionRow => ({
   kind: 'incomplete',
   text: `Votre tontine est prévue pour ${places} membres et en compte ${count} : retirez-en ${surplus} avant de pouvoir la lancer.`,
 });
 const nothing: ActionRow = { kind: 'nothing' };
-const closed: ActionRow = { kind: 'closed', text: 'Cette tontine est clôturée. Merci' };
+const closed: ActionRow = { kind: 'closed', text: 'Cette tontine est clôturée. Merci.' };
 const buttons = (cotiser: boolean, retirer: boolean): ActionRow => ({ kind: 'buttons', cotiser, retirer });
 
 // statut, type, places, real members (undefined: not loaded), hasPayment, open periods (undefined: not loaded), role

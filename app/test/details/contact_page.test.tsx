@@ -313,7 +313,7 @@ test('the move buttons reorder, and the check button sends the order shown', asy
   expect(rowNames()).toEqual(['Issa Kone', 'Awa Ouedraogo']);
   fireEvent.press(screen.getByLabelText('Enregistrer les membres'));
   await actUntil(() => jest.mocked(showCustomSnackBar).mock.calls.length > 0);
-  expect(showCustomSnackBar).toHaveBeenCalledWith('Membres ajouté avec succès', { isError: false });
+  expect(showCustomSnackBar).toHaveBeenCalledWith('Membres ajoutés avec succès', { isError: false });
   const sent = server.requests.find((request) => request.method === 'POST')!;
   expect(JSON.parse(sent.body)).toEqual({
     membres: [
@@ -329,7 +329,7 @@ test('with every member removed the check button goes away', async () => {
   expect(screen.getByText('1 membre ajouté')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Retirer Issa Kone'));
   expect(screen.getByText('Ajouter des membres')).toBeTruthy();
-  expect(screen.getByText("Vous n'avez pas de membres dans votre Tontine")).toBeTruthy();
+  expect(screen.getByText("Vous n'avez pas de membres dans votre tontine")).toBeTruthy();
   expect(screen.queryByLabelText('Enregistrer les membres')).toBeNull();
 });
 
@@ -360,10 +360,10 @@ test('the menu shares the invitation with the code and the store link, and says 
   fakeShare.answer('copied');
   fireEvent.press(screen.getByLabelText("Plus d'options"));
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-  fireEvent.press(screen.getByText('Invité un(e) ami(e)'));
+  fireEvent.press(screen.getByText('Inviter un(e) ami(e)'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
   expect(fakeShare.shared).toEqual([
-    'Bonjour, Awa Ouedraogo vous invites à intégrer son groupe de tontine dont le code est: << TN-0007 >>. ' +
+    'Bonjour, Awa Ouedraogo vous invite à intégrer son groupe de tontine dont le code est : « TN-0007 ». ' +
       'Pour intégrer cette tontine, téléchargez gratuitement Kuvia sur Google Play. ' +
       'https://play.google.com/store/apps/details?id=bf.kuvia.app',
   ]);

@@ -23,14 +23,14 @@ test.each([
 });
 
 test.each([
-  ['PAID', 'PAYE', paidGreen],
-  ['PENDING', 'NON PAYE', unpaidRed],
-  [undefined, 'NON PAYE', unpaidRed],
+  ['PAID', 'PAYÉ', paidGreen],
+  ['PENDING', 'NON PAYÉ', unpaidRed],
+  [undefined, 'NON PAYÉ', unpaidRed],
 ])('a contribution of status %s reads %s in its colour, with its member and period', (statut, label, color) => {
   render(<CotisationCardWidget cotisation={new Cotisation({ statut, montant: 10300, provider: 'moov money' })} />);
   expect(StyleSheet.flatten(screen.getByText(label).props.style).color).toBe(color);
   expect(screen.getByText('Membre')).toBeTruthy();
   expect(screen.getByText('#moov money')).toBeTruthy();
-  expect(screen.getByText('Période: ')).toBeTruthy();
+  expect(screen.getByText('Période : ')).toBeTruthy();
   expect(screen.getByText('10\u202f300,00\u00a0Fcfa')).toBeTruthy();
 });

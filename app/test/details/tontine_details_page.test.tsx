@@ -87,10 +87,10 @@ describe('display states', () => {
     expect(screen.getByTestId('details-loading')).toBeTruthy();
     expect(await screen.findByText('Tontine du marché')).toBeTruthy();
     expect(screen.getByText('N° TN-0007')).toBeTruthy();
-    expect(screen.getByText('NON DEMARRE')).toBeTruthy();
+    expect(screen.getByText('NON DÉMARRÉ')).toBeTruthy();
     expect(await screen.findByText('Lancer la tontine')).toBeTruthy();
-    expect(screen.getByText('60 Jours')).toBeTruthy();
-    expect(screen.getByText('Début: 1 janv. 2026')).toBeTruthy();
+    expect(screen.getByText('60 jours')).toBeTruthy();
+    expect(screen.getByText('Début : 1 janv. 2026')).toBeTruthy();
     await loadsAnswered();
     expect(screen.getByText("Aucune cotisation n'a été faite")).toBeTruthy();
   });
@@ -126,7 +126,7 @@ describe('display states', () => {
       { settle: false },
     );
     expect(await screen.findByText('Tontine introuvable')).toBeTruthy();
-    expect(screen.queryByText('Vérifiez votre connexion intenet')).toBeNull();
+    expect(screen.queryByText('Vérifiez votre connexion Internet')).toBeNull();
     expect(screen.queryByText('Réessayez')).toBeNull();
     fireEvent.press(screen.getByText('Retour'));
     expect(back).toHaveBeenCalled();
@@ -143,11 +143,11 @@ describe('display states', () => {
     status = 503;
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
-    expect(screen.getByText('Vérifiez votre connexion intenet')).toBeTruthy();
+    expect(screen.getByText('Vérifiez votre connexion Internet')).toBeTruthy();
     expect(screen.getByText('Tontine du marché')).toBeTruthy();
     status = 200;
     fireEvent.press(screen.getByText('Réessayez'));
-    await waitFor(() => expect(screen.queryByText('Vérifiez votre connexion intenet')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Vérifiez votre connexion Internet')).toBeNull());
     await waitFor(() => expect(sent('GET', '/api/v1/users/info')).toBe(3));
   });
 });
@@ -193,7 +193,7 @@ describe('the creator', () => {
       })),
     ]);
     fireEvent.press(await screen.findByText('Lancer la tontine'));
-    expect(screen.getByText('Êtes vous sûr de vouloir démarrer cette tontine?')).toBeTruthy();
+    expect(screen.getByText('Êtes-vous sûr de vouloir démarrer cette tontine ?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     expect(screen.getByTestId('launch-busy')).toBeTruthy();
     const details = registry.findExisting(TontineDetailsController)!;
@@ -218,7 +218,7 @@ describe('the creator', () => {
     fireEvent.press(screen.getByText('Accueil'));
     await loadsAnswered();
     fireEvent.press(screen.getByLabelText('Supprimer la tontine'));
-    expect(screen.getByText('Êtes vous sûr de vouloir supprimer cette tontine?')).toBeTruthy();
+    expect(screen.getByText('Êtes-vous sûr de vouloir supprimer cette tontine ?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     await actUntil(() => jest.mocked(showCustomSnackBar).mock.calls.length > 0);
     expect(screen.getByText('Accueil')).toBeTruthy();
@@ -290,7 +290,7 @@ describe('a member who is not the creator', () => {
     await waitFor(() => expect(registry.findExisting(UserController)?.userInfo?.id).toBe(issa.id));
     fireEvent.press(screen.getByText('Issa Kone'));
     expect(await screen.findByText('1 janv. 2026')).toBeTruthy();
-    expect(screen.getByText('NON PAYE')).toBeTruthy();
+    expect(screen.getByText('NON PAYÉ')).toBeTruthy();
     expect(screen.getByText('Quitter la tontine')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Fermer')[0]);
     fireEvent.press(screen.getByText('Mariam Sawadogo'));
@@ -324,7 +324,7 @@ describe('join requests', () => {
     expect(screen.getAllByText('Rejeter')).toHaveLength(1);
     expect(screen.getByText('DEMANDE ACCEPTÉE')).toBeTruthy();
     fireEvent.press(screen.getByText('Accepter'));
-    expect(screen.getByText('Etes vous sûr de vouloir accepter cet utilisateur?')).toBeTruthy();
+    expect(screen.getByText('Êtes-vous sûr de vouloir accepter cet utilisateur ?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     const details = registry.findExisting(TontineDetailsController)!;
     const before = details.membres;
@@ -347,7 +347,7 @@ describe('join requests', () => {
     ]);
     fireEvent.press(await screen.findByLabelText("Demandes d'adhésion"));
     fireEvent.press(screen.getByText('Rejeter'));
-    expect(screen.getByText('Etes vous sûr de vouloir rejeter cet utilisateur?')).toBeTruthy();
+    expect(screen.getByText('Êtes-vous sûr de vouloir rejeter cet utilisateur ?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     await actUntil(() => jest.mocked(showCustomSnackBar).mock.calls.length > 0);
     expect(showCustomSnackBar).toHaveBeenCalledWith('Cette demande a déjà été traitée', { isError: true });

@@ -24,11 +24,11 @@ async function renderHome(options: { token?: string; last?: () => { status: numb
 
 test('a signed-in user is greeted and offered both services with the counts', async () => {
   await renderHome({ token: 'tok-1' });
-  expect(await screen.findByText('Hello Awa')).toBeTruthy();
-  expect(screen.getByText("Bienvenu dans l'application Kuvia!")).toBeTruthy();
-  expect(screen.getByText('3 Tontines ')).toBeTruthy();
-  expect(screen.getByText('1 Paiement ')).toBeTruthy();
-  expect(screen.getByText('Kuvia  Pay')).toBeTruthy();
+  expect(await screen.findByText('Bonjour Awa')).toBeTruthy();
+  expect(screen.getByText("Bienvenue dans l'application Kuvia !")).toBeTruthy();
+  expect(screen.getByText('3 tontines ')).toBeTruthy();
+  expect(screen.getByText('1 paiement ')).toBeTruthy();
+  expect(screen.getByText('Kuvia Pay')).toBeTruthy();
   expect(await screen.findByText('Tontine du marché')).toBeTruthy();
   expect(server.requests.map((request) => request.path).sort()).toEqual([
     '/api/v1/tontines/last?limit=10&offset=1',
@@ -40,7 +40,7 @@ test('a signed-out visitor sees no greeting and no services, but the recent tont
   await renderHome();
   expect(await screen.findByText('Tontine du marché')).toBeTruthy();
   expect(screen.getByText('NOS SERVICES')).toBeTruthy();
-  expect(screen.queryByText(/^Hello/)).toBeNull();
+  expect(screen.queryByText(/^Bonjour/)).toBeNull();
   expect(screen.queryByText('Kuvia Tontine')).toBeNull();
   expect(server.requests.map((request) => request.path)).toEqual(['/api/v1/tontines/last?limit=10&offset=1']);
 });
@@ -69,11 +69,11 @@ test('a failed load shows the failure and its retry loads again', async () => {
 });
 
 test.each([
-  [0, 'tontine', '0 Tontine '],
-  [1, 'tontine', '1 Tontine '],
-  [3, 'tontine', '3 Tontines '],
-  [1, 'payment', '1 Paiement '],
-  [2, 'payment', '2 Paiements '],
+  [0, 'tontine', '0 tontine '],
+  [1, 'tontine', '1 tontine '],
+  [3, 'tontine', '3 tontines '],
+  [1, 'payment', '1 paiement '],
+  [2, 'payment', '2 paiements '],
 ] as const)('%i of kind %s reads "%s"', (count, kind, line) => {
   expect(countLine(count, kind)).toBe(line);
 });

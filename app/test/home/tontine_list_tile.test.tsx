@@ -40,7 +40,7 @@ test('shows the initials, the duration and a tap runs the action', () => {
   const onPress = jest.fn();
   render(<TontineListTile tontine={tontine({})} onPress={onPress} />);
   expect(screen.getByText('TD')).toBeTruthy();
-  expect(screen.getByText('10 Jours')).toBeTruthy();
+  expect(screen.getByText('10 jours')).toBeTruthy();
   expect(screen.getByText('EN COURS')).toBeTruthy();
   fireEvent.press(screen.getByText('tontine du quartier'));
   expect(onPress).toHaveBeenCalledTimes(1);
@@ -110,7 +110,7 @@ describe('progress bar', () => {
       'a tontine not started yet',
       { dateDebut: new Date(Date.now() + day).toISOString(), dateFin: new Date(Date.now() + 9 * day).toISOString() },
       '0%',
-      'rgba(158,158,158,0.3)',
+      'rgba(158, 158, 158, 0.3)',
     ],
   ])('%s', (_case, fields, width, color) => {
     render(<TontineListTile tontine={tontine(fields)} onPress={jest.fn()} />);

@@ -54,11 +54,11 @@ const posts = () => server!.requests.filter((request) => request.method === 'POS
 describe('the dial strings', () => {
   const config = Config.fromJson({ syntaxe_orange: '*144*4*6*', syntaxe_moov: '*555*6*' });
   it.each([
-    ['orange money', config, 10200, 'Orange money', '*144*4*6*10200#', '*144*4*6*10200#'],
-    ['moov money', config, 26, 'Moov money', '*555*6*26#', '*555*6*26#'],
-    ['orange money', Config.fromJson({}), 10200, 'Orange money', '', '*144#'],
-    ['moov money', Config.fromJson({}), 10200, 'Moov money', '', '*555#'],
-    ['moov money', undefined, 77, 'Moov money', '', '*555#'],
+    ['orange money', config, 10200, 'Orange Money', '*144*4*6*10200#', '*144*4*6*10200#'],
+    ['moov money', config, 26, 'Moov Money', '*555*6*26#', '*555*6*26#'],
+    ['orange money', Config.fromJson({}), 10200, 'Orange Money', '', '*144#'],
+    ['moov money', Config.fromJson({}), 10200, 'Moov Money', '', '*555#'],
+    ['moov money', undefined, 77, 'Moov Money', '', '*555#'],
   ])('%s with %o for %d', (slug, settingsHeld, total, title, code, dialled) => {
     expect(checkoutDial(slug, settingsHeld, total)).toEqual({ title, code, dialled });
   });
@@ -81,7 +81,8 @@ test('the checkout shows the fee at its rate, the total, and how to pay it', asy
 
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), '7654');
   fireEvent.press(screen.getByLabelText('Moov Money'));
-  expect(screen.getByText('Moov money')).toBeTruthy();
+  // the chip and the title of the dial code
+  expect(screen.getAllByText('Moov Money')).toHaveLength(2);
   expect(screen.getByLabelText('Numéro de téléphone de paiement').props.value).toBe('7654');
   fireEvent.press(screen.getByText('cliquez ici '));
   expect(fakeDirectCall.dialled).toEqual(['*555#']);

@@ -74,8 +74,8 @@ test('the list labels each state; only a payment in progress can be confirmed', 
   expect(screen.getByText('En cours')).toBeTruthy();
   expect(screen.getByText('En attente')).toBeTruthy();
   expect(screen.getAllByText('Confirmer la réception')).toHaveLength(1);
-  expect(screen.getByText('Quantité: x2')).toBeTruthy();
-  expect(screen.getByText('Quantité: x0')).toBeTruthy();
+  expect(screen.getByText('Quantité : x2')).toBeTruthy();
+  expect(screen.getByText('Quantité : x0')).toBeTruthy();
 });
 
 test('a failed details load shows the failure and a retry, never the payment shown before', async () => {
@@ -109,7 +109,7 @@ test('on a card in progress the confirmation button asks first and leaves the ca
   const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
   try {
     fireEvent.press(screen.getByRole('button', { name: 'Confirmer la réception' }));
-    expect(await screen.findByText('Vous êtes sur le point de valider la réception. êtes vous sûr?')).toBeTruthy();
+    expect(await screen.findByText('Vous êtes sur le point de valider la réception. Êtes-vous sûr ?')).toBeTruthy();
     expect(open).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('NON'));
     await settle();
@@ -137,9 +137,9 @@ test.each([
   if (retry === null) {
     expect(screen.getByText('Paiement introuvable')).toBeTruthy();
     expect(screen.queryByText('Réessayez')).toBeNull();
-    expect(screen.queryByText('Vérifiez votre connexion intenet')).toBeNull();
+    expect(screen.queryByText('Vérifiez votre connexion Internet')).toBeNull();
   } else {
-    expect(screen.getByText('Vérifiez votre connexion intenet')).toBeTruthy();
+    expect(screen.getByText('Vérifiez votre connexion Internet')).toBeTruthy();
     expect(screen.getByText(retry)).toBeTruthy();
   }
 });

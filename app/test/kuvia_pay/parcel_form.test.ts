@@ -35,7 +35,7 @@ test.each([
     'a seller number with a hyphen',
     { numeroVendeur: '70-12233' },
     'numeroVendeur',
-    'Le numéro de téléphone ne doit pas contenir des caractères spéciaux',
+    'Le numéro de téléphone ne doit pas contenir de caractères spéciaux',
   ],
 ])('%s is refused', (_, change, field, message) => {
   expect(checkParcelForm({ ...filled, ...change })).toEqual({ [field]: message });

@@ -10,18 +10,18 @@ import { UserTontineEtat } from '@/data/models/user_tontine_etat';
 
 describe('tontine vocabulary', () => {
   it.each([
-    ['PENDING', 'NON DEMARRE'],
+    ['PENDING', 'NON DÉMARRÉ'],
     ['RUNNING', 'EN COURS'],
-    ['FINISHED', 'CLOTURE'],
-    ['CANCELLED', 'PENDING'],
-    [undefined, 'PENDING'],
+    ['FINISHED', 'CLÔTURÉ'],
+    ['CANCELLED', 'NON DÉMARRÉ'],
+    [undefined, 'NON DÉMARRÉ'],
   ])('labels the tontine status %p as %p', (statut, label) => {
     expect(tontineStatutLabel(statut)).toBe(label);
   });
 
   it.each([
     ['ACCEPT', 'VOUS ÊTES MEMBRE DE LA TONTINE'],
-    ['REJECT', "DEMANDE D'ADHESION REJETTE"],
+    ['REJECT', "DEMANDE D'ADHÉSION REJETÉE"],
     ['PENDING', 'DEMANDE EN COURS DE TRAITEMENT...'],
     ['ARCHIVED', 'DEMANDE EN COURS DE TRAITEMENT...'],
   ])('labels the request status %p as %p', (statut, label) => {
@@ -29,19 +29,19 @@ describe('tontine vocabulary', () => {
   });
 
   it.each([
-    ['the text 1', '1', 'PAYE'],
-    ['the number 1', 1, 'PAYE'],
-    ['the number 2', 2, 'NON PAYE'],
-    ['0', 0, 'NON PAYE'],
+    ['the text 1', '1', 'PAYÉ'],
+    ['the number 1', 1, 'PAYÉ'],
+    ['the number 2', 2, 'NON PAYÉ'],
+    ['0', 0, 'NON PAYÉ'],
   ])('counts a paid flag given as %s as %p', (_, flag, label) => {
     expect(paidFlagLabel(Periodicite.fromJson({ isPaid: flag }).isPaid)).toBe(label);
     expect(paidFlagLabel(UserTontineEtat.fromJson({ paidByUser: flag }).paidByUser)).toBe(label);
   });
 
   it('labels only PAID contributions as paid', () => {
-    expect(cotisationStatutLabel('PAID')).toBe('PAYE');
-    expect(cotisationStatutLabel('FAILED')).toBe('NON PAYE');
-    expect(cotisationStatutLabel(undefined)).toBe('NON PAYE');
+    expect(cotisationStatutLabel('PAID')).toBe('PAYÉ');
+    expect(cotisationStatutLabel('FAILED')).toBe('NON PAYÉ');
+    expect(cotisationStatutLabel(undefined)).toBe('NON PAYÉ');
   });
 
   it('gives each periodicity its length in days', () => {

@@ -28,7 +28,7 @@ import { fakeUrlOpener } from '../fakes/platform/url_opener';
 
 const notification = {
   id: 0,
-  channel: { id: 'single', name: 'Notification General' },
+  channel: { id: 'single', name: 'Notifications générales' },
   title: 'T',
   body: 'B',
   payload: '1',

@@ -41,8 +41,8 @@ test.each([
   ['  ', 'nouveau9', 'nouveau9', 'Entrez votre ancien mot de passe'],
   ['secret1', '', 'x', 'Entrez votre nouveau mot de passe'],
   ['secret1', '1', '', 'Veuillez confirmer le mot de passe'],
-  ['secret1', '1', '1', 'Le mot de passe doit contenir 6 caractères'],
-  ['secret1', '12345', '123456', 'Le mot de passe doit contenir 6 caractères'],
+  ['secret1', '1', '1', 'Le mot de passe doit contenir au moins 6 caractères'],
+  ['secret1', '12345', '123456', 'Le mot de passe doit contenir au moins 6 caractères'],
 ])('%j, %j, %j: %s, nothing sent', async (old, chosen, confirmation, message) => {
   await change(old, chosen, confirmation);
   await settle();

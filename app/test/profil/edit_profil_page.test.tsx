@@ -146,6 +146,6 @@ test("a refused update shows the service's message and keeps the entries", async
 test('a visitor who is not signed in is invited to sign in', async () => {
   await showForm(profilService(), {});
   await act(async () => undefined);
-  expect(screen.getByText("Vous n'ête pas connecté...")).toBeTruthy();
+  expect(screen.getByText("Vous n'êtes pas connecté…")).toBeTruthy();
   expect(server.requests).toHaveLength(0);
 });

@@ -30,8 +30,8 @@ test('shows the user, the counts and every row, loading the record once', async 
     'Rejoindre une tontine',
     "Mes demandes d'adhésion",
     'Notifications',
-    'Modifier mot de passe',
-    'Editer votre profil',
+    'Modifier le mot de passe',
+    'Éditer votre profil',
     'Déconnexion',
     'Tutos',
     'FAQ',
@@ -42,15 +42,15 @@ test('shows the user, the counts and every row, loading the record once', async 
 
 test('a visitor who is not signed in is invited to sign in, and nothing is loaded', async () => {
   await showProfil({});
-  expect(screen.getByText("Vous n'ête pas connecté...")).toBeTruthy();
+  expect(screen.getByText("Vous n'êtes pas connecté…")).toBeTruthy();
   expect(server.requests).toHaveLength(0);
 });
 
 test.each([
   ['Rejoindre une tontine', '/join-tontine'],
   ["Mes demandes d'adhésion", '/user-requests'],
-  ['Modifier mot de passe', '/edit-password'],
-  ['Editer votre profil', '/update-profile'],
+  ['Modifier le mot de passe', '/edit-password'],
+  ['Éditer votre profil', '/update-profile'],
   ['Tutos', '/html?page=tuto'],
   ['FAQ', '/html?page=faq'],
 ])('"%s" opens %s', async (label, route) => {
@@ -75,21 +75,26 @@ describe('sign-out', () => {
   test('"OUI" ends the session and leaves only the sign-in screen', async () => {
     await showProfil();
     fireEvent.press(await screen.findByText('Déconnexion'));
-    expect(screen.getByText('Êtes vous sûr de vouloir vous déconnecter ?')).toBeTruthy();
+    expect(screen.getByText('Êtes-vous sûr de vouloir vous déconnecter ?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     await waitFor(() => expect(stackRoutes()).toEqual(['/signin?page=profil']));
     expect(registry.find(AuthController).isLoggedIn()).toBe(false);
     expect(overlay.isDialogOpen).toBe(false);
-    const logout = server.requests.find((request) => request.path === '/api/v1/auth/logout');
-    expect(logout?.method).toBe('POST');
-    expect(logout?.headers.authorization).toMatch(/^Bearer \S+$/);
+    // The session ends on the phone at once; the service hears of it a moment later.
+    const logout = await waitFor(() => {
+      const found = server.requests.find((request) => request.path === '/api/v1/auth/logout');
+      expect(found).toBeDefined();
+      return found!;
+    });
+    expect(logout.method).toBe('POST');
+    expect(logout.headers.authorization).toMatch(/^Bearer \S+$/);
   });
 
   test('"NON" closes the dialog and keeps the session', async () => {
     await showProfil();
     fireEvent.press(await screen.findByText('Déconnexion'));
     fireEvent.press(screen.getByText('NON'));
-    expect(screen.queryByText('Êtes vous sûr de vouloir vous déconnecter ?')).toBeNull();
+    expect(screen.queryByText('Êtes-vous sûr de vouloir vous déconnecter ?')).toBeNull();
     expect(stackRoutes()).toEqual(['/main']);
     expect(registry.find(AuthController).isLoggedIn()).toBe(true);
   });

@@ -180,7 +180,7 @@ describe('profile update', () => {
   ])('%s gives a failed result and ends the busy state', async (_case, script, options) => {
     const { controller } = await controllerAgainst(script, options);
     const result = await controller.updateUserInfo(edited(), 'tok-9');
-    expect(result).toEqual({ isSuccess: false, message: 'Echec de la connexion au serveur' });
+    expect(result).toEqual({ isSuccess: false, message: 'Échec de la connexion au serveur' });
     expect(controller.isLoading).toBe(false);
   });
 });

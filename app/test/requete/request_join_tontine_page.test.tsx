@@ -64,11 +64,11 @@ test('a found tontine is shown as its card; clearing the code forgets it', async
   await searchFor('  TN-7 ');
   expect(server.requests[0]?.path).toBe('/api/v1/tontines/search?numero=TN-7');
   expect(screen.getByText('Tontine du marché')).toBeTruthy();
-  expect(screen.getByText('Type tontine: GROUPE')).toBeTruthy();
-  expect(screen.getByText('Montant cotisation: 10\u202f300,00\u00a0Fcfa')).toBeTruthy();
+  expect(screen.getByText('Type de tontine : GROUPE')).toBeTruthy();
+  expect(screen.getByText('Montant de la cotisation : 10\u202f300,00\u00a0Fcfa')).toBeTruthy();
   expect(screen.getByText('3 membres / 10 membres')).toBeTruthy();
-  expect(screen.getByText('Organisateur: Awa Ouedraogo')).toBeTruthy();
-  expect(screen.getByText('NON DEMARRE')).toBeTruthy();
+  expect(screen.getByText('Organisateur : Awa Ouedraogo')).toBeTruthy();
+  expect(screen.getByText('NON DÉMARRÉ')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Code de la tontine'), '');
   expect(screen.queryByText('Tontine du marché')).toBeNull();
   expect(screen.getByText("Saisissez le code d'une tontine pour la trouver.")).toBeTruthy();

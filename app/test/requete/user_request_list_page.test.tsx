@@ -39,7 +39,7 @@ test('each request shows its tontine and its fate, in the colour of its status',
   await show();
   const badge = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
   expect(badge('VOUS ÊTES MEMBRE DE LA TONTINE')).toBe('#2E7D32');
-  expect(badge("DEMANDE D'ADHESION REJETTE")).toBe('#C62828');
+  expect(badge("DEMANDE D'ADHÉSION REJETÉE")).toBe('#C62828');
   expect(screen.getAllByText('DEMANDE EN COURS DE TRAITEMENT...')).toHaveLength(2);
   expect(screen.getAllByText('1 membre / 1 membre')).toHaveLength(4);
   expect(server.requests.map((request) => request.path)).toEqual(['/api/v1/users/requetes']);

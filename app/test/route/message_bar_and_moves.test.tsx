@@ -42,10 +42,10 @@ describe('going back keeps the bar: an answer may follow the user to the screen 
     renderStack({ '/a': screenNamed('écran A'), '/b': screenNamed('écran B') });
     act(() => navigation.open('/b'));
     await screen.findByText('écran B');
-    showBar('Membres ajouté avec succès');
+    showBar('Membres ajoutés avec succès');
     act(() => navigation.back());
     expect(await screen.findByText('écran A')).toBeTruthy();
-    expect(screen.getByText('Membres ajouté avec succès')).toBeTruthy();
+    expect(screen.getByText('Membres ajoutés avec succès')).toBeTruthy();
   });
 
   test('to the main route, on the web, from a screen opened by its address', async () => {

@@ -18,7 +18,7 @@ let server: ScriptedServer;
 let handlers: BackPressHandler[];
 let exitApp: jest.SpyInstance;
 
-const quitHint = 'Veuillez tapez encore sur la touche de retour pour quitter';
+const quitHint = 'Veuillez taper encore sur la touche de retour pour quitter';
 
 beforeEach(async () => {
   server = await registryAgainst(homeService(), { token: 'tok-1' });

@@ -32,12 +32,12 @@ test('the introduction counts as seen as soon as it is shown', async () => {
   expect(screen.getByText('Atteignez le sommet avec Kuvia !')).toBeTruthy();
 });
 
-test('"Passez" goes to the warning, where "Terminé" replaces both buttons', async () => {
+test('"Passer" goes to the warning, where "Terminé" replaces both buttons', async () => {
   await renderOnboarding();
   expect(screen.queryByText('Terminé')).toBeNull();
-  fireEvent.press(screen.getByText('Passez'));
+  fireEvent.press(screen.getByText('Passer'));
   expect(screen.getByText('Terminé')).toBeTruthy();
-  expect(screen.queryByText('Passez')).toBeNull();
+  expect(screen.queryByText('Passer')).toBeNull();
   expect(screen.queryByLabelText('Suivant')).toBeNull();
   expect(screen.getAllByTestId(/^dot/).map((dot) => dot.props.testID)).toEqual([
     'dot',
@@ -59,7 +59,7 @@ test.each([
   ['signed out', undefined, '/auth', {}],
 ])('"Terminé" when %s pushes the next screen over the introduction', async (_case, token, name, params) => {
   await renderOnboarding(token);
-  fireEvent.press(screen.getByText('Passez'));
+  fireEvent.press(screen.getByText('Passer'));
   await act(async () => fireEvent.press(screen.getByText('Terminé')));
   const state = navigationRef.getRootState()!;
   expect(state.routes.map((route) => route.name)).toEqual(['/onboarding', name]);

@@ -112,8 +112,8 @@ test('a group of one is refused; as a savings plan the same form is created and 
   expect(sent).toEqual([]);
 
   choose(/^Type tontine /, 'INDIVIDUELLE');
-  expect(screen.getByLabelText('Nbre Période 3')).toBeTruthy();
-  expect(screen.getByText('2 Jours')).toBeTruthy();
+  expect(screen.getByLabelText('Nombre de périodes 3')).toBeTruthy();
+  expect(screen.getByText('2 jours')).toBeTruthy();
   await submit();
   expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual(['POST /api/v1/tontines']);
   expect(JSON.parse(sent[0].body)).toMatchObject({ type: 'INDIVIDUELLE', nbre_personne: 1, montant_tontine: 1000 });
@@ -157,7 +157,7 @@ test('editing a running tontine with payments: stored amounts shown, type, perio
   expect(screen.getByLabelText('Montant tontine').props.value).toBe('5000');
   expect(screen.getByLabelText('Montant à cotiser').props.value).toBe('5195');
   expect(screen.getByLabelText('Membres 4')).toBeTruthy();
-  expect(screen.getByText('21 Jours')).toBeTruthy();
+  expect(screen.getByText('21 jours')).toBeTruthy();
   expect(screen.getByLabelText('Date de début 04-03-2030').props.accessibilityState).toMatchObject({ disabled: true });
 
   for (const [field, entry] of [

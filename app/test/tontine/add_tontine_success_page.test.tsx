@@ -45,7 +45,7 @@ test('a group: a long press copies the code and says so; sharing sends the invit
 
   fireEvent.press(screen.getByLabelText('Inviter un(e) ami(e)'));
   expect(fakeShare.shared).toEqual([
-    'Bonjour, Awa Ouedraogo vous invites à intégrer son groupe de tontine dont le code est: << TN-4821 >>. ' +
+    'Bonjour, Awa Ouedraogo vous invite à intégrer son groupe de tontine dont le code est : « TN-4821 ». ' +
       'Pour intégrer cette tontine, téléchargez gratuitement Kuvia sur Google Play. ' +
       'https://play.google.com/store/apps/details?id=bf.kuvia.app',
   ]);
@@ -87,7 +87,7 @@ test.each([
 });
 
 test('without a known name the invitation greets nobody by name', () => {
-  expect(invitationText(undefined, 'C', 'L')).toMatch(/^Bonjour, vous invites/);
+  expect(invitationText(undefined, 'C', 'L')).toMatch(/^Bonjour, vous invite/);
 });
 
 test.each([

@@ -21,7 +21,7 @@ const cases: [string, Date, Choice, string, string, string][] = [
     { type: 'GROUPE', membres: 5 },
     'MENSUELLE',
     '2024-06-29 10:00',
-    '120 Jours',
+    '120 jours',
   ],
   [
     '2 members daily',
@@ -29,16 +29,16 @@ const cases: [string, Date, Choice, string, string, string][] = [
     { type: 'GROUPE', membres: 2 },
     'JOURNALIERE',
     '2024-03-02 10:00',
-    '1 Jour',
+    '1 jour',
   ],
-  ['1 member', new Date(2024, 2, 1, 10), { type: 'GROUPE', membres: 1 }, 'HEBDOMADAIRE', '2024-03-01 10:00', '0 Jour'],
+  ['1 member', new Date(2024, 2, 1, 10), { type: 'GROUPE', membres: 1 }, 'HEBDOMADAIRE', '2024-03-01 10:00', '0 jour'],
   [
     'a plan of 3 weeks',
     new Date(2024, 2, 1, 10),
     { type: 'INDIVIDUELLE', periodes: 3 },
     'HEBDOMADAIRE',
     '2024-03-15 10:00',
-    '14 Jours',
+    '14 jours',
   ],
   [
     'a plan of 30 quarters',
@@ -46,7 +46,7 @@ const cases: [string, Date, Choice, string, string, string][] = [
     { type: 'INDIVIDUELLE', periodes: 30 },
     'TRIMESTRIELLE',
     '2031-04-24 10:00',
-    '2610 Jours',
+    '2610 jours',
   ],
   // Midnight, across the autumn change of summer time in Paris (27 October) and New York (3 November).
   [
@@ -55,7 +55,7 @@ const cases: [string, Date, Choice, string, string, string][] = [
     { type: 'INDIVIDUELLE', periodes: 3 },
     'HEBDOMADAIRE',
     '2024-11-09 00:00',
-    '14 Jours',
+    '14 jours',
   ],
   [
     'a group across the start of summer time',
@@ -63,7 +63,7 @@ const cases: [string, Date, Choice, string, string, string][] = [
     { type: 'GROUPE', membres: 3 },
     'JOURNALIERE',
     '2024-03-11 23:30',
-    '2 Jours',
+    '2 jours',
   ],
 ];
 

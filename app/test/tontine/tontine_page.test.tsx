@@ -48,7 +48,7 @@ test('the tontines in the order received; a card opens the details of its tontin
     'Tontine du marché',
     'Épargne',
   ]);
-  expect(screen.getByText('NON DEMARRE')).toBeTruthy();
+  expect(screen.getByText('NON DÉMARRÉ')).toBeTruthy();
 
   await act(async () => {
     fireEvent.press(screen.getByText('Épargne'));
@@ -71,7 +71,7 @@ test('a failed first load shows the failure, and "Réessayez" loads again', asyn
   await renderList(() =>
     failing ? { status: 200, body: { tontines: 'aucune' } } : { status: 200, body: { tontines: [tontineReply] } },
   );
-  expect(await screen.findByText('Vérifiez votre connexion intenet')).toBeTruthy();
+  expect(await screen.findByText('Vérifiez votre connexion Internet')).toBeTruthy();
   failing = false;
   await letMessageBarRunOut();
   fireEvent.press(screen.getByText('Réessayez'));

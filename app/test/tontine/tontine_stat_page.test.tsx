@@ -46,7 +46,7 @@ test('the statistics of the tontine are drawn as green bars under their heading'
   expect(await screen.findByText('Statistiques des cotisations')).toBeTruthy();
   expect(server!.requests.map((request) => request.path)).toEqual(['/api/v1/tontines/4/stats']);
   const chart = screen.getByTestId('stat-chart');
-  expect(chart.props.accessibilityLabel).toBe('Statistiques des cotisations. Jan: 2, Fev: 0, Mar: 5');
+  expect(chart.props.accessibilityLabel).toBe('Statistiques des cotisations. Jan : 2, Fev : 0, Mar : 5');
   await act(async () => {
     chart.props.onLayout({ nativeEvent: { layout: { width: 360, height: 500 } } });
   });

@@ -37,7 +37,7 @@ describe('NotLoginWidget', () => {
     const onLogin = jest.fn();
     render(<NotLoginWidget onLogin={onLogin} />);
 
-    expect(screen.getByText("Vous n'ête pas connecté...")).toBeTruthy();
+    expect(screen.getByText("Vous n'êtes pas connecté…")).toBeTruthy();
     expect(screen.getByTestId('not-login-animation')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Connectez-vous' }));
     expect(onLogin).toHaveBeenCalledTimes(1);
@@ -78,7 +78,7 @@ describe('RoundTextButton', () => {
 
 describe('SettingTile', () => {
   it('shows a chevron when it has no switch value', () => {
-    render(<SettingTile label="Editer votre profil" icon="account-outline" color="#FFC107" onPress={jest.fn()} />);
+    render(<SettingTile label="Éditer votre profil" icon="account-outline" color="#FFC107" onPress={jest.fn()} />);
 
     expect(screen.getByTestId('setting-tile-chevron')).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();

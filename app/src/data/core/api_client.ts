@@ -7,7 +7,7 @@ import { encodeJsonBody, type JsonBody } from './json_body';
 import { parseJsonReply } from './json_reply';
 import type { LocalStore } from './local_store';
 
-export const noConnectionMessage = 'Echec de la connexion au serveur';
+export const noConnectionMessage = 'Échec de la connexion au serveur';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

@@ -23,14 +23,14 @@ export const STATUT_RUNNING = 'RUNNING';
 export const STATUT_FINISHED = 'FINISHED';
 
 const tontineStatutLabels: Record<string, string> = {
-  [STATUT_PENDING]: 'NON DEMARRE',
+  [STATUT_PENDING]: 'NON DÉMARRÉ',
   [STATUT_RUNNING]: 'EN COURS',
-  [STATUT_FINISHED]: 'CLOTURE',
+  [STATUT_FINISHED]: 'CLÔTURÉ',
 };
 
-/** The badge text of a tontine's status; an unknown status reads "PENDING". */
+/** The badge text of a tontine's status; an unknown status reads as not started. */
 export function tontineStatutLabel(statut: string | undefined): string {
-  return (statut !== undefined && tontineStatutLabels[statut]) || STATUT_PENDING;
+  return (statut !== undefined && tontineStatutLabels[statut]) || tontineStatutLabels[STATUT_PENDING];
 }
 
 export const REQUETE_PENDING = 'PENDING';
@@ -39,7 +39,7 @@ export const REQUETE_REJECT = 'REJECT';
 
 const requeteStatutLabels: Record<string, string> = {
   [REQUETE_ACCEPT]: 'VOUS ÊTES MEMBRE DE LA TONTINE',
-  [REQUETE_REJECT]: "DEMANDE D'ADHESION REJETTE",
+  [REQUETE_REJECT]: "DEMANDE D'ADHÉSION REJETÉE",
   [REQUETE_PENDING]: 'DEMANDE EN COURS DE TRAITEMENT...',
 };
 
@@ -49,8 +49,8 @@ export function requeteStatutLabel(statut: string | undefined): string {
 }
 
 export const COTISATION_PAID = 'PAID';
-export const LABEL_PAYE = 'PAYE';
-export const LABEL_NON_PAYE = 'NON PAYE';
+export const LABEL_PAYE = 'PAYÉ';
+export const LABEL_NON_PAYE = 'NON PAYÉ';
 
 /** Paid flag of a period or of a member's period state: only 1 counts as paid. */
 export function isPaidFlag(flag: number | undefined): boolean {

@@ -107,7 +107,7 @@ export function MainPage({ index }: { index: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: colors.grey200 },
   tab: { flex: 1 },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -102,7 +102,7 @@ export function OnBoardingPage() {
         <View style={styles.side}>
           {onLast ? null : (
             <Pressable accessibilityRole="button" onPress={() => goTo(lastPage)} style={styles.filled}>
-              <Text style={styles.filledText}>Passez</Text>
+              <Text style={styles.filledText}>Passer</Text>
             </Pressable>
           )}
         </View>
@@ -129,12 +129,12 @@ export function OnBoardingPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 24 },
   picture: { height: 200, width: 200, marginBottom: 32 },
-  title: { fontSize: 22, fontFamily: fonts.black, color: '#000000', textAlign: 'center', marginBottom: 16 },
-  body: { fontSize: 15, lineHeight: 22, fontFamily: fonts.regular, color: '#757575', textAlign: 'center' },
+  title: { fontSize: 22, fontFamily: fonts.black, color: colors.black, textAlign: 'center', marginBottom: 16 },
+  body: { fontSize: 15, lineHeight: 22, fontFamily: fonts.regular, color: colors.grey600, textAlign: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
   side: { width: 100, alignItems: 'flex-start' },
   sideEnd: { alignItems: 'flex-end' },
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filledText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.bold },
+  filledText: { color: colors.white, fontSize: 15, fontFamily: fonts.bold },
   outlined: {
     width: 54,
     height: 42,
@@ -158,6 +158,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#BDBDBD' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.grey400 },
   dotCurrent: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.amber },
 });

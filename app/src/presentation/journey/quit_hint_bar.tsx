@@ -1,17 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 
 /** Asks for a second back press before the client quits. */
 export function QuitHintBar() {
   return (
     <View accessible accessibilityRole="alert" style={styles.bar}>
-      <Text style={styles.text}>Veuillez tapez encore sur la touche de retour pour quitter</Text>
+      <Text style={styles.text}>Veuillez taper encore sur la touche de retour pour quitter</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { margin: 5, padding: 14, borderRadius: 6, backgroundColor: '#4CAF50' },
-  text: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.regular },
+  bar: { margin: 5, padding: 14, borderRadius: 6, backgroundColor: colors.green },
+  text: { color: colors.white, fontSize: 14, fontFamily: fonts.regular },
 });

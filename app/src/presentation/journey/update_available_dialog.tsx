@@ -19,7 +19,7 @@ export function UpdateAvailableDialog({ update }: { update: AvailableUpdate }) {
         <RoundTextButton
           text="Mettre à jour"
           backgroundColor={colors.primary}
-          textColor="#FFFFFF"
+          textColor={colors.white}
           width={140}
           onPress={() => void storeVersion.openStorePage()}
         />
@@ -29,8 +29,8 @@ export function UpdateAvailableDialog({ update }: { update: AvailableUpdate }) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 16, padding: 24, gap: 16 },
-  title: { fontSize: 20, fontFamily: fonts.bold, color: '#000000' },
-  text: { fontSize: 14, fontFamily: fonts.regular, color: '#424242', lineHeight: 20 },
+  card: { width: '100%', maxWidth: 360, backgroundColor: colors.white, borderRadius: 16, padding: 24, gap: 16 },
+  title: { fontSize: 20, fontFamily: fonts.bold, color: colors.black },
+  text: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey800, lineHeight: 20 },
   actions: { alignItems: 'flex-end' },
 });

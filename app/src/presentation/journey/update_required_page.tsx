@@ -30,7 +30,7 @@ export function UpdateRequiredPage() {
       <RoundTextButton
         text="Mettre à jour"
         backgroundColor={colors.primary}
-        textColor="#FFFFFF"
+        textColor={colors.white}
         width={200}
         height={45}
         onPress={() => void openStore()}
@@ -40,8 +40,15 @@ export function UpdateRequiredPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
   logo: { width: 240, height: 80 },
-  title: { fontSize: 20, fontFamily: fonts.black, color: '#000000', textAlign: 'center' },
-  text: { fontSize: 14, fontFamily: fonts.regular, color: '#616161', textAlign: 'center', lineHeight: 20 },
+  title: { fontSize: 20, fontFamily: fonts.black, color: colors.black, textAlign: 'center' },
+  text: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey700, textAlign: 'center', lineHeight: 20 },
 });

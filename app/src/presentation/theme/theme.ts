@@ -18,7 +18,60 @@ export const colors = {
   amber: '#FFC107',
   navy: '#09126C',
   greyBlue: '#A7BCC7',
+  // Neutral and accent shades (Material palette names).
+  white: '#FFFFFF',
+  black: '#000000',
+  grey50: '#FAFAFA',
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey600: '#757575',
+  grey700: '#616161',
+  /** The darkest grey that still reads as disabled on a white button. */
+  greyDisabledText: '#5F5F5F',
+  grey800: '#424242',
+  grey900: '#212121',
+  blueGrey200: '#B0BEC5',
+  blueGrey500: '#607D8B',
+  blueGrey600: '#546E7A',
+  /** Background of an unread notification. */
+  greyBlueLight: '#B6C7D1',
+  blue: '#2196F3',
+  blue800: '#1565C0',
+  cyan: '#00BCD4',
+  teal: '#009688',
+  teal700: '#00796B',
+  teal800: '#00695C',
+  green: '#4CAF50',
+  green50: '#E8F5E9',
+  green800: '#2E7D32',
+  green900: '#1B5E20',
+  brown: '#795548',
+  orange: '#FF9800',
+  orange50: '#FFF3E0',
+  deepOrange900: '#BF360C',
+  amber50: '#FFF8E1',
+  /** An amber deep enough for text on white and on pale amber. */
+  amberText: '#B45309',
+  /** A pale tint of the primary orange. */
+  primaryTint: '#FFF1E8',
+  red50: '#FFEBEE',
+  red800: '#C62828',
+  darkRed: '#9A0007',
+  transparent: 'transparent',
 } as const;
+
+/** A theme colour (given as #RRGGBB) at the given opacity, as an rgba() colour. */
+export function translucent(hex: string, opacity: number): string {
+  const channel = (at: number) => parseInt(hex.slice(at, at + 2), 16);
+  return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${opacity})`;
+}
+
+/** A drop shadow below an element, in black at the given opacity. */
+export function boxShadow(offsetY: number, blur: number, opacity: number): string {
+  return `0px ${offsetY}px ${blur}px ${translucent(colors.black, opacity)}`;
+}
 
 /** Font family names registered at start-up (Lato, one family per weight). */
 export const fonts = {

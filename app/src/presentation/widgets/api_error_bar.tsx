@@ -13,5 +13,5 @@ export function ApiErrorBar({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.redUnderWhite, marginHorizontal: 5, marginBottom: 5, padding: 16, borderRadius: 5 },
-  text: { color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 14 },
+  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 
 import { AppErrorType } from './app_error_type';
 import { LottiePlayer } from './lottie_player';
@@ -11,7 +11,7 @@ const noInternetAnimation = require('../../../assets/animations/no_internet.json
 
 const texts: Record<AppErrorType, string> = {
   [AppErrorType.api]: "Une erreur s'est produite",
-  [AppErrorType.network]: 'Vérifiez votre connexion intenet',
+  [AppErrorType.network]: 'Vérifiez votre connexion Internet',
 };
 
 /** Fills its place with a failed load and a way to retry it. */
@@ -32,5 +32,5 @@ export function AppErrorWidget({ errorType, onRetry }: { errorType: AppErrorType
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', alignItems: 'center', marginHorizontal: 32, gap: 12 },
-  text: { color: '#9E9E9E', fontSize: 13, textAlign: 'center', fontFamily: fonts.regular },
+  text: { color: colors.grey, fontSize: 13, textAlign: 'center', fontFamily: fonts.regular },
 });

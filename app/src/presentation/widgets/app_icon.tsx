@@ -1,4 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
+import { colors } from '@/presentation/theme/theme';
 
 /**
  * The icons in use, as path data of the Material Design Icons (Apache 2.0,
@@ -90,7 +91,7 @@ export function isAppIconName(name: string): name is AppIconName {
 export function AppIcon({
   name,
   size = 24,
-  color = '#000000',
+  color = colors.black,
   testID,
 }: {
   name: AppIconName;

@@ -6,6 +6,7 @@ import { useBackKey } from '@/core/use_back_key';
 import { useModalFocus } from '@/core/use_modal_focus';
 
 import { useBrowserBack } from './use_browser_back';
+import { colors, translucent } from '@/presentation/theme/theme';
 
 /** How far the drag bar must be pulled down to close the sheet. */
 const closeDragDistance = 60;
@@ -75,17 +76,17 @@ export function BottomSheetPanel({
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { flex: 1, backgroundColor: translucent(colors.black, 0.54) },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 16,
   },
   dragZone: { alignItems: 'center', paddingVertical: 10 },
-  dragBar: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#BDBDBD' },
+  dragBar: { width: 40, height: 5, borderRadius: 3, backgroundColor: colors.grey400 },
 });

@@ -8,7 +8,7 @@ import { AppIcon } from './app_icon';
 export function CustomSnackBar({ message, isError }: { message: string; isError: boolean }) {
   const gradient = isError
     ? ([colors.redUnderWhite, colors.redUnderWhite] as const)
-    : (['#2196F3', '#009688'] as const);
+    : ([colors.blue, colors.teal] as const);
   return (
     <LinearGradient
       accessible
@@ -21,7 +21,7 @@ export function CustomSnackBar({ message, isError }: { message: string; isError:
       <AppIcon
         name={isError ? 'close-circle-outline' : 'check-circle-outline'}
         size={28}
-        color="#FFFFFF"
+        color={colors.white}
         testID={isError ? 'snack-error-icon' : 'snack-success-icon'}
       />
       <Text style={styles.text}>{message}</Text>
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     gap: 12,
   },
-  text: { flex: 1, color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 14 },
+  text: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
 });

@@ -16,7 +16,7 @@ export function NotLoginWidget({ onLogin }: { onLogin: () => void }) {
         height={200}
         testID="not-login-animation"
       />
-      <Text style={styles.text}>Vous n&apos;ête pas connecté...</Text>
+      <Text style={styles.text}>Vous n&apos;êtes pas connecté…</Text>
       <OutlinedPillButton label="Connectez-vous" onPress={onLogin} />
     </View>
   );

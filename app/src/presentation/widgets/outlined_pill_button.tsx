@@ -23,5 +23,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  label: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 14 },
+  label: { color: colors.white, fontFamily: fonts.bold, fontSize: 14 },
 });

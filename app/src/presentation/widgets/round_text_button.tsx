@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fonts } from '@/presentation/theme/theme';
+import { boxShadow, fonts } from '@/presentation/theme/theme';
 
 export interface RoundTextButtonProps {
   text: string;
@@ -14,7 +14,7 @@ export interface RoundTextButtonProps {
 }
 
 function shadow(elevation: number) {
-  return elevation > 0 ? { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.25)` } : null;
+  return elevation > 0 ? { boxShadow: boxShadow(elevation / 2, elevation, 0.25) } : null;
 }
 
 /** A filled text button with rounded corners. */

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, translucent } from '@/presentation/theme/theme';
 
 import { AppIcon, type AppIconName } from './app_icon';
 
-const activeTrack = 'rgba(9, 18, 108, 0.5)';
+const activeTrack = translucent(colors.navy, 0.5);
 
 export interface SettingTileProps {
   label: string;
@@ -23,7 +23,7 @@ export function SettingTile({ label, icon, color, switchValue, onPress }: Settin
   const face = (
     <>
       <View style={[styles.circle, { backgroundColor: color }]}>
-        <AppIcon name={icon} size={22} color="#FFFFFF" />
+        <AppIcon name={icon} size={22} color={colors.white} />
       </View>
       <Text style={styles.label}>{label}</Text>
     </>

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import type { StatTontine } from '@/data/models/stat_tontine';
+import { colors } from '@/presentation/theme/theme';
 
-export const STAT_BAR_COLOR = '#4CAF50';
+export const STAT_BAR_COLOR = colors.green;
 
 const Y_AXIS_WIDTH = 50;
 /** Room after the last bar, so that its name is not cut at the edge. */
@@ -19,7 +20,7 @@ export function statBars(stats: readonly StatTontine[]): { value: number; label:
 
 /** A summary of the points for screen readers, which cannot see the bars. */
 function spokenSummary(stats: readonly StatTontine[]): string {
-  return stats.map((point) => `${point.name ?? ''}: ${point.value ?? 0}`).join(', ');
+  return stats.map((point) => `${point.name ?? ''} : ${point.value ?? 0}`).join(', ');
 }
 
 /** A vertical bar chart of the statistics points, every bar green. */
@@ -60,5 +61,5 @@ export function StatChart({ stats }: { stats: readonly StatTontine[] }) {
 
 const styles = StyleSheet.create({
   chart: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', paddingBottom: 20 },
-  label: { fontSize: 9, color: '#424242', textAlign: 'center' },
+  label: { fontSize: 9, color: colors.grey800, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 import { navigation } from '@/route/navigation';
 
 import { AppIcon } from './app_icon';
@@ -24,7 +24,7 @@ export function TitleBar({
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       {canGoBack ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={navigation.back} style={styles.back}>
-          <AppIcon name="arrow-left" color="#000000" />
+          <AppIcon name="arrow-left" color={colors.black} />
         </Pressable>
       ) : null}
       <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, centered && styles.centered]}>
@@ -41,11 +41,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: colors.grey300,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginHorizontal: 12, fontSize: 20, color: '#000000', fontFamily: fonts.bold },
+  title: { flex: 1, marginHorizontal: 12, fontSize: 20, color: colors.black, fontFamily: fonts.bold },
   centered: { textAlign: 'center' },
 });

@@ -15,6 +15,6 @@ export function TitreWidget({ title, barColor = colors.amber }: { title: string;
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#000000', fontSize: 16, fontFamily: fonts.black },
+  title: { color: colors.black, fontSize: 16, fontFamily: fonts.black },
   bar: { marginTop: 5, width: 90, height: 4 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getInitials } from '@/common/common';
 import { colors, fonts } from '@/presentation/theme/theme';
 
-const cyan = '#00BCD4';
+const cyan = colors.cyan;
 
 /** The tontine's initials in amber on a rounded cyan square, as on its cards. */
 export function TontineInitials({ libelle }: { libelle: string | undefined }) {

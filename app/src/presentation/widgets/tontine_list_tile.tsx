@@ -10,17 +10,17 @@ import {
   tontineStatutLabel,
   TYPE_INDIVIDUELLE,
 } from '@/data/models/tontine_vocabulary';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts, translucent } from '@/presentation/theme/theme';
 
 import { StorageAvatar } from './storage_avatar';
 import { TontineInitials } from './tontine_initials';
 
-const accent = '#F98043';
-const trackGrey = 'rgba(158,158,158,0.3)';
+const accent = colors.textButton;
+const trackGrey = translucent(colors.grey, 0.3);
 
 const statutTextColors: ReadonlyMap<string | undefined, string> = new Map([
-  [STATUT_RUNNING, '#FF9800'],
-  [STATUT_FINISHED, '#4CAF50'],
+  [STATUT_RUNNING, colors.orange],
+  [STATUT_FINISHED, colors.green],
 ]);
 
 /** A missing date is shown as a dash rather than as today. */
@@ -35,7 +35,7 @@ function dates(tontine: Tontine): string {
 function progressColor(tontine: Tontine): string {
   const elapsed = calculDuree(tontine.dateDebut, tontine.dateFin);
   if (elapsed <= 0) return trackGrey;
-  return elapsed <= 1 ? '#FF9800' : '#4CAF50';
+  return elapsed <= 1 ? colors.orange : colors.green;
 }
 
 function MembresLine({ membres, nbrePersonne, type }: { membres: Membre[]; nbrePersonne: number; type?: string }) {
@@ -49,7 +49,7 @@ function MembresLine({ membres, nbrePersonne, type }: { membres: Membre[]; nbreP
     <View style={styles.avatars}>
       {shown.map((membre, position) => (
         <View key={membre.id ?? position} style={position > 0 ? styles.overlap : undefined}>
-          <StorageAvatar path={membre.avatar} radius={23} backgroundColor="#B0BEC5" testID="membre-avatar" />
+          <StorageAvatar path={membre.avatar} radius={23} backgroundColor={colors.blueGrey200} testID="membre-avatar" />
         </View>
       ))}
       {hidden > 0 ? (
@@ -84,7 +84,7 @@ export function TontineListTile({ tontine, onPress }: { tontine: Tontine; onPres
       </View>
       <View style={styles.row}>
         <Text style={styles.dureeLabel}>Durée de votre tontine</Text>
-        <Text style={styles.duree}>{`${duree} ${pluralize(duree, 'Jour')}`}</Text>
+        <Text style={styles.duree}>{`${duree} ${pluralize(duree, 'jour')}`}</Text>
       </View>
       <View style={styles.track} testID="tontine-progress">
         <View
@@ -103,10 +103,10 @@ export function TontineListTile({ tontine, onPress }: { tontine: Tontine; onPres
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 10 },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 12, gap: 10 },
   top: { flexDirection: 'row', gap: 12 },
   column: { flex: 1, gap: 5, alignItems: 'flex-start' },
-  libelle: { color: '#000000', fontSize: 15, fontFamily: fonts.black },
+  libelle: { color: colors.black, fontSize: 15, fontFamily: fonts.black },
   dates: { color: colors.greyBlue, fontSize: 10, fontFamily: fonts.regular },
   noMembres: { color: colors.red, fontSize: 11, fontStyle: 'italic', fontFamily: fonts.regular },
   avatars: { flexDirection: 'row', alignItems: 'center' },
@@ -116,16 +116,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     justifyContent: 'center',
-    boxShadow: '0px 1px 3px rgba(0,0,0,0.2)',
+    boxShadow: boxShadow(1, 3, 0.2),
   },
-  pillText: { color: '#795548', fontSize: 12, fontFamily: fonts.bold },
+  pillText: { color: colors.brown, fontSize: 12, fontFamily: fonts.bold },
   badge: { width: 100, height: 30, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontSize: 12, fontFamily: fonts.bold },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  dureeLabel: { fontSize: 13, fontFamily: fonts.bold, color: '#000000' },
-  duree: { fontSize: 13, fontFamily: fonts.regular, color: '#000000' },
+  dureeLabel: { fontSize: 13, fontFamily: fonts.bold, color: colors.black },
+  duree: { fontSize: 13, fontFamily: fonts.regular, color: colors.black },
   track: { height: 6, borderRadius: 3, backgroundColor: trackGrey, overflow: 'hidden' },
   progress: { height: 6, borderRadius: 3 },
   bound: { color: accent, fontSize: 13, fontFamily: fonts.regular },

@@ -21,7 +21,7 @@ export function AuthMainButton({
         <RoundTextButton
           text={text}
           backgroundColor={colors.primary}
-          textColor="#FFFFFF"
+          textColor={colors.white}
           width={250}
           height={45}
           fontSize={16}
@@ -35,7 +35,7 @@ export function AuthMainButton({
 /** A bold text button: black, or orange for the secondary way out. */
 export function AuthTextButton({
   text,
-  color = '#000000',
+  color = colors.black,
   disabled = false,
   onPress,
 }: {
@@ -52,7 +52,7 @@ export function AuthTextButton({
       onPress={onPress}
       style={styles.textButton}
     >
-      <Text style={[styles.text, { color: disabled ? '#5F5F5F' : color }]}>{text}</Text>
+      <Text style={[styles.text, { color: disabled ? colors.greyDisabledText : color }]}>{text}</Text>
     </Pressable>
   );
 }

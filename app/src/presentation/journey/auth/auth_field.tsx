@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon, type AppIconName } from '@/presentation/widgets/app_icon';
 
-export const raisedShadow = { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)' } as const;
+export const raisedShadow = { boxShadow: boxShadow(2, 4, 0.2) } as const;
 
 type EntryProps = Pick<
   TextInputProps,
@@ -34,7 +34,7 @@ export interface AuthFieldProps extends EntryProps {
 export function FieldIcon({ name }: { name: AppIconName }) {
   return (
     <View style={styles.icon}>
-      <AppIcon name={name} size={18} color="#FFFFFF" />
+      <AppIcon name={name} size={18} color={colors.white} />
     </View>
   );
 }
@@ -74,14 +74,14 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 10,
     minHeight: 50,
     paddingLeft: 14,
     paddingRight: 7,
     ...raisedShadow,
   },
-  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 15, fontFamily: fonts.regular, color: '#000000' },
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 15, fontFamily: fonts.regular, color: colors.black },
   icon: {
     width: 36,
     height: 36,
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  error: { color: '#B00020', fontSize: 12, fontFamily: fonts.regular, marginTop: 4, marginLeft: 8 },
+  error: { color: colors.error, fontSize: 12, fontFamily: fonts.regular, marginTop: 4, marginLeft: 8 },
 });

@@ -14,7 +14,7 @@ export function AuthPage() {
         <RoundTextButton
           text="Connectez-vous"
           backgroundColor={colors.primary}
-          textColor="#FFFFFF"
+          textColor={colors.white}
           width={250}
           height={45}
           fontSize={16}
@@ -22,8 +22,8 @@ export function AuthPage() {
         />
         <RoundTextButton
           text="Créer un compte"
-          backgroundColor="#000000"
-          textColor="#FFFFFF"
+          backgroundColor={colors.black}
+          textColor={colors.white}
           width={250}
           height={45}
           fontSize={16}

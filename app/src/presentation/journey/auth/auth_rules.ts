@@ -19,7 +19,7 @@ export function phoneChecks(phone: string): Check[] {
   return [
     [phone === '', 'Entrez votre numéro de téléphone'],
     [phone.length !== 8, 'Le numéro de téléphone doit contenir 8 chiffres'],
-    [!digitsOnly.test(phone), 'Le numéro de téléphone ne doit pas contenir des caractères spéciaux'],
+    [!digitsOnly.test(phone), 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux'],
   ];
 }
 
@@ -27,13 +27,13 @@ export function phoneChecks(phone: string): Check[] {
 export function registrationPhoneChecks(phone: string): Check[] {
   return [
     [phone.length !== 8, 'Le numéro de téléphone doit contenir 8 chiffres'],
-    [!digitsOnly.test(phone), 'Le numéro de téléphone ne doit pas contenir des  tirets'],
+    [!digitsOnly.test(phone), 'Le numéro de téléphone ne doit pas contenir de tirets'],
   ];
 }
 
 /** The length a chosen password must reach. */
 export function shortPasswordCheck(password: string): Check {
-  return [password.length < 6, 'Le mot de passe doit contenir 6 caractères'];
+  return [password.length < 6, 'Le mot de passe doit contenir au moins 6 caractères'];
 }
 
 /** The rules of a password being chosen: registration and reset. */

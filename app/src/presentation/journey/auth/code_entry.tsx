@@ -4,7 +4,7 @@ import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { colors, fonts } from '@/presentation/theme/theme';
 
 const length = 4;
-const disabledTint = '#BDBDBD';
+const disabledTint = colors.grey400;
 
 /** A new digit slides up into its box as it fades in. */
 function RisingDigit({ digit }: { digit: string }) {
@@ -58,12 +58,12 @@ const styles = StyleSheet.create({
     height: 60,
     borderRadius: 5,
     borderWidth: 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  digit: { fontSize: 24, fontFamily: fonts.bold, color: '#000000' },
+  digit: { fontSize: 24, fontFamily: fonts.bold, color: colors.black },
   // Spread over the boxes and transparent: a tap on any box focuses it.
   input: {
     position: 'absolute',
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     opacity: 0.011,
-    color: 'transparent',
+    color: colors.transparent,
     fontSize: 1,
   },
 });

@@ -42,11 +42,11 @@ export function ForgotPasswordPage({ phone: initialPhone }: { phone: string }) {
   );
 }
 
-/** "Connectez-vous!" of the reset screens: back to sign-in. */
+/** "Connectez-vous !" of the reset screens: back to sign-in. */
 export function SigninLink() {
   return (
     <View style={styles.signin}>
-      <AuthTextButton text="Connectez-vous!" onPress={() => navigation.open('/signin')} />
+      <AuthTextButton text="Connectez-vous !" onPress={() => navigation.open('/signin')} />
     </View>
   );
 }

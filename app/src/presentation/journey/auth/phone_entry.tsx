@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 
 import flag from '../../../../assets/icons/burkina_faso.png';
 
@@ -36,12 +36,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 10,
     minHeight: 50,
     ...raisedShadow,
   },
   flag: { width: 24, height: 16 },
-  code: { fontSize: 15, fontFamily: fonts.bold, color: '#000000' },
+  code: { fontSize: 15, fontFamily: fonts.bold, color: colors.black },
   number: { flex: 2 },
 });

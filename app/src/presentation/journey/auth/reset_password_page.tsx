@@ -10,7 +10,7 @@ import { AuthMainButton } from './auth_buttons';
 import { AuthField } from './auth_field';
 import { firstFailure, newPasswordChecks, trimmed } from './auth_rules';
 
-const emptyEntry = 'Veuillez renseignez votre mot de passe';
+const emptyEntry = 'Veuillez renseigner votre mot de passe';
 
 /** `phone`: the complete phone number; `token`: the checked reset code. */
 export function ResetPasswordPage({ phone, token }: { phone: string | undefined; token: string | undefined }) {

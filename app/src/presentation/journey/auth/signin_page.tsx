@@ -56,7 +56,7 @@ export function SigninPage() {
       <View style={styles.links}>
         <AuthTextButton text="Créer un compte" onPress={() => navigation.open('/signup')} />
         <AuthTextButton
-          text="Mot de passe oublié?"
+          text="Mot de passe oublié ?"
           color={colors.primary}
           onPress={() => navigation.open('/forgot-password')}
         />

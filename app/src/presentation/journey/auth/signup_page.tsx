@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthController } from '@/controller/auth_controller';
 import { useController } from '@/core/use_controller';
 import { SignUpBody } from '@/data/models/body/sign_up_body';
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { navigation } from '@/route/navigation';
 
@@ -79,7 +79,7 @@ export function SignupPage() {
         <AuthField hint="Nom" icon="account" autoCapitalize="words" value={nom} onChangeText={setNom} />
         <AuthField hint="Prénom(s)" icon="account" autoCapitalize="words" value={prenom} onChangeText={setPrenom} />
         <AuthField
-          hint="Adresse email (Optionnelle)"
+          hint="Adresse email (optionnelle)"
           icon="email-outline"
           keyboardType="email-address"
           autoCapitalize="none"
@@ -88,7 +88,7 @@ export function SignupPage() {
         />
         <AuthField hint="Mot de passe" icon="lock-outline" secret value={password} onChangeText={setPassword} />
         <AuthField
-          hint="Confirmer le Mot de passe"
+          hint="Confirmer le mot de passe"
           icon="lock-outline"
           secret
           value={repetition}
@@ -97,7 +97,7 @@ export function SignupPage() {
         <TermsRow accepted={termsAccepted} onToggle={() => setTermsAccepted((accepted) => !accepted)} />
         <AuthMainButton text="Créer mon compte" isLoading={authController.isLoading} onPress={() => void _register()} />
         <View style={styles.signin}>
-          <AuthTextButton text="Connectez-vous!" onPress={() => navigation.replace('/signin?page=/signup')} />
+          <AuthTextButton text="Connectez-vous !" onPress={() => navigation.replace('/signin?page=/signup')} />
         </View>
       </AuthBackdrop>
     </SafeAreaView>
@@ -105,7 +105,7 @@ export function SignupPage() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#000000' },
-  title: { fontSize: 24, fontFamily: fonts.black, color: '#000000', textAlign: 'center' },
+  safe: { flex: 1, backgroundColor: colors.black },
+  title: { fontSize: 24, fontFamily: fonts.black, color: colors.black, textAlign: 'center' },
   signin: { alignItems: 'center' },
 });

@@ -17,7 +17,7 @@ export function TermsRow({ accepted, onToggle }: { accepted: boolean; onToggle: 
         style={styles.touch}
       >
         <View style={[styles.box, accepted && styles.checked]}>
-          {accepted ? <AppIcon name="check" size={16} color="#FFFFFF" /> : null}
+          {accepted ? <AppIcon name="check" size={16} color={colors.white} /> : null}
         </View>
       </Pressable>
       <Text style={styles.text}>
@@ -42,12 +42,12 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: '#000000',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.black,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   checked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  text: { flex: 1, fontSize: 14, fontFamily: fonts.regular, color: '#000000' },
+  text: { flex: 1, fontSize: 14, fontFamily: fonts.regular, color: colors.black },
   link: { color: colors.primary, fontFamily: fonts.bold },
 });

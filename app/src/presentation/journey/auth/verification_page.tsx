@@ -16,9 +16,8 @@ import { useCountdown } from './use_countdown';
 /** Seconds before another code may be asked for. */
 export const resendDelaySeconds = 60;
 
-/** Two blanks stand between the word and the count. */
 export function resendLabel(remaining: number): string {
-  return remaining > 0 ? `Re-envoyer  (${remaining})` : 'Re-envoyer ';
+  return remaining > 0 ? `Renvoyer (${remaining})` : 'Renvoyer';
 }
 
 /** `number`: the complete phone number the code was sent to. */
@@ -41,7 +40,7 @@ export function VerificationPage({ number }: { number: string | undefined }) {
   const _verify = async () => {
     const typed = authController.verificationCode;
     if (typed.length !== 4) {
-      showCustomSnackBar('Veuillez renseigner le code!');
+      showCustomSnackBar('Veuillez renseigner le code !');
       return;
     }
     const result = await authController.verifyToken(phone);
@@ -53,7 +52,7 @@ export function VerificationPage({ number }: { number: string | undefined }) {
     <AuthBackdrop>
       <CodeEntry value={code} onChange={(typed) => authController.updateVerificationCode(typed)} />
       <View style={styles.resend}>
-        <Text style={styles.question}>Vous n&apos;avez pas reçu votre code?</Text>
+        <Text style={styles.question}>Vous n&apos;avez pas reçu votre code ?</Text>
         <AuthTextButton
           text={resendLabel(remaining)}
           color={colors.primary}
@@ -73,5 +72,5 @@ export function VerificationPage({ number }: { number: string | undefined }) {
 
 const styles = StyleSheet.create({
   resend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
-  question: { fontSize: 14, fontFamily: fonts.regular, color: '#000000' },
+  question: { fontSize: 14, fontFamily: fonts.regular, color: colors.black },
 });

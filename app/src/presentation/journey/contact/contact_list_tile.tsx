@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Membre } from '@/data/models/membre';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon, type AppIconName } from '@/presentation/widgets/app_icon';
 import { IconButton } from '@/presentation/widgets/icon_button';
 import { StorageAvatar } from '@/presentation/widgets/storage_avatar';
 
-const addGreen = '#2E7D32';
-const removeRed = '#C62828';
+const addGreen = colors.green800;
+const removeRed = colors.red800;
 
 /** Moves of a member row by keyboard or screen reader, beside the drag. */
 export interface RowMoves {
@@ -22,7 +22,7 @@ export interface RowMoves {
 /** One place up or down; an empty slot where the row cannot move that way, so the columns stay aligned. */
 function MoveButton({ icon, label, onPress }: { icon: AppIconName; label: string; onPress?: () => void }) {
   return onPress ? (
-    <IconButton size={40} icon={icon} color="#424242" label={label} onPress={onPress} />
+    <IconButton size={40} icon={icon} color={colors.grey800} label={label} onPress={onPress} />
   ) : (
     <View style={styles.slot} />
   );
@@ -56,7 +56,7 @@ export function ContactListTile({
         <StorageAvatar path={undefined} radius={22} backgroundColor={colors.greyBlue} />
         {membre.selected ? (
           <View style={styles.check}>
-            <AppIcon name="check" size={12} color="#FFFFFF" />
+            <AppIcon name="check" size={12} color={colors.white} />
           </View>
         ) : null}
       </View>
@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingVertical: 8,
     paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
-  active: { backgroundColor: '#FFF3E0', boxShadow: '0px 2px 8px rgba(0,0,0,0.25)' },
+  active: { backgroundColor: colors.orange50, boxShadow: boxShadow(2, 8, 0.25) },
   check: {
     position: 'absolute',
     right: -2,
@@ -115,12 +115,12 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  positionText: { color: '#FFFFFF', fontSize: 12, fontFamily: fonts.bold },
-  name: { flexShrink: 1, fontSize: 15, fontFamily: fonts.bold, color: '#000000' },
-  telephone: { fontSize: 13, fontFamily: fonts.regular, color: '#616161' },
+  positionText: { color: colors.white, fontSize: 12, fontFamily: fonts.bold },
+  name: { flexShrink: 1, fontSize: 15, fontFamily: fonts.bold, color: colors.black },
+  telephone: { fontSize: 13, fontFamily: fonts.regular, color: colors.grey700 },
   slot: { width: 40, height: 40 },
 });

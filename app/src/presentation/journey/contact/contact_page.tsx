@@ -19,7 +19,7 @@ import { MembreBodyList } from '@/data/models/body/membre_body_list';
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
 import { ReloadFailedBanner } from '@/presentation/journey/tontine/details/reload_failed_banner';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { IconButton } from '@/presentation/widgets/icon_button';
@@ -31,8 +31,8 @@ import { ContactListTile } from './contact_list_tile';
 import { invitationText } from './invitation_text';
 import { MemberOrderList } from './member_order_list';
 
-const brown = '#795548';
-const orange = '#F98043';
+const brown = colors.brown;
+const orange = colors.textButton;
 
 function subtitleOf(count: number): string {
   if (count === 0) return 'Ajouter des membres';
@@ -47,7 +47,7 @@ function TopBar({ controller, tontine }: { controller: ContactController; tontin
       <IconButton
         icon="arrow-left"
         label="Retour"
-        color="#000000"
+        color={colors.black}
         size={48}
         onPress={() => {
           controller.removeAllMemberList();
@@ -63,18 +63,19 @@ function TopBar({ controller, tontine }: { controller: ContactController; tontin
       <Menu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
+        overlayAccessibilityLabel="Fermer le menu"
         anchor={
           <IconButton
             icon="dots-vertical"
             label="Plus d'options"
-            color="#000000"
+            color={colors.black}
             size={48}
             onPress={() => setMenuOpen(true)}
           />
         }
       >
         <Menu.Item
-          title="Invité un(e) ami(e)"
+          title="Inviter un(e) ami(e)"
           onPress={() => {
             setMenuOpen(false);
             void shareInvitation(invitationText(tontine));
@@ -119,8 +120,8 @@ function MemberList({ controller }: { controller: ContactController }) {
   if (controller.memberList.length === 0) {
     return (
       <View style={styles.noMembers}>
-        <AppIcon name="account-group" size={96} color="#9E9E9E" />
-        <Text style={styles.greyText}>Vous n&apos;avez pas de membres dans votre Tontine</Text>
+        <AppIcon name="account-group" size={96} color={colors.grey} />
+        <Text style={styles.greyText}>Vous n&apos;avez pas de membres dans votre tontine</Text>
       </View>
     );
   }
@@ -206,7 +207,7 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
       controller.memberList.map((membre, position) => new MembreBody(membre.id ?? 0, position + 1)),
     );
     const result = await controller.addMembre(body, id);
-    if (result.isSuccess) showCustomSnackBar('Membres ajouté avec succès', { isError: false });
+    if (result.isSuccess) showCustomSnackBar('Membres ajoutés avec succès', { isError: false });
     else if (result.message !== null) showCustomSnackBar(result.message, { isError: true });
   };
 
@@ -220,7 +221,7 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
           <TextInput
             accessibilityLabel="Numéro de téléphone"
             placeholder="Numéro de téléphone"
-            placeholderTextColor="#757575"
+            placeholderTextColor={colors.grey600}
             inputMode="numeric"
             keyboardType="number-pad"
             value={number}
@@ -230,7 +231,7 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
           />
         </View>
         <Pressable accessibilityRole="button" accessibilityLabel="Rechercher" onPress={search} style={styles.send}>
-          <AppIcon name="send" color="#FFFFFF" size={22} />
+          <AppIcon name="send" color={colors.white} size={22} />
         </Pressable>
       </View>
       <CapacityNotice count={controller.memberList.length} nbrePersonne={nbrePersonne} />
@@ -246,9 +247,9 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
           style={[styles.fab, { bottom: 24 + insets.bottom }, canSubmit ? null : styles.fabDisabled]}
         >
           {controller.isSubmitting ? (
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color={colors.white} />
           ) : (
-            <AppIcon name="check" color="#FFFFFF" size={28} />
+            <AppIcon name="check" color={colors.white} size={28} />
           )}
         </Pressable>
       ) : null}
@@ -257,11 +258,11 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
   titles: { flex: 1, marginHorizontal: 8 },
-  title: { fontSize: 18, fontFamily: fonts.bold, color: '#000000' },
-  subtitle: { fontSize: 13, fontFamily: fonts.regular, color: '#616161' },
+  title: { fontSize: 18, fontFamily: fonts.bold, color: colors.black },
+  subtitle: { fontSize: 13, fontFamily: fonts.regular, color: colors.grey700 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
   field: {
     flex: 1,
@@ -274,7 +275,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     minHeight: 48,
   },
-  input: { flex: 1, fontSize: 15, fontFamily: fonts.regular, color: '#000000', minHeight: 44 },
+  input: { flex: 1, fontSize: 15, fontFamily: fonts.regular, color: colors.black, minHeight: 44 },
   send: {
     width: 48,
     height: 48,
@@ -285,9 +286,9 @@ const styles = StyleSheet.create({
   },
   results: { height: 100, alignItems: 'center', justifyContent: 'center' },
   resultsList: { minHeight: 100 },
-  greyText: { fontSize: 14, fontFamily: fonts.regular, color: '#616161', textAlign: 'center' },
+  greyText: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey700, textAlign: 'center' },
   failure: { padding: 16 },
-  capacity: { fontSize: 14, fontFamily: fonts.bold, color: '#616161', textAlign: 'center', marginHorizontal: 16 },
+  capacity: { fontSize: 14, fontFamily: fonts.bold, color: colors.grey700, textAlign: 'center', marginHorizontal: 16 },
   surplus: { color: colors.error },
   noMembers: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   members: { flex: 1 },
@@ -307,7 +308,7 @@ const styles = StyleSheet.create({
     backgroundColor: orange,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 8px rgba(0,0,0,0.3)',
+    boxShadow: boxShadow(3, 8, 0.3),
   },
   fabDisabled: { opacity: 0.5 },
 });

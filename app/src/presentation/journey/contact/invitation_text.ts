@@ -10,7 +10,7 @@ export function storeLink(): string {
 /** The text shared to invite somebody who does not use the app yet into the tontine. */
 export function invitationText(tontine: Tontine): string {
   return (
-    `Bonjour, ${tontine.createur?.displayName ?? ''} vous invites à intégrer son groupe de tontine dont le code est: << ` +
-    `${tontine.numero ?? ''} >>. Pour intégrer cette tontine, téléchargez gratuitement Kuvia sur Google Play. ${storeLink()}`
+    `Bonjour, ${tontine.createur?.displayName ?? ''} vous invite à intégrer son groupe de tontine dont le code est : « ` +
+    `${tontine.numero ?? ''} ». Pour intégrer cette tontine, téléchargez gratuitement Kuvia sur Google Play. ${storeLink()}`
   );
 }

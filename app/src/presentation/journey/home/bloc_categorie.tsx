@@ -24,13 +24,13 @@ export function BlocCategorie({
       <CategorieServiceWidget
         title="Kuvia Tontine"
         picture={coins}
-        color="#00BCD4"
+        color={colors.cyan}
         count={isMemberCount}
         kind="tontine"
         onPress={onOpenTontines}
       />
       <CategorieServiceWidget
-        title="Kuvia  Pay"
+        title="Kuvia Pay"
         picture={kuviaPay}
         color={colors.amber}
         count={kuviaPayCount}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 import { StorageAvatar } from '@/presentation/widgets/storage_avatar';
 
 /** The greeting of the signed-in user. */
@@ -9,10 +9,10 @@ export function BlocProfil({ prenom, avatar }: { prenom: string | undefined; ava
     <View style={styles.row}>
       <View style={styles.texts}>
         {/* Without a first name the greeting stays general. */}
-        <Text style={styles.hello}>{prenom ? `Hello ${prenom}` : 'Hello'}</Text>
-        <Text style={styles.welcome}>Bienvenu dans l&apos;application Kuvia!</Text>
+        <Text style={styles.hello}>{prenom ? `Bonjour ${prenom}` : 'Bonjour'}</Text>
+        <Text style={styles.welcome}>Bienvenue dans l&apos;application Kuvia !</Text>
       </View>
-      <StorageAvatar path={avatar} radius={30} backgroundColor="#F98043" testID="profil-avatar" />
+      <StorageAvatar path={avatar} radius={30} backgroundColor={colors.textButton} testID="profil-avatar" />
     </View>
   );
 }
@@ -20,6 +20,6 @@ export function BlocProfil({ prenom, avatar }: { prenom: string | undefined; ava
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   texts: { flex: 1, gap: 4 },
-  hello: { fontSize: 18, fontFamily: fonts.black, color: '#000000' },
-  welcome: { fontSize: 12, fontFamily: fonts.regular, color: '#000000' },
+  hello: { fontSize: 18, fontFamily: fonts.black, color: colors.black },
+  welcome: { fontSize: 12, fontFamily: fonts.regular, color: colors.black },
 });

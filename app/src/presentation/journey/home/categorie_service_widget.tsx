@@ -9,7 +9,7 @@ export type CategorieKind = 'tontine' | 'payment';
 
 /** "3 Tontines " or "1 Paiement ": the count, its word, and a trailing blank. */
 export function countLine(count: number, kind: CategorieKind): string {
-  return `${count} ${pluralize(count, kind === 'tontine' ? 'Tontine' : 'Paiement')} `;
+  return `${count} ${pluralize(count, kind === 'tontine' ? 'tontine' : 'paiement')} `;
 }
 
 /** One service offered on the home screen, with the user's count. */
@@ -31,7 +31,7 @@ export function CategorieServiceWidget({
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.touch}>
       <LinearGradient
-        colors={['#000000', colors.primary]}
+        colors={[colors.black, colors.primary]}
         start={{ x: 0, y: 1 }}
         end={{ x: 1, y: 0 }}
         style={styles.card}
@@ -52,8 +52,8 @@ export function CategorieServiceWidget({
 const styles = StyleSheet.create({
   touch: { flex: 1, maxWidth: 170, height: 150 },
   card: { flex: 1, borderRadius: 15, padding: 15 },
-  title: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.black },
-  count: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.regular, marginTop: 4 },
+  title: { color: colors.white, fontSize: 15, fontFamily: fonts.black },
+  count: { color: colors.white, fontSize: 13, fontFamily: fonts.regular, marginTop: 4 },
   arrow: {
     position: 'absolute',
     right: 15,
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     width: 25,
     height: 25,
     borderRadius: 12.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -21,7 +21,7 @@ import logo from '../../../../assets/images/logo.png';
 import { BlocCategorie } from './bloc_categorie';
 import { BlocProfil } from './bloc_profil';
 
-const cyan = '#00BCD4';
+const cyan = colors.cyan;
 
 function RecentTontines() {
   const lastTontine = useController(LastTontineController);
@@ -108,7 +108,7 @@ export function HomePage() {
           <View style={styles.noCategorie} />
         )}
         <View style={styles.gap20} />
-        <TitreWidget title="RECEMMENT CREES" barColor={cyan} />
+        <TitreWidget title="RÉCEMMENT CRÉÉES" barColor={cyan} />
         <View style={styles.gap20} />
         <RecentTontines />
       </ScrollView>
@@ -117,8 +117,8 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
-  titleBar: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', paddingVertical: 8 },
+  page: { flex: 1, backgroundColor: colors.grey200 },
+  titleBar: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, paddingVertical: 8 },
   logo: { height: 45, width: 150 },
   content: { padding: 15, paddingBottom: 30 },
   noProfil: { height: 30 },

@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 
 import type { HtmlContentProps } from './html_content.types';
 
@@ -19,7 +19,7 @@ export function HtmlContent({ html, onLinkPress }: HtmlContentProps) {
       source={{ html }}
       contentWidth={width - horizontalMargins}
       ignoredDomTags={ignoredDomTags}
-      baseStyle={{ fontFamily: fonts.regular, fontSize: 14, color: '#000000' }}
+      baseStyle={{ fontFamily: fonts.regular, fontSize: 14, color: colors.black }}
       systemFonts={[fonts.regular, fonts.bold]}
       renderersProps={{ a: { onPress: (_event, href) => onLinkPress(href) } }}
     />

@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import { createElement, useMemo, type MouseEvent } from 'react';
 
 import type { HtmlContentProps } from './html_content.types';
+import { colors } from '@/presentation/theme/theme';
 
 /** Scripts, frames, forms and event attributes never reach the page. */
 export function sanitizeHtml(html: string): string {
@@ -23,7 +24,7 @@ export function HtmlContent({ html, onLinkPress }: HtmlContentProps) {
   };
   return createElement('div', {
     className: 'kuvia-html',
-    style: { fontFamily: 'Lato_400Regular, sans-serif', fontSize: 14, lineHeight: 1.5, color: '#000000' },
+    style: { fontFamily: 'Lato_400Regular, sans-serif', fontSize: 14, lineHeight: 1.5, color: colors.black },
     onClick: handleClick,
     dangerouslySetInnerHTML: { __html: clean },
   });

@@ -7,6 +7,7 @@ import { openUrl } from '@/platform/url_opener';
 import { TitleBar } from '@/presentation/widgets/title_bar';
 
 import { HtmlContent } from './html_content';
+import { colors } from '@/presentation/theme/theme';
 
 function openLink(href: string): void {
   // A link the platform cannot open is silently ignored.
@@ -28,6 +29,6 @@ export function HtmlViewerPage({ htmlType }: { htmlType: HtmlType }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 10, paddingTop: 20, paddingBottom: 20 },
 });

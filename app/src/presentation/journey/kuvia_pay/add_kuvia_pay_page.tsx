@@ -22,6 +22,7 @@ import {
   type ParcelFormErrors,
   type ParcelFormValues,
 } from './parcel_form';
+import { colors } from '@/presentation/theme/theme';
 
 type Key = keyof ParcelFormValues;
 
@@ -106,7 +107,7 @@ export function AddKuviaPayPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 40 },
   line: { flexDirection: 'row', gap: 10 },
   threeQuarters: { flex: 3 },

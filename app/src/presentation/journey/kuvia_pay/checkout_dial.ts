@@ -16,7 +16,7 @@ export function checkoutDial(slug: string, config: Config | undefined, total: nu
   const syntax = (orange ? config?.syntaxeOrange : config?.syntaxeMoov) ?? '';
   const code = syntax === '' ? '' : `${syntax}${total}#`;
   return {
-    title: orange ? 'Orange money' : 'Moov money',
+    title: orange ? 'Orange Money' : 'Moov Money',
     code,
     dialled: code !== '' ? code : orange ? '*144#' : '*555#',
   };

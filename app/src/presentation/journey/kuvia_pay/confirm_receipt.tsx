@@ -10,7 +10,7 @@ import { largeBoldText } from './palette';
 /** Asks the buyer to confirm that parcel `id` arrived, then records it; the dialog closes before the answer. */
 export function confirmReceipt(controller: KuviaPayController, id: number): void {
   void showConfirmDialog(
-    'Vous êtes sur le point de valider la réception. êtes vous sûr?',
+    'Vous êtes sur le point de valider la réception. Êtes-vous sûr ?',
     () => {
       overlay.closeDialog();
       void controller.updateStatus(id).then((result) => {
@@ -27,7 +27,7 @@ export function ConfirmReceiptButton({ controller, id }: { controller: KuviaPayC
     <RoundTextButton
       text="Confirmer la réception"
       backgroundColor={colors.primary}
-      textColor="#FFFFFF"
+      textColor={colors.white}
       width={240}
       height={46}
       fontSize={largeBoldText}

@@ -25,7 +25,7 @@ export function DetailRows({ rows }: { rows: readonly DetailRow[] }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 10 },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#BDBDBD' },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey400 },
   label: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey },
   value: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.text, textAlign: 'right' },
 });

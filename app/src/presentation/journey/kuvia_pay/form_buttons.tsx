@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 
 import { palette } from './palette';
@@ -30,7 +30,11 @@ function HalfButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: disabled ? 0.6 : pressed ? 0.85 : 1 }]}
     >
-      {busy ? <ActivityIndicator aria-hidden color="#FFFFFF" /> : <AppIcon name={icon} size={20} color="#FFFFFF" />}
+      {busy ? (
+        <ActivityIndicator aria-hidden color={colors.white} />
+      ) : (
+        <AppIcon name={icon} size={20} color={colors.white} />
+      )}
       <Text style={styles.text}>{text}</Text>
     </Pressable>
   );
@@ -77,5 +81,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  text: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 15 },
+  text: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
 });

@@ -97,7 +97,7 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <DetailRows rows={requestRows(body, tauxPay)} />
         <View style={styles.totalBox}>
-          <Text style={styles.totalTitle}>Montant Total</Text>
+          <Text style={styles.totalTitle}>Montant total</Text>
           <Text style={styles.total}>{fcfa_currency_format().format(total)}</Text>
         </View>
         <ProviderChips choice={controller} />
@@ -126,7 +126,7 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
             {'cliquez ici '}
           </Text>
           pour payer directement. Vous recevrez un message de confirmation après paiement. Renseignez ensuite le numéro
-          utilisé pour le paiement dans le champs et ENREGISTREZ.
+          utilisé pour le paiement dans le champ et ENREGISTREZ.
         </Text>
         <DialCode code={dial.dialled} />
         <FormButtons
@@ -142,18 +142,18 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 40 },
   totalBox: {
     marginTop: 16,
     padding: 16,
     borderRadius: 10,
-    backgroundColor: '#FFF1E8',
+    backgroundColor: colors.primaryTint,
     alignItems: 'center',
   },
   totalTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   total: { fontFamily: fonts.black, fontSize: 26, color: palette.red, marginTop: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginVertical: 12 },
   heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   instructionsTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginTop: 8 },
   paragraph: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.text, marginTop: 4 },

@@ -80,14 +80,14 @@ export function KuviaPayDetailsPage({ id }: { id: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10 },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#BDBDBD' },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey400 },
   label: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey },
   badge: {
-    color: '#FFFFFF',
+    color: colors.white,
     fontFamily: fonts.bold,
     fontSize: 13,
     paddingHorizontal: 12,

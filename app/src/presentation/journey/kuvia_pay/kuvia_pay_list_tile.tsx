@@ -4,7 +4,7 @@ import { convertDateToString, currency_format } from '@/common/common';
 import { KuviaPayController } from '@/controller/kuvia_pay_controller';
 import { useController } from '@/core/use_controller';
 import { PAY_RUNNING, type KuviaPay } from '@/data/models/kuvia_pay';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 
 import empty from '../../../../assets/images/empty.jpg';
@@ -39,13 +39,13 @@ export function KuviaPayListTile({ pay, onPress }: { pay: KuviaPay; onPress: () 
           <Image source={empty} style={styles.picture} />
           <View style={styles.facts}>
             <Text style={styles.nomColis}>{pay.nomColis ?? ''}</Text>
-            <Text style={styles.fact}>{`Provenance: ${pay.villeOrigine ?? ''}`}</Text>
-            <Text style={styles.fact}>{`Destination: ${pay.villeDestination ?? ''}`}</Text>
-            <Text style={styles.fact}>{`Quantité: x${pay.quantite}`}</Text>
+            <Text style={styles.fact}>{`Provenance : ${pay.villeOrigine ?? ''}`}</Text>
+            <Text style={styles.fact}>{`Destination : ${pay.villeDestination ?? ''}`}</Text>
+            <Text style={styles.fact}>{`Quantité : x${pay.quantite}`}</Text>
           </View>
         </View>
         <Text style={styles.amountLine}>
-          {'Montant: '}
+          {'Montant : '}
           <Text style={styles.amount}>{`${currency_format().format(pay.montant)} Fcfa`}</Text>
         </Text>
       </Pressable>
@@ -60,7 +60,7 @@ export function KuviaPayListTile({ pay, onPress }: { pay: KuviaPay; onPress: () 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, boxShadow: '0px 1px 3px rgba(0,0,0,0.15)' },
+  card: { backgroundColor: colors.white, borderRadius: 10, boxShadow: boxShadow(1, 3, 0.15) },
   body: { padding: 12, gap: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
   status: { fontFamily: fonts.bold, fontSize: 13 },
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   picture: { width: 70, height: 70, borderRadius: 8 },
   facts: { flex: 1, gap: 2 },
   nomColis: { fontFamily: fonts.bold, fontSize: 15, color: palette.orange },
-  fact: { fontFamily: fonts.regular, fontSize: 13, color: '#424242' },
+  fact: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey800 },
   amountLine: { alignSelf: 'flex-end', fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   amount: { fontFamily: fonts.bold, color: palette.red },
   confirm: { alignItems: 'flex-end', marginTop: -4, paddingHorizontal: 12, paddingBottom: 12 },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KuviaPayController } from '@/controller/kuvia_pay_controller';
 import { useController } from '@/core/use_controller';
 import { useLoadOnFocus } from '@/core/use_load';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { assetPictures } from '@/presentation/widgets/asset_table';
 import { EmptyBoxWidget } from '@/presentation/widgets/empty_box_widget';
@@ -49,7 +49,7 @@ export function KuviaPayPage() {
   useLoadOnFocus(() => controller.getPays(false));
   return (
     <View style={styles.page}>
-      <TitleBar title="Mes Paiements" />
+      <TitleBar title="Mes paiements" />
       <PayList controller={controller} />
       <Pressable
         accessibilityRole="button"
@@ -57,7 +57,7 @@ export function KuviaPayPage() {
         onPress={() => navigation.open('/kuvia-pay-new')}
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
       >
-        <AppIcon name="plus" color="#FFFFFF" />
+        <AppIcon name="plus" color={colors.white} />
         <Text style={styles.fabText}>Nouveau</Text>
       </Pressable>
     </View>
@@ -65,7 +65,7 @@ export function KuviaPayPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: colors.grey200 },
   centre: { flex: 1 },
   list: { padding: 15, paddingBottom: 100, gap: 12 },
   fab: {
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: 16,
     backgroundColor: colors.primary,
-    boxShadow: '0px 3px 6px rgba(0,0,0,0.3)',
+    boxShadow: boxShadow(3, 6, 0.3),
   },
-  fabText: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: largeBoldText },
+  fabText: { color: colors.white, fontFamily: fonts.bold, fontSize: largeBoldText },
 });

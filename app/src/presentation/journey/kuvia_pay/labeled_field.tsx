@@ -63,7 +63,7 @@ export function LabeledField({
         submitBehavior={onSubmitEditing ? 'submit' : undefined}
         editable={editable}
         style={[styles.input, multiline ? styles.multiline : null]}
-        outlineColor="#BDBDBD"
+        outlineColor={colors.grey400}
         activeOutlineColor={colors.primary}
       />
       {error !== undefined ? (
@@ -78,6 +78,6 @@ export function LabeledField({
 const styles = StyleSheet.create({
   field: { marginBottom: 6 },
   label: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginBottom: 4 },
-  input: { backgroundColor: '#F5F5F5', fontSize: 15 },
+  input: { backgroundColor: colors.grey100, fontSize: 15 },
   multiline: { minHeight: 80 },
 });

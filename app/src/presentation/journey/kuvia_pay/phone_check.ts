@@ -1,5 +1,5 @@
 export const PHONE_LENGTH_MESSAGE = 'Le numéro de téléphone doit contenir 8 chiffres';
-export const PHONE_CHARACTERS_MESSAGE = 'Le numéro de téléphone ne doit pas contenir des caractères spéciaux';
+export const PHONE_CHARACTERS_MESSAGE = 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux';
 
 /** The check of a phone number as typed: required, 8 characters, digits only; the message of the first failure. */
 export function checkPhone(

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MobileMoneyProvider } from '@/data/models/mobile_money';
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 
 import moovMoney from '../../../../assets/images/moov_money.png';
 import orangeMoney from '../../../../assets/images/orange_money.png';
@@ -62,10 +62,10 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 24, height: 24, borderRadius: 12 },
-  label: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 14 },
+  label: { color: colors.white, fontFamily: fonts.bold, fontSize: 14 },
 });

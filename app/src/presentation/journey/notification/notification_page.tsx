@@ -85,10 +85,10 @@ export function NotificationPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', paddingVertical: 8 },
+  page: { flex: 1, backgroundColor: colors.white },
+  titleBar: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, paddingVertical: 8 },
   logo: { height: 45, width: 150 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 20 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginHorizontal: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginHorizontal: 16 },
 });

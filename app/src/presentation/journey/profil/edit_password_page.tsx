@@ -51,7 +51,7 @@ export function EditPasswordPage() {
   };
 
   return (
-    <ProfilFormPage title="Changez de mot de passe">
+    <ProfilFormPage title="Changer de mot de passe">
       <FormColumn>
         <ProfilField
           label="Ancien mot de passe"

@@ -100,7 +100,7 @@ function ProfilForm({ userController }: { userController: UserController }) {
           onPress={() => void userController.pickImage()}
           style={styles.pencil}
         >
-          <AppIcon name="pencil" size={18} color="#FFFFFF" />
+          <AppIcon name="pencil" size={18} color={colors.white} />
         </Pressable>
       </View>
       <ProfilField
@@ -166,7 +166,7 @@ export function EditProfilPage() {
       </View>
     );
   } else body = <ProfilForm userController={userController} />;
-  return <ProfilFormPage title="Edition de Profil">{body}</ProfilFormPage>;
+  return <ProfilFormPage title="Édition du profil">{body}</ProfilFormPage>;
 }
 
 const styles = StyleSheet.create({
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
   },
-  note: { color: '#D32F2F', fontSize: 12, fontFamily: fonts.regular },
+  note: { color: colors.redUnderWhite, fontSize: 12, fontFamily: fonts.regular },
 });

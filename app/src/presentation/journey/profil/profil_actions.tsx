@@ -7,20 +7,21 @@ import { useController } from '@/core/use_controller';
 import type { AppIconName } from '@/presentation/widgets/app_icon';
 import { SettingTile } from '@/presentation/widgets/setting_tile';
 import { navigation } from '@/route/navigation';
+import { colors } from '@/presentation/theme/theme';
 
 const tileColors = {
-  green: '#4CAF50',
-  blueGrey: '#607D8B',
-  orange: '#FF9800',
-  brown: '#795548',
-  amber: '#FFC107',
-  red: '#F44336',
-  teal: '#009688',
+  green: colors.green,
+  blueGrey: colors.blueGrey500,
+  orange: colors.orange,
+  brown: colors.brown,
+  amber: colors.amber,
+  red: colors.red,
+  teal: colors.teal,
 } as const;
 
 function confirmSignOut(authController: AuthController): void {
   void showConfirmDialog(
-    'Êtes vous sûr de vouloir vous déconnecter ?',
+    'Êtes-vous sûr de vouloir vous déconnecter ?',
     () => {
       overlay.closeDialog();
       void authController.signOut();
@@ -58,8 +59,8 @@ const requestRows: readonly RouteRow[] = [
 ];
 
 const accountRows: readonly RouteRow[] = [
-  { label: 'Modifier mot de passe', icon: 'lock-reset', color: tileColors.brown, route: '/edit-password' },
-  { label: 'Editer votre profil', icon: 'account-edit', color: tileColors.amber, route: '/update-profile' },
+  { label: 'Modifier le mot de passe', icon: 'lock-reset', color: tileColors.brown, route: '/edit-password' },
+  { label: 'Éditer votre profil', icon: 'account-edit', color: tileColors.amber, route: '/update-profile' },
 ];
 
 const documentRows: readonly RouteRow[] = [
@@ -95,6 +96,11 @@ export function ProfilActions() {
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingVertical: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 16, marginVertical: 6 },
+  list: { backgroundColor: colors.white, borderRadius: 10, paddingVertical: 6 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.grey400,
+    marginHorizontal: 16,
+    marginVertical: 6,
+  },
 });

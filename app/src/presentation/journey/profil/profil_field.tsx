@@ -48,17 +48,17 @@ export const ProfilField = forwardRef<TextInput, ProfilFieldProps>(function Prof
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { fontSize: 14, fontFamily: fonts.bold, color: '#000000' },
+  label: { fontSize: 14, fontFamily: fonts.bold, color: colors.black },
   box: {
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.grey,
     borderRadius: 8,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.grey100,
     paddingHorizontal: 12,
     paddingVertical: 12,
     fontSize: 15,
     fontFamily: fonts.regular,
     color: colors.text,
   },
-  disabled: { color: '#616161', backgroundColor: '#EEEEEE' },
+  disabled: { color: colors.grey700, backgroundColor: colors.grey200 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '@/presentation/widgets/title_bar';
+import { colors } from '@/presentation/theme/theme';
 
 /** The frame of the two profile forms: a centred title and a column that scrolls above the keyboard. */
 export function ProfilFormPage({ title, children }: { title: string; children: ReactNode }) {
@@ -25,6 +26,6 @@ export function FormColumn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   column: { padding: 20, gap: 18 },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import logo from '../../../../assets/images/logo.png';
+import { colors } from '@/presentation/theme/theme';
 
 /** The profile tab's bar: the logo, centred, and no way back. */
 export function ProfilTopBar() {
@@ -18,9 +19,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 56,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: colors.grey300,
   },
   logo: { height: 40, width: 120 },
 });

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 
-const green = '#2E7D32';
+const green = colors.green800;
 
 /** The green "Modifier" of the profile forms; a turning indicator while `isLoading`. */
 export function SubmitButton({ isLoading, onPress }: { isLoading: boolean; onPress: () => void }) {
@@ -16,7 +16,7 @@ export function SubmitButton({ isLoading, onPress }: { isLoading: boolean; onPre
   }
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.slot, styles.button]}>
-      <AppIcon name="check" size={20} color="#FFFFFF" />
+      <AppIcon name="check" size={20} color={colors.white} />
       <Text style={styles.text}>Modifier</Text>
     </Pressable>
   );
@@ -25,5 +25,5 @@ export function SubmitButton({ isLoading, onPress }: { isLoading: boolean; onPre
 const styles = StyleSheet.create({
   slot: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   button: { flexDirection: 'row', gap: 8, backgroundColor: green, borderRadius: 8 },
-  text: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.bold },
+  text: { color: colors.white, fontSize: 16, fontFamily: fonts.bold },
 });

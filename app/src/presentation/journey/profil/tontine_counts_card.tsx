@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
 
 function Count({ title, count }: { title: string; count: number }) {
   return (
@@ -16,9 +16,9 @@ function Count({ title, count }: { title: string; count: number }) {
 export function TontineCountsCard({ created, member }: { created: number; member: number }) {
   return (
     <View style={styles.card}>
-      <Count title="VOUS AVEZ CREES" count={created} />
+      <Count title="VOUS AVEZ CRÉÉ" count={created} />
       <View style={styles.divider} />
-      <Count title="VOUS ETES MEMBRE DE" count={member} />
+      <Count title="VOUS ÊTES MEMBRE DE" count={member} />
     </View>
   );
 }
@@ -26,14 +26,14 @@ export function TontineCountsCard({ created, member }: { created: number; member
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 10,
     paddingVertical: 16,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
+    boxShadow: boxShadow(1, 4, 0.15),
   },
   half: { flex: 1, alignItems: 'center', gap: 4, paddingHorizontal: 8 },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  title: { fontSize: 12, fontFamily: fonts.bold, color: '#424242', textAlign: 'center' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.grey400 },
+  title: { fontSize: 12, fontFamily: fonts.bold, color: colors.grey800, textAlign: 'center' },
   count: { fontSize: 32, fontFamily: fonts.black, color: colors.primary },
-  unit: { fontSize: 13, fontFamily: fonts.regular, color: '#424242' },
+  unit: { fontSize: 13, fontFamily: fonts.regular, color: colors.grey800 },
 });

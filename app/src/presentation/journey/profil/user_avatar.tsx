@@ -1,6 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import noImage from '../../../../assets/images/no_image.jpeg';
+import { colors } from '@/presentation/theme/theme';
 
 /** The user's picture in a circle; the neutral picture when there is none. */
 export function UserAvatar({ uri, radius }: { uri: string | undefined; radius: number }) {
@@ -16,5 +17,5 @@ export function UserAvatar({ uri, radius }: { uri: string | undefined; radius: n
 }
 
 const styles = StyleSheet.create({
-  circle: { backgroundColor: '#EEEEEE' },
+  circle: { backgroundColor: colors.grey200 },
 });

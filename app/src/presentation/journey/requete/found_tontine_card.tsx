@@ -14,7 +14,7 @@ import { StatusBadge } from './status_badge';
 import { tontineStatutTextColor } from './status_colors';
 import { TontineSummary } from './tontine_summary';
 
-const brown = '#795548';
+const brown = colors.brown;
 
 function JoinButton({ id }: { id: number }) {
   const controller = useController(RequestTontineController);
@@ -29,7 +29,7 @@ function JoinButton({ id }: { id: number }) {
     <RoundTextButton
       text="Rejoindre la tontine"
       backgroundColor={brown}
-      textColor="#FFFFFF"
+      textColor={colors.white}
       width={200}
       onPress={() => void join()}
     />
@@ -60,7 +60,7 @@ export function FoundTontineCard({ tontine }: { tontine: Tontine }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 10 },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 12, gap: 10 },
   badge: { alignSelf: 'flex-start', marginLeft: 72, minWidth: 100 },
   action: { alignItems: 'center', minHeight: 40, justifyContent: 'center' },
 });

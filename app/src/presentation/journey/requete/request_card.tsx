@@ -5,6 +5,7 @@ import { Tontine } from '@/data/models/tontine';
 
 import { RequeteStatusBadge } from './requete_status_badge';
 import { TontineSummary } from './tontine_summary';
+import { colors } from '@/presentation/theme/theme';
 
 /** One of the user's join requests: the tontine, then the request's fate across the card. */
 export function RequestCard({ requete }: { requete: RequeteTontine }) {
@@ -17,5 +18,5 @@ export function RequestCard({ requete }: { requete: RequeteTontine }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 12 },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 12, gap: 12 },
 });

@@ -12,7 +12,7 @@ import { TitleBar } from '@/presentation/widgets/title_bar';
 
 import { FoundTontineCard } from './found_tontine_card';
 
-const brown = '#795548';
+const brown = colors.brown;
 const coins = assetPictures['assets/icons/coins_gris.svg'];
 
 function SearchResults({ onRetry }: { onRetry: () => void }) {
@@ -63,8 +63,8 @@ export function RequestJoinTontinePage() {
             value={code}
             onChangeText={changeCode}
             onSubmitEditing={search}
-            placeholder="Entrez le code la tontine"
-            placeholderTextColor="#757575"
+            placeholder="Entrez le code de la tontine"
+            placeholderTextColor={colors.grey600}
             accessibilityLabel="Code de la tontine"
             autoCapitalize="characters"
             autoCorrect={false}
@@ -74,7 +74,7 @@ export function RequestJoinTontinePage() {
         </View>
         {controller.isSearching ? (
           <View style={styles.sendButton}>
-            <ActivityIndicator color="#FFFFFF" accessibilityLabel="Recherche en cours" />
+            <ActivityIndicator color={colors.white} accessibilityLabel="Recherche en cours" />
           </View>
         ) : (
           <Pressable
@@ -83,7 +83,7 @@ export function RequestJoinTontinePage() {
             onPress={search}
             style={styles.sendButton}
           >
-            <AppIcon name="send" color="#FFFFFF" />
+            <AppIcon name="send" color={colors.white} />
           </Pressable>
         )}
       </View>
@@ -95,7 +95,7 @@ export function RequestJoinTontinePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: colors.grey200 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   field: {
     flex: 1,
@@ -106,10 +106,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.grey400,
+    backgroundColor: colors.white,
   },
-  input: { flex: 1, height: 46, fontSize: 15, fontFamily: fonts.regular, color: '#000000' },
+  input: { flex: 1, height: 46, fontSize: 15, fontFamily: fonts.regular, color: colors.black },
   sendButton: {
     width: 48,
     height: 48,
@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
   results: { flexGrow: 1, padding: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cards: { alignSelf: 'stretch', gap: 12 },
-  searching: { textAlign: 'center', color: '#757575', fontSize: 14, fontFamily: fonts.regular },
+  searching: { textAlign: 'center', color: colors.grey600, fontSize: 14, fontFamily: fonts.regular },
 });

@@ -1,9 +1,10 @@
 import { REQUETE_ACCEPT, REQUETE_REJECT, STATUT_FINISHED, STATUT_RUNNING } from '@/data/models/tontine_vocabulary';
+import { colors } from '@/presentation/theme/theme';
 
 // Darker than the badge backgrounds, so the texts stay readable on them.
-const red = '#C62828';
-const orange = '#B45309';
-const green = '#2E7D32';
+const red = colors.red800;
+const orange = colors.amberText;
+const green = colors.green800;
 
 /** Text colour of a tontine's status badge: any unknown status reads in red. */
 export function tontineStatutTextColor(statut: string | undefined): string {

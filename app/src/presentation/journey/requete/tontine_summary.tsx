@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { convertDateToString, fcfa_currency_format, pluralize } from '@/common/common';
 import type { Tontine } from '@/data/models/tontine';
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 import { TontineInitials } from '@/presentation/widgets/tontine_initials';
 
 function dateText(date: Date | undefined): string {
@@ -24,11 +24,13 @@ export function TontineSummary({ tontine }: { tontine: Tontine }) {
       <View style={styles.column}>
         <Text style={styles.libelle}>{tontine.libelle ?? ''}</Text>
         <Text style={styles.line}>{`${dateText(tontine.dateDebut)} - ${dateText(tontine.dateFin)}`}</Text>
-        <Text style={styles.line}>{`Type tontine: ${tontine.type ?? ''}`}</Text>
-        <Text style={styles.line}>{`Montant cotisation: ${amount.format(tontine.montantTontineFrais ?? 0)}`}</Text>
-        <Text style={styles.line}>{`Montant à ramasser: ${amount.format(tontine.totalMontantRamassage ?? 0)}`}</Text>
+        <Text style={styles.line}>{`Type de tontine : ${tontine.type ?? ''}`}</Text>
+        <Text
+          style={styles.line}
+        >{`Montant de la cotisation : ${amount.format(tontine.montantTontineFrais ?? 0)}`}</Text>
+        <Text style={styles.line}>{`Montant à ramasser : ${amount.format(tontine.totalMontantRamassage ?? 0)}`}</Text>
         <Text style={[styles.line, styles.italic]}>{membresLine(tontine)}</Text>
-        <Text style={styles.line}>{`Organisateur: ${tontine.createur?.displayName ?? ''}`}</Text>
+        <Text style={styles.line}>{`Organisateur : ${tontine.createur?.displayName ?? ''}`}</Text>
       </View>
     </View>
   );
@@ -37,7 +39,7 @@ export function TontineSummary({ tontine }: { tontine: Tontine }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   column: { flex: 1, gap: 3 },
-  libelle: { fontSize: 15, fontFamily: fonts.black, color: '#000000' },
-  line: { fontSize: 13, fontFamily: fonts.regular, color: '#212121' },
+  libelle: { fontSize: 15, fontFamily: fonts.black, color: colors.black },
+  line: { fontSize: 13, fontFamily: fonts.regular, color: colors.grey900 },
   italic: { fontStyle: 'italic' },
 });

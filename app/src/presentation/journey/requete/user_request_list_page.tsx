@@ -63,7 +63,7 @@ export function UserRequestListPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: colors.grey200 },
   content: { flexGrow: 1, padding: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cards: { alignSelf: 'stretch', gap: 12 },

@@ -25,9 +25,9 @@ export function SplashLook() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: colors.white, justifyContent: 'center', alignItems: 'center' },
   upper: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   logo: { height: 200, width: 300 },
   lower: { height: 150, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  caption: { fontSize: 12, fontFamily: fonts.regular, color: '#000000' },
+  caption: { fontSize: 12, fontFamily: fonts.regular, color: colors.black },
 });

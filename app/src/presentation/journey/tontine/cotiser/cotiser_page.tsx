@@ -52,7 +52,7 @@ export function CotiserPage({ tontine }: { tontine: Tontine }) {
     const code = form.code.trim();
     const checked: CotiserForm = {
       ...form,
-      telephoneError: checkPhone(telephone, 'Veuillez renseigner votre nuémro de téléphone'),
+      telephoneError: checkPhone(telephone, 'Veuillez renseigner votre numéro de téléphone'),
       codeError: controller.needsOtp && code === '' ? 'Veuillez renseigner le numéro de validation' : undefined,
     };
     setForm(checked);
@@ -103,7 +103,7 @@ export function CotiserPage({ tontine }: { tontine: Tontine }) {
         data={controller.periodicites}
         keyExtractor={(periodicite, index) => String(periodicite.id ?? `at-${index}`)}
         contentContainerStyle={styles.list}
-        ListHeaderComponent={<Text style={styles.hint}>Vueillez sélectionnez une période pour payer</Text>}
+        ListHeaderComponent={<Text style={styles.hint}>Veuillez sélectionner une période à payer</Text>}
         renderItem={({ item, index }) => <PeriodeCardWidget periodicite={item} onTap={() => choose(index)} />}
       />
     );
@@ -113,7 +113,7 @@ export function CotiserPage({ tontine }: { tontine: Tontine }) {
 
   return (
     <View style={styles.page}>
-      <TitleBar title="Payer ma Cotissation" />
+      <TitleBar title="Payer ma cotisation" />
       {body}
       {sheetOpen && controller.selectedPeriodicite ? (
         <CotiserSheet
@@ -130,7 +130,7 @@ export function CotiserPage({ tontine }: { tontine: Tontine }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1 },
   list: { padding: 16, gap: 10 },
   hint: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey, marginBottom: 6 },

@@ -62,7 +62,7 @@ export function CotiserSheet({
           <View style={styles.codeRow}>
             <Text style={styles.codeLabel}>Code de validation</Text>
             <Pressable accessibilityRole="button" onPress={() => void directCall(otpRequest)} style={styles.otpButton}>
-              <Text style={styles.otpText}>Générer le code otp</Text>
+              <Text style={styles.otpText}>Générer le code OTP</Text>
             </Pressable>
           </View>
           <LabeledField
@@ -84,7 +84,7 @@ export function CotiserSheet({
 }
 
 const styles = StyleSheet.create({
-  period: { backgroundColor: '#F5F5F5', borderRadius: 10, padding: 12 },
+  period: { backgroundColor: colors.grey100, borderRadius: 10, padding: 12 },
   date: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   amount: { fontFamily: fonts.bold, fontSize: 16, color: palette.red, marginTop: 4 },
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

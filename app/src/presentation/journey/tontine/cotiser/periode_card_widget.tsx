@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { convertDateToString, fcfa_currency_format } from '@/common/common';
 import { DecodingError, parseIsoDate } from '@/data/models/decoding';
 import type { Periodicite } from '@/data/models/periodicite';
+import { LABEL_NON_PAYE, LABEL_PAYE } from '@/data/models/tontine_vocabulary';
 import { colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { palette } from '@/presentation/journey/kuvia_pay/palette';
@@ -25,11 +26,11 @@ export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${date}, ${paid ? 'PAYE' : 'NON PAYE'}`}
+      accessibilityLabel={`${date}, ${paid ? LABEL_PAYE : LABEL_NON_PAYE}`}
       onPress={onTap}
       style={styles.row}
     >
-      <View style={[styles.badge, { backgroundColor: paid ? '#E8F5E9' : '#FFEBEE' }]}>
+      <View style={[styles.badge, { backgroundColor: paid ? colors.green50 : colors.red50 }]}>
         <AppIcon name={paid ? 'check-circle' : 'cancel'} size={24} color={paid ? palette.green : palette.red} />
       </View>
       <View style={styles.middle}>
@@ -37,7 +38,7 @@ export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodi
           {date}
         </Text>
         <Text numberOfLines={1} style={styles.taker}>
-          {`#Preneur: ${periodicite.preneur?.displayName ?? ''}`}
+          {`#Preneur : ${periodicite.preneur?.displayName ?? ''}`}
         </Text>
       </View>
       <View style={styles.trailing}>
@@ -46,11 +47,11 @@ export function PeriodeCardWidget({ periodicite, onTap }: { periodicite: Periodi
           style={[
             styles.paid,
             paid
-              ? { color: palette.green, backgroundColor: '#E8F5E9' }
-              : { color: palette.red, backgroundColor: '#FFEBEE' },
+              ? { color: palette.green, backgroundColor: colors.green50 }
+              : { color: palette.red, backgroundColor: colors.red50 },
           ]}
         >
-          {paid ? 'PAYE' : 'NON PAYE'}
+          {paid ? LABEL_PAYE : LABEL_NON_PAYE}
         </Text>
       </View>
     </Pressable>
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.grey100,
   },
   badge: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1 },

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useModalFocus } from '@/core/use_modal_focus';
+import { colors, translucent } from '@/presentation/theme/theme';
 
 /**
  * A bottom sheet over the screen: a tap on the dimmed backdrop or Escape
@@ -37,14 +38,14 @@ export function SheetFrame({
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { backgroundColor: translucent(colors.black, 0.4) },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },

@@ -197,7 +197,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
           />
           <ChoiceField
             key={isGroupe ? 'membres' : 'periodes'}
-            label={isGroupe ? 'Membres' : 'Nbre Période'}
+            label={isGroupe ? 'Membres' : 'Nombre de périodes'}
             hint="Sélectionnez le nombre"
             value={isGroupe ? controller.nbrePersonne : controller.nbrePeriode}
             entries={isGroupe ? controller.nbrePersonnes : controller.dureePeriod}
@@ -257,8 +257,8 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
         <View style={styles.row}>
           <Button
             mode="contained"
-            buttonColor="#4CAF50"
-            textColor="#FFFFFF"
+            buttonColor={colors.green}
+            textColor={colors.white}
             icon={({ size, color }) => <AppIcon name="check-circle-outline" size={size} color={color} />}
             disabled={controller.isSubmitting}
             onPress={() => void submit()}
@@ -270,7 +270,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
           <Button
             mode="contained"
             buttonColor={colors.red}
-            textColor="#FFFFFF"
+            textColor={colors.white}
             icon={({ size, color }) => <AppIcon name="close-circle-outline" size={size} color={color} />}
             disabled={controller.isSubmitting}
             onPress={close}
@@ -303,7 +303,7 @@ function FieldError({ message }: { message: string | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, gap: 14, paddingBottom: 40 },
   row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   half: { flex: 1 },

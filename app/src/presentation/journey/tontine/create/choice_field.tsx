@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts, translucent } from '@/presentation/theme/theme';
 
 /** The entries of a drop-down list, over the screen; a tap outside closes it. */
 function ChoiceList<T extends string | number>({
@@ -105,19 +105,26 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   box: {
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.grey,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingTop: 6,
     paddingBottom: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
-  label: { fontSize: 12, color: '#616161', fontFamily: fonts.regular },
+  label: { fontSize: 12, color: colors.grey700, fontFamily: fonts.regular },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  value: { flex: 1, fontSize: 15, color: '#000000', fontFamily: fonts.bold },
-  hint: { color: '#757575', fontFamily: fonts.regular },
-  caret: { fontSize: 16, color: '#616161' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
+  value: { flex: 1, fontSize: 15, color: colors.black, fontFamily: fonts.bold },
+  hint: { color: colors.grey600, fontFamily: fonts.regular },
+  caret: { fontSize: 16, color: colors.grey700 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: translucent(colors.black, 0.35),
+  },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
   sheet: {
     alignSelf: 'center',
@@ -125,13 +132,13 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     maxHeight: '70%',
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingVertical: 8,
   },
-  title: { fontSize: 14, color: '#616161', fontFamily: fonts.bold, paddingHorizontal: 20, paddingVertical: 10 },
+  title: { fontSize: 14, color: colors.grey700, fontFamily: fonts.bold, paddingHorizontal: 20, paddingVertical: 10 },
   entries: { flexGrow: 0 },
   entry: { paddingHorizontal: 20, paddingVertical: 12 },
-  chosen: { backgroundColor: 'rgba(254,89,1,0.12)' },
-  entryText: { fontSize: 16, color: '#000000', fontFamily: fonts.regular },
-  disabled: { color: '#9E9E9E' },
+  chosen: { backgroundColor: translucent(colors.primary, 0.12) },
+  entryText: { fontSize: 16, color: colors.black, fontFamily: fonts.regular },
+  disabled: { color: colors.grey },
 });

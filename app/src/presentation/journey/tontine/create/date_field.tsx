@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/common/common';
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 
 /** A date shown as a field's hint, with a calendar icon; `onPress` absent, a tap does nothing. */
@@ -18,7 +18,7 @@ export function DateField({ label, date, onPress }: { label: string; date: Date;
     >
       <Text style={styles.label}>{label}</Text>
       <View style={styles.row}>
-        <AppIcon name="calendar" size={18} color="#757575" />
+        <AppIcon name="calendar" size={18} color={colors.grey600} />
         <Text style={styles.date}>{text}</Text>
       </View>
     </Pressable>
@@ -29,14 +29,14 @@ const styles = StyleSheet.create({
   box: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingTop: 6,
     paddingBottom: 8,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: colors.grey50,
   },
-  label: { fontSize: 12, color: '#616161', fontFamily: fonts.regular },
+  label: { fontSize: 12, color: colors.grey700, fontFamily: fonts.regular },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
-  date: { fontSize: 15, color: '#616161', fontFamily: fonts.regular },
+  date: { fontSize: 15, color: colors.grey700, fontFamily: fonts.regular },
 });

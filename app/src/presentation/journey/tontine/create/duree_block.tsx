@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { convertDateToString } from '@/common/common';
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts, translucent } from '@/presentation/theme/theme';
 
 /** The tontine's length, a bar that fills once it is derived, and its two ends. */
 export function DureeBlock({
@@ -31,8 +31,8 @@ export function DureeBlock({
         <View style={[styles.bar, { width: `${dureeProgress * 100}%` }]} />
       </View>
       <View style={styles.row}>
-        <Text style={styles.bound}>{`Début: ${convertDateToString(debut)}`}</Text>
-        <Text style={styles.bound}>{`Fin: ${convertDateToString(fin)}`}</Text>
+        <Text style={styles.bound}>{`Début : ${convertDateToString(debut)}`}</Text>
+        <Text style={styles.bound}>{`Fin : ${convertDateToString(fin)}`}</Text>
       </View>
     </View>
   );
@@ -41,9 +41,9 @@ export function DureeBlock({
 const styles = StyleSheet.create({
   block: { gap: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 14, color: '#000000', fontFamily: fonts.bold },
-  text: { fontSize: 14, color: '#000000', fontFamily: fonts.regular },
-  track: { height: 6, borderRadius: 3, backgroundColor: 'rgba(158,158,158,0.3)', overflow: 'hidden' },
-  bar: { height: 6, borderRadius: 3, backgroundColor: '#4CAF50' },
-  bound: { fontSize: 13, color: '#424242', fontFamily: fonts.regular },
+  label: { fontSize: 14, color: colors.black, fontFamily: fonts.bold },
+  text: { fontSize: 14, color: colors.black, fontFamily: fonts.regular },
+  track: { height: 6, borderRadius: 3, backgroundColor: translucent(colors.grey, 0.3), overflow: 'hidden' },
+  bar: { height: 6, borderRadius: 3, backgroundColor: colors.green },
+  bound: { fontSize: 13, color: colors.grey800, fontFamily: fonts.regular },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { currency_format } from '@/common/common';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, translucent } from '@/presentation/theme/theme';
 
 /** "Montant de la prise": what one member collects for one period. */
 export function TakeBox({ montantRamassage }: { montantRamassage: number }) {
@@ -21,8 +21,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderStyle: 'dotted',
     borderColor: colors.primary,
-    backgroundColor: 'rgba(255,193,7,0.35)',
+    backgroundColor: translucent(colors.amber, 0.35),
   },
-  label: { fontSize: 14, color: '#000000', fontFamily: fonts.regular },
-  amount: { fontSize: 22, color: '#000000', fontFamily: fonts.black, marginTop: 4 },
+  label: { fontSize: 14, color: colors.black, fontFamily: fonts.regular },
+  amount: { fontSize: 22, color: colors.black, fontFamily: fonts.black, marginTop: 4 },
 });

@@ -32,7 +32,7 @@ export function ActionRow({
             <RoundTextButton
               text="Lancer la tontine"
               backgroundColor={detailsColors.teal}
-              textColor="#FFFFFF"
+              textColor={colors.white}
               width={200}
               height={44}
               onPress={onLaunch}
@@ -55,7 +55,7 @@ export function ActionRow({
               <RoundTextButton
                 text="Cotiser"
                 backgroundColor={detailsColors.brown}
-                textColor="#FFFFFF"
+                textColor={colors.white}
                 height={44}
                 onPress={onCotiser}
               />
@@ -65,7 +65,7 @@ export function ActionRow({
             <RoundTextButton
               text="Retirer"
               backgroundColor={detailsColors.teal}
-              textColor="#FFFFFF"
+              textColor={colors.white}
               height={44}
               onPress={onRetirer}
             />

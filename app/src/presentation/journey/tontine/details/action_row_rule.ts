@@ -52,7 +52,7 @@ export function actionRowOf({ tontine, membres, periodicitesToPaid, isCreator, i
     }
     return {
       kind: 'incomplete',
-      text: `Votre tontine doit avoir ${places} membre(s), vous en avez ${count}. Veuillez compléter avant de pouvoir lancer la tontine. Merci`,
+      text: `Votre tontine doit avoir ${places} membre(s), vous en avez ${count}. Veuillez compléter avant de pouvoir lancer la tontine. Merci.`,
     };
   }
   if (tontine.statut === STATUT_RUNNING) {
@@ -63,5 +63,5 @@ export function actionRowOf({ tontine, membres, periodicitesToPaid, isCreator, i
     }
     return buttons(isMembre, hasPayment && isCreator);
   }
-  return { kind: 'closed', text: 'Cette tontine est clôturée. Merci' };
+  return { kind: 'closed', text: 'Cette tontine est clôturée. Merci.' };
 }

@@ -15,14 +15,14 @@ export function CotisationCardWidget({ cotisation }: { cotisation: Cotisation })
   return (
     <View style={styles.row}>
       <View style={styles.leading}>
-        <PersonIcon width={24} height={24} color="#FFFFFF" />
+        <PersonIcon width={24} height={24} color={colors.white} />
       </View>
       <View style={styles.middle}>
         <Text style={styles.title} numberOfLines={2}>
           {cotisation.membre?.displayName || 'Membre'}
         </Text>
         <Text style={styles.detail}>{`#${cotisation.provider ?? ''}`}</Text>
-        <Text style={styles.detail}>{`Période: ${periodDateText(cotisation.periode?.libelle)}`}</Text>
+        <Text style={styles.detail}>{`Période : ${periodDateText(cotisation.periode?.libelle)}`}</Text>
       </View>
       <View style={styles.trailing}>
         <Text style={styles.montant}>{fcfa_currency_format().format(cotisation.montant ?? 0)}</Text>
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.grey100,
     borderRadius: 12,
     padding: 10,
   },
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1, gap: 2 },
-  title: { fontSize: 14, fontFamily: fonts.bold, color: '#000000' },
-  detail: { fontSize: 11, fontFamily: fonts.regular, color: '#616161' },
+  title: { fontSize: 14, fontFamily: fonts.bold, color: colors.black },
+  detail: { fontSize: 11, fontFamily: fonts.regular, color: colors.grey700 },
   trailing: { alignItems: 'flex-end', gap: 4 },
-  montant: { fontSize: 13, fontFamily: fonts.bold, color: '#000000' },
+  montant: { fontSize: 13, fontFamily: fonts.bold, color: colors.black },
 });

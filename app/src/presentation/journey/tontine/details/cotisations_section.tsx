@@ -50,7 +50,7 @@ export function CotisationsSection({
 const styles = StyleSheet.create({
   column: { gap: 10 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 16, fontFamily: fonts.black, color: '#000000' },
+  title: { fontSize: 16, fontFamily: fonts.black, color: colors.black },
   link: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 4 },
   linkText: { fontSize: 14, fontFamily: fonts.bold, color: detailsColors.red },
   loading: { height: 200, alignItems: 'center', justifyContent: 'center' },

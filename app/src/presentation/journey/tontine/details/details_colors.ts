@@ -1,13 +1,14 @@
+import { colors } from '@/presentation/theme/theme';
 /** Colours that carry meaning on the details screen, dark enough to read on white. */
 export const detailsColors = {
-  teal: '#00796B',
-  brown: '#795548',
-  red: '#C62828',
-  green: '#1B5E20',
-  orange: '#BF360C',
-  amber: '#FFC107',
-  paleAmber: '#FFF8E1',
-  grey: '#616161',
-  lightGrey: '#F5F5F5',
-  blueGrey: '#546E7A',
+  teal: colors.teal700,
+  brown: colors.brown,
+  red: colors.red800,
+  green: colors.green900,
+  orange: colors.deepOrange900,
+  amber: colors.amber,
+  paleAmber: colors.amber50,
+  grey: colors.grey700,
+  lightGrey: colors.grey100,
+  blueGrey: colors.blueGrey600,
 } as const;

@@ -12,7 +12,7 @@ function showResult(result: ResponseModel): void {
 /** "Démarrer": launches the tontine; a press while a launch runs sends nothing. */
 export function _confirmTontineRun(controller: TontineDetailsController, id: number): void {
   void showConfirmDialog(
-    'Êtes vous sûr de vouloir démarrer cette tontine?',
+    'Êtes-vous sûr de vouloir démarrer cette tontine ?',
     () => {
       if (controller.isUpdatingStatus) return;
       overlay.closeDialog();
@@ -25,7 +25,7 @@ export function _confirmTontineRun(controller: TontineDetailsController, id: num
 /** "Supprimer": deletes the tontine and closes its screen at once; the answer shows over the next screen. */
 export function _confirmTontineDelete(controller: TontineDetailsController, id: number): void {
   void showConfirmDialog(
-    'Êtes vous sûr de vouloir supprimer cette tontine?',
+    'Êtes-vous sûr de vouloir supprimer cette tontine ?',
     () => {
       if (controller.isDeleting) return;
       const result = controller.deleteTontine(id);

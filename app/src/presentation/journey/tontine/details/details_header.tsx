@@ -12,8 +12,8 @@ import { IconButton } from '@/presentation/widgets/icon_button';
 import { MembreStrip } from './membre_strip';
 
 const statutColors: ReadonlyMap<string | undefined, string> = new Map([
-  [STATUT_RUNNING, '#FF9800'],
-  [STATUT_FINISHED, '#4CAF50'],
+  [STATUT_RUNNING, colors.orange],
+  [STATUT_FINISHED, colors.green],
 ]);
 
 export interface HeaderActions {
@@ -41,17 +41,22 @@ export function DetailsHeader({
   const statutColor = statutColors.get(statut) ?? colors.red;
   const editable = statut === STATUT_PENDING || statut === STATUT_RUNNING;
   return (
-    <LinearGradient colors={[colors.primary, '#000000']} style={[styles.block, { paddingTop: insets.top + 4 }]}>
+    <LinearGradient colors={[colors.primary, colors.black]} style={[styles.block, { paddingTop: insets.top + 4 }]}>
       <View style={styles.topRow}>
-        <IconButton icon="arrow-left" label="Retour" color="#FFFFFF" onPress={actions.onBack} />
+        <IconButton icon="arrow-left" label="Retour" color={colors.white} onPress={actions.onBack} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.libelle}>
           {tontine.libelle ?? ''}
         </Text>
         {isCreator ? (
-          <IconButton icon="account-group" label="Demandes d'adhésion" color="#FFFFFF" onPress={actions.onRequetes} />
+          <IconButton
+            icon="account-group"
+            label="Demandes d'adhésion"
+            color={colors.white}
+            onPress={actions.onRequetes}
+          />
         ) : null}
         {isCreator && editable ? (
-          <IconButton icon="pencil" label="Modifier la tontine" color="#FFFFFF" onPress={actions.onEdit} />
+          <IconButton icon="pencil" label="Modifier la tontine" color={colors.white} onPress={actions.onEdit} />
         ) : null}
         {isCreator && statut === STATUT_PENDING ? (
           <IconButton icon="delete" label="Supprimer la tontine" color={colors.amber} onPress={actions.onDelete} />
@@ -74,9 +79,9 @@ export function DetailsHeader({
 const styles = StyleSheet.create({
   block: { borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  libelle: { flex: 1, color: '#FFFFFF', fontSize: 20, fontFamily: fonts.bold, marginHorizontal: 4 },
+  libelle: { flex: 1, color: colors.white, fontSize: 20, fontFamily: fonts.bold, marginHorizontal: 4 },
   info: { paddingHorizontal: 16, gap: 6, marginBottom: 6 },
-  numero: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.bold },
+  numero: { color: colors.white, fontSize: 15, fontFamily: fonts.bold },
   statut: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   statutText: { fontSize: 14, fontFamily: fonts.bold },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { convertDateToString, currency_format, getDuree, pluralize } from '@/common/common';
 import { tontineProgress } from '@/common/tontine_progress';
 import type { Tontine } from '@/data/models/tontine';
-import { fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
 
 import { detailsColors } from './details_colors';
 
@@ -27,24 +27,24 @@ export function DetailsSummary({ tontine }: { tontine: Tontine }) {
           <Text style={styles.prise}>{fcfa(tontine.totalMontantRamassage)}</Text>
         </View>
         <View style={styles.half}>
-          <Text style={styles.label}>{`Type: ${tontine.type ?? ''}`}</Text>
-          <Text style={styles.label}>{`Nombre de membres: ${tontine.nbrePersonne ?? 0}`}</Text>
+          <Text style={styles.label}>{`Type : ${tontine.type ?? ''}`}</Text>
+          <Text style={styles.label}>{`Nombre de membres : ${tontine.nbrePersonne ?? 0}`}</Text>
         </View>
       </View>
       <View style={styles.paymentsCard}>
         <View style={styles.half}>
-          <Text style={styles.label}>Paiements éffectués</Text>
+          <Text style={styles.label}>Paiements effectués</Text>
           <Text style={[styles.amount, { color: detailsColors.green }]}>{fcfa(tontine.totalMontantCotise)}</Text>
         </View>
         <View style={styles.half}>
-          <Text style={styles.label}>Paiements en attentes</Text>
+          <Text style={styles.label}>Paiements en attente</Text>
           <Text style={[styles.amount, { color: detailsColors.red }]}>{fcfa(tontine.totalMontantRestant)}</Text>
         </View>
       </View>
       <View style={styles.duree}>
         <View style={styles.spread}>
           <Text style={styles.dureeLabel}>Durée de votre tontine</Text>
-          <Text style={styles.label}>{`${duree} ${pluralize(duree, 'Jour')}`}</Text>
+          <Text style={styles.label}>{`${duree} ${pluralize(duree, 'jour')}`}</Text>
         </View>
         <View
           style={styles.track}
@@ -55,8 +55,8 @@ export function DetailsSummary({ tontine }: { tontine: Tontine }) {
           <View style={[styles.progress, { width: `${progress * 100}%` }]} />
         </View>
         <View style={styles.spread}>
-          <Text style={styles.small}>{`Début: ${dateText(tontine.dateDebut)}`}</Text>
-          <Text style={styles.small}>{`Fin: ${dateText(tontine.dateFin)}`}</Text>
+          <Text style={styles.small}>{`Début : ${dateText(tontine.dateDebut)}`}</Text>
+          <Text style={styles.small}>{`Fin : ${dateText(tontine.dateFin)}`}</Text>
         </View>
       </View>
     </View>
@@ -78,19 +78,19 @@ const styles = StyleSheet.create({
   paymentsCard: {
     flexDirection: 'row',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
     padding: 12,
-    boxShadow: '0px 1px 4px rgba(0,0,0,0.12)',
+    boxShadow: boxShadow(1, 4, 0.12),
   },
   half: { flex: 1, gap: 6, justifyContent: 'center' },
-  label: { fontSize: 13, fontFamily: fonts.regular, color: '#000000' },
+  label: { fontSize: 13, fontFamily: fonts.regular, color: colors.black },
   prise: { fontSize: 20, fontFamily: fonts.black, color: detailsColors.orange },
   amount: { fontSize: 16, fontFamily: fonts.bold },
   duree: { gap: 8 },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  dureeLabel: { fontSize: 14, fontFamily: fonts.bold, color: '#000000' },
-  track: { height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', overflow: 'hidden' },
-  progress: { height: 4, backgroundColor: '#4CAF50' },
+  dureeLabel: { fontSize: 14, fontFamily: fonts.bold, color: colors.black },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.grey300, overflow: 'hidden' },
+  progress: { height: 4, backgroundColor: colors.green },
   small: { fontSize: 12, fontFamily: fonts.regular, color: detailsColors.grey },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isAddMembreEntry, type TontineDetailsController } from '@/controller/tontine_details_controller';
 import type { Membre } from '@/data/models/membre';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { boxShadow, colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { StorageAvatar } from '@/presentation/widgets/storage_avatar';
 
@@ -36,7 +36,7 @@ export function MembreCardWidget({
         {membre.displayName ?? ''}
       </Text>
       <Text style={[styles.state, { color: upToDate ? detailsColors.green : detailsColors.red }]}>
-        {upToDate ? 'A jour' : 'Pas à jour'}
+        {upToDate ? 'À jour' : 'Pas à jour'}
       </Text>
     </Pressable>
   );
@@ -46,13 +46,13 @@ const styles = StyleSheet.create({
   card: {
     width: 90,
     height: 135,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     padding: 6,
-    boxShadow: '0px 1px 4px rgba(0,0,0,0.15)',
+    boxShadow: boxShadow(1, 4, 0.15),
   },
   addCircle: {
     width: 50,
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 12, fontFamily: fonts.bold, color: '#000000', textAlign: 'center' },
+  name: { fontSize: 12, fontFamily: fonts.bold, color: colors.black, textAlign: 'center' },
   state: { fontSize: 11, fontFamily: fonts.bold },
 });

@@ -42,7 +42,7 @@ export function _confirmUserDelete(
   closeSheet: () => void,
 ): void {
   void showConfirmDialog(
-    'Êtes vous sûr de vouloir supprimer ce membre?',
+    'Êtes-vous sûr de vouloir supprimer ce membre ?',
     () => {
       if (controller.isDeletingMembre) return;
       void controller.deleteTontineMembre(membreId, tontineId).then((result) => {
@@ -121,7 +121,7 @@ export function MembreSheet({
         <RoundTextButton
           text={button}
           backgroundColor={detailsColors.red}
-          textColor="#FFFFFF"
+          textColor={colors.white}
           height={44}
           onPress={() => _confirmUserDelete(controller, membreId, tontineId, onClose)}
         />
@@ -131,9 +131,9 @@ export function MembreSheet({
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 17, fontFamily: fonts.bold, color: '#000000', marginBottom: 10 },
+  name: { fontSize: 17, fontFamily: fonts.bold, color: colors.black, marginBottom: 10 },
   loading: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  empty: { textAlign: 'center', fontSize: 14, fontFamily: fonts.regular, color: '#000000', marginTop: 24 },
+  empty: { textAlign: 'center', fontSize: 14, fontFamily: fonts.regular, color: colors.black, marginTop: 24 },
   list: { maxHeight: 250 },
   listContent: { gap: 8 },
   etatRow: {
@@ -145,6 +145,6 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   etatBadge: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  etatTitle: { flex: 1, fontSize: 14, fontFamily: fonts.regular, color: '#000000' },
+  etatTitle: { flex: 1, fontSize: 14, fontFamily: fonts.regular, color: colors.black },
   spacer: { flex: 1 },
 });

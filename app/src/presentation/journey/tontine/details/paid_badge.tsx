@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { statusColors } from '@/common/common';
 import { LABEL_NON_PAYE, LABEL_PAYE } from '@/data/models/tontine_vocabulary';
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 
-export const paidGreen = '#1B5E20';
-export const unpaidRed = '#9A0007';
+export const paidGreen = colors.green900;
+export const unpaidRed = colors.darkRed;
 
 /** "PAYE" in green on light green, "NON PAYE" in red on light red. */
 export function PaidBadge({ paid }: { paid: boolean }) {

@@ -26,17 +26,18 @@ export function PeriodFilter({ controller }: { controller: TontineDetailsControl
         <Menu
           visible={open}
           onDismiss={() => setOpen(false)}
+          overlayAccessibilityLabel="Fermer le menu"
           anchor={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Période: ${selectedPeriod ? periodLabel(selectedPeriod) : 'aucune'}`}
+              accessibilityLabel={`Période : ${selectedPeriod ? periodLabel(selectedPeriod) : 'aucune'}`}
               onPress={() => setOpen(true)}
               style={styles.dropdown}
             >
               <Text style={selectedPeriod ? styles.value : styles.hint}>
                 {selectedPeriod ? periodLabel(selectedPeriod) : 'Période'}
               </Text>
-              <AppIcon name="chevron-right" size={18} color="#000000" />
+              <AppIcon name="chevron-right" size={18} color={colors.black} />
             </Pressable>
           }
         >
@@ -58,7 +59,7 @@ export function PeriodFilter({ controller }: { controller: TontineDetailsControl
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  label: { fontSize: 14, fontFamily: fonts.bold, color: '#000000' },
+  label: { fontSize: 14, fontFamily: fonts.bold, color: colors.black },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -67,10 +68,10 @@ const styles = StyleSheet.create({
     minHeight: 40,
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
     borderRadius: 8,
     paddingHorizontal: 10,
   },
-  value: { fontSize: 13, fontFamily: fonts.regular, color: '#000000' },
-  hint: { fontSize: 13, fontFamily: fonts.regular, color: '#616161' },
+  value: { fontSize: 13, fontFamily: fonts.regular, color: colors.black },
+  hint: { fontSize: 13, fontFamily: fonts.regular, color: colors.grey700 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { convertDateToString } from '@/common/common';
 import { ENTRY_ID } from '@/controller/tontine_details_controller';
 import type { Periodicite } from '@/data/models/periodicite';
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 
 import { detailsColors } from './details_colors';
 import { periodDateText } from './period_date';
@@ -48,7 +48,7 @@ export function PrisesSection({ periodicites }: { periodicites: readonly Periodi
 
 const styles = StyleSheet.create({
   column: { gap: 8 },
-  title: { fontSize: 16, fontFamily: fonts.black, color: '#000000' },
+  title: { fontSize: 16, fontFamily: fonts.black, color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     borderBottomColor: detailsColors.lightGrey,
   },
   when: { flex: 1, gap: 2 },
-  date: { fontSize: 13, fontFamily: fonts.bold, color: '#000000' },
+  date: { fontSize: 13, fontFamily: fonts.bold, color: colors.text },
   taker: { fontSize: 13, fontFamily: fonts.regular, color: detailsColors.grey },
   state: { fontSize: 13, fontFamily: fonts.bold },
 });

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/presentation/theme/theme';
+import { colors, fonts } from '@/presentation/theme/theme';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 import { OutlinedPillButton } from '@/presentation/widgets/outlined_pill_button';
 
 const texts: Record<AppErrorType, string> = {
   [AppErrorType.api]: "Une erreur s'est produite",
-  [AppErrorType.network]: 'Vérifiez votre connexion intenet',
+  [AppErrorType.network]: 'Vérifiez votre connexion Internet',
 };
 
 /** Over a record still shown: its reload failed, and a way to retry. */
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: '#FFEBEE',
+    backgroundColor: colors.red50,
   },
-  text: { flex: 1, color: '#000000', fontSize: 13, fontFamily: fonts.regular },
+  text: { flex: 1, color: colors.black, fontSize: 13, fontFamily: fonts.regular },
 });

@@ -15,8 +15,8 @@ import { StorageAvatar } from '@/presentation/widgets/storage_avatar';
 import { detailsColors } from './details_colors';
 
 const decisions: Record<RequestDecision, { message: string; title: string }> = {
-  ACCEPT: { message: 'Etes vous sûr de vouloir accepter cet utilisateur?', title: 'Acceptation' },
-  REJECT: { message: 'Etes vous sûr de vouloir rejeter cet utilisateur?', title: 'Rejet' },
+  ACCEPT: { message: 'Êtes-vous sûr de vouloir accepter cet utilisateur ?', title: 'Acceptation' },
+  REJECT: { message: 'Êtes-vous sûr de vouloir rejeter cet utilisateur ?', title: 'Rejet' },
 };
 
 function decide(controller: TontineDetailsController, requete: RequeteTontine, decision: RequestDecision): void {
@@ -48,7 +48,7 @@ function DecisionButton({
 }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.decision, { backgroundColor: color }]}>
-      <AppIcon name={icon} size={16} color="#FFFFFF" />
+      <AppIcon name={icon} size={16} color={colors.white} />
       <Text style={styles.decisionText}>{text}</Text>
     </Pressable>
   );
@@ -126,12 +126,12 @@ export function RequeteSheet({ controller, onClose }: { controller: TontineDetai
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontFamily: fonts.bold, color: detailsColors.blueGrey, marginBottom: 12 },
   loading: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  empty: { textAlign: 'center', fontSize: 14, fontFamily: fonts.regular, color: '#000000', marginTop: 24 },
+  empty: { textAlign: 'center', fontSize: 14, fontFamily: fonts.regular, color: colors.black, marginTop: 24 },
   list: { maxHeight: 300 },
   listContent: { gap: 10 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   rowBody: { flex: 1, gap: 6 },
-  requester: { fontSize: 14, fontFamily: fonts.bold, color: '#000000' },
+  requester: { fontSize: 14, fontFamily: fonts.bold, color: colors.black },
   handled: { alignSelf: 'flex-start' },
   decisions: { flexDirection: 'row', gap: 8 },
   decision: {
@@ -142,5 +142,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 32,
   },
-  decisionText: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.bold },
+  decisionText: { color: colors.white, fontSize: 13, fontFamily: fonts.bold },
 });

@@ -169,7 +169,7 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   loading: { height: 150, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 32 },
   body: { paddingHorizontal: 16, paddingTop: 16, gap: 18 },

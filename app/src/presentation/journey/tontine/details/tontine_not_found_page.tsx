@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: { fontSize: 18, fontFamily: fonts.bold, color: colors.text, textAlign: 'center' },
-  detail: { fontSize: 14, fontFamily: fonts.regular, color: '#616161', textAlign: 'center' },
+  detail: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey700, textAlign: 'center' },
 });

@@ -71,7 +71,7 @@ export function TontinePage() {
       <FAB
         icon={({ size, color }) => <AppIcon name="plus" size={size} color={color} />}
         label="Créer une tontine"
-        color="#FFFFFF"
+        color={colors.white}
         style={styles.fab}
         onPress={() => navigation.open('/tontine-create')}
       />
@@ -80,7 +80,7 @@ export function TontinePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: colors.grey200 },
   content: { flex: 1, padding: 10 },
   list: { gap: 10, paddingBottom: 90 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -5,6 +5,7 @@ import { TitleBar } from '@/presentation/widgets/title_bar';
 import { navigation } from '@/route/navigation';
 
 import { RetraitFormView } from './retrait_form_view';
+import { colors } from '@/presentation/theme/theme';
 
 /** The payout form as a screen of its own. */
 export function RetirerPage({ tontine }: { tontine: Tontine }) {
@@ -19,6 +20,6 @@ export function RetirerPage({ tontine }: { tontine: Tontine }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 40 },
 });

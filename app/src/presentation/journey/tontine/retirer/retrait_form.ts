@@ -18,7 +18,7 @@ export type RetraitFormErrors = Partial<Record<keyof RetraitFormValues, string>>
 
 export const emptyRetraitForm: RetraitFormValues = { numeroMembre: '', montant: '', numeroPaiement: '', nomCompte: '' };
 
-const TIRETS = 'Le numéro de téléphone ne doit pas contenir des  tirets';
+const TIRETS = 'Le numéro de téléphone ne doit pas contenir de tirets';
 
 function checkMontant(montant: string): string | undefined {
   const text = montant.trim();
@@ -38,7 +38,7 @@ export function checkRetraitForm(values: RetraitFormValues, groupe: boolean): Re
   const errors: RetraitFormErrors = {
     montant: checkMontant(values.montant),
     numeroPaiement: checkPhone(values.numeroPaiement, 'Veuillez renseigner le numéro qui reçoit le paiement', TIRETS),
-    nomCompte: values.nomCompte.trim() === '' ? 'Veuillez renseigner le nom du réceveur' : undefined,
+    nomCompte: values.nomCompte.trim() === '' ? 'Veuillez renseigner le nom du receveur' : undefined,
   };
   if (groupe) errors.numeroMembre = checkPhone(values.numeroMembre, 'Veuillez renseigner le numéro du membre', TIRETS);
   return Object.fromEntries(Object.entries(errors).filter(([, message]) => message !== undefined));

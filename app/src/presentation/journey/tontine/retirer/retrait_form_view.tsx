@@ -113,7 +113,7 @@ export function RetraitFormView({
           {periodicitesToPaid ? (
             <ChoiceField
               label="Période à payer (*)"
-              hint="Sélectionnez une périodicité"
+              hint="Sélectionnez une période"
               choices={periodicitesToPaid.map((periode) => ({
                 value: periode.id,
                 label: periode.id === 0 ? (periode.libelle ?? '') : periodeDate(periode.libelle),
@@ -135,7 +135,7 @@ export function RetraitFormView({
         onChoose={(provider) => retrait.setSelectedProvider(provider)}
       />
       {field('numeroPaiement', 'Numéro qui reçoit le paiement (*)', 'phone')}
-      {field('nomCompte', 'Nom figurant sur le compte Orange money/Moov money (*)')}
+      {field('nomCompte', 'Nom figurant sur le compte Orange Money/Moov Money (*)')}
       <FormButtons confirmText="ENVOYER" busy={retrait.isSending} onConfirm={() => void send()} onCancel={onCancel} />
     </>
   );
@@ -144,5 +144,5 @@ export function RetraitFormView({
 const styles = StyleSheet.create({
   fact: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 6 },
   factText: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, flexShrink: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginVertical: 12 },
 });

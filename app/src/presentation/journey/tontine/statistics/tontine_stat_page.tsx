@@ -42,9 +42,9 @@ export function TontineStatPage({ tontine }: { tontine: Tontine }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   filled: { flex: 1, alignSelf: 'stretch', paddingTop: 40 },
-  heading: { fontSize: 20, color: '#000000', textAlign: 'center', marginBottom: 20, fontFamily: fonts.bold },
-  empty: { fontSize: 14, color: '#757575', fontFamily: fonts.regular },
+  heading: { fontSize: 20, color: colors.black, textAlign: 'center', marginBottom: 20, fontFamily: fonts.bold },
+  empty: { fontSize: 14, color: colors.grey600, fontFamily: fonts.regular },
 });

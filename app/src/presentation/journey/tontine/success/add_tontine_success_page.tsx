@@ -6,7 +6,7 @@ import { UserController } from '@/controller/user_controller';
 import { registry } from '@/core/registry';
 import { TYPE_GROUPE } from '@/data/models/tontine_vocabulary';
 import { copyText } from '@/platform/clipboard';
-import { colors, fonts } from '@/presentation/theme/theme';
+import { colors, fonts, translucent } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { LottiePlayer } from '@/presentation/widgets/lottie_player';
 import { shareInvitation } from '@/presentation/widgets/share_invitation';
@@ -95,10 +95,10 @@ export function AddTontineSuccessPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center', paddingHorizontal: 20, gap: 16 },
-  message: { color: '#4CAF50', fontSize: 18, textAlign: 'center', fontFamily: fonts.bold },
+  message: { color: colors.green, fontSize: 18, textAlign: 'center', fontFamily: fonts.bold },
   prise: { color: colors.text, fontSize: 16, textAlign: 'center', fontFamily: fonts.bold },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, marginTop: 10 },
   codeColumn: { alignItems: 'center', gap: 4 },
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderStyle: 'dotted',
     borderColor: colors.primary,
-    backgroundColor: 'rgba(255,193,7,0.35)',
+    backgroundColor: translucent(colors.amber, 0.35),
     alignItems: 'center',
   },
   code: { color: colors.primary, fontSize: 18, fontFamily: fonts.bold, textAlign: 'center' },
@@ -120,9 +120,9 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(254,89,1,0.12)',
+    backgroundColor: translucent(colors.primary, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shareLabel: { fontSize: 9, color: '#000000', fontFamily: fonts.regular },
+  shareLabel: { fontSize: 9, color: colors.black, fontFamily: fonts.regular },
 });

@@ -9,7 +9,7 @@ export function storeLink(): string {
 /** The text shared to invite someone into a group tontine; without a known name the greeting names nobody. */
 export function invitationText(displayName: string | undefined, code: string, link: string): string {
   return (
-    `Bonjour, ${displayName ? `${displayName} ` : ''}vous invites à intégrer son groupe de tontine dont le code est: << ${code} >>. ` +
+    `Bonjour, ${displayName ? `${displayName} ` : ''}vous invite à intégrer son groupe de tontine dont le code est : « ${code} ». ` +
     `Pour intégrer cette tontine, téléchargez gratuitement Kuvia sur Google Play. ${link}`
   );
 }
