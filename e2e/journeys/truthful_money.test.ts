@@ -297,3 +297,19 @@ test('an unknown tontine, one the user may not see, or a bad id shows "Tontine i
   assert.equal(pathOf(page), '/');
   await page.context().close();
 });
+
+test("a refused profile edit shows the service's French message, not the status", async () => {
+  await people();
+  const page = await signedInPage(journey, issa.token);
+  await page.goto(`${journey.service.url}/update-profile`);
+  const email = page.getByLabel('Email', { exact: true });
+  await email.waitFor();
+  await email.fill('pas-une-adresse');
+  await page.getByRole('button', { name: 'Modifier', exact: true }).click();
+  await page.getByText("L'adresse e-mail n'est pas valide").first().waitFor();
+  assert.equal(await page.getByText(/Unprocessable|422/).count(), 0);
+  await page.waitForTimeout(400); // the bar slides in
+  await shoot(page, 'profile-refused');
+  await expectAccessible(page, 'the refused profile edit');
+  await page.context().close();
+});
