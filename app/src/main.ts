@@ -2,6 +2,7 @@ import { init } from '@/binding/get_di';
 import { NotificationHelper } from '@/common/notification_helper';
 import { initFormattingLocale } from '@/common/locale';
 import { logger } from '@/core/logger';
+import { startServerData } from '@/data/query/start_server_data';
 import { openKeyValueStore } from '@/platform/key_value_store';
 import { lockPortrait } from '@/platform/orientation';
 import { pushService } from '@/platform/push_service';
@@ -25,5 +26,6 @@ export async function main(): Promise<void> {
     pushService.setBackgroundMessageHandler(NotificationHelper.backgroundHandler),
   );
   await init();
+  await withoutFailing('saved server data', startServerData);
   initFormattingLocale();
 }

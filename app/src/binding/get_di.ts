@@ -43,12 +43,16 @@ export async function init(): Promise<void> {
   registry.lazyPut(CotiserController, () => new CotiserController(find(KuviaTontineRepo)));
   registry.lazyPut(KuviaPayController, () => new KuviaPayController(find(KuviaPayRepo)));
   registry.lazyPut(AddPayController, () => new AddPayController(find(KuviaPayRepo)));
-  registry.lazyPut(RetraitController, () => new RetraitController(find(KuviaTontineRepo)));
-  registry.lazyPut(TontineDetailsController, () => new TontineDetailsController(find(KuviaTontineRepo)));
+  registry.lazyPut(RetraitController, () => new RetraitController(find(KuviaTontineRepo)), { perRoute: true });
+  registry.lazyPut(TontineDetailsController, () => new TontineDetailsController(find(KuviaTontineRepo)), {
+    perRoute: true,
+  });
   registry.lazyPut(ContactController, () => new ContactController(find(UserRepo), find(KuviaTontineRepo)));
   registry.lazyPut(TontineController, () => new TontineController(find(KuviaTontineRepo)));
   registry.lazyPut(AddTontineController, () => new AddTontineController(find(KuviaTontineRepo)));
-  registry.lazyPut(TontineStatController, () => new TontineStatController(find(KuviaTontineRepo)));
+  registry.lazyPut(TontineStatController, () => new TontineStatController(find(KuviaTontineRepo)), {
+    perRoute: true,
+  });
   registry.lazyPut(
     RequestTontineController,
     () => new RequestTontineController(find(KuviaTontineRepo), find(UserRepo)),

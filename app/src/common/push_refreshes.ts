@@ -1,31 +1,8 @@
-import { LastTontineController } from '@/controller/last_tontine_controller';
-import { NotificationController } from '@/controller/notification_controller';
-import { RequestTontineController } from '@/controller/request_tontine_controller';
-import { registry } from '@/core/registry';
+import type { QueryKey } from '@tanstack/react-query';
+
+import { queryClient } from '@/data/query/query_client';
+import { queryKeys } from '@/data/query/query_keys';
 import type { PushMessage } from '@/platform/push_service.types';
-
-/** What a status message reloads of the controller of the user's tontines. */
-export interface PendingTontinesHolder {
-  getPendingTontines(): Promise<void>;
-}
-
-/** What a message reloads of the controller of the tontine details screen. */
-export interface TontineDetailsHolder {
-  /** The tontine the screen shows, once loaded. */
-  readonly tontine?: { readonly id?: number };
-  getTontineDetails(id: number, reload: boolean): Promise<void>;
-  getTontineRequetes(id: number, reload: boolean): Promise<void>;
-}
-
-/**
- * Finds the controllers of the tontine lists and details screens when they
- * exist, never building one: `registry.findExisting` of `TontineController`
- * and `TontineDetailsController` once those controllers are part of the client.
- */
-export const tontineScreenControllers = {
-  existingTontineController: (): PendingTontinesHolder | undefined => undefined,
-  existingTontineDetailsController: (): TontineDetailsHolder | undefined => undefined,
-};
 
 /** The tontine of a message, when "tontine_id" is a decimal integer. */
 export function tontineIdOf(message: PushMessage): number | undefined {
@@ -33,32 +10,27 @@ export function tontineIdOf(message: PushMessage): number | undefined {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
-/**
- * The details screen's controller, only while it shows tontine `id`: a
- * message about another tontine must not load that one into the screen.
- */
-export function refreshDetailsOf(id: number): TontineDetailsHolder | undefined {
-  const details = tontineScreenControllers.existingTontineDetailsController();
-  return details?.tontine?.id === id ? details : undefined;
+/** What a message makes stale: always the inbox, and what its type says of its tontine. */
+export function keysNamedBy(message: PushMessage): QueryKey[] {
+  const keys: QueryKey[] = [queryKeys.inbox];
+  const tontineId = tontineIdOf(message);
+  if (tontineId === undefined) return keys;
+  switch (message.data.type) {
+    case 'tontine_status':
+      // A launch or an end changes the tontine's periods as well as its record, and the home's counts.
+      keys.push(queryKeys.tontine(tontineId), queryKeys.tontineLists, queryKeys.userInfo);
+      break;
+    case 'request_status':
+      keys.push(queryKeys.requetes(tontineId), queryKeys.userRequests, queryKeys.userInfo);
+      break;
+  }
+  return keys;
 }
 
 /**
- * Reloads what a message received in the foreground makes stale, in the
- * controllers that exist; none is created for it.
+ * Marks what a message received in the foreground makes stale: the screens
+ * that show it refetch at once, the others when they are shown again.
  */
 export function refreshFor(message: PushMessage): void {
-  void registry.findExisting(NotificationController)?.getNotificationList(true);
-  const tontineId = tontineIdOf(message);
-  if (tontineId === undefined) return;
-  switch (message.data.type) {
-    case 'tontine_status':
-      void registry.findExisting(LastTontineController)?.getLastTontine();
-      void tontineScreenControllers.existingTontineController()?.getPendingTontines();
-      void refreshDetailsOf(tontineId)?.getTontineDetails(tontineId, true);
-      break;
-    case 'request_status':
-      void refreshDetailsOf(tontineId)?.getTontineRequetes(tontineId, true);
-      void registry.findExisting(RequestTontineController)?.getRequests(true);
-      break;
-  }
+  for (const queryKey of keysNamedBy(message)) void queryClient.invalidateQueries({ queryKey });
 }

@@ -2,6 +2,8 @@ import { Controller } from '@/core/controller';
 import type { KuviaPayBody } from '@/data/models/body/kuvia_pay_body';
 import { mobileMoneyProviders, ORANGE_MONEY } from '@/data/models/mobile_money';
 import type { ResponseModel } from '@/data/models/response_model';
+import { invalidateAfter } from '@/data/query/invalidations';
+import { refusedOffline } from '@/data/query/online_gate';
 import type { KuviaPayRepo } from '@/data/repositories/kuvia_pay_repo';
 
 import { actionResult } from './action_result';
@@ -32,11 +34,16 @@ export class AddPayController extends Controller {
 
   /** Records the payment once: a second call while it runs gets the same result. */
   createKuviaPay(body: KuviaPayBody): Promise<ResponseModel> {
+    const offline = this.payment.isRunning ? undefined : refusedOffline();
+    if (offline) return Promise.resolve(offline);
     const result = this.payment.run(
       async () => {
         const response = await this.kuviaPayRepo.createKuviaPay(body, this.submission.keyFor(body.toJson()));
         const outcome = actionResult(response);
-        if (outcome.isSuccess) this.submission.settle();
+        if (outcome.isSuccess) {
+          this.submission.settle();
+          void invalidateAfter('paiementColis');
+        }
         return outcome;
       },
       () => this.notify(),

@@ -1,6 +1,5 @@
 import { pluralize } from '@/common/common';
 import { Controller } from '@/core/controller';
-import { registry } from '@/core/registry';
 import { isJsonObject, type ApiResponse } from '@/data/core/api_response';
 import { TontineBody } from '@/data/models/body/tontine_body';
 import { ResponseModel } from '@/data/models/response_model';
@@ -13,10 +12,10 @@ import {
   TYPE_GROUPE,
   TYPE_INDIVIDUELLE,
 } from '@/data/models/tontine_vocabulary';
+import { invalidateAfter } from '@/data/query/invalidations';
+import { refusedOffline } from '@/data/query/online_gate';
 import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 
-import { refreshTontineLists } from './refresh_tontine_lists';
-import { TontineDetailsController } from './tontine_details_controller';
 import {
   addCalendarDays,
   calendarDaysBetween,
@@ -207,6 +206,8 @@ export class AddTontineController extends Controller {
 
   /** One request at a time: a second tap while one runs gets the same answer. */
   private submit(send: () => Promise<ApiResponse>, editedId?: number): Promise<ResponseModel> {
+    const offline = refusedOffline();
+    if (offline) return Promise.resolve(offline);
     this.pending ??= this.send(send, editedId).finally(() => {
       this.pending = undefined;
     });
@@ -221,8 +222,7 @@ export class AddTontineController extends Controller {
     let result: ResponseModel;
     if (response.statusCode === 200 || response.statusCode === 201) {
       result = new ResponseModel(true, codeOf(response));
-      refreshTontineLists();
-      if (editedId !== undefined) registry.findExisting(TontineDetailsController)?.reloadAfterEdit(editedId);
+      void (editedId === undefined ? invalidateAfter('creation') : invalidateAfter('edition', { tontineId: editedId }));
     } else {
       result = new ResponseModel(false, response.statusText);
     }

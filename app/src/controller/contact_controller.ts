@@ -1,14 +1,15 @@
 import { Controller } from '@/core/controller';
-import { registry } from '@/core/registry';
 import { ApiChecker } from '@/data/core/api_checker';
 import type { MembreBodyList } from '@/data/models/body/membre_body_list';
 import { membresFromJson, type Membre } from '@/data/models/membre';
 import { ResponseModel } from '@/data/models/response_model';
+import { invalidateAfter } from '@/data/query/invalidations';
+import { refusedOffline } from '@/data/query/online_gate';
 import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 import type { UserRepo } from '@/data/repositories/user_repo';
 
-import { refreshTontineLists } from './refresh_tontine_lists';
-import { byOrdre, changeResult, guardedLoad, TontineDetailsController } from './tontine_details_controller';
+import { guardedLoad } from './guarded_load';
+import { byOrdre, changeResult } from './tontine_details_controller';
 
 /** The member list of a tontine being edited, in take order, and the user search. */
 export class ContactController extends Controller {
@@ -107,13 +108,12 @@ export class ContactController extends Controller {
   /** Sends the whole member list; refused while the current members are not loaded or a send is under way. */
   async addMembre(body: MembreBodyList, tontineId: number): Promise<ResponseModel> {
     if (!this.isMembresLoaded || this.isSubmitting) return new ResponseModel(false, null);
+    const offline = refusedOffline();
+    if (offline) return offline;
     this.isSubmitting = true;
     this.notify();
     const result = changeResult(await this.tontineRepo.addMembre(body, tontineId), [200, 201]);
-    if (result.isSuccess) {
-      void registry.findExisting(TontineDetailsController)?.getTontineMembres(tontineId, true);
-      refreshTontineLists();
-    }
+    if (result.isSuccess) void invalidateAfter('ajoutMembres', { tontineId });
     this.isSubmitting = false;
     this.notify();
     return result;

@@ -1,16 +1,21 @@
 import { Controller } from '@/core/controller';
 import type { CotiserBody } from '@/data/models/body/cotiser_body';
-import { decodeSuccessReply } from '@/data/models/decode_reply';
 import { mobileMoneyProviders, ORANGE_MONEY } from '@/data/models/mobile_money';
 import { periodicitesFromJson, type Periodicite } from '@/data/models/periodicite';
 import type { ResponseModel } from '@/data/models/response_model';
+import { invalidateAfter } from '@/data/query/invalidations';
+import { refusedOffline } from '@/data/query/online_gate';
+import { tontineReads } from '@/data/query/reads';
+import { fieldOf } from '@/data/query/resource';
 import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
-import { AppErrorType } from '@/presentation/widgets/app_error_type';
+import type { AppErrorType } from '@/presentation/widgets/app_error_type';
 
 import { actionResult } from './action_result';
-import { reloadTontineDetails } from './reload_tontine_details';
+import { errorTypeOf } from './load_failures';
 import { SingleFlight } from './single_flight';
 import { SubmissionKey } from './submission_key';
+
+const decodePeriods = fieldOf('periodicites', periodicitesFromJson);
 
 /** The code sent when the operator asks for none (Moov Money, or an empty code field). */
 export const NO_OTP = '000000';
@@ -32,20 +37,36 @@ export function periodChoice(periodicites: readonly Periodicite[], position: num
 
 /** The contribution screen's periods and operator choice, and the payment of one period. */
 export class CotiserController extends Controller {
-  isLoading = false;
-  hasError = false;
-  errorType = AppErrorType.network;
   readonly providers = mobileMoneyProviders;
-  periodicites: Periodicite[] | undefined;
   selectedPeriodicite: Periodicite | undefined;
   slug: string = ORANGE_MONEY;
 
-  private readonly periodsGuard = this.requestGuard();
+  private readonly periods = this.watch<Periodicite[]>();
   private readonly payment = new SingleFlight<ResponseModel>();
   private readonly submission = new SubmissionKey();
 
+  private readonly reads: ReturnType<typeof tontineReads>;
+
   constructor(private readonly kuviaTontineRepo: KuviaTontineRepo) {
     super();
+    this.reads = tontineReads(kuviaTontineRepo);
+  }
+
+  get periodicites(): Periodicite[] | undefined {
+    return this.periods.data;
+  }
+
+  /** The periods are being read: the list held cannot be tapped meanwhile. */
+  get isLoading(): boolean {
+    return this.periods.isFetching;
+  }
+
+  get hasError(): boolean {
+    return this.periods.failure !== undefined && !this.periods.isFetching;
+  }
+
+  get errorType(): AppErrorType {
+    return errorTypeOf(this.periods);
   }
 
   /** A payment is under way. */
@@ -58,23 +79,12 @@ export class CotiserController extends Controller {
     return this.slug === ORANGE_MONEY;
   }
 
+  /** Always read again: which period can be paid must come from the service, not from a copy. */
   async getPeriodicitesWithCotisations(tontineId: number): Promise<void> {
-    // Shown at once, so the old list cannot be tapped while it reloads.
-    this.isLoading = true;
-    this.notify();
-    const isCurrent = this.periodsGuard.begin();
-    const response = await this.kuviaTontineRepo.getTontinePeriodicitesWithCotisation(tontineId);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => periodicitesFromJson(body.periodicites));
-    if (decoded.ok) {
-      this.periodicites = decoded.value;
-      this.hasError = false;
-    } else {
-      this.hasError = true;
-      if (decoded.failure.statusCode === 500) this.errorType = AppErrorType.api;
-    }
-    this.isLoading = false;
-    this.notify();
+    const resource = { ...this.reads.periodicitesWithCotisations(tontineId), decode: decodePeriods };
+    this.periods.follow(resource);
+    // A read already on its way (the one a payment asks for) is joined rather than sent twice.
+    await this.periods.load(resource, !this.periods.isFetching);
   }
 
   setPeriodicite(periodicite: Periodicite | undefined): void {
@@ -89,13 +99,15 @@ export class CotiserController extends Controller {
 
   /** Sends the payment once: a second call while it runs gets the same result. */
   cotiser(body: CotiserBody): Promise<ResponseModel> {
+    const offline = this.payment.isRunning ? undefined : refusedOffline();
+    if (offline) return Promise.resolve(offline);
     const result = this.payment.run(
       async () => {
         const response = await this.kuviaTontineRepo.cotiserTontine(body, this.submission.keyFor(body.toJson()));
         const outcome = actionResult(response);
         if (outcome.isSuccess) {
           this.submission.settle();
-          reloadTontineDetails(body.tontine);
+          void invalidateAfter('cotisation', { tontineId: body.tontine });
         }
         return outcome;
       },

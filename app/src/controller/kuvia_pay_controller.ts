@@ -1,73 +1,78 @@
 import { Controller } from '@/core/controller';
-import { ApiChecker } from '@/data/core/api_checker';
-import { decodeReply, decodeSuccessReply } from '@/data/models/decode_reply';
+import { decodeReply } from '@/data/models/decode_reply';
 import { KuviaPay, kuviaPayFromJson } from '@/data/models/kuvia_pay';
 import type { ResponseModel } from '@/data/models/response_model';
+import { invalidateAfter } from '@/data/query/invalidations';
+import { refusedOffline } from '@/data/query/online_gate';
+import { queryClient } from '@/data/query/query_client';
+import { queryKeys } from '@/data/query/query_keys';
+import { payReads } from '@/data/query/reads';
+import { fieldOf } from '@/data/query/resource';
 import type { KuviaPayRepo } from '@/data/repositories/kuvia_pay_repo';
-import { AppErrorType } from '@/presentation/widgets/app_error_type';
+import type { AppErrorType } from '@/presentation/widgets/app_error_type';
 
 import { actionResult } from './action_result';
+import { errorTypeOf, reportLoadFailure } from './load_failures';
+import { listShowsOtherState } from './pay_list_follow';
+
+const decodePays = fieldOf('kuvia_pays', kuviaPayFromJson);
+const decodePay = fieldOf('kuvia_pay', (json) => KuviaPay.fromJson(json));
 
 /** The user's parcel payments, the one shown in full, and the confirmation of receipt. */
 export class KuviaPayController extends Controller {
-  pays: KuviaPay[] | undefined;
-  payDetails: KuviaPay | undefined;
-  isLoaded = false;
-  isDetailsLoading = false;
-  /**
-   * The payment whose details were last asked for, whether that request
-   * failed, and whether it failed because the service has no such payment.
-   */
+  /** The payment whose details were last asked for. */
   detailsId: number | undefined;
-  detailsHasError = false;
-  detailsNotFound = false;
-  detailsErrorType = AppErrorType.network;
 
-  private readonly listGuard = this.requestGuard();
-  private readonly detailsGuard = this.requestGuard();
+  private readonly list = this.watch<KuviaPay[]>();
+  private readonly details = this.watch<KuviaPay>();
+  private readonly reads: ReturnType<typeof payReads>;
 
   constructor(private readonly kuviaPayRepo: KuviaPayRepo) {
     super();
+    this.reads = payReads(kuviaPayRepo);
+  }
+
+  get pays(): KuviaPay[] | undefined {
+    return this.list.data;
+  }
+
+  get isLoaded(): boolean {
+    return this.list.data !== undefined;
+  }
+
+  get payDetails(): KuviaPay | undefined {
+    return this.details.data;
+  }
+
+  /** A first read of the payment shown is on its way (a payment already held is shown meanwhile). */
+  get isDetailsLoading(): boolean {
+    return this.details.data === undefined && this.details.isFetching;
+  }
+
+  /** The last read of the payment shown failed, and whether the service has no such payment. */
+  get detailsHasError(): boolean {
+    return this.details.failure !== undefined && !this.details.isFetching;
+  }
+
+  get detailsNotFound(): boolean {
+    return this.detailsHasError && this.details.failure?.response.statusCode === 404;
+  }
+
+  get detailsErrorType(): AppErrorType {
+    return errorTypeOf(this.details);
   }
 
   async getPays(reload: boolean): Promise<void> {
-    if (this.pays && !reload) return;
-    const isCurrent = this.listGuard.begin();
-    const response = await this.kuviaPayRepo.getKuviaPay();
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => kuviaPayFromJson(body.kuvia_pays));
-    if (decoded.ok) {
-      this.pays = decoded.value;
-      this.isLoaded = true;
-    } else {
-      ApiChecker.CheckApi(decoded.failure);
-    }
-    this.notify();
+    reportLoadFailure(await this.list.load({ ...this.reads.list(), decode: decodePays }, reload));
   }
 
   /** The details of payment `id`, shown only for that id: never another payment's after a failure. */
   async getPayDetails(id: number): Promise<void> {
-    this.isDetailsLoading = true;
     this.detailsId = id;
-    this.detailsHasError = false;
-    this.detailsNotFound = false;
-    this.notify();
-    const isCurrent = this.detailsGuard.begin();
-    const response = await this.kuviaPayRepo.getKuviaPayDetails(id);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => KuviaPay.fromJson(body.kuvia_pay));
-    if (decoded.ok) {
-      this.payDetails = decoded.value;
-      // The list shows the state just read, not the one it was loaded with.
-      if (this.pays) this.pays = this.pays.map((pay) => (pay.id === id ? decoded.value : pay));
-    } else {
-      this.detailsHasError = true;
-      this.detailsNotFound = decoded.failure.statusCode === 404;
-      if (decoded.failure.statusCode === 500) this.detailsErrorType = AppErrorType.api;
-      ApiChecker.CheckApi(decoded.failure);
-    }
-    this.isDetailsLoading = false;
-    this.notify();
+    reportLoadFailure(await this.details.load({ ...this.reads.pay(id), decode: decodePay }));
+    // The list follows the state just read, rather than the one it was loaded with.
+    if (listShowsOtherState(this.pays, this.detailsOf(id)))
+      void queryClient.invalidateQueries({ queryKey: queryKeys.payList });
   }
 
   /** The payment `id` as last loaded, if the details held are that payment's. */
@@ -77,12 +82,17 @@ export class KuviaPayController extends Controller {
 
   /** Records that the buyer received parcel `id`. */
   async updateStatus(id: number): Promise<ResponseModel> {
+    const offline = refusedOffline();
+    if (offline) return offline;
     const response = await this.kuviaPayRepo.updateKuviaPayStatus(id);
     const result = actionResult(response);
     if (result.isSuccess) {
-      const decoded = decodeReply(response, (body) => KuviaPay.fromJson(body.kuvia_pay));
-      if (decoded.ok) this.payDetails = decoded.value;
-      void this.getPays(true);
+      if (decodeReply(response, (body) => KuviaPay.fromJson(body.kuvia_pay)).ok) {
+        queryClient.setQueryData(queryKeys.pay(id), response.body);
+        this.detailsId = id;
+        this.details.follow({ ...this.reads.pay(id), decode: decodePay });
+      }
+      void invalidateAfter('reception', { payId: id });
     }
     this.notify();
     return result;

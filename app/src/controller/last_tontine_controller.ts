@@ -1,43 +1,43 @@
 import { Controller } from '@/core/controller';
-import { ApiChecker } from '@/data/core/api_checker';
-import { decodeSuccessReply } from '@/data/models/decode_reply';
 import { tontinesFromJson, type Tontine } from '@/data/models/tontine';
+import { tontineReads } from '@/data/query/reads';
+import { fieldOf } from '@/data/query/resource';
 import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
-import { AppErrorType } from '@/presentation/widgets/app_error_type';
+import type { AppErrorType } from '@/presentation/widgets/app_error_type';
+
+import { errorTypeOf, reportLoadFailure } from './load_failures';
+
+export const decodeTontines = fieldOf('tontines', tontinesFromJson);
 
 /** The most recently created tontines, shown on the home screen. */
 export class LastTontineController extends Controller {
-  lastTontines: Tontine[] | undefined;
-  isLoaded = false;
-  hasError = false;
-  errorType = AppErrorType.network;
+  private readonly last = this.watch<Tontine[]>();
+  private readonly read: ReturnType<typeof tontineReads>['lastTontines'];
 
-  private readonly lastGuard = this.requestGuard();
-
-  constructor(private readonly kuviaTontineRepo: KuviaTontineRepo) {
+  constructor(kuviaTontineRepo: KuviaTontineRepo) {
     super();
+    this.read = tontineReads(kuviaTontineRepo).lastTontines;
   }
 
-  /** Loads the recent tontines; a reply overtaken by a newer load is dropped. */
-  async getLastTontine(): Promise<void> {
-    const isCurrent = this.lastGuard.begin();
-    this.hasError = false;
-    this.notify();
-    const response = await this.kuviaTontineRepo.getLastTontines();
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => tontinesFromJson(body.tontines));
-    if (decoded.ok) {
-      this.lastTontines = decoded.value;
-      this.isLoaded = true;
-      this.hasError = false;
-    } else {
-      const { failure } = decoded;
-      // A list already shown stays on screen; the bar tells of the failure.
-      this.isLoaded = this.lastTontines !== undefined;
-      this.hasError = true;
-      if (failure.statusCode === 500) this.errorType = AppErrorType.api;
-      ApiChecker.CheckApi(failure);
-    }
-    this.notify();
+  get lastTontines(): Tontine[] | undefined {
+    return this.last.data;
+  }
+
+  /** A list is held (a list already shown stays on screen when a reload fails; the bar tells of the failure). */
+  get isLoaded(): boolean {
+    return this.last.data !== undefined;
+  }
+
+  get hasError(): boolean {
+    return this.last.failure !== undefined && !this.last.isFetching;
+  }
+
+  get errorType(): AppErrorType {
+    return errorTypeOf(this.last);
+  }
+
+  /** Loads the recent tontines when the list held is stale, or at once when `reload`. */
+  async getLastTontine(reload = false): Promise<void> {
+    reportLoadFailure(await this.last.load({ ...this.read(), decode: decodeTontines }, reload));
   }
 }

@@ -1,46 +1,29 @@
 import { Controller } from '@/core/controller';
-import { ApiChecker } from '@/data/core/api_checker';
-import type { ApiResponse } from '@/data/core/api_response';
-import { DECODING_FAILURE_MESSAGE, DecodingError } from '@/data/models/decoding';
 import { notificationsFromJson, type Notification } from '@/data/models/notification';
+import { inboxRead } from '@/data/query/reads';
 import type { NotificationRepo } from '@/data/repositories/notification_repo';
 
+import { reportLoadFailure } from './load_failures';
+
 /** The newest first: the service lists the oldest first. */
-function newestFirst(response: ApiResponse): Notification[] | ApiResponse {
-  try {
-    return notificationsFromJson(response.body).reverse();
-  } catch (error) {
-    if (!(error instanceof DecodingError)) throw error;
-    return { statusCode: 1, statusText: DECODING_FAILURE_MESSAGE, body: response.body, headers: {} };
-  }
-}
+const newestFirst = (body: unknown): Notification[] => notificationsFromJson(body).reverse();
 
 /** The notification inbox. */
 export class NotificationController extends Controller {
-  notificationList: Notification[] | undefined;
-  private readonly listGuard = this.requestGuard();
+  private readonly inbox = this.watch<Notification[]>();
 
   constructor(private readonly notificationRepo: NotificationRepo) {
     super();
   }
 
-  /** Loads the list unless one is held and `reload` is false; the number of notifications held. */
-  async getNotificationList(reload: boolean): Promise<number> {
-    if (this.notificationList === undefined || reload) {
-      const isCurrent = this.listGuard.begin();
-      const response = await this.notificationRepo.getNotificationList();
-      if (!isCurrent()) return this.notificationList?.length ?? 0;
-      const loaded = response.statusCode === 200 ? newestFirst(response) : response;
-      if (Array.isArray(loaded)) this.notificationList = loaded;
-      else ApiChecker.CheckApi(loaded);
-      this.notify();
-    }
-    return this.notificationList?.length ?? 0;
+  get notificationList(): Notification[] | undefined {
+    return this.inbox.data;
   }
 
-  /** Drops the list without redrawing anything. */
-  clearNotification(): void {
-    this.notificationList = undefined;
+  /** Loads the list unless a fresh one is held and `reload` is false; the number of notifications held. */
+  async getNotificationList(reload: boolean): Promise<number> {
+    reportLoadFailure(await this.inbox.load({ ...inboxRead(this.notificationRepo), decode: newestFirst }, reload));
+    return this.notificationList?.length ?? 0;
   }
 
   saveSeenNotificationCount(count: number): Promise<boolean> {

@@ -1,22 +1,25 @@
 import { Controller } from '@/core/controller';
-import { ApiChecker } from '@/data/core/api_checker';
 import { isJsonObject } from '@/data/core/api_response';
 import { decodeSuccessReply } from '@/data/models/decode_reply';
 import { requetesFromJson, type RequeteTontine } from '@/data/models/requete_tontine';
 import { ResponseModel } from '@/data/models/response_model';
 import { tontinesFromJson, type Tontine } from '@/data/models/tontine';
+import { invalidateAfter } from '@/data/query/invalidations';
+import { refusedOffline } from '@/data/query/online_gate';
+import { userReads } from '@/data/query/reads';
+import { fieldOf } from '@/data/query/resource';
 import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 import type { UserRepo } from '@/data/repositories/user_repo';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 
+import { errorTypeOf, reportLoadFailure } from './load_failures';
+
+const decodeRequetes = fieldOf('requetes', requetesFromJson);
+
 /** Finding a tontine by its code, asking to join it, and the user's join requests. */
 export class RequestTontineController extends Controller {
-  requests: RequeteTontine[] | undefined;
   /** A join request is being sent. */
   isLoading = false;
-  isLoaded = false;
-  hasError = false;
-  errorType = AppErrorType.network;
 
   /** Results of the last search that succeeded; none before any search and after a reset. */
   foundTontines: Tontine[] | undefined;
@@ -25,13 +28,29 @@ export class RequestTontineController extends Controller {
   searchErrorType = AppErrorType.network;
 
   private readonly searchGuard = this.requestGuard();
-  private readonly requestsGuard = this.requestGuard();
+  private readonly userRequests = this.watch<RequeteTontine[]>();
 
   constructor(
     private readonly kuviaTontineRepo: KuviaTontineRepo,
     private readonly userRepo: UserRepo,
   ) {
     super();
+  }
+
+  get requests(): RequeteTontine[] | undefined {
+    return this.userRequests.data;
+  }
+
+  get isLoaded(): boolean {
+    return this.userRequests.data !== undefined;
+  }
+
+  get hasError(): boolean {
+    return this.userRequests.failure !== undefined && !this.userRequests.isFetching;
+  }
+
+  get errorType(): AppErrorType {
+    return errorTypeOf(this.userRequests);
   }
 
   /** Searches tontines by code; a reply overtaken by a newer search or a reset is dropped. */
@@ -63,6 +82,8 @@ export class RequestTontineController extends Controller {
   }
 
   async sendRequest(id: number): Promise<ResponseModel> {
+    const offline = refusedOffline();
+    if (offline) return offline;
     this.isLoading = true;
     this.notify();
     const response = await this.kuviaTontineRepo.sendRequest(id);
@@ -71,8 +92,7 @@ export class RequestTontineController extends Controller {
     if (response.statusCode === 200 || response.statusCode === 201) {
       const message = isJsonObject(response.body) ? response.body.message : undefined;
       result = new ResponseModel(true, typeof message === 'string' ? message : null);
-      // A list already shown gains the new request.
-      if (this.requests !== undefined) void this.getRequests(true);
+      void invalidateAfter('demande', { tontineId: id });
     } else {
       result = new ResponseModel(false, response.statusText);
     }
@@ -81,21 +101,8 @@ export class RequestTontineController extends Controller {
   }
 
   async getRequests(reload: boolean): Promise<void> {
-    if (this.requests !== undefined && !reload) return;
-    const isCurrent = this.requestsGuard.begin();
-    this.hasError = false;
-    this.notify();
-    const response = await this.userRepo.getUserRequests();
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => requetesFromJson(body.requetes));
-    if (decoded.ok) {
-      this.isLoaded = true;
-      this.requests = decoded.value;
-    } else {
-      this.hasError = true;
-      if (decoded.failure.statusCode === 500) this.errorType = AppErrorType.api;
-      ApiChecker.CheckApi(decoded.failure);
-    }
-    this.notify();
+    reportLoadFailure(
+      await this.userRequests.load({ ...userReads(this.userRepo).userRequests(), decode: decodeRequetes }, reload),
+    );
   }
 }

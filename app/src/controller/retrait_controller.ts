@@ -1,41 +1,40 @@
 import { Controller } from '@/core/controller';
-import { decodeSuccessReply } from '@/data/models/decode_reply';
-import { periodicitesFromJson, type Periodicite } from '@/data/models/periodicite';
-import { Tontine } from '@/data/models/tontine';
+import type { Periodicite } from '@/data/models/periodicite';
+import type { Tontine } from '@/data/models/tontine';
+import { tontineReads } from '@/data/query/reads';
 import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 
 import { RetraitOperations } from './retrait_operations';
+import { decodePeriodicitesToPaid, decodeTontine } from './tontine_details_controller';
 
 /** The payout screen's state: the tontine's periods still open for payment and the payout operations. */
 export class RetraitController extends Controller {
-  periodicitesToPaid: Periodicite[] | undefined;
-  /** The tontine's record, when the screen was given only its id. */
-  tontine: Tontine | undefined;
   readonly retrait: RetraitOperations;
 
-  private readonly periodsGuard = this.requestGuard();
-  private readonly tontineGuard = this.requestGuard();
+  private readonly details = this.watch<Tontine>();
+  private readonly toPaid = this.watch<Periodicite[]>();
+  private readonly reads: ReturnType<typeof tontineReads>;
 
-  constructor(private readonly kuviaTontineRepo: KuviaTontineRepo) {
+  constructor(kuviaTontineRepo: KuviaTontineRepo) {
     super();
+    this.reads = tontineReads(kuviaTontineRepo);
     this.retrait = new RetraitOperations(kuviaTontineRepo, () => this.notify());
   }
 
+  get periodicitesToPaid(): Periodicite[] | undefined {
+    return this.toPaid.data;
+  }
+
+  /** The tontine's record, when the screen was given only its id. */
+  get tontine(): Tontine | undefined {
+    return this.details.data;
+  }
+
   async getTontineDetails(tontineId: number): Promise<void> {
-    const isCurrent = this.tontineGuard.begin();
-    const response = await this.kuviaTontineRepo.getTontineDetails(tontineId);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => Tontine.fromJson(body.tontine));
-    if (decoded.ok) this.tontine = decoded.value;
-    this.notify();
+    await this.details.load({ ...this.reads.details(tontineId), decode: decodeTontine });
   }
 
   async getTontinePeriodicitesToPaid(tontineId: number): Promise<void> {
-    const isCurrent = this.periodsGuard.begin();
-    const response = await this.kuviaTontineRepo.getTontinePeriodicitesToPaid(tontineId);
-    if (!isCurrent()) return;
-    const decoded = decodeSuccessReply(response, (body) => periodicitesFromJson(body.periodicites));
-    if (decoded.ok) this.periodicitesToPaid = decoded.value.filter((periode) => periode.statut === 0);
-    this.notify();
+    await this.toPaid.load({ ...this.reads.periodicitesToPaid(tontineId), decode: decodePeriodicitesToPaid });
   }
 }

@@ -1,11 +1,10 @@
-import { LastTontineController } from '@/controller/last_tontine_controller';
-import { registry } from '@/core/registry';
 import type { RetraitBody } from '@/data/models/body/retrait_body';
 import type { ResponseModel } from '@/data/models/response_model';
+import { invalidateAfter } from '@/data/query/invalidations';
+import { refusedOffline } from '@/data/query/online_gate';
 import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 
 import { actionResult } from './action_result';
-import { reloadTontineDetails } from './reload_tontine_details';
 import { SingleFlight } from './single_flight';
 import { SubmissionKey } from './submission_key';
 
@@ -51,6 +50,8 @@ export class RetraitOperations {
 
   /** Sends the payout once; after a success the choices are reset and the tontine's screens reload. */
   sendCreditRequest(body: RetraitBody): Promise<ResponseModel> {
+    const offline = this.request.isRunning ? undefined : refusedOffline();
+    if (offline) return Promise.resolve(offline);
     const result = this.request.run(async () => {
       const response = await this.kuviaTontineRepo.sendCreditRequest(body, this.submission.keyFor(body.toJson()));
       const outcome = actionResult(response);
@@ -59,8 +60,7 @@ export class RetraitOperations {
         this.selectedMembre = undefined;
         this.selectedPeriodToPaid = undefined;
         this.selectedProvider = MOYENS_PAIEMENT[0];
-        reloadTontineDetails(body.fields.tontine);
-        void registry.findExisting(LastTontineController)?.getLastTontine();
+        void invalidateAfter('retrait', { tontineId: body.fields.tontine });
       }
       return outcome;
     }, this.notify);

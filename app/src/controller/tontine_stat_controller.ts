@@ -1,38 +1,43 @@
 import { Controller } from '@/core/controller';
-import { decodeSuccessReply } from '@/data/models/decode_reply';
 import { statsFromJson, type StatTontine } from '@/data/models/stat_tontine';
+import { tontineReads } from '@/data/query/reads';
+import { fieldOf } from '@/data/query/resource';
 import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
-import { AppErrorType } from '@/presentation/widgets/app_error_type';
+import type { AppErrorType } from '@/presentation/widgets/app_error_type';
+
+import { errorTypeOf } from './load_failures';
+
+const decodeStats = fieldOf('stats', statsFromJson);
 
 /** The statistics of the one tontine whose statistics screen is open. */
 export class TontineStatController extends Controller {
-  stats: StatTontine[] | undefined;
-  isStatsLoading = false;
-  hasError = false;
-  errorType = AppErrorType.network;
+  private readonly statsQuery = this.watch<StatTontine[]>();
+  private readonly reads: ReturnType<typeof tontineReads>;
 
-  private readonly statsGuard = this.requestGuard();
-
-  constructor(private readonly kuviaTontineRepo: KuviaTontineRepo) {
+  constructor(kuviaTontineRepo: KuviaTontineRepo) {
     super();
+    this.reads = tontineReads(kuviaTontineRepo);
   }
 
-  /** Loads the statistics of tontine `id`; a reply to an earlier request is dropped. */
+  get stats(): StatTontine[] | undefined {
+    return this.statsQuery.data;
+  }
+
+  /** Nothing is held yet and a read is on its way. */
+  get isStatsLoading(): boolean {
+    return this.statsQuery.data === undefined && this.statsQuery.isFetching;
+  }
+
+  get hasError(): boolean {
+    return this.statsQuery.failure !== undefined && !this.statsQuery.isFetching;
+  }
+
+  get errorType(): AppErrorType {
+    return errorTypeOf(this.statsQuery);
+  }
+
+  /** Loads the statistics of tontine `id` unless fresh ones are held. */
   async getTontineStats(id: number): Promise<void> {
-    const isCurrent = this.statsGuard.begin();
-    this.isStatsLoading = true;
-    this.hasError = false;
-    this.notify();
-    const response = await this.kuviaTontineRepo.getTontineStats(id);
-    if (!isCurrent()) return;
-    this.isStatsLoading = false;
-    const decoded = decodeSuccessReply(response, (body) => statsFromJson(body.stats));
-    if (decoded.ok) {
-      this.stats = decoded.value;
-    } else {
-      this.hasError = true;
-      if (decoded.failure.statusCode === 500) this.errorType = AppErrorType.api;
-    }
-    this.notify();
+    await this.statsQuery.load({ ...this.reads.stats(id), decode: decodeStats });
   }
 }

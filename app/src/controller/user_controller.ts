@@ -1,16 +1,21 @@
 import { Controller } from '@/core/controller';
-import { ApiChecker } from '@/data/core/api_checker';
 import { parseJsonReply } from '@/data/core/json_reply';
-import { decodeSuccessReply } from '@/data/models/decode_reply';
 import { DECODING_FAILURE_MESSAGE } from '@/data/models/decoding';
 import { ResponseModel } from '@/data/models/response_model';
 import { User } from '@/data/models/user';
+import { invalidateAfter } from '@/data/query/invalidations';
+import { refusedOffline } from '@/data/query/online_gate';
+import { userReads } from '@/data/query/reads';
+import { fieldOf } from '@/data/query/resource';
 import type { UserRepo } from '@/data/repositories/user_repo';
 import { pickImage as pickFromGallery } from '@/platform/image_picker';
 import type { PickedImage, PickImage } from '@/platform/image_picker.types';
 
+import { reportLoadFailure } from './load_failures';
 import { profileFailureText } from './profile_failure';
 import { replyMessage } from './reply_message';
+
+const decodeUser = fieldOf('user', (json) => User.fromJson(json));
 
 /** The profile update's reply comes as raw text: its JSON value, undefined when it is not JSON. */
 function parsedText(text: unknown): unknown {
@@ -23,17 +28,27 @@ function parsedText(text: unknown): unknown {
 
 /** The signed-in user's record, its update and the password change. */
 export class UserController extends Controller {
-  userInfo: User | undefined;
   picker: PickImage | undefined;
   /** The picture chosen for the avatar and not uploaded yet. */
   pickedImage: PickedImage | undefined;
   /** A profile update or a password change is running. */
   isLoading = false;
 
-  private readonly infoGuard = this.requestGuard();
+  private readonly info = this.watch<User>();
+  /** The values just sent by a profile update, shown until the record is read again. */
+  private edited: User | undefined;
 
   constructor(private readonly userRepo: UserRepo) {
     super();
+  }
+
+  get userInfo(): User | undefined {
+    return this.edited ?? this.info.data;
+  }
+
+  set userInfo(user: User | undefined) {
+    this.edited = user;
+    this.notify();
   }
 
   /** The address of the user's stored picture; undefined without one. */
@@ -42,24 +57,24 @@ export class UserController extends Controller {
     return avatar ? this.userRepo.storagePictureUrl(avatar) : undefined;
   }
 
-  async getUserInfo(): Promise<ResponseModel> {
+  /** Reads the user's record unless a fresh one is held and `reload` is false. */
+  async getUserInfo(reload = false): Promise<ResponseModel> {
     this.pickedImage = undefined;
-    const isCurrent = this.infoGuard.begin();
-    const response = await this.userRepo.getUserInfo();
-    const decoded = decodeSuccessReply(response, (body) => User.fromJson(body.user));
-    const result = decoded.ok
-      ? new ResponseModel(true, 'successful')
-      : new ResponseModel(false, decoded.failure.statusText);
-    // A reply overtaken by a newer load, or arriving after disposal, changes nothing.
-    if (!isCurrent()) return result;
-    if (decoded.ok) this.userInfo = decoded.value;
-    else ApiChecker.CheckApi(decoded.failure);
+    const loaded = await this.info.load({ ...userReads(this.userRepo).userInfo(), decode: decodeUser }, reload);
+    if (!loaded) return new ResponseModel(false, null);
+    if (loaded.error) {
+      reportLoadFailure(loaded);
+      return new ResponseModel(false, loaded.error.response.statusText);
+    }
+    this.edited = undefined;
     this.notify();
-    return result;
+    return new ResponseModel(true, 'successful');
   }
 
   /** Sends the edited `nom`, `prenom` and `email` of `user`, with the picked picture if any. */
   async updateUserInfo(user: User, token: string): Promise<ResponseModel> {
+    const offline = refusedOffline();
+    if (offline) return offline;
     this.isLoading = true;
     this.notify();
     const response = await this.userRepo.updateProfile(user, this.pickedImage, token);
@@ -71,10 +86,10 @@ export class UserController extends Controller {
         result = new ResponseModel(false, DECODING_FAILURE_MESSAGE);
       } else {
         // Holds the four edited values until the reload below brings the whole record.
-        this.userInfo = user;
+        this.edited = user;
         this.pickedImage = undefined;
         result = new ResponseModel(true, message);
-        void this.getUserInfo();
+        void invalidateAfter('profil').then(() => this.getUserInfo());
       }
     } else {
       result = new ResponseModel(false, profileFailureText(response));
@@ -94,6 +109,8 @@ export class UserController extends Controller {
   }
 
   async changePassword(oldPassword: string, newPassword: string, confirmPassword: string): Promise<ResponseModel> {
+    const offline = refusedOffline();
+    if (offline) return offline;
     this.isLoading = true;
     this.notify();
     const response = await this.userRepo.changePassword(oldPassword, newPassword, confirmPassword);

@@ -1,15 +1,18 @@
 import { RequestGuard } from './request_guard';
+import { WatchedQuery } from './watched_query';
 
 type Listener = () => void;
 
 /**
  * Base of every controller: screens subscribe to it and rebuild when it
- * notifies. Controllers keep their data in plain fields.
+ * notifies. Server data comes from the query cache (`watch`); the rest
+ * lives in plain fields.
  */
 export abstract class Controller {
   private readonly listeners = new Set<Listener>();
   private version = 0;
   private readonly guards: RequestGuard[] = [];
+  private readonly watched: WatchedQuery<unknown>[] = [];
 
   notify(): void {
     this.version += 1;
@@ -36,9 +39,17 @@ export abstract class Controller {
     return guard;
   }
 
+  /** A resource of the query cache that the controller shows: its changes redraw the screens. Disposal lets it go. */
+  protected watch<T>(): WatchedQuery<T> {
+    const query = new WatchedQuery<T>(() => this.notify());
+    this.watched.push(query as WatchedQuery<unknown>);
+    return query;
+  }
+
   /** Releases what the controller holds; called by the registry. */
   dispose(): void {
     for (const guard of this.guards) guard.close();
+    for (const query of this.watched) query.stop();
     this.listeners.clear();
   }
 }

@@ -4,6 +4,8 @@ export type TypeKey<T> = { readonly prototype: T; readonly name: string };
 interface Registration<T> {
   factory: () => T;
   permanent: boolean;
+  /** Each route that looks the type up gets an instance of its own. */
+  perRoute: boolean;
 }
 
 interface Entry {
@@ -34,13 +36,24 @@ function isDisposable(value: unknown): value is Disposable {
 export class Registry {
   private readonly registrations = new Map<TypeKey<unknown>, Registration<unknown>>();
   private readonly entries = new Map<TypeKey<unknown>, Entry>();
+  /** Instances of the types registered per route, by route key. */
+  private readonly routeEntries = new Map<TypeKey<unknown>, Map<string, Entry>>();
   /** Route keys of the last navigation state seen; null until one is seen. */
   private liveRouteKeys: ReadonlySet<string> | null = null;
   /** The route whose lookup is running a factory: the factory's own lookups join it. */
   private buildingFor: string | null = null;
 
-  lazyPut<T>(type: TypeKey<T>, factory: () => T, options: { permanent?: boolean } = {}): void {
-    this.registrations.set(type, { factory, permanent: options.permanent ?? false });
+  /**
+   * `perRoute`: every route gets its own instance (two screens of the same
+   * kind on the stack never share one); looked up outside any route, the
+   * type gets an instance of the process like any other.
+   */
+  lazyPut<T>(type: TypeKey<T>, factory: () => T, options: { permanent?: boolean; perRoute?: boolean } = {}): void {
+    this.registrations.set(type, {
+      factory,
+      permanent: options.permanent ?? false,
+      perRoute: options.perRoute ?? false,
+    });
   }
 
   /** Registers a ready instance at once, replacing (and disposing) the one before. */
@@ -62,21 +75,15 @@ export class Registry {
    */
   find<T>(type: TypeKey<T>, owner: string | null = null): T {
     const routeKey = owner ?? this.buildingFor;
+    const registration = this.registrations.get(type);
+    if (registration?.perRoute && routeKey !== null) return this.findForRoute(type, registration, routeKey);
     const existing = this.entries.get(type);
     if (existing) {
       if (routeKey !== null) existing.owners.add(routeKey);
       return existing.instance as T;
     }
-    const registration = this.registrations.get(type);
     if (!registration) throw new Error(`${type.name} is not registered`);
-    const outer = this.buildingFor;
-    this.buildingFor = routeKey;
-    let instance: T;
-    try {
-      instance = registration.factory() as T;
-    } finally {
-      this.buildingFor = outer;
-    }
+    const instance = this.build(registration as Registration<T>, routeKey);
     this.entries.set(type, {
       instance,
       owners: new Set(routeKey === null ? [] : [routeKey]),
@@ -84,6 +91,29 @@ export class Registry {
       holders: 0,
     });
     return instance;
+  }
+
+  private findForRoute<T>(type: TypeKey<T>, registration: Registration<unknown>, routeKey: string): T {
+    let byRoute = this.routeEntries.get(type);
+    if (!byRoute) {
+      byRoute = new Map();
+      this.routeEntries.set(type, byRoute);
+    }
+    const existing = byRoute.get(routeKey);
+    if (existing) return existing.instance as T;
+    const instance = this.build(registration as Registration<T>, routeKey);
+    byRoute.set(routeKey, { instance, owners: new Set([routeKey]), pinned: false, holders: 0 });
+    return instance;
+  }
+
+  private build<T>(registration: Registration<T>, routeKey: string | null): T {
+    const outer = this.buildingFor;
+    this.buildingFor = routeKey;
+    try {
+      return registration.factory();
+    } finally {
+      this.buildingFor = outer;
+    }
   }
 
   /** The instance if one exists; never builds one (for code that runs outside any route). */
@@ -100,15 +130,19 @@ export class Registry {
    * release lets it go (and disposes it when nothing else keeps it).
    */
   hold(type: TypeKey<unknown>, instance: unknown): () => void {
-    const entry = this.entries.get(type);
-    if (!entry || entry.instance !== instance) return () => undefined;
+    const shared = this.entries.get(type);
+    const entry =
+      shared?.instance === instance
+        ? shared
+        : [...(this.routeEntries.get(type)?.values() ?? [])].find((candidate) => candidate.instance === instance);
+    if (!entry) return () => undefined;
     entry.holders += 1;
     let released = false;
     return () => {
       if (released) return;
       released = true;
       entry.holders -= 1;
-      if (this.entries.get(type) === entry && this.isAbandoned(entry)) this.dropEntry(type);
+      if (this.isAbandoned(entry)) this.dropInstance(type, entry);
     };
   }
 
@@ -121,11 +155,19 @@ export class Registry {
       }
       if (this.isAbandoned(entry)) this.dropEntry(type);
     }
+    for (const [type, byRoute] of this.routeEntries) {
+      for (const entry of [...byRoute.values()]) {
+        if (this.isAbandoned(entry)) this.dropInstance(type, entry);
+      }
+    }
   }
 
   /** Forgets everything (tests). */
   reset(): void {
     for (const type of [...this.entries.keys()]) this.dropEntry(type);
+    for (const [type, byRoute] of [...this.routeEntries]) {
+      for (const entry of [...byRoute.values()]) this.dropInstance(type, entry);
+    }
     this.registrations.clear();
     this.liveRouteKeys = null;
   }
@@ -134,6 +176,20 @@ export class Registry {
     if (entry.pinned || entry.holders > 0 || this.liveRouteKeys === null) return false;
     const live = this.liveRouteKeys;
     return ![...entry.owners].some((owner) => live.has(owner));
+  }
+
+  /** Drops `entry`, wherever it is kept, if it is still the one kept. */
+  private dropInstance(type: TypeKey<unknown>, entry: Entry): void {
+    if (this.entries.get(type) === entry) {
+      this.dropEntry(type);
+      return;
+    }
+    const byRoute = this.routeEntries.get(type);
+    for (const [routeKey, candidate] of byRoute ?? []) {
+      if (candidate !== entry) continue;
+      byRoute?.delete(routeKey);
+      if (isDisposable(entry.instance)) entry.instance.dispose();
+    }
   }
 
   private dropEntry(type: TypeKey<unknown>): void {

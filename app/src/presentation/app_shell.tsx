@@ -19,6 +19,7 @@ import { registerControlLocales } from '@/presentation/theme/control_locales';
 import { PaperProvider } from '@/presentation/theme/paper';
 import { appTheme } from '@/presentation/theme/paper_theme';
 import { colors, fonts, pageTransition } from '@/presentation/theme/theme';
+import { OfflineBar } from '@/presentation/widgets/offline_bar';
 import { buildLinking } from '@/route/linking';
 import type { RouteDefinition } from '@/route/route_definition';
 import type { ScreenParams } from '@/route/navigation';
@@ -106,6 +107,7 @@ export function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <OfflineBar />
         <OverlayHost />
       </PaperProvider>
     </SafeAreaProvider>

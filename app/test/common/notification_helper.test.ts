@@ -1,7 +1,6 @@
 import type { ConfirmDialogProps } from '@/common/confirm_dialog';
 import { NotificationHelper, tapRouteOf } from '@/common/notification_helper';
 import { overlay } from '@/core/overlay';
-import { LastTontineController } from '@/controller/last_tontine_controller';
 import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
 import type { PushMessage } from '@/platform/push_service.types';
@@ -180,30 +179,4 @@ test('the background handler shows the message without a tap handler', async () 
   await NotificationHelper.backgroundHandler(message({ title: 'Hors ligne' }));
   expect(fakeLocalNotifications.settings?.onTap).toBeUndefined();
   expect(fakeLocalNotifications.shown.map((shown) => shown.title)).toEqual(['Hors ligne']);
-});
-
-describe('a foreground message', () => {
-  class LastTontineSpy {
-    loads = 0;
-    getLastTontine = async () => {
-      this.loads += 1;
-    };
-  }
-
-  test.each([
-    ['tontine_status', '7', 1],
-    ['tontine_status', 'sept', 0],
-    ['request_status', '7', 0],
-  ])('of type %s for tontine %p refreshes the recent tontines %i time(s) when they are shown', (type, id, loads) => {
-    const spy = new LastTontineSpy();
-    registry.put(LastTontineController, spy as never, { owner: 'home' });
-    NotificationHelper.handleForegroundMessage(message({ type, tontine_id: id }));
-    expect(spy.loads).toBe(loads);
-  });
-
-  test('builds no controller when none is shown', () => {
-    registry.lazyPut(LastTontineController, () => new LastTontineSpy() as never);
-    NotificationHelper.handleForegroundMessage(message({ type: 'tontine_status', tontine_id: '7' }));
-    expect(registry.findExisting(LastTontineController)).toBeUndefined();
-  });
 });

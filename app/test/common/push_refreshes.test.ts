@@ -1,63 +1,60 @@
-import {
-  refreshFor,
-  tontineScreenControllers,
-  type PendingTontinesHolder,
-  type TontineDetailsHolder,
-} from '@/common/push_refreshes';
+import { refreshFor } from '@/common/push_refreshes';
 import { LastTontineController } from '@/controller/last_tontine_controller';
 import { NotificationController } from '@/controller/notification_controller';
 import { RequestTontineController } from '@/controller/request_tontine_controller';
+import { TontineController } from '@/controller/tontine_controller';
+import { TontineDetailsController } from '@/controller/tontine_details_controller';
+import { UserController } from '@/controller/user_controller';
 import { registry } from '@/core/registry';
 
 import type { ScriptedServer } from '../support/http_server';
-import { registryAgainst } from '../shell/shell_registry';
+import { registryAgainst, tontineReply, userReply } from '../shell/shell_registry';
 
 let server: ScriptedServer;
-/** Every reload asked of the tontine list and details controllers, as "operation(arguments)". */
-let calls: string[];
 
-class FakeTontineController implements PendingTontinesHolder {
-  async getPendingTontines(): Promise<void> {
-    calls.push('getPendingTontines()');
-  }
-}
-
-class FakeTontineDetailsController implements TontineDetailsHolder {
-  constructor(readonly tontine: { id?: number } | undefined) {}
-  async getTontineDetails(id: number, reload: boolean): Promise<void> {
-    calls.push(`getTontineDetails(${id}, ${reload})`);
-  }
-  async getTontineRequetes(id: number, reload: boolean): Promise<void> {
-    calls.push(`getTontineRequetes(${id}, ${reload})`);
-  }
-}
-
-const originalLookups = { ...tontineScreenControllers };
 const inbox = '/api/v1/notifications';
 const last = '/api/v1/tontines/last?limit=10&offset=1';
-const requests = '/api/v1/users/requetes';
+const pending = '/api/v1/tontines/pending?limit=10&offset=1';
+const userInfo = '/api/v1/users/info';
+const userRequests = '/api/v1/users/requetes';
 
 beforeEach(async () => {
-  calls = [];
   server = await registryAgainst(
-    (request) => ({ status: 200, body: request.path === inbox ? [] : { tontines: [], requetes: [] } }),
+    (request) => {
+      if (request.path === inbox) return { status: 200, body: [] };
+      if (request.path === userInfo) return { status: 200, body: userReply };
+      const id = /^\/api\/v1\/tontines\/(\d+)$/.exec(request.path)?.[1];
+      if (id) return { status: 200, body: { tontine: { ...tontineReply, id: Number(id) } } };
+      return { status: 200, body: { tontines: [], requetes: [] } };
+    },
     { token: 'tok' },
   );
 });
 
 afterEach(async () => {
-  Object.assign(tontineScreenControllers, originalLookups);
   await server.close();
 });
 
-/** Every screen controller a message may reload exists; the details screen shows `detailsId`. */
-function allScreensOpen(detailsId: number | undefined): void {
-  registry.find(LastTontineController, 'main');
-  registry.find(NotificationController, 'main');
-  registry.find(RequestTontineController, 'requests');
-  tontineScreenControllers.existingTontineController = () => new FakeTontineController();
-  tontineScreenControllers.existingTontineDetailsController = () =>
-    new FakeTontineDetailsController(detailsId === undefined ? undefined : { id: detailsId });
+/**
+ * Every screen a message may concern is open and loaded: the home, the
+ * inbox, the user's requests, the tontine lists, and two details screens
+ * on the stack, of tontines 7 and 8.
+ */
+async function allScreensOpen(): Promise<void> {
+  await registry.find(LastTontineController, 'home').getLastTontine();
+  await registry.find(UserController, 'home').getUserInfo();
+  await registry.find(NotificationController, 'inbox').getNotificationList(false);
+  await registry.find(RequestTontineController, 'requests').getRequests(false);
+  await registry.find(TontineController, 'tontines').getPendingTontines();
+  for (const [routeKey, id] of [
+    ['details-7', 7],
+    ['details-8', 8],
+  ] as const) {
+    const details = registry.find(TontineDetailsController, routeKey);
+    await details.getTontineDetails(id, false);
+    await details.getTontineRequetes(id, false);
+  }
+  server.requests.length = 0;
 }
 
 /** The requests sent, once `expected` of them have arrived and a little later for any extra one. */
@@ -70,51 +67,30 @@ async function settle(expected = 0): Promise<string[]> {
   return server.requests.map((request) => request.path).sort();
 }
 
-describe('a foreground message reloads the screens it concerns', () => {
+describe('a foreground message refetches at once what the open screens show of what it names', () => {
   test.each([
     [
-      'a status change of the tontine on screen',
+      'a status change of tontine 7: its details, the lists and the counts, not tontine 8',
       { type: 'tontine_status', tontine_id: '7' },
-      7,
-      [inbox, last],
-      ['getPendingTontines()', 'getTontineDetails(7, true)'],
+      [inbox, last, pending, userInfo, '/api/v1/tontines/7', '/api/v1/tontines/7/requetes'],
     ],
     [
-      'a status change of another tontine: the details on screen stay',
-      { type: 'tontine_status', tontine_id: '7' },
-      8,
-      [inbox, last],
-      ['getPendingTontines()'],
-    ],
-    [
-      'a status change while the details are still loading',
-      { type: 'tontine_status', tontine_id: '7' },
-      undefined,
-      [inbox, last],
-      ['getPendingTontines()'],
-    ],
-    [
-      'a join request decided for the tontine on screen',
+      'a join request decided for tontine 7: its requests and the user’s',
       { type: 'request_status', tontine_id: '7' },
-      7,
-      [inbox, requests],
-      ['getTontineRequetes(7, true)'],
+      [inbox, userInfo, userRequests, '/api/v1/tontines/7/requetes'],
     ],
     [
-      'a join request decided for another tontine',
+      'a join request decided for a tontine not on screen',
       { type: 'request_status', tontine_id: '9' },
-      7,
-      [inbox, requests],
-      [],
+      [inbox, userInfo, userRequests],
     ],
-    ['a status change without its tontine', { type: 'tontine_status' }, 7, [inbox], []],
-    ['a status change naming no decimal id', { type: 'tontine_status', tontine_id: '7a' }, 7, [inbox], []],
-    ['any other message', { type: 'kuvia_pay', tontine_id: '7' }, 7, [inbox], []],
-  ])('%s', async (_case, data, detailsId, expectedRequests, expectedCalls) => {
-    allScreensOpen(detailsId);
+    ['a status change without its tontine', { type: 'tontine_status' }, [inbox]],
+    ['a status change naming no decimal id', { type: 'tontine_status', tontine_id: '7a' }, [inbox]],
+    ['any other message', { type: 'kuvia_pay', tontine_id: '7' }, [inbox]],
+  ])('%s', async (_case, data, expectedRequests) => {
+    await allScreensOpen();
     refreshFor({ data });
     expect(await settle(expectedRequests.length)).toEqual([...expectedRequests].sort());
-    expect(calls).toEqual(expectedCalls);
   });
 });
 
@@ -127,5 +103,4 @@ test.each([
   expect(registry.findExisting(LastTontineController)).toBeUndefined();
   expect(registry.findExisting(NotificationController)).toBeUndefined();
   expect(registry.findExisting(RequestTontineController)).toBeUndefined();
-  expect(calls).toEqual([]);
 });

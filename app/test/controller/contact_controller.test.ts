@@ -145,6 +145,7 @@ describe('the submission', () => {
         new KuviaTontineRepo(new ApiClient(await freshLocalStore({ token: 'tok-1' }), { baseUrl: server!.url })),
       ),
     );
+    await details.getTontineMembres(7, false);
     await contacts.getMembres(7);
     contacts.addToMemberList(new Membre({ ...mariam }));
     contacts.removeAtIndex(2, 0);

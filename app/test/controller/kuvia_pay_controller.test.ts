@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AddPayController } from '@/controller/add_pay_controller';
 import { AuthController } from '@/controller/auth_controller';
 import { KuviaPayController } from '@/controller/kuvia_pay_controller';
@@ -74,20 +76,41 @@ describe('the details of one payment', () => {
     expect(controller.detailsErrorType).toBe('api');
   });
 
-  it('put the state they read into the list, which no longer shows the one it was loaded with', async () => {
+  it('that differ from the list have the list read again, so it shows the state they read', async () => {
+    let confirmed = false;
+    const controller = new KuviaPayController(
+      await repoAgainst((request) => {
+        if (!request.path.startsWith('/api/v1/kuviapays?')) {
+          confirmed = true;
+          return { status: 200, body: { kuvia_pay: pay(1, 'RUNNING') } };
+        }
+        return { status: 200, body: { kuvia_pays: [pay(2), pay(1, confirmed ? 'RUNNING' : undefined)] } };
+      }),
+    );
+    await controller.getPays(false);
+    await controller.getPayDetails(1);
+    await waitFor(() =>
+      expect(controller.pays?.map((item) => [item.id, item.statut])).toEqual([
+        [2, undefined],
+        [1, 'RUNNING'],
+      ]),
+    );
+    const lists = server!.requests.filter((request) => request.path.startsWith('/api/v1/kuviapays?'));
+    expect(lists).toHaveLength(2);
+  });
+
+  it('that match the list leave it alone', async () => {
     const controller = new KuviaPayController(
       await repoAgainst((request) =>
         request.path.startsWith('/api/v1/kuviapays?')
-          ? { status: 200, body: { kuvia_pays: [pay(2), pay(1)] } }
+          ? { status: 200, body: { kuvia_pays: [pay(1, 'RUNNING')] } }
           : { status: 200, body: { kuvia_pay: pay(1, 'RUNNING') } },
       ),
     );
     await controller.getPays(false);
     await controller.getPayDetails(1);
-    expect(controller.pays?.map((item) => [item.id, item.statut])).toEqual([
-      [2, undefined],
-      [1, 'RUNNING'],
-    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server!.requests.filter((request) => request.path.startsWith('/api/v1/kuviapays?'))).toHaveLength(1);
   });
 
   it('drops a reply overtaken by the request for another payment', async () => {
@@ -104,7 +127,7 @@ describe('the details of one payment', () => {
 });
 
 describe('confirming receipt', () => {
-  it('holds the updated payment and reloads the list', async () => {
+  it('holds the updated payment and reloads the list shown', async () => {
     const controller = new KuviaPayController(
       await repoAgainst((request) =>
         request.method === 'POST'
@@ -112,11 +135,14 @@ describe('confirming receipt', () => {
           : { status: 200, body: { kuvia_pays: [pay(5, 'RECEIPT')] } },
       ),
     );
+    await controller.getPays(false);
     const result = await controller.updateStatus(5);
     expect(result).toMatchObject({ isSuccess: true, message: 'Réception du colis confirmée' });
     expect(controller.detailsOf(5)?.statut).toBe('RECEIPT');
-    expect(server!.requests[0]).toMatchObject({ path: '/api/v1/kuviapays/5/status', body: '{"statut":"RECEIPT"}' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server!.requests[1]).toMatchObject({ path: '/api/v1/kuviapays/5/status', body: '{"statut":"RECEIPT"}' });
+    await waitFor(() =>
+      expect(server!.requests.slice(2).map((request) => request.path)).toContain('/api/v1/kuviapays?limit=50&offset=1'),
+    );
     expect(controller.pays?.[0].statut).toBe('RECEIPT');
   });
 

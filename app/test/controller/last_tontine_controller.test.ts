@@ -52,11 +52,11 @@ test('a failure sets the error, a 500 makes it api for good, and the list shown 
   const states: boolean[] = [];
   last.subscribe(() => states.push(last.hasError));
 
-  await last.getLastTontine();
-  expect(last).toMatchObject({ isLoaded: true, hasError: true, errorType: AppErrorType.api });
+  await last.getLastTontine(true);
+  expect([last.isLoaded, last.hasError, last.errorType]).toEqual([true, true, AppErrorType.api]);
   expect(last.lastTontines).toHaveLength(2);
 
-  await last.getLastTontine();
+  await last.getLastTontine(true);
   expect(last.errorType).toBe(AppErrorType.api);
   expect(states).toEqual([false, true, false, true]);
 });

@@ -1,10 +1,9 @@
 import { ENTRY_ID, TontineDetailsController } from '@/controller/tontine_details_controller';
 import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
-import { Cotisation } from '@/data/models/cotisation';
-import { Membre } from '@/data/models/membre';
+import { queryClient } from '@/data/query/query_client';
+import { queryKeys } from '@/data/query/query_keys';
 import { Periodicite } from '@/data/models/periodicite';
-import { Tontine } from '@/data/models/tontine';
 import { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 
@@ -54,7 +53,7 @@ function settle(ms = 50): Promise<void> {
 }
 
 describe('loads', () => {
-  test('opening loads everything once; a second open without reload sends only the open periods', async () => {
+  test('opening loads everything once, at once; a second open without reload sends nothing', async () => {
     const details = await controllerAgainst();
     await openScreen(details);
     await settle();
@@ -70,10 +69,10 @@ describe('loads', () => {
     expect(details.tontine?.membres?.map((membre) => membre.id)).toEqual([4, 6, 5]);
 
     await openScreen(details);
-    expect(paths().slice(6)).toEqual(['GET /api/v1/periodicites/7/topaid']);
+    expect(paths()).toHaveLength(6);
     await openScreen(details, true);
     await settle();
-    expect(paths().slice(7)).toHaveLength(6);
+    expect(paths().slice(6)).toHaveLength(5);
   });
 
   test('members come after the "Ajouter" entry in take order; a failed reload keeps exactly one entry', async () => {
@@ -118,7 +117,7 @@ describe('loads', () => {
     await details.getTontinePeriodicitesToPaid(7);
     expect(details.periodicitesToPaid?.map((periode) => periode.id)).toEqual([12, 13]);
     reply = [];
-    await details.getTontinePeriodicitesToPaid(7);
+    await details.getTontinePeriodicitesToPaid(7, true);
     expect(details.periodicitesToPaid).toEqual([]);
   });
 
@@ -287,19 +286,27 @@ describe('changes', () => {
       on('DELETE', '/api/v1/tontines/7/membres/5', () => ({ status: 200, body: { message: 'Membre retiré' } })),
       on('POST', '/api/v1/tontines/confirm-request', () => ({ status: 200, body: { message: 'Demande acceptée' } })),
     ]);
-    await details.getTontineDetails(7, false);
+    await openScreen(details);
+    const opened = paths().length;
     const removal = await details.deleteTontineMembre(5, 7);
+    await settle();
+    const afterRemoval = paths().length;
     const decision = await details.acceptOrRejectRequest(31, 'ACCEPT');
     await settle();
     expect([removal.message, decision.message]).toEqual(['Membre retiré', 'Demande acceptée']);
-    expect(paths().slice(1)).toEqual([
+    expect(paths().slice(opened, afterRemoval).sort()).toEqual([
       'DELETE /api/v1/tontines/7/membres/5',
+      'GET /api/v1/tontines/7',
       'GET /api/v1/tontines/7/membres',
-      'POST /api/v1/tontines/confirm-request',
+    ]);
+    expect(paths().slice(afterRemoval).sort()).toEqual([
+      'GET /api/v1/tontines/7',
       'GET /api/v1/tontines/7/membres',
       'GET /api/v1/tontines/7/requetes',
+      'POST /api/v1/tontines/confirm-request',
     ]);
-    expect(JSON.parse(server!.requests[3].body)).toEqual({ request_id: 31, statut: 'ACCEPT' });
+    const sent = server!.requests.find((request) => request.path === '/api/v1/tontines/confirm-request');
+    expect(JSON.parse(sent!.body)).toEqual({ request_id: 31, statut: 'ACCEPT' });
   });
 
   test('a failed change returns the status text as its message', async () => {
@@ -315,12 +322,15 @@ describe('changes', () => {
 });
 
 describe('immediate answers', () => {
-  function withCotisations(details: TontineDetailsController, membreIds: (number | undefined)[]): void {
-    details.tontine = new Tontine({ id: 7, membres: [new Membre({ id: 4 }), new Membre({ id: 5 })] });
-    details.cotisations = membreIds.map(
-      (id) => new Cotisation({ membre: id === undefined ? undefined : new Membre({ id }) }),
-    );
-    details.selectedPeriod = new Periodicite({ id: 12, libelle: '2026-01-31' });
+  /** Tontine 7 of members 4 and 5, with contributions of `membreIds` in its period 12, chosen in the filter. */
+  async function withCotisations(details: TontineDetailsController, membreIds: (number | undefined)[]): Promise<void> {
+    queryClient.setQueryData(queryKeys.tontineDetails(7), { tontine: { id: 7, membres: [{ id: 4 }, { id: 5 }] } });
+    queryClient.setQueryData(queryKeys.cotisationsOf(7, 12), {
+      cotisations: membreIds.map((id) => ({ membre: id === undefined ? null : { id } })),
+    });
+    await details.getTontineDetails(7, false);
+    details.changePeriod(new Periodicite({ id: 12 }));
+    await details.getTontineCotisations(7, false);
   }
 
   test.each([
@@ -330,15 +340,16 @@ describe('immediate answers', () => {
     [[], 5, false],
   ])('with contributions of %j to the period chosen, member %i is up to date: %s', async (ids, membreId, expected) => {
     const details = await controllerAgainst();
-    withCotisations(details, ids);
+    await withCotisations(details, ids);
     expect(details.isUpToDate(membreId)).toBe(expected);
+    expect(server!.requests).toHaveLength(0);
   });
 
   test('nobody is up to date or a member before the tontine is loaded', async () => {
     const details = await controllerAgainst();
     expect(details.isUpToDate(5)).toBe(false);
     expect(details.isMembre(5)).toBe(false);
-    withCotisations(details, [5]);
+    await withCotisations(details, [5]);
     expect([details.isMembre(5), details.isMembre(9)]).toEqual([true, false]);
   });
 
@@ -347,18 +358,5 @@ describe('immediate answers', () => {
     details.changePeriod(undefined);
     expect(details.selectedPeriod).toBeUndefined();
     expect(server!.requests).toHaveLength(0);
-  });
-
-  test('a push message about another tontine never reloads the one on screen', async () => {
-    const details = await controllerAgainst();
-    await details.getTontineDetails(7, false);
-    details.refreshForMessage('tontine_status', 8);
-    details.refreshForMessage('request_status', 8);
-    await settle();
-    expect(paths()).toEqual(['GET /api/v1/tontines/7']);
-    details.refreshForMessage('tontine_status', 7);
-    details.refreshForMessage('request_status', 7);
-    await settle();
-    expect(paths().slice(1).sort()).toEqual(['GET /api/v1/tontines/7', 'GET /api/v1/tontines/7/requetes']);
   });
 });

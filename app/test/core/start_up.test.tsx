@@ -56,7 +56,7 @@ function startUpWarnings(): string[] {
 test('start-up locks portrait, opens the stores, sets up push and the registry, in that order', async () => {
   await main();
   expect(fakeOrientation.lockCount).toBe(1);
-  expect(fakeKeyValueStore.openedContainers).toEqual(['auxiliary', 'local']);
+  expect(fakeKeyValueStore.openedContainers).toEqual(['auxiliary', 'local', 'server_data']);
   expect(fakePush.initialized).toBe(true);
   expect(fakePush.hasBackgroundHandler).toBe(true);
   expect(fakeLocalNotifications.settings).not.toBeNull();

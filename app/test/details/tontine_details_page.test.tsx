@@ -4,8 +4,11 @@ import { Pressable, RefreshControl, Text } from 'react-native';
 
 import { TontineDetailsController } from '@/controller/tontine_details_controller';
 import { UserController } from '@/controller/user_controller';
+import { navigationRef } from '@/core/navigation_ref';
 import { registry } from '@/core/registry';
 import { Tontine } from '@/data/models/tontine';
+import { queryClient } from '@/data/query/query_client';
+import { queryKeys } from '@/data/query/query_keys';
 import { TontineDetailsPage } from '@/presentation/journey/tontine/details/tontine_details_page';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { navigation } from '@/route/navigation';
@@ -63,12 +66,15 @@ async function openDetails(routes: Route[] = [], tontine: object = pendingTontin
   if (settle) await loadsAnswered();
 }
 
+/** The controller of the details screen on top. */
+function shownDetails(): TontineDetailsController {
+  return registry.find(TontineDetailsController, navigationRef.getCurrentRoute()?.key ?? null);
+}
+
 /** Waits until the screen's whole load has answered. */
 async function loadsAnswered(): Promise<void> {
   await actUntil(
-    () =>
-      registry.findExisting(TontineDetailsController)?.isCotisationsLoaded === true &&
-      registry.findExisting(UserController)?.userInfo !== undefined,
+    () => shownDetails().isCotisationsLoaded && registry.findExisting(UserController)?.userInfo !== undefined,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
@@ -196,7 +202,7 @@ describe('the creator', () => {
     expect(screen.getByText('Êtes-vous sûr de vouloir démarrer cette tontine ?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     expect(screen.getByTestId('launch-busy')).toBeTruthy();
-    const details = registry.findExisting(TontineDetailsController)!;
+    const details = shownDetails();
     await actUntil(() => sent('GET', '/api/v1/tontines/7/cotisations?period=0') === 2 && details.isCotisationsLoaded);
     expect(screen.getByText('EN COURS')).toBeTruthy();
     expect(showCustomSnackBar).toHaveBeenCalledWith('La tontine a démarré', { isError: false });
@@ -271,6 +277,7 @@ describe('a member who is not the creator', () => {
     expect(await screen.findByText('Cotiser')).toBeTruthy();
     await server.close();
     registry.reset();
+    queryClient.clear();
     await openDetails([asUser(99)], { ...pendingTontine, statut: 'RUNNING' });
     await screen.findByText('EN COURS');
     await waitFor(() => expect(sent('GET', '/api/v1/users/info')).toBe(1));
@@ -326,7 +333,7 @@ describe('join requests', () => {
     fireEvent.press(screen.getByText('Accepter'));
     expect(screen.getByText('Êtes-vous sûr de vouloir accepter cet utilisateur ?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
-    const details = registry.findExisting(TontineDetailsController)!;
+    const details = shownDetails();
     const before = details.membres;
     await actUntil(
       () => details.membres !== before && details.requetes?.every((requete) => requete.statut === 'ACCEPT') === true,
@@ -381,9 +388,11 @@ test('twenty visits of a details screen leave no details controller alive', asyn
   for (let visit = 0; visit < 20; visit += 1) {
     fireEvent.press(screen.getByText('Accueil'));
     expect(await screen.findByText('Filtrer par période')).toBeTruthy();
-    seen.add(registry.findExisting(TontineDetailsController)!);
+    seen.add(shownDetails());
     await act(async () => navigation.back());
   }
   expect(seen.size).toBe(20);
-  expect(registry.findExisting(TontineDetailsController)).toBeUndefined();
+  // A controller let go follows nothing in the cache any more.
+  const followed = queryClient.getQueryCache().findAll({ queryKey: queryKeys.tontine(7) });
+  expect(followed.map((query) => query.getObserversCount())).toEqual(followed.map(() => 0));
 });

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SplashController } from '@/controller/splash_controller';
 import { navigationRef } from '@/core/navigation_ref';
 import { overlay } from '@/core/overlay';
-import { registry } from '@/core/registry';
 import { Config } from '@/data/models/config';
+import { queryClient } from '@/data/query/query_client';
+import { queryKeys } from '@/data/query/query_keys';
 import { checkoutDial, rateText } from '@/presentation/journey/kuvia_pay/checkout_dial';
 import { KuviaPayCheckoutPage } from '@/presentation/journey/kuvia_pay/kuvia_pay_checkout_page';
 import { parcelBody } from '@/presentation/journey/kuvia_pay/parcel_form';
@@ -42,7 +42,7 @@ function Checkout() {
 
 async function openCheckout(script: Script) {
   server = await registryAgainst(script, { token: 'tok-1' });
-  registry.find(SplashController).config = Config.fromJson(settings);
+  queryClient.setQueryData(queryKeys.settings, settings);
   renderStack({ '/kuvia-pay': List, '/kuvia-pay-checkout': Checkout });
   act(() => navigation.open('/kuvia-pay-checkout'));
   await screen.findByText('Validation du paiement');

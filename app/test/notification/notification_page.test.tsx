@@ -2,6 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 
 import { NotificationController } from '@/controller/notification_controller';
 import { registry } from '@/core/registry';
+import { ApiClient } from '@/data/core/api_client';
+import { LocalStore } from '@/data/core/local_store';
+import { queryClient } from '@/data/query/query_client';
+import { queryKeys } from '@/data/query/query_keys';
+import { NotificationRepo } from '@/data/repositories/notification_repo';
 import { NotificationPage } from '@/presentation/journey/notification/notification_page';
 
 import { fakeKeyValueStore } from '../fakes/platform/key_value_store';
@@ -45,15 +50,18 @@ test('an empty inbox says so and stores a count of 0', async () => {
   expect(fakeKeyValueStore.persisted().notification_count).toBe(0);
 });
 
-test('each showing of the inbox drops the list held and fetches it again', async () => {
+test('the inbox shows the list held at once, and reads it again once it is stale', async () => {
   inbox = () => ({ status: 200, body: [record(1, 'A')] });
   await start();
   const notifications = registry.find(NotificationController, 'main-route');
   await notifications.getNotificationList(false);
   inbox = () => ({ status: 200, body: [record(1, 'A'), record(2, 'B')] });
   renderStack({ '/main': NotificationPage });
-  expect(screen.getByLabelText('Chargement des notifications')).toBeTruthy();
+  expect(screen.getByText('A')).toBeTruthy();
+  expect(screen.queryByLabelText('Chargement des notifications')).toBeNull();
+  await act(() => queryClient.invalidateQueries({ queryKey: queryKeys.inbox }));
   expect(await screen.findByText('B')).toBeTruthy();
+  expect(server.requests).toHaveLength(2);
 });
 
 test('a signed-out visitor is invited to sign in and nothing is fetched', async () => {
@@ -73,9 +81,12 @@ describe('NotificationController', () => {
     expect(await notifications.getNotificationList(false)).toBe(1);
     inbox = () => ({ status: 500, body: { message: 'panne' } });
     expect(await notifications.getNotificationList(true)).toBe(1);
-    notifications.clearNotification();
-    expect(await notifications.getNotificationList(false)).toBe(0);
-    expect(notifications.notificationList).toBeUndefined();
+    queryClient.clear();
+    const afresh = new NotificationController(
+      new NotificationRepo(registry.find(ApiClient), registry.find(LocalStore)),
+    );
+    expect(await afresh.getNotificationList(false)).toBe(0);
+    expect(afresh.notificationList).toBeUndefined();
   });
 
   test('a reply that is not a list of notifications is a failed load', async () => {

@@ -52,16 +52,20 @@ async function userController(): Promise<UserController> {
   return new UserController(new UserRepo(client));
 }
 
-test('a reply overtaken by a newer load is dropped', async () => {
+test('a reply overtaken by a newer reload is dropped', async () => {
   const controller = await userController();
-  const first = controller.getUserInfo();
+  const held = controller.getUserInfo();
   await service.waitFor(1);
-  const second = controller.getUserInfo();
+  service.answer(0, 200, user('Premier'));
+  await held;
+  const first = controller.getUserInfo(true);
   await service.waitFor(2);
+  const second = controller.getUserInfo(true);
+  await service.waitFor(3);
 
-  service.answer(1, 200, user('Nouveau'));
+  service.answer(2, 200, user('Nouveau'));
   await second;
-  service.answer(0, 200, user('Ancien'));
+  service.answer(1, 200, user('Ancien'));
   await first;
 
   expect(controller.userInfo?.prenom).toBe('Nouveau');
@@ -75,6 +79,7 @@ test('a reply after disposal changes nothing and reports nothing', async () => {
   const load = controller.getUserInfo();
   await service.waitFor(1);
   controller.dispose();
+  notified.mockClear();
 
   service.answer(0, 500, { errors: [{ code: 'server', message: 'Erreur du service' }] });
   await load;

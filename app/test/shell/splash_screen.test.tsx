@@ -6,6 +6,8 @@ import { navigationRef } from '@/core/navigation_ref';
 import { SplashController } from '@/controller/splash_controller';
 import { registry } from '@/core/registry';
 import { LocalStore } from '@/data/core/local_store';
+import { queryClient } from '@/data/query/query_client';
+import { queryKeys } from '@/data/query/query_keys';
 import type { PushMessage } from '@/platform/push_service.types';
 import { SplashScreen, splashDelayMs } from '@/presentation/journey/splash/splash_screen';
 import { navigation } from '@/route/navigation';
@@ -137,10 +139,12 @@ describe('a tap on a notification that started the client', () => {
     await settingsLoaded();
   }
 
+  /** The settings are held and no read of them is on its way. */
   async function settingsLoaded(): Promise<void> {
-    const splash = registry.findExisting(SplashController)!;
-    if (splash.config) return;
-    await act(() => new Promise<void>((resolve) => splash.subscribe(() => resolve())));
+    await waitFor(() => {
+      expect(registry.findExisting(SplashController)?.config).toBeDefined();
+      expect(queryClient.isFetching({ queryKey: queryKeys.settings })).toBe(0);
+    });
   }
 
   /** The screens on the stack, bottom first, as route texts. */

@@ -1,7 +1,8 @@
 import { SplashController } from '@/controller/splash_controller';
 import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
-import { Config } from '@/data/models/config';
+import { queryClient } from '@/data/query/query_client';
+import { queryKeys } from '@/data/query/query_keys';
 import { SplashRepo } from '@/data/repositories/splash_repo';
 
 import { freshLocalStore } from './local_store';
@@ -11,6 +12,6 @@ export async function withSettings(settings: Record<string, unknown> | null): Pr
   registry.reset();
   const store = await freshLocalStore();
   const splash = new SplashController(new SplashRepo(new ApiClient(store, { baseUrl: 'http://127.0.0.1:9' }), store));
-  splash.config = settings ? Config.fromJson(settings) : undefined;
+  if (settings) queryClient.setQueryData(queryKeys.settings, settings);
   registry.put(SplashController, splash);
 }

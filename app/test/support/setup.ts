@@ -1,3 +1,11 @@
+import { onlineManager } from '@tanstack/react-query';
+import { cleanup } from '@testing-library/react-native';
+
+import { queryClient } from '@/data/query/query_client';
+import { stopServerData } from '@/data/query/start_server_data';
+
+import { fakeOnlineState } from '../fakes/platform/online_state';
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Node's HTTP client in place of the stubbed native one.
@@ -5,3 +13,18 @@ const nodeHttp = (globalThis as unknown as { __nodeHttp?: Record<string, unknown
 for (const [name, value] of Object.entries(nodeHttp)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// Reads retried after a failure wait a moment only, so the tests need not wait for the back-off.
+queryClient.setDefaultOptions({
+  ...queryClient.getDefaultOptions(),
+  queries: { ...queryClient.getDefaultOptions().queries, retryDelay: 5 },
+});
+
+// Each test starts with an empty query cache and online.
+afterEach(async () => {
+  cleanup();
+  await stopServerData();
+  queryClient.clear();
+  onlineManager.setOnline(true);
+  fakeOnlineState.reset();
+});

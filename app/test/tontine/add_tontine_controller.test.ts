@@ -284,11 +284,13 @@ describe('sending', () => {
       new KuviaTontineRepo(new ApiClient(await freshLocalStore(), { baseUrl: server!.url })),
     );
     registry.put(TontineController, tontines);
+    await tontines.getTontines(false);
 
     const result = await form.updateTontine(9, filledForm(form));
     expect(result).toEqual({ isSuccess: true, message: 'TN-9' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server!.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'GET /api/v1/tontines?limit=50&offset=1',
       'PUT /api/v1/tontines/9',
       'GET /api/v1/tontines?limit=50&offset=1',
     ]);

@@ -6,6 +6,7 @@ import { bodyTextForm } from './body_text_form';
 import { encodeJsonBody, type JsonBody } from './json_body';
 import { parseJsonReply } from './json_reply';
 import type { LocalStore } from './local_store';
+import { reachability } from './reachability';
 
 export const noConnectionMessage = 'Échec de la connexion au serveur';
 
@@ -113,12 +114,14 @@ export class ApiClient {
   }
 
   private async send(method: Method, uri: string, body?: JsonBody): Promise<ApiResponse> {
+    let response: ApiResponse;
     try {
-      const response = await this.exchange(method, uri, body);
-      return this.handleResponse(response);
+      response = this.handleResponse(await this.exchange(method, uri, body));
     } catch (error) {
-      return failure(1, describe(error));
+      response = failure(1, describe(error));
     }
+    reachability.note(response);
+    return response;
   }
 
   private async exchange(method: Method, uri: string, body?: JsonBody): Promise<ApiResponse> {

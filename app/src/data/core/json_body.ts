@@ -15,17 +15,26 @@ function encodeDouble(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-function encodeValue(value: JsonValue): string {
+type EntriesOf = (object: Record<string, unknown>) => [string, unknown][];
+
+/**
+ * Writes a JSON value as text, doubles with their fraction part; object keys
+ * come in the order `entriesOf` gives, and undefined entries are left out as
+ * JSON.stringify leaves them.
+ */
+export function encodeJsonValue(value: unknown, entriesOf: EntriesOf = Object.entries): string {
   if (value instanceof JsonDouble) return encodeDouble(value.value);
-  if (Array.isArray(value)) return `[${value.map(encodeValue).join(',')}]`;
+  if (Array.isArray(value)) return `[${value.map((item) => encodeJsonValue(item ?? null, entriesOf)).join(',')}]`;
   if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value).map(([key, item]) => `${JSON.stringify(key)}:${encodeValue(item)}`);
+    const entries = entriesOf(value as Record<string, unknown>)
+      .filter(([, item]) => item !== undefined)
+      .map(([key, item]) => `${JSON.stringify(key)}:${encodeJsonValue(item, entriesOf)}`);
     return `{${entries.join(',')}}`;
   }
-  return JSON.stringify(value);
+  return JSON.stringify(value) ?? 'null';
 }
 
 /** Writes a request body as JSON text, keys in insertion order. */
 export function encodeJsonBody(body: JsonBody): string {
-  return encodeValue(body);
+  return encodeJsonValue(body);
 }

@@ -2,6 +2,7 @@ import type { ApiClient } from '@/data/core/api_client';
 import type { ApiResponse } from '@/data/core/api_response';
 import type { LocalStore } from '@/data/core/local_store';
 import type { SignUpBody } from '@/data/models/body/sign_up_body';
+import { forgetServerData } from '@/data/query/persistence';
 import { isIOS } from '@/platform/platform_info';
 import { pushService } from '@/platform/push_service';
 
@@ -77,8 +78,9 @@ export class AuthRepo {
     }
   }
 
-  /** Installs the bearer token at once; the store is written in the background. */
+  /** Installs the bearer token at once (nothing read for a previous session stays); the store is written in the background. */
   saveUserToken(token: string): Promise<boolean> {
+    void forgetServerData();
     this.apiClient.token = token;
     this.apiClient.updateHeader(token);
     return this.localStore.setString(keys.token, token);
@@ -92,7 +94,9 @@ export class AuthRepo {
     return this.localStore.containsKey(keys.token);
   }
 
+  /** Ends the session on this device: its token and every record read for it, in memory and on disk. */
   clearSharedData(): boolean {
+    void forgetServerData();
     void this.localStore.remove(keys.token);
     this.apiClient.token = null;
     this.apiClient.updateHeader(null);

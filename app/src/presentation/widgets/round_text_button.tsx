@@ -10,6 +10,8 @@ export interface RoundTextButtonProps {
   height?: number;
   fontSize?: number;
   elevation?: number;
+  /** Shown dimmed and not pressable (an action that needs the service, offline). */
+  disabled?: boolean;
   onPress: () => void;
 }
 
@@ -26,15 +28,18 @@ export function RoundTextButton({
   height = 40,
   fontSize = 14,
   elevation = 2,
+  disabled = false,
   onPress,
 }: RoundTextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { minWidth: width, minHeight: height, backgroundColor, opacity: pressed ? 0.8 : 1 },
+        { minWidth: width, minHeight: height, backgroundColor, opacity: disabled ? 0.5 : pressed ? 0.8 : 1 },
         shadow(elevation),
       ]}
     >

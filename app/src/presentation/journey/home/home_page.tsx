@@ -67,21 +67,24 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
 
-  const loadData = useCallback(async () => {
-    const lastTontine = registry.find(LastTontineController, routeKey);
-    setTimeout(() => void lastTontine.getLastTontine(), 0);
-    if (registry.find(AuthController, routeKey).isLoggedIn()) {
-      await registry.find(UserController, routeKey).getUserInfo();
-    }
-  }, [routeKey]);
+  const loadData = useCallback(
+    async (reload: boolean) => {
+      const lastTontine = registry.find(LastTontineController, routeKey);
+      setTimeout(() => void lastTontine.getLastTontine(reload), 0);
+      if (registry.find(AuthController, routeKey).isLoggedIn()) {
+        await registry.find(UserController, routeKey).getUserInfo(reload);
+      }
+    },
+    [routeKey],
+  );
 
   useEffect(() => {
-    void loadData();
+    void loadData(false);
   }, [loadData]);
 
   const refresh = async () => {
     setRefreshing(true);
-    await loadData();
+    await loadData(true);
     setRefreshing(false);
   };
 

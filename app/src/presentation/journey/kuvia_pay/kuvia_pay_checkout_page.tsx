@@ -3,10 +3,8 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fcfa_currency_format } from '@/common/common';
 import { AddPayController } from '@/controller/add_pay_controller';
-import { KuviaPayController } from '@/controller/kuvia_pay_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { overlay } from '@/core/overlay';
-import { registry } from '@/core/registry';
 import { useController } from '@/core/use_controller';
 import type { KuviaPayBody } from '@/data/models/body/kuvia_pay_body';
 import { PaymentBody } from '@/data/models/body/payment_body';
@@ -84,7 +82,6 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
     overlay.closeDialog();
     if (result.isSuccess) {
       setRecorded(true);
-      void registry.findExisting(KuviaPayController)?.getPays(true);
       showCustomSnackBar(result.message, { isError: false });
     } else {
       showCustomSnackBar(result.message);

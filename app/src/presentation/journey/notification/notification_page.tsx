@@ -70,8 +70,6 @@ export function NotificationPage() {
   const auth = useController(AuthController);
   const controller = useController(NotificationController);
   const insets = useSafeAreaInsets();
-  // Each showing of the inbox starts from nothing, so the list is fetched again.
-  useState(() => controller.clearNotification());
   useLoadOnMount(() => (auth.isLoggedIn() ? controller.getNotificationList(false) : undefined));
 
   return (

@@ -1,21 +1,29 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { CONNECTION_REQUIRED } from '@/data/query/online_gate';
 import { colors, fonts } from '@/presentation/theme/theme';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 
 import type { ActionRow as ActionRowContent } from './action_row_rule';
 import { detailsColors } from './details_colors';
 
-/** The launch button, the contribution and payout buttons, or the row's notice. */
+/** Under buttons that cannot be used offline. */
+function ConnectionRequired() {
+  return <Text style={styles.offline}>{CONNECTION_REQUIRED}</Text>;
+}
+
+/** The launch button, the contribution and payout buttons, or the row's notice; offline, the buttons are disabled. */
 export function ActionRow({
   content,
   isLaunching,
+  isOffline,
   onLaunch,
   onCotiser,
   onRetirer,
 }: {
   content: ActionRowContent;
   isLaunching: boolean;
+  isOffline: boolean;
   onLaunch: () => void;
   onCotiser: () => void;
   onRetirer: () => void;
@@ -25,19 +33,23 @@ export function ActionRow({
       return null;
     case 'launch':
       return (
-        <View style={styles.row}>
-          {isLaunching ? (
-            <ActivityIndicator color={colors.primary} testID="launch-busy" />
-          ) : (
-            <RoundTextButton
-              text="Lancer la tontine"
-              backgroundColor={detailsColors.teal}
-              textColor={colors.white}
-              width={200}
-              height={44}
-              onPress={onLaunch}
-            />
-          )}
+        <View style={styles.column}>
+          <View style={styles.row}>
+            {isLaunching ? (
+              <ActivityIndicator color={colors.primary} testID="launch-busy" />
+            ) : (
+              <RoundTextButton
+                text="Lancer la tontine"
+                backgroundColor={detailsColors.teal}
+                textColor={colors.white}
+                width={200}
+                height={44}
+                disabled={isOffline}
+                onPress={onLaunch}
+              />
+            )}
+          </View>
+          {isOffline ? <ConnectionRequired /> : null}
         </View>
       );
     case 'incomplete':
@@ -49,27 +61,32 @@ export function ActionRow({
       );
     case 'buttons':
       return (
-        <View style={styles.row}>
-          {content.cotiser ? (
-            <View style={styles.grow}>
+        <View style={styles.column}>
+          <View style={styles.row}>
+            {content.cotiser ? (
+              <View style={styles.grow}>
+                <RoundTextButton
+                  text="Cotiser"
+                  backgroundColor={detailsColors.brown}
+                  textColor={colors.white}
+                  height={44}
+                  disabled={isOffline}
+                  onPress={onCotiser}
+                />
+              </View>
+            ) : null}
+            {content.retirer ? (
               <RoundTextButton
-                text="Cotiser"
-                backgroundColor={detailsColors.brown}
+                text="Retirer"
+                backgroundColor={detailsColors.teal}
                 textColor={colors.white}
                 height={44}
-                onPress={onCotiser}
+                disabled={isOffline}
+                onPress={onRetirer}
               />
-            </View>
-          ) : null}
-          {content.retirer ? (
-            <RoundTextButton
-              text="Retirer"
-              backgroundColor={detailsColors.teal}
-              textColor={colors.white}
-              height={44}
-              onPress={onRetirer}
-            />
-          ) : null}
+            ) : null}
+          </View>
+          {isOffline ? <ConnectionRequired /> : null}
         </View>
       );
   }
@@ -77,7 +94,9 @@ export function ActionRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', gap: 12 },
+  column: { gap: 6 },
   grow: { flex: 1 },
+  offline: { color: colors.text, textAlign: 'center', fontSize: 13, fontFamily: fonts.regular },
   notice: {
     color: detailsColors.red,
     fontStyle: 'italic',

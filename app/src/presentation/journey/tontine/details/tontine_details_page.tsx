@@ -7,6 +7,7 @@ import { UserController } from '@/controller/user_controller';
 import { registry } from '@/core/registry';
 import { useRouteKey } from '@/core/route_key_context';
 import { useController } from '@/core/use_controller';
+import { useIsOnline } from '@/core/use_online';
 import { useLoadOnMount } from '@/core/use_load';
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
@@ -43,17 +44,19 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
   const { userInfo } = useController(UserController);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const isOnline = useIsOnline();
 
   const getData = useCallback(
     async (reload: boolean) => {
-      await controller.getTontineDetails(id, reload);
-      await controller.getTontineMembres(id, reload);
-      await controller.getTontineRequetes(id, reload);
-      await controller.getTontinePeriodicites(id, reload);
-      await controller.getTontinePeriodicitesToPaid(id);
-      if (registry.find(AuthController, routeKey).isLoggedIn()) {
-        await registry.find(UserController, routeKey).getUserInfo();
-      }
+      const signedIn = registry.find(AuthController, routeKey).isLoggedIn();
+      await Promise.all([
+        controller.getTontineDetails(id, reload),
+        controller.getTontineMembres(id, reload),
+        controller.getTontineRequetes(id, reload),
+        controller.getTontinePeriodicites(id, reload),
+        controller.getTontinePeriodicitesToPaid(id),
+        signedIn ? registry.find(UserController, routeKey).getUserInfo(reload) : undefined,
+      ]);
     },
     [controller, id, routeKey],
   );
@@ -137,6 +140,7 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
                 isMembre,
               })}
               isLaunching={controller.isUpdatingStatus}
+              isOffline={!isOnline}
               onLaunch={() => _confirmTontineRun(controller, id)}
               onCotiser={() => openOverDetails(id, screensOverDetails.cotiser(tontine))}
               onRetirer={() => setSheet({ kind: 'retirer', tontine })}

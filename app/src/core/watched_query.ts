@@ -1,0 +1,95 @@
+import { onlineManager, QueryObserver, type QueryObserverResult } from '@tanstack/react-query';
+
+import { LoadFailure } from '@/data/query/load_failure';
+import { queryClient } from '@/data/query/query_client';
+import { readBody, type Resource } from '@/data/query/resource';
+
+export type LoadResult<T> = QueryObserverResult<T, LoadFailure>;
+
+/**
+ * One resource a controller shows, followed in the query cache: every change
+ * of its entry (a reply, an invalidation, a restored copy) calls `onChange`.
+ * Following another resource (another tontine, another period) replaces the
+ * one followed before.
+ */
+export class WatchedQuery<T> {
+  private observer: QueryObserver<unknown, LoadFailure, T> | undefined;
+  private unsubscribe: (() => void) | undefined;
+  /** The service itself failed (500) once: the screens then speak of the service, not of the connection. */
+  private serviceFailed = false;
+
+  constructor(private readonly onChange: () => void) {}
+
+  /**
+   * Follows `resource` and reads it when the data held is missing or stale, or
+   * when `reload`; resolves once the read has answered, or with undefined when
+   * the watch was stopped meanwhile (its controller is gone). Without `reload`
+   * a read already on its way is joined; with it, that read's answer is
+   * dropped for a new one.
+   */
+  async load(resource: Resource<T>, reload = false): Promise<LoadResult<T> | undefined> {
+    const observer = this.follow(resource);
+    const current = observer.getCurrentResult();
+    if (!reload && current.data !== undefined && !current.isStale) return current;
+    const result = await observer.refetch({ cancelRefetch: reload });
+    return this.observer === observer ? result : undefined;
+  }
+
+  /**
+   * Follows `resource` without asking for a read beyond the library's own;
+   * with `enabled` false, shows what the cache holds and reads nothing.
+   */
+  follow(resource: Resource<T>, enabled = true): QueryObserver<unknown, LoadFailure, T> {
+    const options = {
+      queryKey: resource.key,
+      queryFn: () => readBody(resource),
+      select: resource.decode,
+      enabled,
+    };
+    if (this.observer) {
+      this.observer.setOptions(options);
+      return this.observer;
+    }
+    const observer = new QueryObserver<unknown, LoadFailure, T>(queryClient, options);
+    this.observer = observer;
+    this.unsubscribe = observer.subscribe((result) => {
+      if (result.error?.response.statusCode === 500) this.serviceFailed = true;
+      this.onChange();
+    });
+    return observer;
+  }
+
+  get result(): LoadResult<T> | undefined {
+    return this.observer?.getCurrentResult();
+  }
+
+  get data(): T | undefined {
+    return this.result?.data;
+  }
+
+  /**
+   * The last read failed (the data held before it, if any, stays in `data`).
+   * Offline, data held is not a failure: the offline bar tells of its age.
+   */
+  get failure(): LoadFailure | undefined {
+    const error = this.result?.error;
+    if (!(error instanceof LoadFailure)) return undefined;
+    return error.isNetworkFailure && this.data !== undefined && !onlineManager.isOnline() ? undefined : error;
+  }
+
+  /** Once the service has failed with a 500, every later failure is told as the service's. */
+  get hasServiceFailed(): boolean {
+    return this.serviceFailed;
+  }
+
+  /** A read is on its way. */
+  get isFetching(): boolean {
+    return this.result?.isFetching ?? false;
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.observer = undefined;
+  }
+}

@@ -1,0 +1,84 @@
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { NotificationHelper } from '@/common/notification_helper';
+import { TontineDetailsController } from '@/controller/tontine_details_controller';
+import { navigationRef } from '@/core/navigation_ref';
+import { registry } from '@/core/registry';
+import { Tontine } from '@/data/models/tontine';
+import { TontineDetailsPage } from '@/presentation/journey/tontine/details/tontine_details_page';
+import { navigation, queryParam, type ScreenParams } from '@/route/navigation';
+
+import { fakeLocalNotifications } from '../fakes/platform/local_notifications';
+import type { Script, ScriptedServer } from '../support/http_server';
+import { renderStack } from '../support/render_stack';
+import { registryAgainst } from '../shell/shell_registry';
+
+import { createur, pendingTontine, periodes, userReply } from './details_service';
+
+let server: ScriptedServer;
+
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await server.close();
+});
+
+/** Tontines 7 and 8, both created by the signed-in user, each with its own name. */
+const twoTontines: Script = (request) => {
+  const [, id, rest = ''] = /^\/api\/v1\/(?:tontines|periodicites)\/(\d+)(.*)$/.exec(request.path) ?? [];
+  if (request.path === '/api/v1/users/info') return { status: 200, body: userReply };
+  if (id === undefined) return { status: 404, body: {} };
+  if (request.method === 'DELETE') return { status: 200, body: { message: 'Tontine supprimée' } };
+  if (rest === '')
+    return { status: 200, body: { tontine: { ...pendingTontine, id: Number(id), libelle: `Tontine ${id}` } } };
+  if (rest === '/membres') return { status: 200, body: { membres: [createur] } };
+  if (rest === '/requetes') return { status: 200, body: { requetes: [] } };
+  if (rest.startsWith('/cotisations')) return { status: 200, body: { cotisations: [] } };
+  return { status: 200, body: { periodicites: periodes } };
+};
+
+function Home() {
+  return <Text>Accueil</Text>;
+}
+
+/** The details screen of the route's "id", as the route table builds it. */
+function Details() {
+  const { params } = useRoute();
+  const id = Number(queryParam((params ?? {}) as ScreenParams, 'id'));
+  return <TontineDetailsPage tontine={new Tontine({ id })} />;
+}
+
+function detailsOfRoute(index: number): TontineDetailsController {
+  const route = navigationRef.getRootState()?.routes[index];
+  return registry.find(TontineDetailsController, route?.key ?? null);
+}
+
+test('a notification tap over an open details screen: each screen shows and deletes its own tontine', async () => {
+  server = await registryAgainst(twoTontines, { token: 'tok-1' });
+  await NotificationHelper.initialize();
+  await NotificationHelper.takeLaunchRoute();
+  renderStack({ '/': Home, '/tontine-details': Details });
+  act(() => navigation.open('/tontine-details?id=7'));
+  expect(await screen.findByText('Tontine 7', {}, { timeout: 4000 })).toBeTruthy();
+
+  act(() => fakeLocalNotifications.tap('/tontine-details?id=8'));
+  expect(await screen.findByText('Tontine 8', {}, { timeout: 4000 })).toBeTruthy();
+  await waitFor(() => expect(detailsOfRoute(2).tontine?.id).toBe(8), { timeout: 4000 });
+  expect(detailsOfRoute(1).tontine?.id).toBe(7);
+  expect(detailsOfRoute(1)).not.toBe(detailsOfRoute(2));
+
+  const top = screen.getAllByLabelText('Supprimer la tontine').at(-1)!;
+  fireEvent.press(top);
+  fireEvent.press(await screen.findByText('OUI'));
+  await waitFor(() => expect(server.requests.some((request) => request.method === 'DELETE')).toBe(true), {
+    timeout: 4000,
+  });
+  expect(server.requests.filter((request) => request.method === 'DELETE').map((request) => request.path)).toEqual([
+    '/api/v1/tontines/8',
+  ]);
+  await waitFor(() => expect(navigationRef.getRootState()?.routes).toHaveLength(2), { timeout: 4000 });
+  expect(screen.getByText('Tontine 7')).toBeTruthy();
+  expect(screen.queryByText('Tontine 8')).toBeNull();
+  expect(detailsOfRoute(1).tontine?.id).toBe(7);
+});
