@@ -31,11 +31,18 @@ step "Typecheck"
 (cd app && npx tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p tsconfig.web.json)
 (cd server && npx tsc --noEmit -p tsconfig.json)
 (cd e2e && npx tsc --noEmit -p tsconfig.json)
+(cd rules && npx tsc --noEmit -p tsconfig.json)
 
 step "Lint"
 (cd app && npx eslint --max-warnings=0 . && npx prettier --check src test)
-npx eslint --max-warnings=0 server e2e
-npx prettier --check server e2e
+npx eslint --max-warnings=0 server e2e rules
+npx prettier --check server e2e rules
+
+step "Shared rules tests"
+rules_status=0
+(cd rules && npm test 2>&1) | tee "$logs/rules.log" || rules_status=$?
+count_node_tests "$logs/rules.log"
+[ "$rules_status" -eq 0 ] || exit "$rules_status"
 
 step "Client unit and component tests"
 jest_status=0

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { loadSharedScriptWithScreens } from '@/core/shared_script';
 import { trackStartUp } from '@/core/start_up';
+import { keepOfflineCopy } from '@/platform/offline_copy';
 import { AppRoot, loadApplication } from '@/presentation/my_app';
 
 /**
@@ -13,8 +14,10 @@ import { AppRoot, loadApplication } from '@/presentation/my_app';
  */
 export function start(): void {
   loadSharedScriptWithScreens();
-  const startUp = trackStartUp(import('./main').then(({ main }) => main()));
+  const steps = import('./main').then(({ main }) => main());
+  const startUp = trackStartUp(steps);
   void loadApplication().catch(() => undefined);
+  void steps.then(keepOfflineCopy, keepOfflineCopy);
   registerRootComponent(function KuviaRoot() {
     return createElement(AppRoot, { startUp });
   });

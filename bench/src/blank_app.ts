@@ -30,6 +30,15 @@ import App from './App';
 registerRootComponent(App);
 `;
 
+/** The client's tree shaking (app/metro.config.js), so that both entries are built alike. */
+const metroConfigSource = `process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+module.exports = getDefaultConfig(__dirname);
+`;
+
 function blankPackageJson(): string {
   const client = JSON.parse(readFileSync(path.join(appDir, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
@@ -81,6 +90,7 @@ export async function prepareBlankApp(log: (line: string) => void): Promise<stri
     `${JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }, null, 2)}\n`,
   );
   write('index.ts', indexSource);
+  write('metro.config.js', metroConfigSource);
   write('App.tsx', appSource);
 
   const stamp = path.join(blankAppDir, 'node_modules', '.bench-installed');

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -7,9 +7,8 @@ import path from 'node:path';
  * - unset or "sqlite:" — a fresh SQLite file in a temporary folder for each start;
  * - "sqlite:/some/folder" — the same, with the temporary folders made in that folder
  *   (a tmpfs, another disk);
- * - "postgres://…" or "postgresql://…" — handed to the service as it is, once the
- *   service reads KUVIA_DATABASE_URL; each start then signs up a new user, so the
- *   measured list is still exactly that user's.
+ * - "postgres://…" or "postgresql://…" — handed to the service as it is; each
+ *   start then signs up a new user, so the measured list is still exactly that user's.
  */
 export interface DatabaseSetting {
   engine: 'sqlite' | 'postgresql';
@@ -25,13 +24,7 @@ function withoutPassword(url: URL): string {
   return shown.href;
 }
 
-/** True when the built service reads KUVIA_DATABASE_URL (the storage change has landed). */
-function serviceReadsDatabaseUrl(serverDist: string): boolean {
-  const files = readdirSync(serverDist, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.js'));
-  return files.some((file) => readFileSync(path.join(serverDist, file), 'utf8').includes('KUVIA_DATABASE_URL'));
-}
-
-export function databaseSetting(raw: string | undefined, serverDist: string): DatabaseSetting {
+export function databaseSetting(raw: string | undefined): DatabaseSetting {
   const value = raw?.trim() ?? '';
   if (value === '' || value.startsWith('sqlite:')) {
     const parent = value.slice('sqlite:'.length) || tmpdir();
@@ -50,9 +43,6 @@ export function databaseSetting(raw: string | undefined, serverDist: string): Da
   const url = new URL(value);
   if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
     throw new Error(`KUVIA_DATABASE_URL: "${url.protocol}" is neither sqlite: nor postgres:`);
-  }
-  if (!serviceReadsDatabaseUrl(serverDist)) {
-    throw new Error('KUVIA_DATABASE_URL names PostgreSQL, but this service reads SQLite only so far');
   }
   return {
     engine: 'postgresql',

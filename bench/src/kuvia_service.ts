@@ -18,6 +18,8 @@ export async function startKuvia(database: DatabaseSetting): Promise<Served> {
         ...place.env,
         KUVIA_WEB_DIR: path.join(appDir, 'dist'),
         KUVIA_LOG_LEVEL: 'silent',
+        // The bench's users are registered with the code of the SMS sandbox.
+        KUVIA_DEV_OUTBOX: '1',
         KUVIA_LOGIN_LIMIT_PER_NUMBER: unlimited,
         KUVIA_LOGIN_LIMIT_PER_ADDRESS: unlimited,
       },

@@ -10,11 +10,13 @@ export interface LoadRun {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /** The status every reply should have: 2xx unless told. */
+  expected?: '2xx' | '304';
 }
 
 export interface LoadResult {
   requestsPerSecond: number;
-  /** Replies that were not 2xx, and connection errors or time-outs. */
+  /** Replies of another status than expected, and connection errors or time-outs. */
   failures: number;
 }
 

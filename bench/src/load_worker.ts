@@ -5,8 +5,9 @@ import { createRequire } from 'node:module';
 import type { LoadJob, LoadReply } from './load.js';
 
 interface AutocannonResult {
-  requests: { average: number };
+  requests: { average: number; total: number };
   non2xx: number;
+  '3xx': number;
   errors: number;
   timeouts: number;
 }
@@ -22,6 +23,12 @@ type Autocannon = (
   },
   done: (error: Error | null, result: AutocannonResult) => void,
 ) => unknown;
+
+/** Replies of another status than the run expects; a 304 is counted among the 3xx. */
+function unexpected(run: LoadJob['run'], result: AutocannonResult): number {
+  if (run.expected !== '304') return result.non2xx;
+  return result.requests.total - result['3xx'];
+}
 
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
@@ -39,7 +46,11 @@ process.on('message', (job: LoadJob) => {
   autocannon(options, (error, result) => {
     const reply: LoadReply = error
       ? { id, error: error.message }
-      : { id, requestsPerSecond: result.requests.average, failures: result.non2xx + result.errors + result.timeouts };
+      : {
+          id,
+          requestsPerSecond: result.requests.average,
+          failures: unexpected(run, result) + result.errors + result.timeouts,
+        };
     process.send?.(reply);
   });
 });

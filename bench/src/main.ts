@@ -139,7 +139,7 @@ async function main(): Promise<void> {
   const built = await attempt('build', () => build(options));
   const blankDir = isMissing(built) ? null : built.blankDir;
   const sizes = await attempt('sizes', async () => measureSizes(blankDir));
-  const database = databaseSetting(process.env.KUVIA_DATABASE_URL, path.join(serverDir, 'dist'));
+  const database = databaseSetting(process.env.KUVIA_DATABASE_URL);
 
   const service = await attempt('service', () => measureService(options, database, log));
   const client = await attempt('browser', () => measureClient(options, database, blankDir));

@@ -1,5 +1,5 @@
 import type { ProfileFigures, VisitFigures } from './client_figures.js';
-import type { ServiceFigures } from './service_figures.js';
+import type { PairedThroughput, ServiceFigures } from './service_figures.js';
 import {
   dash,
   kilobytes,
@@ -134,25 +134,26 @@ export function visitRows(visits: Outcome<VisitFigures>, count: number): Row[] {
 export function serviceRows(service: Outcome<ServiceFigures>, connections: number, signIns: number): Row[] {
   const listFigure = (size: number) =>
     `authenticated tontine list, requests/s, ${connections} connections, ${size} tontines`;
-  const infoFigure = '`/api/v1/users/info`, requests/s (base: bare route)';
+  const infoFigure = (size: number) => `\`/api/v1/users/info\`, requests/s, ${size} tontines (base: bare route)`;
+  const unchangedFigure = 'tontine list answered 304 to its ETag, requests/s (base: bare route)';
   const staticFigure = `static file p50 while ${signIns} sign-ins run (base: idle)`;
   if (isMissing(service)) {
-    return [listFigure(0), infoFigure, staticFigure].map((figure) => missingRow(figure, service.missing));
+    return [listFigure(0), infoFigure(0), unchangedFigure, staticFigure].map((figure) =>
+      missingRow(figure, service.missing),
+    );
   }
   const failed = (failures: number) => (failures > 0 ? ` [${failures} failed]` : '');
-  const rows: Row[] = service.lists.map(({ size, throughput: paired }) => ({
-    figure: listFigure(size),
+  const pairedRow = (figure: string, paired: PairedThroughput): Row => ({
+    figure,
     base: throughput(paired.bare),
     kuvia: `${throughput(paired.kuvia)}${failed(paired.failures)}`,
     ratio: ratio(paired.kuvia, paired.bare),
-  }));
-  const info = service.userInfo;
-  rows.push({
-    figure: infoFigure,
-    base: throughput(info.bare),
-    kuvia: `${throughput(info.kuvia)}${failed(info.failures)}`,
-    ratio: ratio(info.kuvia, info.bare),
   });
+  const rows: Row[] = [
+    ...service.lists.map(({ size, throughput: paired }) => pairedRow(listFigure(size), paired)),
+    ...service.lists.map(({ size, userInfo }) => pairedRow(infoFigure(size), userInfo)),
+    pairedRow(unchangedFigure, service.unchangedList),
+  ];
   const staticFile = service.staticFile;
   rows.push({
     figure: staticFigure,

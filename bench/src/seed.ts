@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 
+import { registerWithCode } from '../../e2e/support/sms_code.js';
 import { groupTontineBody } from '../../e2e/support/tontine_body.js';
 
 export interface SeededUser {
@@ -34,13 +35,7 @@ export async function seedUser(baseUrl: string, count: number): Promise<SeededUs
   const telephone = `2267${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
   const password = 'bench-secret1';
   const prenom = 'Awa';
-  const { token } = (await send(`${baseUrl}/api/v1/auth/register`, 'POST', {
-    nom: 'Bench',
-    prenom,
-    telephone,
-    email: '',
-    password,
-  })) as { token: string };
+  const token = await registerWithCode(baseUrl, { nom: 'Bench', prenom, telephone, email: '', password });
 
   let next = 0;
   const create = async () => {

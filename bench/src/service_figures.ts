@@ -20,6 +20,8 @@ export interface PairedThroughput {
 export interface ListAtSize {
   size: number;
   throughput: PairedThroughput;
+  /** `/api/v1/users/info` for the same user. */
+  userInfo: PairedThroughput;
 }
 
 export interface StaticUnderSignIns {
@@ -31,7 +33,8 @@ export interface StaticUnderSignIns {
 export interface ServiceFigures {
   /** One per list size, smallest first. */
   lists: ListAtSize[];
-  userInfo: PairedThroughput;
+  /** The list asked again with its ETag, answered 304, on the smallest size. */
+  unchangedList: PairedThroughput;
   staticFile: StaticUnderSignIns;
 }
 
@@ -55,10 +58,18 @@ async function paired(
   url: string,
   token: string,
   into: PairedThroughput,
+  ifNoneMatch?: string,
 ): Promise<void> {
   const common = { connections: options.connections, seconds: options.loadSeconds };
   into.bare.push((await load.generate({ ...common, url: `${bare.url}/bare` })).requestsPerSecond);
-  const kuvia = await load.generate({ ...common, url, headers: { authorization: `Bearer ${token}` } });
+  const authorization = `Bearer ${token}`;
+  const kuvia = await load.generate({
+    ...common,
+    url,
+    ...(ifNoneMatch
+      ? { headers: { authorization, 'if-none-match': ifNoneMatch }, expected: '304' as const }
+      : { headers: { authorization } }),
+  });
   into.kuvia.push(kuvia.requestsPerSecond);
   into.failures += kuvia.failures;
 }
@@ -88,6 +99,14 @@ async function staticUnderSignIns(
   into.signInsPerSecond.push(signedIn.requestsPerSecond);
 }
 
+async function listTag(url: string, token: string): Promise<string> {
+  const reply = await fetch(url, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
+  const tag = reply.headers.get('etag');
+  await reply.arrayBuffer();
+  if (!reply.ok || !tag) throw new Error(`the list answered ${reply.status} without an ETag`);
+  return tag;
+}
+
 /**
  * The service on a fresh database for each list size, one user holding that
  * many tontines; the other figures on the smallest.
@@ -101,7 +120,7 @@ export async function measureService(
   const load = startLoadGenerator();
   const figures: ServiceFigures = {
     lists: [],
-    userInfo: { bare: [], kuvia: [], failures: 0 },
+    unchangedList: { bare: [], kuvia: [], failures: 0 },
     staticFile: { idleP50Ms: [], busyP50Ms: [], signInsPerSecond: [] },
   };
   try {
@@ -111,13 +130,20 @@ export async function measureService(
       try {
         log(`service: seeding one user with ${size} tontines...`);
         const user = await seedUser(kuvia.url, size);
-        const list: ListAtSize = { size, throughput: { bare: [], kuvia: [], failures: 0 } };
+        const list: ListAtSize = {
+          size,
+          throughput: { bare: [], kuvia: [], failures: 0 },
+          userInfo: { bare: [], kuvia: [], failures: 0 },
+        };
         figures.lists.push(list);
+        const listUrl = `${kuvia.url}/api/v1/tontines`;
         for (let round = 1; round <= options.rounds; round += 1) {
           log(`service: ${size} tontines, round ${round}/${options.rounds}`);
-          await paired(options, load, bare, `${kuvia.url}/api/v1/tontines`, user.token, list.throughput);
+          await paired(options, load, bare, listUrl, user.token, list.throughput);
+          await paired(options, load, bare, `${kuvia.url}/api/v1/users/info`, user.token, list.userInfo);
           if (index > 0) continue;
-          await paired(options, load, bare, `${kuvia.url}/api/v1/users/info`, user.token, figures.userInfo);
+          const tag = await listTag(listUrl, user.token);
+          await paired(options, load, bare, listUrl, user.token, figures.unchangedList, tag);
           await staticUnderSignIns(options, load, kuvia.url, user, figures.staticFile);
         }
       } finally {

@@ -1,33 +1,27 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { screenshots } from '../support/shots.js';
 import { expectAccessible } from '../support/axe.js';
 import { openPhonePage, pathOf } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
 import { signInBrowser } from '../support/service.js';
+import { lastCodeSentTo as lastSmsCodeSentTo } from '../support/sms_code.js';
 
-const shotsDir = process.env.KUVIA_SHOTS_DIR;
+const shoot = screenshots('accounts');
 
 const journey = journeyOnFreshService();
-
-before(() => {
-  if (shotsDir) mkdirSync(shotsDir, { recursive: true });
-});
 
 async function waitForPath(page: Page, expected: string): Promise<void> {
   await page.waitForURL((url) => `${url.pathname}${url.search}` === expected);
 }
 
-/** Checks the screen with axe and, when KUVIA_SHOTS_DIR is set, keeps a picture of it. */
+/** Checks the screen with axe and keeps a picture of it. */
 async function review(page: Page, screen: string): Promise<void> {
   await expectAccessible(page, screen);
-  if (!shotsDir) return;
-  await page.waitForTimeout(300); // a message bar slides in
-  await page.screenshot({ path: path.join(shotsDir, `${screen}.png`) });
+  await shoot(page, screen);
 }
 
 /** A first run: the start screen, then onboarding skipped to the authentication choice. */
@@ -65,13 +59,7 @@ async function expectMessage(page: Page, message: string): Promise<void> {
   await page.getByText(message, { exact: true }).waitFor();
 }
 
-/** The 4-digit code of the last SMS the service's sandbox sent to `telephone`. */
-async function lastCodeSentTo(telephone: string): Promise<string | undefined> {
-  const outbox = (await (await fetch(`${journey.service.url}/api/v1/dev/outbox?telephone=${telephone}`)).json()) as {
-    messages: { text: string }[];
-  };
-  return /\b(\d{4})\b/.exec(outbox.messages.at(-1)?.text ?? '')?.[1];
-}
+const lastCodeSentTo = (telephone: string) => lastSmsCodeSentTo(journey.service.url, telephone);
 
 async function loginStatus(telephone: string, password: string): Promise<number> {
   const reply = await fetch(`${journey.service.url}/api/v1/auth/login`, {
@@ -111,6 +99,18 @@ test('sign up, sign out from the profile, sign in again', async () => {
   await page.getByRole('checkbox', { name: "J'accepte les termes et conditions." }).click();
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
 
+  // The account is created only with the code sent to the number.
+  await waitForPath(page, '/verification?page=%2Fsignup&number=22670000101&token=&pass=');
+  await review(page, 'signup-verification');
+  assert.equal(await loginStatus('22670000101', 'secret1'), 401, 'no account before the code');
+  const code = await lastCodeSentTo('22670000101');
+  assert.ok(code, 'the SMS carries a 4-digit code');
+  await field(page, 'Code de vérification').fill(String((Number(code) + 1) % 10000).padStart(4, '0'));
+  await page.getByRole('button', { name: 'Vérifier le code' }).click();
+  await expectMessage(page, 'Code invalide ou expiré');
+  await field(page, 'Code de vérification').fill(code);
+  await page.getByRole('button', { name: 'Vérifier le code' }).click();
+
   await page.getByText('Bonjour Awa').waitFor();
   assert.equal(pathOf(page), '/');
   // The new account starts afresh: the browser's back button does not bring the filled form back.
@@ -127,7 +127,7 @@ test('sign up, sign out from the profile, sign in again', async () => {
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await page.getByText('Êtes-vous sûr de vouloir vous déconnecter ?').waitFor();
   // Pictured only: the shared dialog layer is checked where it is built.
-  if (shotsDir) await page.screenshot({ path: path.join(shotsDir, 'profil-sign-out-dialog.png') });
+  await shoot(page, 'profil-sign-out-dialog');
   await page.getByRole('button', { name: 'OUI' }).click();
   await waitForPath(page, '/signin?page=profil');
   await page.getByRole('button', { name: 'Connexion' }).waitFor();

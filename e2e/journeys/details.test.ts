@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { screenshots } from '../support/shots.js';
+import { until } from '../support/until.js';
 import { expectAccessible } from '../support/axe.js';
 import { launchBrowser, openPhonePage } from '../support/browser.js';
 import { signInBrowser, startService, type RunningService } from '../support/service.js';
 import { callService } from '../support/service_api.js';
 
-const shotsDir = process.env.KUVIA_SHOTS_DIR ?? '/work/shots/details';
+const shot = screenshots('details');
 
 let browser: Browser;
 let service: RunningService;
@@ -67,10 +68,6 @@ async function memberNames(): Promise<string[]> {
   return [...membres].sort((a, b) => a.ordre - b.ordre).map((membre) => membre.displayName);
 }
 
-function shot(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
-
 /** A phone page past its first run, signed in as `person`. */
 async function signedInPage(person: Person): Promise<Page> {
   const page = await openPhonePage(browser);
@@ -104,7 +101,6 @@ async function orderShown(page: Page): Promise<string[]> {
 }
 
 before(async () => {
-  mkdirSync(shotsDir, { recursive: true });
   service = await startService();
   browser = await launchBrowser();
   for (const [key, person] of Object.entries(people) as [keyof typeof people, (typeof people)['createur']][]) {
@@ -292,7 +288,11 @@ test('a row held at the bottom edge of a long member list scrolls it and lands p
   await page.waitForTimeout(600);
   await page.mouse.move(from.x + 60, from.y + from.height / 2 + 10, { steps: 4 });
   await page.mouse.move(from.x + 60, list.y + list.height - 8, { steps: 12 });
-  await page.waitForTimeout(2500);
+  // Held at the edge, the list scrolls on its own until its last row is in sight.
+  await until(async () => {
+    const lastRow = await rows.nth(14).boundingBox();
+    return lastRow !== null && lastRow.y + lastRow.height <= list.y + list.height + 1;
+  }, 'the list to scroll to its end');
   await shot(page, 'members-dragged-to-the-edge');
   await page.mouse.up();
 
@@ -363,9 +363,8 @@ test('where the browser has no share sheet, the invitation lands in the copy buf
   await page.getByRole('button', { name: 'Inviter un(e) ami(e)' }).click();
   await expectBar(page, "Texte d'invitation copié");
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  assert.match(copied, /^Bonjour, .*vous invites à intégrer son groupe de tontine/);
-  assert.ok(copied.includes(`dont le code est: << ${tontine.numero} >>`), copied);
-  await page.waitForTimeout(300); // the bar slides in
+  assert.match(copied, /^Bonjour, .*vous invite à intégrer son groupe de tontine/);
+  assert.ok(copied.includes(`dont le code est : « ${tontine.numero} »`), copied);
   await shot(page, 'invitation-copied');
   await expectAccessible(page, 'the success screen with its copy message');
   await page.context().close();

@@ -8,6 +8,7 @@ import { openPhonePage } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
 import { signInBrowser } from '../support/service.js';
 import { screenshots } from '../support/shots.js';
+import { until } from '../support/until.js';
 
 const shoot = screenshots('money');
 
@@ -85,8 +86,8 @@ test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and
   await expectAccessible(page, 'the checkout');
 
   await page.getByRole('radio', { name: 'Moov Money' }).click();
-  await page.getByText('Moov money', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('dial-code').textContent(), '*555*6*10200#');
+  // The code to dial follows the choice.
+  await page.getByTestId('dial-code').filter({ hasText: '*555*6*10200#' }).waitFor();
   await shoot(page, 'checkout-moov');
   await page.getByRole('radio', { name: 'Orange Money' }).click();
 
@@ -189,10 +190,7 @@ test('the list with a payment in progress passes the accessibility check; its ca
   await page.getByLabel('Numéro de téléphone de paiement', { exact: true }).fill('76543210');
   await page.getByRole('button', { name: 'ENREGISTRER' }).click();
   await page.getByText('Mes paiements').waitFor();
-  for (let attempt = 0; attempt < 20 && (await paysOf(token))[0]?.statut !== 'RUNNING'; attempt += 1) {
-    await page.waitForTimeout(500);
-  }
-  assert.equal((await paysOf(token))[0]?.statut, 'RUNNING');
+  await until(async () => (await paysOf(token))[0]?.statut === 'RUNNING', 'the operator to confirm the payment');
   // A fresh load of the list, which was drawn while the payment still waited.
   await page.reload();
   const card = page.getByRole('button', { name: 'Pagne wax, En cours' });
@@ -228,7 +226,6 @@ test('the details of a payment the service does not have show its message and no
   assert.equal(await page.getByText('Réessayez').count(), 0, 'no retry for a payment that does not exist');
   assert.equal(await page.getByText('Vérifiez votre connexion Internet').count(), 0);
   assert.equal(await page.getByRole('progressbar', { name: 'Chargement' }).count(), 0);
-  await page.waitForTimeout(1100); // the bar slides in
   await shoot(page, 'pay-details-missing');
   await expectAccessible(page, 'the details of a missing payment');
   await page.context().close();

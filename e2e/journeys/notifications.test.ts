@@ -1,20 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { screenshots } from '../support/shots.js';
+import { until } from '../support/until.js';
 import { expectAccessible } from '../support/axe.js';
 import { launchBrowser, openPhonePage } from '../support/browser.js';
 import { signInBrowser, startService, type RunningService } from '../support/service.js';
 
-const shots = '/work/shots/notify';
+const shoot = screenshots('notify');
 
 let browser: Browser;
 let service: RunningService;
 
 before(async () => {
-  mkdirSync(shots, { recursive: true });
   service = await startService();
   browser = await launchBrowser();
 });
@@ -68,11 +68,6 @@ async function markDocument(page: Page): Promise<void> {
 
 async function isSameDocument(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument === true);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 test("B finds A's tontine by its code and asks to join; A accepts; B learns it live, by notification and in the inbox", async () => {
@@ -201,8 +196,7 @@ test('an inbox longer than the screen passes the accessibility check and scrolls
   assert.ok(await list.evaluate((element) => element.scrollHeight > element.clientHeight), 'the inbox overflows');
   await list.focus();
   await page.keyboard.press('PageDown');
-  await page.waitForTimeout(300);
-  assert.ok((await scrollTop()) > 0, 'PageDown scrolls the focused inbox');
+  await until(async () => (await scrollTop()) > 0, 'PageDown to scroll the focused inbox');
   await shoot(page, 'inbox-long-scrolled');
   await page.context().close();
 });

@@ -3,6 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { screenshots } from '../support/shots.js';
+import { until } from '../support/until.js';
 import { expectAccessible } from '../support/axe.js';
 import { openPhonePage } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
@@ -35,9 +37,7 @@ async function recordViolations(page: Page): Promise<{ events: Violation[]; cons
   return recorded;
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/work/shots/harden/${name}.png` });
-}
+const shoot = screenshots('harden');
 
 test('every screen runs under the policy without a single violation', async () => {
   const page = await openPhonePage(journey.browser);
@@ -128,7 +128,7 @@ test('an inline script slipped into a page does not run, and the refusal is repo
   });
   assert.equal(ran, false);
   // The report crosses from the page to the test on its own time.
-  for (let waited = 0; violations.events.length === 0 && waited < 2_000; waited += 50) await page.waitForTimeout(50);
+  await until(() => violations.events.length > 0, 'the violation report');
   assert.deepEqual(
     violations.events.map((violation) => [violation.directive, violation.blocked]),
     [['script-src-elem', 'inline']],

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
+import { screenshots } from '../support/shots.js';
 import { expectAccessible } from '../support/axe.js';
 import { openPhonePage, pathOf } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
@@ -13,16 +11,11 @@ import { signInBrowser } from '../support/service.js';
 
 const journey = journeyOnFreshService();
 
-const shotsDir = '/work/shots/core';
-mkdirSync(shotsDir, { recursive: true });
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
-}
+const shoot = screenshots('core');
 
 /** A phone page past the start screen, on the authentication choice opened by its address. */
-async function openAuthPastStart(): Promise<Page> {
-  const page = await openPhonePage(journey.browser);
+async function openAuthPastStart(options: Parameters<typeof openPhonePage>[1] = {}): Promise<Page> {
+  const page = await openPhonePage(journey.browser, options);
   await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
   await page.goto(`${journey.service.url}/auth`);
@@ -114,7 +107,8 @@ test('the browser back button closes the screen opened last', async () => {
 });
 
 test('a screen whose script does not arrive offers a retry, which loads the page again', async () => {
-  const page = await openAuthPastStart();
+  // Without the service worker, whose copy of the script would arrive.
+  const page = await openAuthPastStart({ serviceWorkers: 'block' });
 
   // The sign-in screen's script is cut off once, as a dropped mobile connection would.
   let cutOff = 0;
@@ -195,7 +189,7 @@ test('on a wide window the client is a centred phone-wide column on a neutral ba
   page.setDefaultTimeout(15_000);
   await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
-  await page.screenshot({ path: path.join(shotsDir, 'wide-window-onboarding.png') });
+  await shoot(page, 'wide-window-onboarding');
   await page.goto(`${journey.service.url}/auth`);
   await page.getByRole('button', { name: 'Créer un compte' }).waitFor();
 
@@ -210,6 +204,6 @@ test('on a wide window the client is a centred phone-wide column on a neutral ba
   });
   assert.equal(outside, 'rgb(224, 224, 224)');
   await expectAccessible(page, 'the authentication landing on a wide window');
-  await page.screenshot({ path: path.join(shotsDir, 'wide-window.png') });
+  await shoot(page, 'wide-window');
   await context.close();
 });

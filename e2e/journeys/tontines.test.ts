@@ -1,26 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { screenshots } from '../support/shots.js';
+import { until, untilSteady } from '../support/until.js';
 import { expectAccessible } from '../support/axe.js';
 import { chooseEntry } from '../support/choice_field.js';
 import { openPhonePage, pathOf } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
 import { signInBrowser } from '../support/service.js';
 
-const shotsDir = '/work/shots/tontines';
+const shoot = screenshots('tontines');
 
 const journey = journeyOnFreshService();
-
-before(() => {
-  mkdirSync(shotsDir, { recursive: true });
-});
-
-function shoot(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 
 /** A page signed in as a new user, on the home screen. */
 async function signedInPage(telephone: string): Promise<{ page: Page; token: string }> {
@@ -39,9 +32,10 @@ async function openCreationForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Kuvia Tontine' }).click();
   await page.getByRole('heading', { name: 'Mes groupes de tontine' }).waitFor();
   await page.getByRole('button', { name: 'Créer une tontine' }).click();
-  await page.getByRole('heading', { name: 'Création de tontine' }).waitFor();
+  const heading = page.getByRole('heading', { name: 'Création de tontine' });
+  await heading.waitFor();
   // A menu opened while the screen still slides in would be placed where the field was.
-  await page.waitForTimeout(700);
+  await untilSteady(() => heading.boundingBox(), 'the creation screen to stop sliding in');
 }
 
 function field(page: Page, label: string) {
@@ -76,7 +70,6 @@ test('a group tontine of 3 members at 5 000 FCFA monthly: created, its code copi
   const codeButton = page.getByRole('button', { name: /^Code / });
   const code = (await codeButton.innerText()).trim();
   assert.ok(code.length > 0, 'the success page shows the code');
-  await page.waitForTimeout(2000); // the animation plays once
   await shoot(page, 'success');
   await expectAccessible(page, 'the success page');
 
@@ -114,7 +107,6 @@ test('a savings plan of 3 weekly periods lasts 14 days', async () => {
   const ddMMyyyy = (date: Date) => `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;
   const end = new Date(later.getFullYear(), later.getMonth(), later.getDate() + 14);
   await page.getByRole('button', { name: /^Date de début / }).click();
-  await page.waitForTimeout(600);
   await shoot(page, 'calendar');
   if (later.getMonth() !== today.getMonth()) await page.getByRole('button', { name: /suivant/i }).click();
   await page
@@ -138,7 +130,6 @@ test('an amount of 999 is refused with the bounds of the settings; letters are r
   await openCreationForm(page);
   await page.getByRole('button', { name: /^Membres / }).click();
   await page.getByRole('radiogroup', { name: 'Membres' }).waitFor();
-  await page.waitForTimeout(500); // the list fades in
   await shoot(page, 'form-members-list');
   await expectAccessible(page, 'the list of member counts');
   await page.getByRole('radio').filter({ hasText: /^2$/ }).click();
@@ -208,15 +199,18 @@ test('the statistics of a tontine with a payment draw one green bar per period, 
   await page.getByText('Statistiques des cotisations').waitFor();
   const chart = page.getByTestId('stat-chart');
   await chart.waitFor();
-  await page.waitForTimeout(1200); // the bars grow in
-  const bars = await chart.evaluate((root) =>
-    Array.from(root.querySelectorAll('div'))
-      .filter((element) => getComputedStyle(element).backgroundColor === 'rgb(76, 175, 80)')
-      .map((element) => ({
-        left: element.getBoundingClientRect().left,
-        height: element.getBoundingClientRect().height,
-      })),
-  );
+  const barsShown = () =>
+    chart.evaluate((root) =>
+      Array.from(root.querySelectorAll('div'))
+        .filter((element) => getComputedStyle(element).backgroundColor === 'rgb(76, 175, 80)')
+        .map((element) => ({
+          left: element.getBoundingClientRect().left,
+          height: element.getBoundingClientRect().height,
+        })),
+    );
+  // The bars grow in: read them once the tallest has started and all have come to rest.
+  await until(async () => (await barsShown()).some((bar) => bar.height > 0), 'the bars to grow');
+  const bars = await untilSteady(barsShown, 'the bars to stop growing');
   assert.equal(bars.length, 3, `three bars, found ${JSON.stringify(bars)}`);
   const inOrder = [...bars].sort((a, b) => a.left - b.left);
   assert.ok(inOrder[0].height > 50, 'the paid period has a tall bar');
@@ -244,7 +238,6 @@ test('the choice lists mark the entry chosen; the begin-date calendar passes the
   await page.getByRole('button', { name: /^Date de début / }).click();
   const calendar = page.getByRole('dialog', { name: 'Date de début' });
   await calendar.waitFor();
-  await page.waitForTimeout(600);
   await shoot(page, 'calendar-open');
   await expectAccessible(page, 'the begin-date calendar');
 

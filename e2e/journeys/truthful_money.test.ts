@@ -10,6 +10,7 @@ import { journeyOnFreshService, signedInPage } from '../support/journey.js';
 import { callService } from '../support/service_api.js';
 import { screenshots } from '../support/shots.js';
 import { groupTontineBody } from '../support/tontine_body.js';
+import { untilSteady } from '../support/until.js';
 
 const shoot = screenshots('truthful_money');
 const journey = journeyOnFreshService();
@@ -182,8 +183,9 @@ test("a savings plan's take is the same on the form, the success screen, the sav
   await page.getByRole('button', { name: 'Kuvia Tontine' }).click();
   await page.getByRole('heading', { name: 'Mes groupes de tontine' }).waitFor();
   await page.getByRole('button', { name: 'Créer une tontine' }).click();
-  await page.getByRole('heading', { name: 'Création de tontine' }).waitFor();
-  await page.waitForTimeout(700);
+  const heading = page.getByRole('heading', { name: 'Création de tontine' });
+  await heading.waitFor();
+  await untilSteady(() => heading.boundingBox(), 'the creation screen to stop sliding in');
   await chooseEntry(page, 'Type tontine', 'INDIVIDUELLE');
   await chooseEntry(page, 'Périodicité', 'HEBDOMADAIRE');
   await chooseEntry(page, 'Nombre de périodes', '4');
@@ -308,7 +310,6 @@ test("a refused profile edit shows the service's French message, not the status"
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();
   await page.getByText("L'adresse e-mail n'est pas valide").first().waitFor();
   assert.equal(await page.getByText(/Unprocessable|422/).count(), 0);
-  await page.waitForTimeout(400); // the bar slides in
   await shoot(page, 'profile-refused');
   await expectAccessible(page, 'the refused profile edit');
   await page.context().close();

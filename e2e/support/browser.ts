@@ -32,9 +32,16 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page in French. */
-export async function openPhonePage(browser: Browser): Promise<Page> {
+/**
+ * A phone-sized page in French. The client's service worker runs, unless
+ * `serviceWorkers` is "block": routes of the page never see what it answers.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  { serviceWorkers = 'allow' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Page> {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

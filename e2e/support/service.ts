@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { freePort } from './free_port.js';
 import { serverDir, webBuildDir } from './paths.js';
+import { registerWithCode } from './sms_code.js';
 import { groupTontineBody } from './tontine_body.js';
 
 export interface RunningService {
@@ -84,14 +85,7 @@ export async function startService(): Promise<RunningService> {
   return {
     url,
     async register({ telephone, nom = 'Ouedraogo', prenom = 'Awa', password = 'secret1' }) {
-      const reply = await fetch(`${url}/api/v1/auth/register`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', accept: 'application/json' },
-        body: JSON.stringify({ nom, prenom, telephone, email: '', password }),
-      });
-      const body = (await reply.json()) as { token?: string };
-      if (reply.status !== 200 || !body.token) throw new Error(`registration failed with status ${reply.status}`);
-      return body.token;
+      return registerWithCode(url, { nom, prenom, telephone, email: '', password });
     },
     async createTontine(token, libelle) {
       const reply = await fetch(`${url}/api/v1/tontines`, {

@@ -12,7 +12,10 @@ import { Passwords } from './domain/passwords.js';
 import { KuviaPayCheckout } from './domain/kuvia_pay_checkout.js';
 import { PaymentReconciler } from './domain/payment_reconciler.js';
 import { requireUserHook } from './http/auth.js';
+import { tagApiReads } from './http/api_etags.js';
 import { acceptEmptyDeleteBodies } from './http/bodiless_json.js';
+import { refuseOddValues } from './http/odd_values.js';
+import { neverSniffed } from './http/security_headers.js';
 import { clientErrors, installErrorHandling, notFoundBody, routerErrors } from './http/error_handling.js';
 import { schemaKeywords } from './http/field_schemas.js';
 import { logEachRequest, readableLines, type LogSink } from './http/request_log.js';
@@ -55,6 +58,11 @@ async function openLiveChannel(config: ServiceConfig, storage: Storage, app: Fas
   return live;
 }
 
+/** A hop count trusts that many proxies nearest the service: the address is the entry the farthest of them wrote. */
+function trustProxyOption(setting: ServiceConfig['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: ServiceConfig = { ...loadConfig(), ...options.config };
   const sink = options.logStream ?? process.stdout;
@@ -72,7 +80,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // Every failure of a request part is reported (in the client's words, see schemaErrorItems); bodies are
     // taken as sent, without turning texts into numbers.
     ajv: { customOptions: { allErrors: true, verbose: true, coerceTypes: false, keywords: schemaKeywords } },
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     frameworkErrors: routerErrors,
     clientErrorHandler: clientErrors,
   });
@@ -135,6 +143,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   try {
     installErrorHandling(app);
     acceptEmptyDeleteBodies(app);
+    refuseOddValues(app);
+    neverSniffed(app);
+    tagApiReads(app);
     // Replies under 1 KB go as they are: compressing them costs more than it saves. Up to 64 KB
     // (every page of the API) they are compressed in one call, without a stream per reply, and
     // at brotli's fastest level: a third of the time of level 4 for a few percent more bytes.

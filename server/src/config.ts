@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,6 +27,14 @@ export interface RateLimitSettings extends AddressLimitSettings {
   perNumber: number;
 }
 
+/**
+ * Sign-ins: `perAddress` attempts per client address, `perNumber` wrong passwords per number from one
+ * address in the window, and `failuresPerDay` per number from every address together.
+ */
+export interface LoginLimitSettings extends RateLimitSettings {
+  failuresPerDay: number;
+}
+
 export interface HashingSettings {
   /** Password hashes computed at once (each holds one of libuv's threads). */
   concurrency: number;
@@ -50,7 +59,7 @@ export interface ServiceConfig {
   /** "text": one readable line per record; "json": pino's records, for a log collector. */
   logFormat: 'text' | 'json';
   avatarMaxBytes: number;
-  loginRateLimit: RateLimitSettings;
+  loginRateLimit: LoginLimitSettings;
   codeRateLimit: RateLimitSettings;
   accessLimits: AccessLimitSettings;
   /** Wrong reset codes accepted per number over a day, whatever the number of codes asked for. */
@@ -61,8 +70,11 @@ export interface ServiceConfig {
   tokenIdleDays: number;
   /** How often the settings file's time stamp is looked at. */
   settingsCheckMs: number;
-  /** Trust X-Forwarded-For from a reverse proxy in front of the service. */
-  trustProxy: boolean;
+  /**
+   * The reverse proxies whose X-Forwarded-For entries are believed: none, how many hops in front
+   * of the service, or their addresses (CIDR ranges allowed). Never every sender.
+   */
+  trustProxy: false | number | string[];
   /** The push service's account; none sends push messages to the sandbox. */
   push: { credentialsFile: string; projectId: string } | null;
   payments: PaymentSettings;
@@ -95,6 +107,33 @@ function integer(env: Env, name: string, fallback: number): number {
 function flag(env: Env, name: string): boolean {
   const raw = (env[name] ?? '').toLowerCase();
   return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
+}
+
+/**
+ * "0" or nothing: no proxy; a whole number: that many proxies in front of the service; otherwise
+ * the proxies' addresses or ranges, comma-separated. "true" or "all" would let every client write
+ * its own address, and are refused.
+ */
+function trustedProxies(env: Env): ServiceConfig['trustProxy'] {
+  const raw = (env.KUVIA_TRUST_PROXY ?? '').trim();
+  if (raw === '' || raw === '0') return false;
+  if (/^\d+$/.test(raw)) return integer(env, 'KUVIA_TRUST_PROXY', 0);
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const isRange = (entry: string) => {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const version = net.isIP(address);
+    const maxBits = version === 4 ? 32 : 128;
+    return (
+      version !== 0 && rest.length === 0 && (bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits))
+    );
+  };
+  const wrong = entries.find((entry) => !isRange(entry));
+  if (wrong !== undefined) {
+    throw new Error(
+      `KUVIA_TRUST_PROXY must be a number of proxies or their addresses (comma-separated), got "${wrong}"`,
+    );
+  }
+  return entries;
 }
 
 function pathSetting(env: Env, name: string, fallback: string): string {
@@ -137,6 +176,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       perNumber: integer(env, 'KUVIA_LOGIN_LIMIT_PER_NUMBER', 10),
       perAddress: integer(env, 'KUVIA_LOGIN_LIMIT_PER_ADDRESS', 100),
       windowMs: integer(env, 'KUVIA_LOGIN_LIMIT_WINDOW_MS', 15 * 60 * 1000),
+      failuresPerDay: integer(env, 'KUVIA_LOGIN_FAILURES_PER_DAY', 100),
     },
     codeRateLimit: {
       perNumber: integer(env, 'KUVIA_CODE_LIMIT_PER_NUMBER', 10),
@@ -160,7 +200,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     },
     tokenIdleDays: integer(env, 'KUVIA_TOKEN_IDLE_DAYS', 90),
     settingsCheckMs: integer(env, 'KUVIA_SETTINGS_CHECK_MS', 2000),
-    trustProxy: flag(env, 'KUVIA_TRUST_PROXY'),
+    trustProxy: trustedProxies(env),
     push: pushSettings(env),
     payments: {
       sandboxConfirmDelayMs: integer(env, 'KUVIA_SANDBOX_CONFIRM_DELAY_MS', 3000),

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, firstError, newTelephone, signUp, startService, type TestService } from './helpers.js';
+import { call, firstError, lastSmsCode, newTelephone, signUp, startService, type TestService } from './helpers.js';
+
+/** A 4-digit code other than the given one. */
+const otherCode = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
 const validBody = () => ({
   nom: 'Sawadogo',
@@ -18,16 +21,70 @@ describe('registration', () => {
   });
   after(() => service.close());
 
-  it('answers 200 with a token that opens the account', async () => {
+  const register = (body: object) => call(service, 'POST', '/api/v1/auth/register', { body });
+  const confirm = (telephone: string, code: string) =>
+    call(service, 'POST', '/api/v1/auth/register/confirm', { body: { telephone, code } });
+  const signIn = (telephone: string, password: string) =>
+    call(service, 'POST', '/api/v1/auth/login', { body: { telephone, password } });
+
+  it('sends a code by SMS, and creates the account only when the code comes back, answering its token', async () => {
     const body = validBody();
-    const reply = await call(service, 'POST', '/api/v1/auth/register', { body });
+    const asked = await register(body);
+    assert.deepEqual(
+      [asked.status, asked.body],
+      [200, { message: 'Un code de vérification vous a été envoyé par SMS' }],
+    );
+    assert.match(service.sms.messagesTo(body.telephone).at(-1)?.text ?? '', /code de confirmation est \d{4}\b/);
+    assert.equal((await signIn(body.telephone, body.password)).status, 401, 'no account before the code');
+    const code = await lastSmsCode(service, body.telephone);
+
+    const reply = await confirm(body.telephone, code);
     assert.equal(reply.status, 200);
-    assert.deepEqual(Object.keys(reply.body)[0], 'token');
+    assert.deepEqual(Object.keys(reply.body), ['token']);
     assert.match(reply.body.token, /^[\w-]{40,}$/);
     const info = await call(service, 'GET', '/api/v1/users/info', { token: reply.body.token });
     assert.equal(info.status, 200);
-    assert.equal(info.body.user.telephone, body.telephone);
-    assert.equal(info.body.user.email, 'issa@example.com');
+    assert.deepEqual([info.body.user.telephone, info.body.user.email], [body.telephone, 'issa@example.com']);
+    assert.equal((await signIn(body.telephone, body.password)).status, 200);
+    assert.equal((await confirm(body.telephone, code)).status, 422, 'the code has served');
+  });
+
+  it('refuses the sign-up without the right code: wrong, from another number, expired or dead after 5 tries', async () => {
+    const body = validBody();
+    await register(body);
+    const code = await lastSmsCode(service, body.telephone);
+    const other = validBody();
+    await register(other);
+    for (const [telephone, typed] of [
+      [body.telephone, otherCode(code)],
+      [other.telephone, code === (await lastSmsCode(service, other.telephone)) ? otherCode(code) : code],
+      [body.telephone, ''],
+      [body.telephone, 'abcd'],
+    ] as Array<[string, string]>) {
+      const refused = await confirm(telephone, typed);
+      assert.equal(refused.status, 422, `${telephone} ${typed}`);
+    }
+    for (let i = 0; i < 4; i += 1) await confirm(body.telephone, otherCode(code));
+    assert.equal((await confirm(body.telephone, code)).status, 422, 'the right code after 5 wrong ones');
+    assert.equal((await signIn(body.telephone, body.password)).status, 401);
+
+    service.clock.advance(61_000);
+    assert.equal((await register(body)).status, 200, 'a new code a minute later');
+    const fresh = await lastSmsCode(service, body.telephone);
+    service.clock.advance(10 * 60 * 1000 + 1);
+    assert.equal((await confirm(body.telephone, fresh)).status, 422, 'expired');
+  });
+
+  it('waits a minute between two codes, and the last request is the account created', async () => {
+    const body = validBody();
+    await register(body);
+    const early = await register({ ...body, prenom: 'Trop tôt' });
+    assert.equal(early.status, 429);
+    service.clock.advance(61_000);
+    await register({ ...body, prenom: 'Issouf' });
+    const reply = await confirm(body.telephone, await lastSmsCode(service, body.telephone));
+    const info = await call(service, 'GET', '/api/v1/users/info', { token: reply.body.token });
+    assert.equal(info.body.user.prenom, 'Issouf');
   });
 
   const refused: Array<[string, Record<string, unknown>, string, string]> = [
@@ -67,32 +124,31 @@ describe('registration', () => {
 
   it('accepts an absent or empty e-mail', async () => {
     for (const email of [undefined, null, '']) {
-      const reply = await call(service, 'POST', '/api/v1/auth/register', { body: { ...validBody(), email } });
+      const reply = await register({ ...validBody(), email });
       assert.equal(reply.status, 200, String(email));
     }
   });
 
   it('refuses a second account on the same number', async () => {
-    const body = validBody();
-    assert.equal((await call(service, 'POST', '/api/v1/auth/register', { body })).status, 200);
-    const again = await call(service, 'POST', '/api/v1/auth/register', { body: { ...body, nom: 'Autre' } });
+    const taken = await signUp(service);
+    const again = await register({ ...validBody(), telephone: taken.telephone, nom: 'Autre' });
     assert.equal(again.status, 422);
     assert.deepEqual(firstError(again), { code: 'telephone', message: 'Ce numéro de téléphone est déjà utilisé' });
+    assert.equal(service.sms.messagesTo(taken.telephone).length, 1, 'no code sent for a taken number');
   });
 
-  it('lets exactly one of two simultaneous registrations of a number win', async () => {
+  it('creates one account when one code is confirmed twice at once', async () => {
     const body = validBody();
-    const replies = await Promise.all([
-      call(service, 'POST', '/api/v1/auth/register', { body: { ...body, prenom: 'Un' } }),
-      call(service, 'POST', '/api/v1/auth/register', { body: { ...body, prenom: 'Deux' } }),
-    ]);
+    await register(body);
+    const code = await lastSmsCode(service, body.telephone);
+    const replies = await Promise.all([confirm(body.telephone, code), confirm(body.telephone, code)]);
     assert.deepEqual(replies.map((reply) => reply.status).sort(), [200, 422]);
-    const loser = replies.find((reply) => reply.status === 422);
-    assert.equal(loser && firstError(loser).code, 'telephone');
-    const login = await call(service, 'POST', '/api/v1/auth/login', {
-      body: { telephone: body.telephone, password: body.password },
-    });
-    assert.equal(login.status, 200);
+    const users = await service.app.kuvia.db
+      .selectFrom('users')
+      .select('id')
+      .where('telephone', '=', body.telephone)
+      .execute();
+    assert.equal(users.length, 1);
   });
 });
 
@@ -145,24 +201,65 @@ describe('sign-in', () => {
 });
 
 describe('attempt limits', () => {
-  it('limits sign-in attempts per number, whatever the address', async () => {
-    const service = await startService({
-      config: { loginRateLimit: { perNumber: 3, perAddress: 100, windowMs: 60_000 } },
+  /** A sign-in reaching the service through one proxy, which appends the client's address. */
+  const signInFrom = (service: TestService, address: string, telephone: string, password: string) =>
+    call(service, 'POST', '/api/v1/auth/login', {
+      body: { telephone, password },
+      headers: { 'x-forwarded-for': address },
     });
+  const proxied = (failuresPerDay: number) =>
+    startService({
+      config: { trustProxy: 1, loginRateLimit: { perNumber: 3, perAddress: 100, windowMs: 60_000, failuresPerDay } },
+    });
+
+  it('locks a number out of one address after its wrong passwords, not the owner elsewhere', async () => {
+    const service = await proxied(100);
     try {
       const user = await signUp(service);
-      const attempt = (telephone: string) =>
-        call(service, 'POST', '/api/v1/auth/login', { body: { telephone, password: 'wrong-one' } });
-      for (let i = 0; i < 3; i += 1) assert.equal((await attempt(user.telephone)).status, 401);
-      const blocked = await attempt(user.telephone);
-      assert.equal(blocked.status, 429);
+      const stranger = (password: string) => signInFrom(service, '198.51.100.9', user.telephone, password);
+      const statuses = await Promise.all(Array.from({ length: 20 }, () => stranger('wrong-one')));
+      assert.equal(statuses.filter((reply) => reply.status === 401).length, 3, 'three guesses made, even at once');
+      assert.ok(statuses.every((reply) => reply.status === 401 || reply.status === 429));
+      const blocked = await stranger(user.password);
+      assert.equal(blocked.status, 429, 'the right password too, from that address');
       assert.match(blocked.body.message, /^Trop de tentatives/);
-      // The right password is refused too while the number is blocked; other numbers are not.
-      const right = await call(service, 'POST', '/api/v1/auth/login', {
-        body: { telephone: user.telephone, password: user.password },
+
+      assert.equal((await signInFrom(service, '203.0.113.5', user.telephone, user.password)).status, 200);
+      // Right passwords never count.
+      for (let i = 0; i < 5; i += 1) {
+        assert.equal((await signInFrom(service, '203.0.113.5', user.telephone, user.password)).status, 200);
+      }
+      assert.equal((await stranger('wrong-one')).status, 429);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('holds a slower ceiling per number across addresses, lifted by a successful reset', async () => {
+    const service = await proxied(5);
+    try {
+      const user = await signUp(service);
+      const statuses = [];
+      for (let i = 0; i < 6; i += 1) {
+        statuses.push((await signInFrom(service, `198.51.100.${i}`, user.telephone, 'wrong-one')).status);
+      }
+      assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429]);
+      assert.equal((await signInFrom(service, '203.0.113.5', user.telephone, user.password)).status, 429);
+
+      await call(service, 'POST', '/api/v1/auth/forget-password', { body: { telephone: user.telephone } });
+      const code = /\b(\d{4})\b/.exec(service.sms.messagesTo(user.telephone).at(-1)?.text ?? '')?.[1] ?? '';
+      const reset = await call(service, 'POST', '/api/v1/auth/reset-password', {
+        body: {
+          _method: 'put',
+          reset_token: code,
+          telephone: user.telephone,
+          password: 'nouveau-secret',
+          confirm_password: 'nouveau-secret',
+        },
       });
-      assert.equal(right.status, 429);
-      assert.equal((await attempt(newTelephone())).status, 401);
+      assert.equal(reset.status, 200);
+      assert.equal((await signInFrom(service, '198.51.100.0', user.telephone, 'nouveau-secret')).status, 200);
+      assert.equal((await signInFrom(service, '203.0.113.5', user.telephone, 'nouveau-secret')).status, 200);
     } finally {
       await service.close();
     }
@@ -171,7 +268,7 @@ describe('attempt limits', () => {
   it('limits sign-in and code attempts per address across numbers', async () => {
     const service = await startService({
       config: {
-        loginRateLimit: { perNumber: 100, perAddress: 2, windowMs: 60_000 },
+        loginRateLimit: { perNumber: 100, perAddress: 2, windowMs: 60_000, failuresPerDay: 100 },
         codeRateLimit: { perNumber: 100, perAddress: 2, windowMs: 60_000 },
       },
     });

@@ -84,7 +84,7 @@ export async function startService(options: StartOptions = {}): Promise<TestServ
       storageDir: path.join(dir, 'storage'),
       webDir: path.join(dir, 'no-web-client'),
       logLevel: options.logLines ? 'debug' : 'silent',
-      loginRateLimit: noLimit,
+      loginRateLimit: { ...noLimit, failuresPerDay: 10_000 },
       codeRateLimit: noLimit,
       accessLimits: noAccessLimit,
       registerRateLimit: noLimit,
@@ -176,11 +176,29 @@ export interface SignedUp {
   password: string;
 }
 
-/** Registers a user (name "Awa Ouédraogo" unless told otherwise) and returns the session. */
-export async function signUp(
-  service: Pick<TestService, 'url'>,
-  overrides: Record<string, unknown> = {},
-): Promise<SignedUp> {
+/** A service of this process (its SMS sandbox at hand), or one in another process that shows its outbox. */
+export type ReachableService = Pick<TestService, 'url'> & Partial<Pick<TestService, 'sms'>>;
+
+/** The 4-digit code of the last SMS sent to the number. */
+export async function lastSmsCode(service: ReachableService, telephone: string): Promise<string> {
+  const messages: Array<{ text: string }> = service.sms
+    ? service.sms.messagesTo(telephone)
+    : (await call(service, 'GET', `/api/v1/dev/outbox?telephone=${telephone}`)).body.messages;
+  const text = messages.at(-1)?.text ?? '';
+  const match = /\b(\d{4})\b/.exec(text);
+  if (!match?.[1]) throw new Error(`no code in "${text}"`);
+  return match[1];
+}
+
+/** Confirms a registration with the code sent to its number: the reply holds the token. */
+export async function confirmRegistration(service: ReachableService, telephone: string): Promise<Reply> {
+  return call(service, 'POST', '/api/v1/auth/register/confirm', {
+    body: { telephone, code: await lastSmsCode(service, telephone) },
+  });
+}
+
+/** Registers a user (name "Awa Ouédraogo" unless told otherwise), code confirmed, and returns the session. */
+export async function signUp(service: ReachableService, overrides: Record<string, unknown> = {}): Promise<SignedUp> {
   const body = {
     nom: 'Ouédraogo',
     prenom: 'Awa',
@@ -190,8 +208,10 @@ export async function signUp(
     cm_firebase_token: null,
     ...overrides,
   };
-  const reply = await call(service, 'POST', '/api/v1/auth/register', { body });
-  if (reply.status !== 200) throw new Error(`registration failed: ${reply.status} ${reply.text}`);
+  const asked = await call(service, 'POST', '/api/v1/auth/register', { body });
+  if (asked.status !== 200) throw new Error(`registration failed: ${asked.status} ${asked.text}`);
+  const reply = await confirmRegistration(service, String(body.telephone).trim());
+  if (reply.status !== 200) throw new Error(`registration not confirmed: ${reply.status} ${reply.text}`);
   const info = await call(service, 'GET', '/api/v1/users/info', { token: reply.body.token });
   return { id: info.body.user.id, token: reply.body.token, telephone: body.telephone, password: body.password };
 }

@@ -220,7 +220,7 @@ describe('parcel payments refused by the operator', () => {
 });
 
 describe('parcel payments while the operator is unreachable', () => {
-  it('answers 503 and keeps the payment as failed', async () => {
+  it('answers 503 and keeps the payment waiting for the operator', async () => {
     const service = await startService();
     try {
       const buyer = await signUp(service);
@@ -231,7 +231,7 @@ describe('parcel payments while the operator is unreachable', () => {
       assert.equal(reply.status, 503);
       assert.equal(firstError(reply).code, 'payment_unavailable');
       const list = await call(service, 'GET', '/api/v1/kuviapays?limit=50&offset=1', { token: buyer.token });
-      assert.deepEqual([list.body.kuvia_pays[0].statutPaid, list.body.kuvia_pays[0].statut], ['FAILED', null]);
+      assert.deepEqual([list.body.kuvia_pays[0].statutPaid, list.body.kuvia_pays[0].statut], ['PENDING', null]);
     } finally {
       await service.close();
     }

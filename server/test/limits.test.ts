@@ -26,17 +26,17 @@ const otherCode = (code: string) => String((Number(code) + 1) % 10000).padStart(
 describe('attempt limits per number', () => {
   it('counts sign-ins on the number the account is found by, whatever form it is sent in', async () => {
     const service = await startService({
-      config: { loginRateLimit: { perNumber: 4, perAddress: 100, windowMs: minute } },
+      config: { loginRateLimit: { perNumber: 3, perAddress: 100, windowMs: minute, failuresPerDay: 100 } },
     });
     try {
       const user = await signUp(service);
       const statuses = [];
       for (const form of formsOf(user.telephone)) statuses.push((await login(service, form, 'wrong-one')).status);
-      // Blanks are trimmed and the account is found; a JSON number is refused by the schema, but counts.
+      // Blanks are trimmed and the account is found; a JSON number is refused by the schema, before any guess.
       assert.deepEqual(statuses, [401, 422, 401, 401]);
-      for (const form of formsOf(user.telephone)) {
-        assert.equal((await login(service, form, user.password)).status, 429, `right password as ${String(form)}`);
-      }
+      const rightOnes = [];
+      for (const form of formsOf(user.telephone)) rightOnes.push((await login(service, form, user.password)).status);
+      assert.deepEqual(rightOnes, [429, 422, 429, 429]);
       assert.equal((await login(service, user.telephone, 'wrong-one')).status, 429);
       assert.equal((await login(service, newTelephone(), 'wrong-one')).status, 401);
     } finally {
@@ -91,6 +91,39 @@ describe('wrong reset codes over a day', () => {
     }
   });
 
+  it('holds the cap per code and per day exactly under 20 guesses sent at once', async () => {
+    const service = await startService({ config: { codeFailuresPerDay: 10 } });
+    const counted = async (telephone: string) => {
+      const db = service.app.kuvia.db;
+      const code = await db.selectFrom('reset_codes').select('failed_attempts').where('telephone', '=', telephone);
+      const daily = db
+        .selectFrom('attempt_counts')
+        .select('count')
+        .where('key', '=', `code-failures:number:${telephone}`);
+      return [
+        Number((await code.executeTakeFirst())?.failed_attempts),
+        Number((await daily.executeTakeFirst())?.count),
+      ];
+    };
+    try {
+      const user = await signUp(service);
+      for (const round of [1, 2]) {
+        assert.equal((await askCode(service, user.telephone)).status, 200);
+        const code = lastCode(service, user.telephone);
+        // The right code goes with the wrong ones: it may come first, never after the code died.
+        const guesses = Array.from({ length: 20 }, (_, i) => (i === 8 ? code : otherCode(code)));
+        const replies = await Promise.all(guesses.map((guess) => verify(service, user.telephone, guess)));
+        assert.ok(replies.every((reply, i) => reply.status === 422 || (i === 8 && reply.status === 200)));
+        assert.deepEqual(await counted(user.telephone), [5, 5 * round], `round ${round}: wrong codes evaluated`);
+        service.clock.advance(61_000);
+      }
+      assert.equal((await askCode(service, user.telephone)).status, 200);
+      assert.equal((await verify(service, user.telephone, lastCode(service, user.telephone))).status, 422);
+    } finally {
+      await service.close();
+    }
+  });
+
   it('answers an unknown number exactly like a known one', async () => {
     const service = await startService({ config: { codeFailuresPerDay: 10 } });
     try {
@@ -103,6 +136,37 @@ describe('wrong reset codes over a day', () => {
       await service.close();
     }
   });
+});
+
+describe('client addresses behind a reverse proxy', () => {
+  const proxies: Array<[string, number | string[]]> = [
+    ['one proxy hop', 1],
+    ["the proxy's address", ['127.0.0.1']],
+  ];
+  for (const [label, trustProxy] of proxies) {
+    it(`counts the address the proxy saw, whatever the client wrote before it (${label})`, async () => {
+      const service = await startService({
+        config: {
+          trustProxy,
+          loginRateLimit: { perNumber: 100, perAddress: 3, windowMs: minute, failuresPerDay: 100 },
+        },
+      });
+      // The proxy appends the address it saw to what the client sent.
+      const viaProxy = (forged: string, seen: string) =>
+        call(service, 'POST', '/api/v1/auth/login', {
+          body: { telephone: newTelephone(), password: 'wrong-one' },
+          headers: { 'x-forwarded-for': `${forged}, ${seen}` },
+        });
+      try {
+        const statuses = [];
+        for (let i = 0; i < 5; i += 1) statuses.push((await viaProxy(`198.51.100.${i}`, '203.0.113.7')).status);
+        assert.deepEqual(statuses, [401, 401, 401, 429, 429]);
+        assert.equal((await viaProxy('203.0.113.7', '203.0.113.8')).status, 401, 'another client is counted apart');
+      } finally {
+        await service.close();
+      }
+    });
+  }
 });
 
 describe('registrations per address', () => {

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { InProcessLiveChannel } from '../src/live/live_channel.js';
 import { call, signUp, startService, type TestService } from './helpers.js';
 import { openStream } from './live_stream.js';
+import { streamsPerUser } from '../src/routes/live_messages.js';
 
 async function until(check: () => boolean): Promise<void> {
   const deadline = Date.now() + 2000;
@@ -11,6 +12,8 @@ async function until(check: () => boolean): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+type Stream = Awaited<ReturnType<typeof openStream>>;
 
 describe('live messages', () => {
   let service: TestService;
@@ -119,6 +122,27 @@ describe('live messages', () => {
     });
     await assert.rejects(stream.next(), /the stream ended/);
     await until(() => channel().listenerCount(user.id) === 0);
+  });
+
+  it(`keeps at most ${streamsPerUser} streams per user open, closing the oldest`, async () => {
+    const user = await signUp(service);
+    const other = await signUp(service);
+    const theirs = await openStream(service, other.token);
+    const streams: Stream[] = [];
+    for (let i = 0; i < streamsPerUser + 2; i += 1) streams.push(await openStream(service, user.token));
+    try {
+      const ended = (stream: Stream) =>
+        stream.next().then(
+          () => 'event',
+          (error: Error) => error.message,
+        );
+      assert.deepEqual(await Promise.all(streams.slice(0, 2).map(ended)), ['the stream ended', 'the stream ended']);
+      await until(() => channel().listenerCount(user.id) === streamsPerUser);
+      assert.equal(channel().listenerCount(other.id), 1, "another user's stream stays");
+      assert.equal(streams[2]?.headers['x-content-type-options'], 'nosniff');
+    } finally {
+      for (const stream of [...streams, theirs]) stream.close();
+    }
   });
 
   it('ends open streams when the service stops', async () => {

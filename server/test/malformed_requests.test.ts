@@ -183,6 +183,23 @@ describe('the settings of the installation', () => {
       assert.throws(() => loadConfig({ PORT }), /PORT must be a non-negative integer/, PORT);
     }
   });
+
+  it('name the proxies to trust by hop count or address, never all of them', () => {
+    const trusted: Array<[string | undefined, unknown]> = [
+      [undefined, false],
+      ['0', false],
+      ['1', 1],
+      ['2', 2],
+      ['10.0.0.5', ['10.0.0.5']],
+      [' 10.0.0.0/8, 127.0.0.1 ,::1', ['10.0.0.0/8', '127.0.0.1', '::1']],
+    ];
+    for (const [KUVIA_TRUST_PROXY, expected] of trusted) {
+      assert.deepEqual(loadConfig({ KUVIA_TRUST_PROXY }).trustProxy, expected, KUVIA_TRUST_PROXY);
+    }
+    for (const KUVIA_TRUST_PROXY of ['true', 'all', 'yes', '*', '10.0.0.0/33', 'proxy.internal', '1,']) {
+      assert.throws(() => loadConfig({ KUVIA_TRUST_PROXY }), /KUVIA_TRUST_PROXY must be/, KUVIA_TRUST_PROXY);
+    }
+  });
 });
 
 describe('the request log', () => {

@@ -20,7 +20,7 @@ function slowOperator(service: TestService): void {
 }
 
 describe('two instances of the service on one database', { skip }, () => {
-  const limit = { perNumber: 3, perAddress: 1000, windowMs: 60_000 };
+  const limit = { perNumber: 3, perAddress: 1000, windowMs: 60_000, failuresPerDay: 1000 };
   let first: TestService;
   let second: TestService;
 

@@ -79,7 +79,7 @@ describe('password reset', () => {
     service.clock.advance(30_000);
     assert.equal((await askCode(service, user.telephone)).status, 200);
     const second = lastCode(service, user.telephone);
-    assert.equal(service.sms.messagesTo(user.telephone).length, 2);
+    assert.equal(service.sms.messagesTo(user.telephone).length, 3, 'the registration code, then two reset codes');
     if (first !== second) assert.equal((await verify(service, user.telephone, first)).status, 422);
     assert.equal((await verify(service, user.telephone, second)).status, 200);
   });
@@ -184,8 +184,8 @@ describe('development outbox', () => {
       await askCode(service, user.telephone);
       const reply = await call(service, 'GET', `/api/v1/dev/outbox?telephone=${user.telephone}`);
       assert.equal(reply.status, 200);
-      assert.equal(reply.body.messages.length, 1);
-      assert.ok(reply.body.messages[0].text.includes(lastCode(service, user.telephone)));
+      assert.equal(reply.body.messages.length, 2, 'the registration code, then the reset code');
+      assert.ok(reply.body.messages[1].text.includes(lastCode(service, user.telephone)));
       assert.equal((await call(service, 'GET', '/api/v1/dev/outbox?telephone=abc')).status, 422);
     } finally {
       await service.close();

@@ -79,7 +79,11 @@ describe('security headers of the web client', () => {
     const settings = await fetch(`${service.url}/api/v1/settings`);
     assert.equal(settings.status, 200);
     assert.equal(settings.headers.get('content-security-policy'), null);
+    assert.equal(settings.headers.get('x-content-type-options'), 'nosniff');
     await settings.arrayBuffer();
+    const refused = await fetch(`${service.url}/api/v1/users/info`);
+    assert.deepEqual([refused.status, refused.headers.get('x-content-type-options')], [401, 'nosniff']);
+    await refused.arrayBuffer();
     fs.writeFileSync(path.join(service.dir, 'storage', 'photo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     const picture = await fetch(`${service.url}/storage/photo.png`);
     assert.equal(picture.status, 200);

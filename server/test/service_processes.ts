@@ -63,6 +63,8 @@ export async function startProcesses(count: number): Promise<ServiceProcesses> {
         KUVIA_STORAGE_DIR: path.join(dir, 'storage'),
         KUVIA_WEB_DIR: path.join(dir, 'no-web-client'),
         KUVIA_LOG_LEVEL: 'silent',
+        // Accounts are created with the code of the process's SMS sandbox.
+        KUVIA_DEV_OUTBOX: '1',
         KUVIA_LOGIN_LIMIT_PER_NUMBER: '10000',
         KUVIA_LOGIN_LIMIT_PER_ADDRESS: '10000',
         KUVIA_CODE_LIMIT_PER_ADDRESS: '10000',

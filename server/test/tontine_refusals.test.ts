@@ -327,6 +327,29 @@ describe('refusals', () => {
 });
 
 describe('edits, removals and deletion', () => {
+  test("another user's tontine answers an edit or a member list as an unknown one, whatever the body", async () => {
+    const bodies: Array<[string, string, unknown]> = [
+      ['a wrong fee', '', { ...groupeBody, frais: 1 }],
+      ['a body of the wrong shape', '', { libelle: 42 }],
+      ['a right body', '', groupeBody],
+      ['too many members', '/membres', { membres: Array.from({ length: 50 }, (_, i) => ({ id: i + 1 })) }],
+      ['no member', '/membres', { membres: [] }],
+    ];
+    for (const [label, suffix, body] of bodies) {
+      const method = suffix === '' ? 'PUT' : 'POST';
+      const theirs = await call(service, method, `/api/v1/tontines/${pending.id}${suffix}`, {
+        token: outsider.token,
+        body,
+      });
+      const unknown = await call(service, method, `/api/v1/tontines/2147483647${suffix}`, {
+        token: outsider.token,
+        body,
+      });
+      assert.deepEqual([theirs.status, theirs.body], [unknown.status, unknown.body], label);
+      assert.equal(theirs.status, 404, label);
+    }
+  });
+
   test('the schedule of a running tontine follows an edit until money comes in', async () => {
     const tontine = await runningGroupe(service, [awa, ibrahim, fatou]);
     const moved = { ...groupeBody, libelle: 'Renommée', date_debut: '2025-01-07', date_fin: '2025-03-08' };

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, firstError, signUp, startService, type SignedUp, type TestService } from './helpers.js';
-import { createTontine, expectStatus, setMembres } from './tontine_fixtures.js';
+import { call, firstError, signUp, startService, type TestService } from './helpers.js';
 
 /** The smallest valid PNG (1×1, transparent). */
 const png = Buffer.from(
@@ -52,29 +51,6 @@ describe('user record', () => {
     assert.deepEqual([record.isMemberCount, record.hasTontineCount, record.kuviaPayCount], [0, 0, 0]);
     assert.ok(!Number.isNaN(Date.parse(record.createdAt)));
     assert.ok(!('password_hash' in record) && !('cm_firebase_token' in record));
-  });
-
-  it('counts memberships, created tontines and parcel payments in one statement', async () => {
-    const awa = await signUp(service);
-    const issa = await signUp(service);
-    const first = await createTontine(service, awa);
-    await createTontine(service, awa);
-    expectStatus(await setMembres(service, awa, first.id, [awa, issa]), 200, 'members');
-    const countsOf = async (person: SignedUp) => {
-      const before = service.app.kuvia.storage.statementCount();
-      const { user } = expectStatus(
-        await call(service, 'GET', '/api/v1/users/info', { token: person.token }),
-        200,
-        'info',
-      ).body;
-      return {
-        counts: [user.isMemberCount, user.hasTontineCount, user.kuviaPayCount],
-        statements: service.app.kuvia.storage.statementCount() - before,
-      };
-    };
-    // The token, the user and their counts.
-    assert.deepEqual(await countsOf(awa), { counts: [2, 2, 0], statements: 3 });
-    assert.deepEqual(await countsOf(issa), { counts: [1, 0, 0], statements: 3 });
   });
 });
 

@@ -43,6 +43,7 @@ const script = path.resolve(import.meta.dirname, '..', '..', 'scripts', 'precomp
 const bundlePath = '/_expo/static/js/web/index-1a2b.js';
 // Over the compression threshold, and compressible.
 const bundle = `${Array.from({ length: 400 }, (_, i) => `var screen${i} = "Lancement en cours...";`).join('\n')}\n`;
+const hashedPicture = '/assets/images/logo.ec266427617ee9605d29412abaa876e8.png';
 const index =
   '<!doctype html><html lang="fr"><head><title>Kuvia</title></head><body><div id="root"></div></body></html>';
 
@@ -56,6 +57,9 @@ describe('the web client is served compressed at build time', () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), index);
     fs.writeFileSync(path.join(webDir, bundlePath), bundle);
     fs.writeFileSync(path.join(webDir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    fs.mkdirSync(path.join(webDir, 'assets', 'images'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, hashedPicture), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => undefined);\n');
     execFileSync(process.execPath, [script, webDir], { stdio: 'ignore' });
     service = await startService({ config: { webDir } });
   });
@@ -95,6 +99,19 @@ describe('the web client is served compressed at build time', () => {
       assert.match(reply.headers.vary ?? '', /accept-encoding/i, what);
       assert.equal(reply.headers['cache-control'], 'public, max-age=31536000, immutable', what);
       assert.equal(decoded(reply), bundle, what);
+    }
+  });
+
+  it('keeps files named by their content for good and has the others asked again', async () => {
+    for (const [file, cacheControl] of [
+      [bundlePath, 'public, max-age=31536000, immutable'],
+      [hashedPicture, 'public, max-age=31536000, immutable'],
+      ['/logo.png', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/', 'no-cache'],
+    ] as const) {
+      const reply = await rawGet(`${service.url}${file}`, {});
+      assert.deepEqual([reply.status, reply.headers['cache-control']], [200, cacheControl], file);
     }
   });
 

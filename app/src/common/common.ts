@@ -1,3 +1,4 @@
+import { tontineFeeRate } from '@kuvia/rules/fees';
 import { createElement } from 'react';
 
 import { overlay } from '@/core/overlay';
@@ -12,7 +13,6 @@ import { colors, translucent } from '@/presentation/theme/theme';
 
 const NO_BREAK_SPACE = '\u00A0';
 const MS_PER_DAY = 86_400_000;
-const DEFAULT_TAUX = 3.9;
 
 const moisAbreges = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
 
@@ -96,36 +96,9 @@ export function getInitials(name: string | null | undefined): string | undefined
     .join('');
 }
 
-function readInteger(text: string | undefined): number | undefined {
-  const trimmed = text?.trim();
-  return trimmed !== undefined && /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
-}
-
-/** Whether `montant` lies in a "minimum-maximum" band, both ends included. */
-function inRange(plage: string | undefined, montant: number): boolean {
-  if (plage === undefined) return false;
-  const [minimum, maximum] = plage.split('-').map(readInteger);
-  return minimum !== undefined && maximum !== undefined && minimum <= montant && montant <= maximum;
-}
-
-/** Whether `montant` lies above a ">threshold" band. */
-function aboveThreshold(plage: string | undefined, montant: number): boolean {
-  if (plage === undefined) return false;
-  const threshold = readInteger(plage.split('>')[1]);
-  return threshold !== undefined && montant > threshold;
-}
-
-/**
- * The fee rate, in percent, for a contribution amount: the first band that
- * holds the amount wins. A band that is absent or cannot be read is skipped;
- * 3.9 when no band holds the amount.
- */
-export function getTauxTontine(commission: Commission, montant: number): number {
-  if (inRange(commission.plageUn, montant)) return commission.tauxUn;
-  if (inRange(commission.plageDeux, montant)) return commission.tauxDeux;
-  if (inRange(commission.plageTrois, montant)) return commission.tauxTrois;
-  if (aboveThreshold(commission.plageQuatre, montant)) return commission.tauxQuatre;
-  return DEFAULT_TAUX;
+/** The fee rate, in percent, of a contribution amount under the settings' commission bands. */
+export function getTauxTontine(commission: Commission | undefined, montant: number): number {
+  return tontineFeeRate(commission, montant);
 }
 
 /** Badge backgrounds: red, orange and green at 30 % opacity. */

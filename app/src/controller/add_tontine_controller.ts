@@ -1,3 +1,6 @@
+import { montantDeLaPrise } from '@kuvia/rules/amounts';
+import { MEMBRES_MAX, MEMBRES_MIN, PERIODES_MAX, PERIODES_MIN } from '@kuvia/rules/periods';
+
 import { pluralize } from '@/common/common';
 import { Controller } from '@/core/controller';
 import { isJsonObject, type ApiResponse } from '@/data/core/api_response';
@@ -16,17 +19,7 @@ import { invalidateAfter } from '@/data/query/invalidations';
 import { refusedOffline } from '@/data/query/online_gate';
 import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 
-import {
-  addCalendarDays,
-  calendarDaysBetween,
-  MEMBRES_MAX,
-  MEMBRES_MIN,
-  montantDeLaPrise,
-  PERIODES_MAX,
-  PERIODES_MIN,
-  periodCount,
-  startOfDay,
-} from './tontine_creation_rules';
+import { addCalendarDays, calendarDaysBetween, periodCount, startOfDay } from './tontine_creation_rules';
 
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, index) => from + index);

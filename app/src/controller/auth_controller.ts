@@ -12,6 +12,9 @@ function bodyText(response: ApiResponse, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** Shown if a new registration code is asked for after the app forgot the form (it was restarted). */
+export const NO_PENDING_REGISTRATION = 'Veuillez recommencer votre inscription';
+
 /** The session: sign-in, registration, password reset, notification choice. */
 export class AuthController extends Controller {
   isLoading = false;
@@ -33,11 +36,31 @@ export class AuthController extends Controller {
     );
   }
 
-  registration(body: SignUpBody): Promise<ResponseModel> {
-    return this.openSession(
-      () => this.authRepo.register(body),
+  /** The registration waiting for its code (kept to send a new code). */
+  pendingRegistration: SignUpBody | null = null;
+
+  /** Asks for the account; the service sends a code to its number, which `confirmRegistration` brings back. */
+  async registration(body: SignUpBody): Promise<ResponseModel> {
+    const result = await this.step('isLoading', () => this.authRepo.register(body));
+    if (result.isSuccess) this.pendingRegistration = body;
+    return result;
+  }
+
+  /** A new code for the registration waiting. */
+  resendRegistrationCode(): Promise<ResponseModel> {
+    const body = this.pendingRegistration;
+    if (body === null) return Promise.resolve(new ResponseModel(false, NO_PENDING_REGISTRATION));
+    return this.resetStep(() => this.authRepo.register(body));
+  }
+
+  /** Creates the account with the code typed, and opens its session. */
+  async confirmRegistration(phone: string): Promise<ResponseModel> {
+    const result = await this.openSession(
+      () => this.authRepo.confirmRegistration(phone, this.verificationCode),
       (response) => response.statusText,
     );
+    if (result.isSuccess) this.pendingRegistration = null;
+    return result;
   }
 
   forgetPassword(phone: string): Promise<ResponseModel> {
@@ -120,8 +143,13 @@ export class AuthController extends Controller {
     return result;
   }
 
-  private async resetStep(send: () => Promise<ApiResponse>): Promise<ResponseModel> {
-    this.isResetLoading = true;
+  private resetStep(send: () => Promise<ApiResponse>): Promise<ResponseModel> {
+    return this.step('isResetLoading', send);
+  }
+
+  /** A request answered by a message; `flag` shows it running. */
+  private async step(flag: 'isLoading' | 'isResetLoading', send: () => Promise<ApiResponse>): Promise<ResponseModel> {
+    this[flag] = true;
     this.notify();
     const response = await send();
     const message = replyMessage(response.body);
@@ -129,7 +157,7 @@ export class AuthController extends Controller {
     if (response.statusCode !== 200) result = new ResponseModel(false, response.statusText);
     else if (message === undefined) result = new ResponseModel(false, DECODING_FAILURE_MESSAGE);
     else result = new ResponseModel(true, message);
-    this.isResetLoading = false;
+    this[flag] = false;
     this.notify();
     return result;
   }

@@ -83,7 +83,7 @@ export class ContactController extends Controller {
   }
 
   /** Moves the member at `from` to `to`, counted once it is out of the list. */
-  removeAtIndex(from: number, to: number): void {
+  moveMember(from: number, to: number): void {
     const list = [...this.memberList];
     const [moved] = list.splice(from, 1);
     if (!moved) return;

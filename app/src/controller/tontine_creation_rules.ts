@@ -1,24 +1,23 @@
-import { getTauxTontine } from '@/common/common';
+import {
+  amountBoundsMessage,
+  DEFAULT_MAX_AMOUNT,
+  DEFAULT_MIN_AMOUNT,
+  isAmountWithinBounds,
+  type AmountBounds,
+} from '@kuvia/rules/amounts';
+import { contributionWithFee } from '@kuvia/rules/fees';
+import {
+  MEMBRES_MAX,
+  MEMBRES_MIN,
+  PERIOD_COUNT_MESSAGE,
+  PERIODES_MAX,
+  PERIODES_MIN,
+  TOO_MANY_MEMBERS_MESSAGE,
+  TWO_MEMBERS_MESSAGE,
+} from '@kuvia/rules/periods';
+
 import type { Commission, Config } from '@/data/models/config';
 import { JOURS_PAR_PERIODICITE, TYPE_GROUPE, type PeriodiciteCode } from '@/data/models/tontine_vocabulary';
-
-/** The bounds the service applies when its settings name none. */
-export const DEFAULT_MIN_AMOUNT = 1000;
-export const DEFAULT_MAX_AMOUNT = 300000;
-
-/** The member counts and plan lengths the service accepts. */
-export const MEMBRES_MIN = 2;
-export const MEMBRES_MAX = 20;
-export const PERIODES_MIN = 3;
-export const PERIODES_MAX = 30;
-
-/** Rate used when the settings carry no commission bands. */
-const DEFAULT_TAUX = 3.9;
-
-export interface AmountBounds {
-  minimum: number;
-  maximum: number;
-}
 
 /** The bounds of the settings; a bound they leave out (read as 0) keeps the service's default. */
 export function amountBounds(config: Config | undefined): AmountBounds {
@@ -29,14 +28,6 @@ export function amountBounds(config: Config | undefined): AmountBounds {
     maximum: maximum > 0 ? maximum : DEFAULT_MAX_AMOUNT,
   };
 }
-
-export function boundsMessage({ minimum, maximum }: AmountBounds): string {
-  return `Veuillez saisir un montant de cotisation compris entre ${minimum} et ${maximum}`;
-}
-
-export const TWO_MEMBERS_MESSAGE = 'Vous devez avoir au moins deux membres dans votre tontine.';
-export const TOO_MANY_MEMBERS_MESSAGE = `Une tontine de groupe compte au plus ${MEMBRES_MAX} membres`;
-export const PERIOD_COUNT_MESSAGE = `Un plan individuel compte de ${PERIODES_MIN} à ${PERIODES_MAX} périodes`;
 
 /** Digits only: the amount fields refuse anything else, blanks included. */
 export function isDigitsOnly(text: string): boolean {
@@ -52,9 +43,7 @@ export function montantACotiserText(text: string, commission: Commission | undef
   if (!/^\d+$/.test(text)) return '';
   const montant = Number(text);
   if (montant === 0) return undefined;
-  const taux = commission ? getTauxTontine(commission, montant) : DEFAULT_TAUX;
-  const frais = (montant * taux) / 100;
-  return String(Math.ceil(montant + frais));
+  return String(contributionWithFee(commission, montant).montantTontineFrais);
 }
 
 export interface SubmissionChoices {
@@ -71,8 +60,8 @@ export interface SubmissionChoices {
  */
 export function submissionRefusal(choices: SubmissionChoices, bounds: AmountBounds): string | undefined {
   const montant = Number(choices.montantText);
-  if (!isDigitsOnly(choices.montantText) || !(montant >= bounds.minimum && montant <= bounds.maximum)) {
-    return boundsMessage(bounds);
+  if (!isDigitsOnly(choices.montantText) || !isAmountWithinBounds(montant, bounds)) {
+    return amountBoundsMessage(bounds);
   }
   if (choices.typeTontine === TYPE_GROUPE) {
     if (choices.nbrePersonne < MEMBRES_MIN) return TWO_MEMBERS_MESSAGE;
@@ -81,20 +70,6 @@ export function submissionRefusal(choices: SubmissionChoices, bounds: AmountBoun
     return PERIOD_COUNT_MESSAGE;
   }
   return undefined;
-}
-
-/**
- * What the taker collects: a group's member collects every member's
- * contribution of one period, a plan's saver every period's contribution at
- * the end (the service stores the same figure).
- */
-export function montantDeLaPrise(
-  typeTontine: string,
-  montantMise: number,
-  nbrePersonne: number,
-  nbrePeriode: number,
-): number {
-  return montantMise * (typeTontine === TYPE_GROUPE ? nbrePersonne : nbrePeriode);
 }
 
 /** The same local time `days` calendar days later: a change of summer time moves neither the date nor the hour. */

@@ -6,7 +6,6 @@ import { Membre, membresFromJson } from '@/data/models/membre';
 import { Periodicite, periodicitesFromJson } from '@/data/models/periodicite';
 import { requetesFromJson, type RequeteTontine } from '@/data/models/requete_tontine';
 import { ResponseModel } from '@/data/models/response_model';
-import { statsFromJson, type StatTontine } from '@/data/models/stat_tontine';
 import { Tontine } from '@/data/models/tontine';
 import { userTontineEtatFromJson, type UserTontineEtat } from '@/data/models/user_tontine_etat';
 import { invalidateAfter } from '@/data/query/invalidations';
@@ -72,7 +71,6 @@ export const decodePeriodicitesToPaid = fieldOf('periodicites', (json) =>
 );
 const decodeCotisations = fieldOf('cotisations', cotisationsFromJson);
 const decodeEtats = fieldOf('tontine_etats', userTontineEtatFromJson);
-const decodeStats = fieldOf('stats', statsFromJson);
 
 /**
  * Everything known about one tontine and the changes made from its screen.
@@ -95,7 +93,6 @@ export class TontineDetailsController extends Controller {
   private readonly toPaidQuery = this.watch<Periodicite[]>();
   private readonly cotisationsQuery = this.watch<Cotisation[]>();
   private readonly etatsQuery = this.watch<UserTontineEtat[]>();
-  private readonly statsQuery = this.watch<StatTontine[]>();
   /** The tontine the screen asked for. */
   private viewedId: number | undefined;
 
@@ -171,14 +168,6 @@ export class TontineDetailsController extends Controller {
     return this.etatsQuery.data !== undefined;
   }
 
-  get stats(): StatTontine[] | undefined {
-    return this.statsQuery.data;
-  }
-
-  get isStatsLoading(): boolean {
-    return this.statsQuery.data === undefined;
-  }
-
   async getTontineDetails(id: number, reload: boolean): Promise<void> {
     this.viewedId ??= id;
     await this.details.load({ ...this.reads.details(id), decode: decodeTontine }, reload);
@@ -214,10 +203,6 @@ export class TontineDetailsController extends Controller {
 
   async getUserTontineEtats(tontineId: number, membreId: number): Promise<void> {
     await this.etatsQuery.load({ ...this.reads.etats(tontineId, membreId), decode: decodeEtats });
-  }
-
-  async getTontineStats(id: number): Promise<void> {
-    await this.statsQuery.load({ ...this.reads.stats(id), decode: decodeStats });
   }
 
   /** Launches the tontine: its status becomes "RUNNING". */

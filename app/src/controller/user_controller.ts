@@ -1,4 +1,5 @@
 import { Controller } from '@/core/controller';
+import type { UploadProgress } from '@/data/core/form_upload';
 import { parseJsonReply } from '@/data/core/json_reply';
 import { DECODING_FAILURE_MESSAGE } from '@/data/models/decoding';
 import { ResponseModel } from '@/data/models/response_model';
@@ -33,6 +34,9 @@ export class UserController extends Controller {
   pickedImage: PickedImage | undefined;
   /** A profile update or a password change is running. */
   isLoading = false;
+  /** How far the profile update's body has gone; null when none is being sent. */
+  uploadProgress: UploadProgress | null = null;
+  private upload: AbortController | null = null;
 
   private readonly info = this.watch<User>();
   /** The values just sent by a profile update, shown until the record is read again. */
@@ -76,9 +80,22 @@ export class UserController extends Controller {
     const offline = refusedOffline();
     if (offline) return offline;
     this.isLoading = true;
+    this.upload = new AbortController();
     this.notify();
-    const response = await this.userRepo.updateProfile(user, this.pickedImage, token);
+    // Only a picture makes the body long enough to follow.
+    const onProgress = this.pickedImage
+      ? (progress: UploadProgress) => {
+          this.uploadProgress = progress;
+          this.notify();
+        }
+      : undefined;
+    const response = await this.userRepo.updateProfile(user, this.pickedImage, token, {
+      signal: this.upload.signal,
+      onProgress,
+    });
     this.isLoading = false;
+    this.upload = null;
+    this.uploadProgress = null;
     let result: ResponseModel;
     if (response.statusCode === 200) {
       const message = replyMessage(parsedText(response.body));
@@ -96,6 +113,16 @@ export class UserController extends Controller {
     }
     this.notify();
     return result;
+  }
+
+  /** Stops the profile update being sent; it then ends with "Envoi annulé". */
+  cancelUpdate(): void {
+    this.upload?.abort();
+  }
+
+  override dispose(): void {
+    this.upload?.abort();
+    super.dispose();
   }
 
   initData(): void {

@@ -47,7 +47,10 @@ export class WatchedQuery<T> {
       enabled,
     };
     if (this.observer) {
+      const before = this.observer.getCurrentQuery();
       this.observer.setOptions(options);
+      // Another entry is followed: what it holds is shown at once.
+      if (this.observer.getCurrentQuery() !== before) this.onChange();
       return this.observer;
     }
     const observer = new QueryObserver<unknown, LoadFailure, T>(queryClient, options);
@@ -56,6 +59,8 @@ export class WatchedQuery<T> {
       if (result.error?.response.statusCode === 500) this.serviceFailed = true;
       this.onChange();
     });
+    // What the cache already holds (a saved copy, another screen's read) is shown at once.
+    if (observer.getCurrentResult().data !== undefined) this.onChange();
     return observer;
   }
 

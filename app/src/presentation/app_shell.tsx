@@ -3,7 +3,7 @@ import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -57,6 +57,13 @@ function routeScreen(definition: RouteDefinition) {
   };
 }
 
+/** Texts are drawn at once in the system's font, and in Lato as soon as it arrives. */
+const fontsShownAtOnce = {
+  Lato_400Regular: { uri: Lato_400Regular, display: FontDisplay.SWAP },
+  Lato_700Bold: { uri: Lato_700Bold, display: FontDisplay.SWAP },
+  Lato_900Black: { uri: Lato_900Black, display: FontDisplay.SWAP },
+};
+
 const screens = RouteHelper.routes.map((definition) => ({ name: definition.name, component: routeScreen(definition) }));
 
 /**
@@ -66,7 +73,7 @@ const screens = RouteHelper.routes.map((definition) => ({ name: definition.name,
  */
 export function MyApp() {
   useController(SplashController);
-  useFonts({ Lato_400Regular, Lato_700Bold, Lato_900Black });
+  useFonts(fontsShownAtOnce);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>

@@ -186,7 +186,12 @@ export const RouteHelper = {
     route('/auth', () => createElement(AuthPage)),
     route('/signup', () => createElement(SignupPage)),
     route('/signin', () => createElement(SigninPage)),
-    route('/verification', (params) => createElement(VerificationPage, { number: queryParam(params, 'number') })),
+    route('/verification', (params) =>
+      createElement(VerificationPage, {
+        number: queryParam(params, 'number'),
+        forSignup: queryParam(params, 'page') === '/signup',
+      }),
+    ),
     route(
       '/main',
       (params) => gated(createElement(MainPage, { index: mainTabs.get(queryParam(params, 'page') ?? '') ?? 0 })),

@@ -2,7 +2,7 @@ import type { Script } from '../support/http_server';
 
 export const wrongPassword = 'Numéro de téléphone ou mot de passe incorrect';
 
-/** A service that knows the password "secret1" and the reset code "1234". */
+/** A service that knows the password "secret1", and the code "1234" for resets and registrations. */
 export const authService: Script = (request) => {
   const body = request.body ? (JSON.parse(request.body) as Record<string, unknown>) : {};
   switch (request.path) {
@@ -14,7 +14,11 @@ export const authService: Script = (request) => {
             body: { message: wrongPassword, errors: [{ code: 'invalid_credentials', message: wrongPassword }] },
           };
     case '/api/v1/auth/register':
-      return { status: 200, body: { token: 'tok-new' } };
+      return { status: 200, body: { message: 'Un code de vérification vous a été envoyé par SMS' } };
+    case '/api/v1/auth/register/confirm':
+      return body.code === '1234'
+        ? { status: 200, body: { token: 'tok-new' } }
+        : { status: 422, body: { errors: [{ code: 'code', message: 'Code invalide ou expiré' }] } };
     case '/api/v1/auth/forget-password':
       return { status: 200, body: { message: 'Un code de vérification vous a été envoyé par SMS' } };
     case '/api/v1/auth/verify-token':

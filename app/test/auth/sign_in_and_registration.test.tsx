@@ -1,8 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { SigninPage } from '@/presentation/journey/auth/signin_page';
 import { SignupPage } from '@/presentation/journey/auth/signup_page';
+import { VerificationPage } from '@/presentation/journey/auth/verification_page';
+import { AuthController } from '@/controller/auth_controller';
+import { registry } from '@/core/registry';
+import { SignUpBody } from '@/data/models/body/sign_up_body';
 
 import type { ScriptedServer } from '../support/http_server';
 
@@ -159,9 +163,12 @@ describe('registration', () => {
     );
   });
 
-  test('success restarts at the main shell, so Back cannot return to the filled form', async () => {
+  test('success replaces the form by the code screen for the number; no session before the code', async () => {
     await register({});
-    await waitFor(() => expect(stackRoutes()).toEqual(['/']));
+    await waitFor(() =>
+      expect(stackRoutes()).toEqual(['/verification?page=%2Fsignup&number=22670000002&token=&pass=']),
+    );
+    expect(bodiesSentTo(server.requests, '/api/v1/auth/register/confirm')).toEqual([]);
   });
 
   test('the terms box starts unticked and toggles', async () => {
@@ -176,6 +183,52 @@ describe('registration', () => {
     server = await renderScreen('/signup', SignupPage, authService);
     fireEvent.press(screen.getByText('Connectez-vous !'));
     await waitFor(() => expect(stackRoutes()).toEqual(['/signin?page=%2Fsignup']));
+  });
+});
+
+describe('verification of a registration', () => {
+  function SignupVerification() {
+    return <VerificationPage number="22670000002" forSignup />;
+  }
+
+  async function waitingForCode(): Promise<void> {
+    server = await renderScreen('/verification', SignupVerification, authService);
+    await act(() =>
+      registry.find(AuthController).registration(new SignUpBody('Kaboré', 'Awa', '22670000002', '', 'secret1')),
+    );
+  }
+
+  test('the code creates the account and restarts at the main shell, so Back cannot return to the form', async () => {
+    await waitingForCode();
+    type('Code de vérification', '1234');
+    fireEvent.press(screen.getByText('Vérifier le code'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['/']));
+    expect(bodiesSentTo(server.requests, '/api/v1/auth/register/confirm')).toEqual([
+      { telephone: '22670000002', code: '1234' },
+    ]);
+    expect(registry.find(AuthController).isLoggedIn()).toBe(true);
+  });
+
+  test('a wrong code shows the failure, stays, and opens no session', async () => {
+    await waitingForCode();
+    type('Code de vérification', '9999');
+    fireEvent.press(screen.getByText('Vérifier le code'));
+    await waitFor(() => expect(bars).toEqual([{ message: 'Code invalide ou expiré', isError: true }]));
+    expect(stackRoutes()).toEqual(['/verification']);
+    expect(registry.find(AuthController).isLoggedIn()).toBe(false);
+  });
+
+  test('a new code sends the registration again', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await waitingForCode();
+    act(() => jest.advanceTimersByTime(60_000));
+    jest.useRealTimers();
+    fireEvent.press(screen.getByRole('button', { name: /^Re-envoyer/ }));
+    await waitFor(() =>
+      expect(bars).toEqual([{ message: 'Code de vérification envoyé avec succès.', isError: false }]),
+    );
+    expect(bodiesSentTo(server.requests, '/api/v1/auth/register')).toHaveLength(2);
+    expect(bodiesSentTo(server.requests, '/api/v1/auth/forget-password')).toEqual([]);
   });
 });
 

@@ -1,4 +1,6 @@
-import { AuthController } from '@/controller/auth_controller';
+import { waitFor } from '@testing-library/react-native';
+
+import { AuthController, NO_PENDING_REGISTRATION } from '@/controller/auth_controller';
 import { ApiClient } from '@/data/core/api_client';
 import type { LocalStore } from '@/data/core/local_store';
 import { SignUpBody } from '@/data/models/body/sign_up_body';
@@ -110,15 +112,58 @@ describe('sign-in', () => {
 });
 
 describe('registration', () => {
-  test('sends the body with a null device token, then opens the session', async () => {
-    const { controller } = await session(() => ({ status: 200, body: { token: 'tok-new' } }));
-    const body = new SignUpBody('Kaboré', 'Awa', '22670000000', null, 'secret1', 'ignored');
+  const registering: Script = (request) => {
+    if (request.path === '/api/v1/auth/register') {
+      return { status: 200, body: { message: 'Un code de vérification vous a été envoyé par SMS' } };
+    }
+    if (request.path === '/api/v1/auth/register/confirm') {
+      const { code } = JSON.parse(request.body) as { code: string };
+      return code === '1234'
+        ? { status: 200, body: { token: 'tok-new' } }
+        : { status: 422, body: { errors: [{ code: 'code', message: 'Code invalide ou expiré' }] } };
+    }
+    return { status: 200, body: { message: 'ok' } };
+  };
+  const body = new SignUpBody('Kaboré', 'Awa', '22670000000', null, 'secret1', 'ignored');
+
+  test('sends the body with a null device token and opens no session before the code', async () => {
+    const { controller, client, loadingSeen } = await session(registering);
     const result = await controller.registration(body);
-    expect(result).toEqual({ isSuccess: true, message: 'tok-new' });
-    expect(server!.requests[0].body).toBe(
+    expect(result).toEqual({ isSuccess: true, message: 'Un code de vérification vous a été envoyé par SMS' });
+    expect(server!.requests.map((request) => request.body)).toEqual([
       '{"nom":"Kaboré","prenom":"Awa","telephone":"22670000000","email":null,"password":"secret1","cm_firebase_token":null}',
-    );
-    expect(server!.requests[1].headers.authorization).toBe('Bearer tok-new');
+    ]);
+    expect(client.token).toBeFalsy();
+    expect(loadingSeen).toEqual([true, false]);
+  });
+
+  test('the code sent to the number creates the account and opens its session; a wrong one does not', async () => {
+    const { controller, client } = await session(registering);
+    await controller.registration(body);
+    controller.updateVerificationCode('9999');
+    expect(await controller.confirmRegistration('22670000000')).toEqual({
+      isSuccess: false,
+      message: 'Code invalide ou expiré',
+    });
+    expect(client.token).toBeFalsy();
+    controller.updateVerificationCode('1234');
+    expect(await controller.confirmRegistration('22670000000')).toEqual({ isSuccess: true, message: 'tok-new' });
+    const confirmations = server!.requests.filter((request) => request.path === '/api/v1/auth/register/confirm');
+    expect(confirmations.map((request) => JSON.parse(request.body))).toEqual([
+      { telephone: '22670000000', code: '9999' },
+      { telephone: '22670000000', code: '1234' },
+    ]);
+    expect(server!.requests.at(-1)?.headers.authorization).toBe('Bearer tok-new');
+    expect(controller.pendingRegistration).toBeNull();
+  });
+
+  test('a new code sends the registration again; without one waiting it asks to start over', async () => {
+    const { controller } = await session(registering);
+    expect(await controller.resendRegistrationCode()).toEqual({ isSuccess: false, message: NO_PENDING_REGISTRATION });
+    expect(server!.requests).toHaveLength(0);
+    await controller.registration(body);
+    expect((await controller.resendRegistrationCode()).isSuccess).toBe(true);
+    expect(server!.requests.map((request) => request.path)).toEqual(['/api/v1/auth/register', '/api/v1/auth/register']);
   });
 
   test('a refused registration gives the status text', async () => {
@@ -128,6 +173,7 @@ describe('registration', () => {
     }));
     const result = await controller.registration(new SignUpBody('K', 'A', '22670000000', null, 'secret1'));
     expect(result).toEqual({ isSuccess: false, message: 'Ce numéro a déjà un compte' });
+    expect(controller.pendingRegistration).toBeNull();
   });
 });
 
@@ -161,8 +207,7 @@ describe('device token', () => {
 
     expect(controller.setNotificationActive(true)).toBe(true);
     expect(store.getBool('notification')).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(fakePush.topicCalls).toEqual(['unsubscribe single', 'subscribe single']);
+    await waitFor(() => expect(fakePush.topicCalls).toEqual(['unsubscribe single', 'subscribe single']));
     expect(server!.requests.map((request) => request.path)).toEqual(['/api/v1/users/cm-firebase-token']);
   });
 });
@@ -229,8 +274,7 @@ describe('password reset and sign-out', () => {
     expect(controller.isLoggedIn()).toBe(false);
     expect(client.mainHeaders.Authorization).toBe('Bearer');
     expect(Object.keys(client.mainHeaders)).toHaveLength(3);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(fakeSecureStore.items()).toEqual({});
+    await waitFor(() => expect(fakeSecureStore.items()).toEqual({}));
     expect(server!.requests).toHaveLength(0);
   });
 

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AuthController } from '@/controller/auth_controller';
 import { ContactController } from '@/controller/contact_controller';
 import { memberCapacity, memberNumberError } from '@/controller/member_list_rules';
@@ -91,11 +93,11 @@ describe('lists', () => {
   test('moving the first of three to the end gives 2, 3, 1, and the submission numbers them 1, 2, 3', async () => {
     const contacts = await contactsAgainst();
     contacts.memberList = [new Membre({ id: 1 }), new Membre({ id: 2 }), new Membre({ id: 3 })];
-    contacts.removeAtIndex(0, 2);
+    contacts.moveMember(0, 2);
     expect(ids(contacts.memberList)).toEqual([2, 3, 1]);
-    contacts.removeAtIndex(2, 0);
+    contacts.moveMember(2, 0);
     expect(ids(contacts.memberList)).toEqual([1, 2, 3]);
-    contacts.removeAtIndex(1, 2);
+    contacts.moveMember(1, 2);
     expect(ids(contacts.memberList)).toEqual([1, 3, 2]);
     expect(bodyOf(contacts).toJson()).toEqual({
       membres: [
@@ -148,9 +150,8 @@ describe('the submission', () => {
     await details.getTontineMembres(7, false);
     await contacts.getMembres(7);
     contacts.addToMemberList(new Membre({ ...mariam }));
-    contacts.removeAtIndex(2, 0);
+    contacts.moveMember(2, 0);
     const result = await contacts.addMembre(bodyOf(contacts), 7);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(result).toMatchObject({ isSuccess: true, message: 'Membres ajoutés' });
     const sent = server!.requests.find((request) => request.method === 'POST')!;
     expect(JSON.parse(sent.body)).toEqual({
@@ -160,7 +161,7 @@ describe('the submission', () => {
         { id: 5, ordre: 3 },
       ],
     });
-    expect(details.membres?.length).toBe(3);
+    await waitFor(() => expect(details.membres?.length).toBe(3));
   });
 
   test('nothing is sent before the current members have loaded, nor twice while a send runs', async () => {

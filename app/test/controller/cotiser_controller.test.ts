@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { CotiserController, periodChoice, type PeriodChoice } from '@/controller/cotiser_controller';
 import { ApiClient } from '@/data/core/api_client';
 import { CotiserBody } from '@/data/models/body/cotiser_body';
@@ -79,11 +81,10 @@ describe('a contribution', () => {
   it('a second press while the payment is under way sends nothing', async () => {
     const controller = await controllerAgainst(() => ({ status: 201, hang: true }));
     const first = controller.cotiser(body);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(server!.requests).toHaveLength(1));
     expect(controller.isPaying).toBe(true);
     const second = controller.cotiser(body);
     expect(second).toBe(first);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server!.requests).toHaveLength(1);
     await server!.close();
     expect((await first).isSuccess).toBe(false);

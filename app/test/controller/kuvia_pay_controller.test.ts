@@ -175,9 +175,8 @@ describe('recording a parcel payment', () => {
   it('sends one request with its key while a slow one is under way', async () => {
     const controller = new AddPayController(await repoAgainst(() => ({ status: 201, hang: true })));
     const first = controller.createKuviaPay(body);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(server!.requests).toHaveLength(1));
     expect(controller.createKuviaPay(body)).toBe(first);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server!.requests).toHaveLength(1);
     expect(server!.requests[0].headers['idempotency-key']).toMatch(/-4000-8000-/);
     await server!.close();

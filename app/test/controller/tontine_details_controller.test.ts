@@ -147,18 +147,6 @@ describe('loads', () => {
     await details.getTontineDetails(7, true);
     expect(details.hasError).toBe(false);
   });
-
-  test('a failed statistics request keeps the progress flag; a successful one clears it', async () => {
-    let status = 500;
-    const details = await controllerAgainst([
-      on('GET', '/api/v1/tontines/7/stats', () => ({ status, body: { stats: [{ name: 'janv.', value: 3 }] } })),
-    ]);
-    await details.getTontineStats(7);
-    expect(details.isStatsLoading).toBe(true);
-    status = 200;
-    await details.getTontineStats(7);
-    expect(details).toMatchObject({ isStatsLoading: false, stats: [{ name: 'janv.', value: 3 }] });
-  });
 });
 
 describe('replies that arrive out of order', () => {

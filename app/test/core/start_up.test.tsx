@@ -25,9 +25,12 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 let server: ScriptedServer | undefined;
 let warnings: jest.SpyInstance;
 
-// The application behind the start screen is loaded on first use: load its
-// modules once here, so that each case's time is the start-up's own.
-beforeAll(() => import('@/presentation/app_shell'));
+// The application behind the start screen and the first-run screen it opens
+// are loaded on first use: load their modules once here (compiling them can
+// take long on a cold cache), so that each case's time is the start-up's own.
+beforeAll(async () => {
+  await Promise.all([import('@/presentation/app_shell'), import('@/presentation/journey/onboarding_page')]);
+}, 60_000);
 
 beforeEach(() => {
   registry.reset();
@@ -96,6 +99,7 @@ test.each<[string, () => void, string | null]>([
   expect(within(screen.getByTestId('start-background')).getByText('Lancement en cours...')).toBeTruthy();
 
   expect(await screen.findByText('Lancement en cours...')).toBeTruthy();
+  // The start screen waits one second before it opens the first-run screen.
   expect(await screen.findByText('Atteignez le sommet avec Kuvia !', {}, { timeout: 4000 })).toBeTruthy();
   expect(fakePush.hasBackgroundHandler).toBe(true);
   const logged = startUpWarnings();

@@ -206,3 +206,39 @@ describe('ApiClient requests', () => {
     expect(client.storageUrl).toBe('https://api.kuvia.test/storage');
   });
 });
+
+describe('ApiClient reads of an unchanged reply', () => {
+  const tagged = { 'content-type': 'application/json', etag: '"v1"' };
+
+  async function clientOverTaggedServer() {
+    server = await startScriptedServer((request) =>
+      request.headers['if-none-match'] === '"v1"'
+        ? { status: 304, headers: { etag: '"v1"' } }
+        : { status: 200, body: { tontines: [{ id: 7 }] }, headers: tagged },
+    );
+    const client = new ApiClient(await freshLocalStore({ token: 'jeton' }), { baseUrl: server.url });
+    return { client, requests: server.requests };
+  }
+
+  test('names the tag it was sent and takes its copy back on a 304', async () => {
+    const { client, requests } = await clientOverTaggedServer();
+    const first = await client.getData('/api/v1/tontines');
+    const second = await client.getData('/api/v1/tontines');
+    expect(requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, '"v1"']);
+    expect(second).toEqual(first);
+    expect(second).toMatchObject({ statusCode: 200, body: { tontines: [{ id: 7 }] } });
+  });
+
+  test('forgets its copies when the session changes, and never tags a write', async () => {
+    const { client, requests } = await clientOverTaggedServer();
+    await client.getData('/api/v1/tontines');
+    await client.postData('/api/v1/tontines', {});
+    client.updateHeader('autre-jeton');
+    await client.getData('/api/v1/tontines');
+    expect(requests.map((r) => [r.method, r.headers['if-none-match']])).toEqual([
+      ['GET', undefined],
+      ['POST', undefined],
+      ['GET', undefined],
+    ]);
+  });
+});

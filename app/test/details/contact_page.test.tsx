@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -359,13 +359,13 @@ test('the menu shares the invitation with the code and the store link, and says 
   await openMembres();
   fakeShare.answer('copied');
   fireEvent.press(screen.getByLabelText("Plus d'options"));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-  fireEvent.press(screen.getByText('Inviter un(e) ami(e)'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-  expect(fakeShare.shared).toEqual([
-    'Bonjour, Awa Ouedraogo vous invite à intégrer son groupe de tontine dont le code est : « TN-0007 ». ' +
-      'Pour intégrer cette tontine, téléchargez gratuitement Kuvia sur Google Play. ' +
-      'https://play.google.com/store/apps/details?id=bf.kuvia.app',
-  ]);
+  fireEvent.press(await screen.findByText('Inviter un(e) ami(e)'));
+  await waitFor(() =>
+    expect(fakeShare.shared).toEqual([
+      'Bonjour, Awa Ouedraogo vous invite à intégrer son groupe de tontine dont le code est : « TN-0007 ». ' +
+        'Pour intégrer cette tontine, téléchargez gratuitement Kuvia sur Google Play. ' +
+        'https://play.google.com/store/apps/details?id=bf.kuvia.app',
+    ]),
+  );
   expect(showCustomSnackBar).toHaveBeenCalledWith("Texte d'invitation copié", { isError: false });
 });

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NotificationHelper } from '@/common/notification_helper';
@@ -54,30 +54,35 @@ function detailsOfRoute(index: number): TontineDetailsController {
   return registry.find(TontineDetailsController, route?.key ?? null);
 }
 
+/** Waits inside act until `done` holds, so that every update on the way is applied. */
+async function actUntil(done: () => boolean): Promise<void> {
+  await act(async () => {
+    const deadline = Date.now() + 8000;
+    while (!done() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+const deleteIcons = () => screen.queryAllByLabelText('Supprimer la tontine');
+const deletions = () => server.requests.filter((request) => request.method === 'DELETE').map((request) => request.path);
+
 test('a notification tap over an open details screen: each screen shows and deletes its own tontine', async () => {
   server = await registryAgainst(twoTontines, { token: 'tok-1' });
   await NotificationHelper.initialize();
   await NotificationHelper.takeLaunchRoute();
   renderStack({ '/': Home, '/tontine-details': Details });
   act(() => navigation.open('/tontine-details?id=7'));
-  expect(await screen.findByText('Tontine 7', {}, { timeout: 4000 })).toBeTruthy();
+  await actUntil(() => screen.queryByText('Tontine 7') !== null && deleteIcons().length === 1);
 
   act(() => fakeLocalNotifications.tap('/tontine-details?id=8'));
-  expect(await screen.findByText('Tontine 8', {}, { timeout: 4000 })).toBeTruthy();
-  await waitFor(() => expect(detailsOfRoute(2).tontine?.id).toBe(8), { timeout: 4000 });
+  await actUntil(() => screen.queryByText('Tontine 8') !== null && deleteIcons().length === 2);
+  expect(detailsOfRoute(2).tontine?.id).toBe(8);
   expect(detailsOfRoute(1).tontine?.id).toBe(7);
   expect(detailsOfRoute(1)).not.toBe(detailsOfRoute(2));
 
-  const top = screen.getAllByLabelText('Supprimer la tontine').at(-1)!;
-  fireEvent.press(top);
+  fireEvent.press(deleteIcons().at(-1)!);
   fireEvent.press(await screen.findByText('OUI'));
-  await waitFor(() => expect(server.requests.some((request) => request.method === 'DELETE')).toBe(true), {
-    timeout: 4000,
-  });
-  expect(server.requests.filter((request) => request.method === 'DELETE').map((request) => request.path)).toEqual([
-    '/api/v1/tontines/8',
-  ]);
-  await waitFor(() => expect(navigationRef.getRootState()?.routes).toHaveLength(2), { timeout: 4000 });
+  await actUntil(() => deletions().length > 0 && navigationRef.getRootState()?.routes.length === 2);
+  expect(deletions()).toEqual(['/api/v1/tontines/8']);
   expect(screen.getByText('Tontine 7')).toBeTruthy();
   expect(screen.queryByText('Tontine 8')).toBeNull();
   expect(detailsOfRoute(1).tontine?.id).toBe(7);

@@ -3,7 +3,6 @@ import { parseJsonReply } from '@/data/core/json_reply';
 import { PaymentBody } from '@/data/models/body/payment_body';
 import { DecodingError } from '@/data/models/decoding';
 import { KuviaPay, kuviaPayFromJson } from '@/data/models/kuvia_pay';
-import { kuviaPayFrais, kuviaPayTotal } from '@/data/models/kuvia_pay_fee';
 import { parcelBody } from '@/presentation/journey/kuvia_pay/parcel_form';
 
 import { pagneWax } from '../kuvia_pay/parcel_fixture';
@@ -32,21 +31,6 @@ describe('KuviaPay as the service sends it', () => {
   it('refuses an amount that is not a number', () => {
     expect(() => KuviaPay.fromJson({ montant: 'beaucoup' })).toThrow(DecodingError);
     expect(() => kuviaPayFromJson({ kuvia_pays: [] })).toThrow(DecodingError);
-  });
-});
-
-describe('the fee rule', () => {
-  it.each([
-    [10000, 2, 200, 10200],
-    [25, 2, 1, 26],
-    [3333, 1.5, 50, 3383],
-    [75, 2, 2, 77],
-    [10000, 0, 0, 10000],
-    [1, 2.5, 0, 1],
-    [999, 3.3, 33, 1032],
-  ])('a price of %d at %d %% gives a fee of %d and a total of %d', (montant, taux, frais, total) => {
-    expect(kuviaPayFrais(montant, taux)).toBe(frais);
-    expect(kuviaPayTotal(montant, kuviaPayFrais(montant, taux))).toBe(total);
   });
 });
 

@@ -104,7 +104,7 @@ test('reconnects after the stream ends, and after refusals with a growing delay'
   live.refuse(true);
   live.streams[0]!.response.end();
   // Waits of 20, 40, 80, 160 then 200 ms: a handful of attempts, not one per token check.
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  await until(() => live.refusals >= 3);
   expect(live.streams).toHaveLength(1);
   expect(live.refusals).toBeGreaterThanOrEqual(3);
   expect(live.refusals).toBeLessThanOrEqual(6);

@@ -74,15 +74,42 @@ test('nothing changed and no picture: asks for a change and sends nothing', asyn
   expect(updates()).toHaveLength(0);
 });
 
+/** Presses the button of `text` and lets the upload's progress redraw the screen until `done`. */
+async function pressUntil(text: string, done: () => boolean): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+    while (!done()) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
 test('a picked picture alone is sent, and the success is confirmed in our words', async () => {
   await showForm();
   await pickPicture();
-  save();
-  await waitFor(() => expect(bars).toEqual([{ message: 'Profil modifié avec succès', isError: false }]));
+  // Until the record is read again, as the success does.
+  await pressUntil(
+    'Modifier',
+    () => bars.length > 0 && registry.find(UserController).userInfo?.displayName !== undefined,
+  );
+  expect(bars).toEqual([{ message: 'Profil modifié avec succès', isError: false }]);
   const [update] = updates();
   expect(update.body).toContain('name="avatar"; filename="portrait.png"');
   expect(update.headers.authorization).toBe('Bearer tok-1');
   expect(screen.getByText('Modifier')).toBeTruthy();
+});
+
+test('while the picture is sent the screen tells how far, and it can be cancelled', async () => {
+  const answering = profilService();
+  await showForm((request) =>
+    request.path === '/api/v1/users/update-profile' ? { status: 200, hang: true } : answering(request),
+  );
+  await pickPicture();
+  await pressUntil('Modifier', () => registry.find(UserController).uploadProgress !== null);
+  expect(screen.getByRole('progressbar', { name: 'Envoi de la photo' })).toBeTruthy();
+  expect(screen.getByText(/^Envoi de la photo\s: \d+\s%$/)).toBeTruthy();
+  await pressUntil("Annuler l'envoi", () => bars.length > 0);
+  expect(bars).toEqual([{ message: 'Envoi annulé', isError: true }]);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(registry.find(UserController).pickedImage).toBeDefined();
 });
 
 test('emptying the family name and then picking a picture fills the four fields again', async () => {

@@ -74,6 +74,9 @@ async function controllerAgainst(script: Script | null, options: { timeoutMs?: n
   return { controller, loading };
 }
 
+/** The values of a flag without its repeats: [true, true, false] is [true, false]. */
+const changesOf = (values: boolean[]) => values.filter((value, index) => index === 0 || value !== values[index - 1]);
+
 const edited = () => new User({ nom: 'Sawadogo', prenom: 'Awa', email: 'awa@example.bf', telephone: '22670000001' });
 
 async function pickPicture(controller: UserController): Promise<void> {
@@ -137,7 +140,42 @@ describe('profile update', () => {
       '/api/v1/users/info',
     ]);
     expect(controller.avatarUrl).toBe(`${server!.url}/storage/a/1.png`);
-    expect(loading.slice(0, 2)).toEqual([true, false]);
+    expect(changesOf(loading).slice(0, 2)).toEqual([true, false]);
+  });
+
+  test('tells how far the body has gone, up to all of it, and forgets it at the end', async () => {
+    const { controller } = await controllerAgainst(profileUpdated);
+    await pickPicture(controller);
+    const seen: [number, number][] = [];
+    controller.subscribe(() => {
+      const progress = controller.uploadProgress;
+      if (progress) seen.push([progress.sentBytes, progress.totalBytes]);
+    });
+
+    await controller.updateUserInfo(edited(), 'tok-9');
+
+    const sent = Buffer.byteLength(server!.requests[0].body);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.at(-1)).toEqual([sent, sent]);
+    expect(controller.uploadProgress).toBeNull();
+  });
+
+  test('a cancel stops the upload under way and keeps the picture', async () => {
+    const { controller } = await controllerAgainst(() => ({ status: 200, hang: true }));
+    await pickPicture(controller);
+    const underWay = new Promise<void>((resolve) => {
+      controller.subscribe(() => {
+        if (controller.uploadProgress) resolve();
+      });
+    });
+
+    const result = controller.updateUserInfo(edited(), 'tok-9');
+    await underWay;
+    controller.cancelUpdate();
+
+    expect(await result).toEqual({ isSuccess: false, message: 'Envoi annulé' });
+    expect(controller.pickedImage).toBeDefined();
+    expect([controller.isLoading, controller.uploadProgress]).toEqual([false, null]);
   });
 
   test.each([
@@ -171,7 +209,7 @@ describe('profile update', () => {
     expect(controller.userInfo).toBe(held);
     expect(controller.pickedImage).toBeDefined();
     expect(controller.isLoading).toBe(false);
-    expect(loading.slice(-2)).toEqual([true, false]);
+    expect(changesOf(loading).slice(-2)).toEqual([true, false]);
   });
 
   test.each([

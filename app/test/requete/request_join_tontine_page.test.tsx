@@ -96,8 +96,10 @@ test('"Rejoindre la tontine" sends the request and shows the service\'s message'
   await searchFor('TN-7');
   fireEvent.press(screen.getByText('Rejoindre la tontine'));
   expect(screen.getByLabelText('Envoi de la demande')).toBeTruthy();
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-  expect(screen.getByText("Votre demande d'adhésion a été envoyée")).toBeTruthy();
+  expect(await screen.findByText("Votre demande d'adhésion a été envoyée")).toBeTruthy();
   expect(screen.getByText('Rejoindre la tontine')).toBeTruthy();
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 2100)));
+  // The message bar leaves on its own.
+  await waitFor(() => expect(screen.queryByText("Votre demande d'adhésion a été envoyée")).toBeNull(), {
+    timeout: 5000,
+  });
 });

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { RequestTontineController } from '@/controller/request_tontine_controller';
 import { registry } from '@/core/registry';
 import type { ApiResponse } from '@/data/core/api_response';
@@ -168,12 +170,13 @@ describe("the user's requests", () => {
     const requests = controller();
     await requests.getRequests(false);
     await requests.sendRequest(8);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(server.requests.map((request) => request.path)).toEqual([
-      '/api/v1/users/requetes',
-      '/api/v1/tontines/8/send-request',
-      '/api/v1/users/requetes',
-    ]);
+    await waitFor(() =>
+      expect(server.requests.map((request) => request.path)).toEqual([
+        '/api/v1/users/requetes',
+        '/api/v1/tontines/8/send-request',
+        '/api/v1/users/requetes',
+      ]),
+    );
     answers['/api/v1/users/requetes'] = () => ({ status: 500, body: { message: 'panne' } });
     await requests.getRequests(true);
     expect(requests.isLoaded).toBe(true);

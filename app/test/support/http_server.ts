@@ -30,8 +30,11 @@ export interface ScriptedServer {
   close: () => Promise<void>;
 }
 
-/** A real local HTTP server that answers from a script and records what it received. */
-export async function startScriptedServer(script: Script): Promise<ScriptedServer> {
+/**
+ * A real local HTTP server that answers from a script and records what it
+ * received; on `port` when given (a service coming back where it was).
+ */
+export async function startScriptedServer(script: Script, port = 0): Promise<ScriptedServer> {
   const requests: RecordedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();
   const server = http.createServer((req, res) => {
@@ -73,10 +76,10 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${address.port}`,
     requests,
     close: () =>
       new Promise<void>((resolve) => {

@@ -14,6 +14,13 @@ for (const [name, value] of Object.entries(nodeHttp)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
 
+// Uploads that report their progress go through XMLHttpRequest, which Jest lacks.
+Object.defineProperty(globalThis, 'XMLHttpRequest', {
+  value: require('./node_xml_http_request').NodeXmlHttpRequest,
+  writable: true,
+  configurable: true,
+});
+
 // Reads retried after a failure wait a moment only, so the tests need not wait for the back-off.
 queryClient.setDefaultOptions({
   ...queryClient.getDefaultOptions(),

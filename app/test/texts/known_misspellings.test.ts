@@ -13,7 +13,12 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const files = [...sourceFiles(path.join(appRoot, 'src')), path.join(appRoot, 'public', 'index.html')];
+// The rules shared with the service hold texts the client shows too.
+const files = [
+  ...sourceFiles(path.join(appRoot, 'src')),
+  ...sourceFiles(path.join(appRoot, '..', 'rules', 'src')),
+  path.join(appRoot, 'public', 'index.html'),
+];
 const lines = files.flatMap((file) =>
   fs
     .readFileSync(file, 'utf8')

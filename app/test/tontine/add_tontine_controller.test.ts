@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AddTontineController } from '@/controller/add_tontine_controller';
 import { AuthController } from '@/controller/auth_controller';
 import { LastTontineController } from '@/controller/last_tontine_controller';
@@ -288,12 +290,13 @@ describe('sending', () => {
 
     const result = await form.updateTontine(9, filledForm(form));
     expect(result).toEqual({ isSuccess: true, message: 'TN-9' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server!.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
-      'GET /api/v1/tontines?limit=50&offset=1',
-      'PUT /api/v1/tontines/9',
-      'GET /api/v1/tontines?limit=50&offset=1',
-    ]);
+    await waitFor(() =>
+      expect(server!.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+        'GET /api/v1/tontines?limit=50&offset=1',
+        'PUT /api/v1/tontines/9',
+        'GET /api/v1/tontines?limit=50&offset=1',
+      ]),
+    );
     expect(registry.findExisting(LastTontineController)).toBeUndefined();
   });
 });

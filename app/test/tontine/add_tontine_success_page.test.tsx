@@ -5,7 +5,7 @@ import { overlay } from '@/core/overlay';
 import { registry } from '@/core/registry';
 import { User } from '@/data/models/user';
 import { AddTontineSuccessPage } from '@/presentation/journey/tontine/success/add_tontine_success_page';
-import { invitationText } from '@/presentation/journey/tontine/success/invitation_text';
+import { invitationFor } from '@/common/invitation';
 
 import { fakeClipboard } from '../fakes/platform/clipboard';
 import { fakeShare } from '../fakes/platform/share';
@@ -87,7 +87,7 @@ test.each([
 });
 
 test('without a known name the invitation greets nobody by name', () => {
-  expect(invitationText(undefined, 'C', 'L')).toMatch(/^Bonjour, vous invite/);
+  expect(invitationFor(undefined, 'C')).toMatch(/^Bonjour, vous invite/);
 });
 
 test.each([

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { overlay } from '@/core/overlay';
 import { OverlayHost } from '@/core/overlay_host';
-import { showCustomerLoader } from '@/presentation/widgets/customer_loader';
+import { showWaitingSpinner } from '@/presentation/widgets/customer_loader';
 
 afterEach(() => {
   act(() => {
@@ -16,7 +16,7 @@ describe('CustomerLoader', () => {
     let closed = false;
     render(<OverlayHost />);
     act(() => {
-      void showCustomerLoader({ dismissible: false }).then(() => {
+      void showWaitingSpinner({ dismissible: false }).then(() => {
         closed = true;
       });
     });
@@ -35,7 +35,7 @@ describe('CustomerLoader', () => {
   it('closes on a tap outside when the caller allows it', async () => {
     render(<OverlayHost />);
     act(() => {
-      void showCustomerLoader({ dismissible: true });
+      void showWaitingSpinner({ dismissible: true });
     });
 
     await act(async () => fireEvent.press(screen.getByLabelText('Fermer')));

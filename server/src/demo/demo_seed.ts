@@ -5,6 +5,7 @@ import { contributionWithFee } from '../domain/tontine/fees.js';
 import { dateFinFor } from '../domain/tontine/schedule.js';
 import type { Periodicite, TontineType } from '../domain/tontine/vocabulary.js';
 import { isoNow } from '../clock.js';
+import { SandboxSms } from '../ports/sms.js';
 import { TontineRepository } from '../repositories/tontines.js';
 import { UserRepository } from '../repositories/users.js';
 import { DemoClient } from './demo_client.js';
@@ -261,6 +262,18 @@ async function playScenario(s: DemoScenario): Promise<void> {
   });
 }
 
+/** Registers a demo person as anyone registers: the code sent to the number confirms the account. */
+async function signUp(app: FastifyInstance, client: DemoClient, person: DemoPerson, password: string): Promise<string> {
+  const { nom, prenom, telephone } = person;
+  const body = { nom, prenom, telephone, email: null, password, cm_firebase_token: null };
+  await client.send('POST', '/api/v1/auth/register', null, body);
+  const sms = app.kuvia.sms;
+  const code = sms instanceof SandboxSms ? sms.lastCodeTo(telephone) : null;
+  if (code === null) throw new Error('the demo needs the SMS sandbox to read the registration codes');
+  return (await client.send<{ token: string }>('POST', '/api/v1/auth/register/confirm', null, { telephone, code }))
+    .token;
+}
+
 /** Signs each demo person up, or gives them the new password when they exist already. */
 async function openAccounts(app: FastifyInstance, password: string): Promise<Tokens> {
   const client = new DemoClient(app);
@@ -269,19 +282,13 @@ async function openAccounts(app: FastifyInstance, password: string): Promise<Tok
   const tokens: Partial<Tokens> = {};
   for (const person of DEMO_PEOPLE) {
     const existing = await users.findByTelephone(person.telephone);
-    if (existing) await users.updatePasswordHash(existing.id, hash, isoNow(app.kuvia.clock));
-    const path = existing ? '/api/v1/auth/login' : '/api/v1/auth/register';
-    const body = existing
-      ? { telephone: person.telephone, password }
-      : {
-          nom: person.nom,
-          prenom: person.prenom,
-          telephone: person.telephone,
-          email: null,
-          password,
-          cm_firebase_token: null,
-        };
-    tokens[person.key] = (await client.send<{ token: string }>('POST', path, null, body)).token;
+    if (existing) {
+      await users.updatePasswordHash(existing.id, hash, isoNow(app.kuvia.clock));
+      const body = { telephone: person.telephone, password };
+      tokens[person.key] = (await client.send<{ token: string }>('POST', '/api/v1/auth/login', null, body)).token;
+    } else {
+      tokens[person.key] = await signUp(app, client, person, password);
+    }
   }
   return tokens as Tokens;
 }

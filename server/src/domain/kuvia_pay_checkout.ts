@@ -31,7 +31,7 @@ export type CheckoutResult =
   | { outcome: 'paid'; pay: KuviaPayRow }
   | { outcome: 'waiting'; pay: KuviaPayRow }
   | { outcome: 'refused'; pay: KuviaPayRow; reason: string }
-  | { outcome: 'unavailable'; pay: KuviaPayRow; error: unknown };
+  | { outcome: 'unanswered'; pay: KuviaPayRow; error: unknown };
 
 function settledFields(outcome: ChargeOutcome): SettledPay {
   return outcome.accepted
@@ -47,8 +47,8 @@ function parcelNumber(now: Date): string {
 /**
  * Records a parcel payment, then charges it: the record exists (waiting)
  * before the operator is asked, so that no accepted charge is ever without
- * its payment. A payment made by dialling stays waiting until the operator
- * confirms or refuses it (`settle`).
+ * its payment. A payment made by dialling, or whose operator answer was lost,
+ * stays waiting until the operator confirms or refuses it (`settle`).
  */
 export class KuviaPayCheckout {
   private readonly pays: KuviaPayRepository;
@@ -81,8 +81,9 @@ export class KuviaPayCheckout {
         otp: order.otp,
       });
     } catch (error) {
-      await this.pays.recordCharge(id, paidStatus.failed, null, null, isoNow(this.clock));
-      return { outcome: 'unavailable', pay: (await this.pays.findOwned(id, userId)) as KuviaPayRow, error };
+      // The operator may have taken the charge before its answer was lost: the payment stays
+      // waiting until the reconciler asks the operator.
+      return { outcome: 'unanswered', pay: waiting, error };
     }
     if (result.accepted === 'waiting') {
       return { outcome: 'waiting', pay: (await this.pays.findOwned(id, userId)) as KuviaPayRow };

@@ -1,21 +1,8 @@
 import type { Clock } from '../clock.js';
-import type { Db } from '../storage/storage.js';
 import type { SmsSender } from '../ports/sms.js';
-import { AttemptCountRepository } from '../repositories/attempt_counts.js';
-import { ResetCodeRepository } from '../repositories/reset_codes.js';
 import { UserRepository } from '../repositories/users.js';
-import { newResetCode, sameDigest, sha256 } from './secrets.js';
-
-export const codeLifetimeMs = 10 * 60 * 1000;
-export const resendDelayMs = 60 * 1000;
-export const maxFailedAttempts = 5;
-const dayMs = 24 * 60 * 60 * 1000;
-
-function digest(telephone: string, code: string): string {
-  return sha256(`${telephone}:${code}`);
-}
-
-export type CodeRequest = { sent: true } | { sent: false; waitSeconds: number };
+import type { Db } from '../storage/storage.js';
+import { SmsCodes, type CodeRequest } from './sms_codes.js';
 
 /**
  * Password-reset codes sent by SMS. A number without an account is treated
@@ -23,70 +10,32 @@ export type CodeRequest = { sent: true } | { sent: false; waitSeconds: number };
  * waiting times never reveal which numbers are registered.
  */
 export class PasswordReset {
-  private readonly codes: ResetCodeRepository;
+  private readonly codes: SmsCodes;
   private readonly users: UserRepository;
-  private readonly attempts: AttemptCountRepository;
 
-  constructor(
-    db: Db,
-    private readonly sms: SmsSender,
-    private readonly clock: Clock,
-    /** Wrong codes accepted per number over a day, across every code sent to it. */
-    private readonly failuresPerDay: number,
-  ) {
-    this.codes = new ResetCodeRepository(db);
+  constructor(db: Db, sms: SmsSender, clock: Clock, failuresPerDay: number) {
+    this.codes = new SmsCodes(db, 'reset_codes', sms, clock, failuresPerDay);
     this.users = new UserRepository(db);
-    this.attempts = new AttemptCountRepository(db);
   }
 
   async request(telephone: string): Promise<CodeRequest> {
-    const now = this.clock().getTime();
-    const previous = await this.codes.find(telephone);
-    if (previous) {
-      const waitMs = Date.parse(previous.sent_at) + resendDelayMs - now;
-      if (waitMs > 0) return { sent: false, waitSeconds: Math.ceil(waitMs / 1000) };
-    }
-    const sentAt = new Date(now).toISOString();
-    const expiresAt = new Date(now + codeLifetimeMs).toISOString();
-    if (!(await this.users.findByTelephone(telephone))) {
-      await this.codes.replace(telephone, null, sentAt, expiresAt);
-      return { sent: true };
-    }
-    const code = newResetCode();
-    await this.codes.replace(telephone, digest(telephone, code), sentAt, expiresAt);
-    try {
-      await this.sms.send(telephone, `Kuvia : votre code de réinitialisation est ${code}. Il expire dans 10 minutes.`);
-    } catch (error) {
-      await this.codes.remove(telephone);
-      throw error;
+    const waitSeconds = await this.codes.waitSeconds(telephone);
+    if (waitSeconds > 0) return { sent: false, waitSeconds };
+    if (!(await this.users.findByTelephone(telephone))) await this.codes.sendNone(telephone);
+    else {
+      await this.codes.send(
+        telephone,
+        (code) => `Kuvia : votre code de réinitialisation est ${code}. Il expire dans 10 minutes.`,
+      );
     }
     return { sent: true };
   }
 
-  /**
-   * Checks a code; every wrong try counts: after 5 of them the code is dead,
-   * and once the number's wrong tries of the day reach the cap no code is
-   * accepted until the day has passed, however many new codes are asked for.
-   */
-  async check(telephone: string, code: string): Promise<boolean> {
-    const row = await this.codes.find(telephone);
-    if (!row) return false;
-    if (row.failed_attempts >= maxFailedAttempts) return false;
-    const now = this.clock();
-    const dailyKey = `code-failures:number:${telephone}`;
-    if ((await this.attempts.current(dailyKey, now.toISOString())) >= this.failuresPerDay) return false;
-    const matches =
-      row.code_hash !== null && /^\d{4}$/.test(code) && sameDigest(digest(telephone, code), row.code_hash);
-    if (!matches) {
-      await this.codes.countFailure(telephone);
-      await this.attempts.countOne(dailyKey, now.toISOString(), new Date(now.getTime() + dayMs).toISOString());
-      return false;
-    }
-    return now.getTime() <= Date.parse(row.expires_at);
+  check(telephone: string, code: string): Promise<boolean> {
+    return this.codes.check(telephone, code);
   }
 
-  /** The code has served: it cannot be used again. */
   consume(telephone: string): Promise<void> {
-    return this.codes.remove(telephone);
+    return this.codes.consume(telephone);
   }
 }

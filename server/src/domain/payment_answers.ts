@@ -31,6 +31,14 @@ export const parcelRecorded = (pay: KuviaPayRow): StoredAnswer => ({
 export const parcelRefused = (reason: string) =>
   new ApiError(402, [{ code: 'payment_refused', message: `Le paiement a été refusé : ${reason}` }]);
 
+/**
+ * The operator's answer did not come (yet): the payment waits, and the
+ * reconciler settles it by asking the operator. Never a refusal: the charge
+ * may have been taken.
+ */
+export const paymentUnanswered = (code: string) =>
+  new ApiError(503, [{ code, message: "L'opérateur n'a pas encore confirmé le paiement. Il sera vérifié sous peu." }]);
+
 /** Why a charge the operator never received is given up. */
 export const NEVER_RECEIVED = "Le paiement n'a pas abouti auprès de l'opérateur";
 

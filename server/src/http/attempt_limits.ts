@@ -1,7 +1,7 @@
-import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { Clock } from '../clock.js';
 import type { AddressLimitSettings } from '../config.js';
-import type { AttemptCountRepository } from '../repositories/attempt_counts.js';
+import type { AttemptCountRepository, AttemptWindow } from '../repositories/attempt_counts.js';
 import { tooManyRequests } from './errors.js';
 
 /**
@@ -44,11 +44,50 @@ export function attemptLimit(
     }
     for (const [key, max] of limits) {
       const window = await attempts.countOne(key, now.toISOString(), windowEnd);
-      if (window.count > max) {
-        const seconds = Math.max(1, Math.ceil((Date.parse(window.resetsAt) - now.getTime()) / 1000));
-        void reply.header('retry-after', seconds);
-        throw tooManyRequests(seconds);
-      }
+      if (window.count > max) throw refusedUntil(reply, window, now);
     }
   };
+}
+
+function refusedUntil(reply: FastifyReply, window: AttemptWindow, now: Date) {
+  const seconds = Math.max(1, Math.ceil((Date.parse(window.resetsAt) - now.getTime()) / 1000));
+  void reply.header('retry-after', seconds);
+  return tooManyRequests(seconds);
+}
+
+export interface GuessCap {
+  key: string;
+  max: number;
+  windowMs: number;
+}
+
+/**
+ * Counts a guess (a password) against caps on wrong guesses, then makes it: the guess takes its
+ * place under every cap first (one statement each, so that guesses sent at once cannot all pass),
+ * and gives them back unless it was wrong. Over a cap, the guess is not made and answers 429.
+ */
+export async function cappedGuess(
+  attempts: AttemptCountRepository,
+  clock: Clock,
+  reply: FastifyReply,
+  caps: readonly GuessCap[],
+  guess: () => Promise<boolean>,
+): Promise<boolean> {
+  const now = clock();
+  const taken: string[] = [];
+  const giveBack = () => Promise.all(taken.map((key) => attempts.uncountOne(key)));
+  try {
+    for (const cap of caps) {
+      const windowEnd = new Date(now.getTime() + cap.windowMs).toISOString();
+      const window = await attempts.countOne(cap.key, now.toISOString(), windowEnd);
+      taken.push(cap.key);
+      if (window.count > cap.max) throw refusedUntil(reply, window, now);
+    }
+    const right = await guess();
+    if (right) await giveBack();
+    return right;
+  } catch (error) {
+    await giveBack();
+    throw error;
+  }
 }

@@ -12,6 +12,7 @@ export function acceptEmptyDeleteBodies(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    parseJson(request, String(body), done);
+    // The default parser answers through `done`; its return value says nothing.
+    void parseJson(request, String(body), done);
   });
 }

@@ -95,13 +95,16 @@ export function oneOf<T extends string>(values: readonly T[], message: string): 
   return field<T>({ type: 'string', enum: [...values] }, { required: message, any: message });
 }
 
-/** A whole number. */
+/** The largest id or count the database's integer columns hold (PostgreSQL's "integer"). */
+export const maxStoredInteger = 2_147_483_647;
+
+/** A whole number, at most `maxStoredInteger` unless told less. */
 export function integer(rules: { required: string; min?: number; max?: number }): TUnsafe<number> {
   return field<number>(
     {
       type: 'integer',
       ...(rules.min !== undefined ? { minimum: rules.min } : {}),
-      ...(rules.max !== undefined ? { maximum: rules.max } : {}),
+      maximum: Math.min(rules.max ?? maxStoredInteger, maxStoredInteger),
     },
     { required: rules.required },
   );
@@ -134,9 +137,9 @@ export const idSchema = Type.String({ pattern: '^[1-9][0-9]{0,14}$' });
 
 export const idParams = Type.Object({ id: idSchema });
 
-/** A positive integer path parameter, or null. */
+/** A positive integer path parameter that the database can hold, or null. */
 export function idParam(value: unknown): number | null {
   if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
   const id = Number(value);
-  return id > 0 ? id : null;
+  return id > 0 && id <= maxStoredInteger ? id : null;
 }

@@ -57,8 +57,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Runs a payment request once per "Idempotency-Key" of its caller: a repeat
  * (even from another instance, or while the first still runs) is answered
  * the first answer and charges nothing; the same key with another body is
- * refused. A request without the header just runs. Answers of 5xx are not
- * kept: nothing was charged, and a retry runs again.
+ * refused. A request without the header just runs. A failure (5xx) before
+ * a payment was claimed frees the key, and a retry runs again; once a payment
+ * is claimed the key stays with it (its operator may have charged): a retry
+ * gets the failure's answer until the payment is settled, then its final one.
  */
 export async function idempotent(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, work: Work) {
   const key = keyOf(request);
@@ -76,12 +78,20 @@ export async function idempotent(ctx: AppContext, request: FastifyRequest, reply
   try {
     answer = await answerOf(() => work(scope));
   } catch (error) {
-    const row = await keys.find(userId, key);
-    if (row && row.status === null) await keys.forget(userId, key, row.created_at);
+    await keepOrFree(keys, userId, key, error);
     throw error;
   }
   await keys.answer(userId, key, answer);
   return send(reply, answer);
+}
+
+/** After a failure: a key whose payment was claimed keeps the failure's answer, any other is freed. */
+async function keepOrFree(keys: IdempotencyKeyRepository, userId: number, key: string, error: unknown) {
+  const row = await keys.find(userId, key);
+  if (!row || row.status !== null) return;
+  if (row.reference === null) await keys.forget(userId, key, row.created_at);
+  else if (error instanceof ApiError)
+    await keys.answerIfNone(userId, key, { status: error.statusCode, body: error.body });
 }
 
 /** The answer kept for a key already used, or null once the key is taken for this request. */
@@ -125,10 +135,4 @@ async function answerOf(run: () => Promise<StoredAnswer>): Promise<StoredAnswer>
 
 function send(reply: FastifyReply, answer: StoredAnswer) {
   return reply.code(answer.status).send(answer.body);
-}
-
-/** Keys older than their lifetime are dropped (the reconciler calls this on its timer). */
-export async function dropExpiredKeys(ctx: AppContext): Promise<void> {
-  const before = new Date(ctx.clock().getTime() - idempotencyKeyLifetimeMs);
-  await new IdempotencyKeyRepository(ctx.db).removeOlderThan(before.toISOString());
 }

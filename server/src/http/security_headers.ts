@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+
 /**
  * The policy of the client's pages. Scripts come only from this origin (the
  * export has no inline script); react-native-web writes inline styles;
@@ -25,3 +27,10 @@ export const webClientHeaders: Readonly<Record<string, string>> = {
   'x-frame-options': 'DENY',
   'referrer-policy': 'no-referrer',
 };
+
+/** Every reply (the API's included) is read as the type it names, never sniffed. */
+export function neverSniffed(app: FastifyInstance): void {
+  app.addHook('onRequest', async (_request, reply) => {
+    void reply.header('x-content-type-options', 'nosniff');
+  });
+}

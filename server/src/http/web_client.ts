@@ -5,8 +5,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { webClientHeaders } from './security_headers.js';
 
 /**
- * Serves the client's web export at "/". Bundles under "_expo/static" carry a
- * content hash and are cached for good; everything else is revalidated.
+ * Serves the client's web export at "/". Bundles under "_expo/static" and the
+ * assets named with their content hash ("logo.<32 hex>.png") are cached for
+ * good; everything else (the page, the service worker, the manifest) is revalidated.
  * The brotli or gzip copy written beside a file at build time is sent as it
  * is when the request accepts it; the file itself otherwise.
  * Every page and file carries the client's security headers. Returns false
@@ -31,11 +32,16 @@ export async function registerWebClient(app: FastifyInstance, webDir: string): P
     cacheControl: false,
     preCompressed: true,
     setHeaders(res, file) {
-      const immutable = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-      res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.header('cache-control', isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
   return true;
+}
+
+const hashedAssetName = /\.[0-9a-f]{32}\.[a-z0-9]+$/;
+
+function isHashed(file: string): boolean {
+  return file.includes(`${path.sep}_expo${path.sep}static${path.sep}`) || hashedAssetName.test(path.basename(file));
 }
 
 /** Addresses outside the API and the stored pictures, which answer with their own headers. */

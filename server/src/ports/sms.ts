@@ -24,4 +24,9 @@ export class SandboxSms implements SmsSender {
   messagesTo(telephone: string): OutboxMessage[] {
     return this.sent.filter((message) => message.telephone === telephone);
   }
+
+  /** The 4-digit code of the last message sent to the number, if it holds one. */
+  lastCodeTo(telephone: string): string | null {
+    return /\b(\d{4})\b/.exec(this.messagesTo(telephone).at(-1)?.text ?? '')?.[1] ?? null;
+  }
 }

@@ -16,18 +16,12 @@ export const userSchema = Type.Object({
   createdAt: Type.String(),
 });
 
-export interface UserCounts {
-  isMemberCount: number;
-  hasTontineCount: number;
-  kuviaPayCount: number;
-}
-
 export function displayName(user: Pick<UserRow, 'nom' | 'prenom'>): string {
   return `${user.prenom} ${user.nom}`.trim();
 }
 
-/** The signed-in user's own record. */
-export function userJson(user: UserRow, counts: UserCounts) {
+/** The signed-in user's own record, with the counts kept on its row. */
+export function userJson(user: UserRow) {
   return {
     id: user.id,
     nom: user.nom,
@@ -36,9 +30,9 @@ export function userJson(user: UserRow, counts: UserCounts) {
     displayName: displayName(user),
     avatar: user.avatar,
     email: user.email,
-    isMemberCount: counts.isMemberCount,
-    hasTontineCount: counts.hasTontineCount,
-    kuviaPayCount: counts.kuviaPayCount,
+    isMemberCount: Number(user.is_member_count),
+    hasTontineCount: Number(user.has_tontine_count),
+    kuviaPayCount: Number(user.kuvia_pay_count),
     createdAt: user.created_at,
   };
 }

@@ -39,15 +39,22 @@ export class AttemptCountRepository {
     return { count: Number(row.count), resetsAt: row.resets_at };
   }
 
-  /** Attempts counted under `key` in its current window, without counting one more. */
-  async current(key: string, now: string): Promise<number> {
-    const row = await this.db
-      .selectFrom('attempt_counts')
-      .select('count')
+  /** Takes back one attempt counted by `countOne` that turned out not to be one. */
+  async uncountOne(key: string): Promise<void> {
+    await this.db
+      .updateTable('attempt_counts')
+      .set((eb) => ({ count: eb('count', '-', 1) }))
       .where('key', '=', key)
-      .where('resets_at', '>', now)
-      .executeTakeFirst();
-    return row ? Number(row.count) : 0;
+      .where('count', '>', 0)
+      .execute();
+  }
+
+  /** Forgets the counts under `key` and under every key it begins ("key:…"). */
+  async forget(key: string): Promise<void> {
+    await this.db
+      .deleteFrom('attempt_counts')
+      .where((eb) => eb.or([eb('key', '=', key), eb.and([eb('key', '>', `${key}:`), eb('key', '<', `${key};`)])]))
+      .execute();
   }
 
   /** Drops the windows that have passed. */

@@ -50,13 +50,27 @@ export class IdempotencyKeyRepository {
       .execute();
   }
 
-  /** Gives the settled answer to the request that claimed the payment, if it had none yet. */
+  /** Keeps a failure's answer unless the payment was settled meanwhile. */
+  async answerIfNone(userId: number, key: string, answer: StoredAnswer): Promise<void> {
+    await this.db
+      .updateTable('idempotency_keys')
+      .set({ status: answer.status, body: JSON.stringify(answer.body) })
+      .where('user_id', '=', userId)
+      .where('key', '=', key)
+      .where('status', 'is', null)
+      .execute();
+  }
+
+  /**
+   * Gives the settled answer to the request that claimed the payment, if it had none yet
+   * or only a failure's (5xx: the operator's answer was lost).
+   */
   async answerByReference(reference: string, answer: StoredAnswer): Promise<void> {
     await this.db
       .updateTable('idempotency_keys')
       .set({ status: answer.status, body: JSON.stringify(answer.body) })
       .where('reference', '=', reference)
-      .where('status', 'is', null)
+      .where((eb) => eb.or([eb('status', 'is', null), eb('status', '>=', 500)]))
       .execute();
   }
 

@@ -111,6 +111,9 @@ export class TontineRepository {
   }
 
   async delete(id: number): Promise<void> {
+    const row = await this.findById(id);
+    const membres = await this.membres(id);
+    await this.lockCountsOf([...(row ? [row.createur_id] : []), ...membres.map((m) => m.id)]);
     await this.db.deleteFrom('tontines').where('id', '=', id).execute();
   }
 
@@ -196,6 +199,7 @@ export class TontineRepository {
   /** Members who stay keep the date they joined. */
   async replaceMembres(tontine: TontineRef, userIdsInOrder: readonly number[], now: string): Promise<void> {
     const joined = new Map((await this.membres(tontine.id)).map((m) => [m.id, m.created_at]));
+    await this.lockCountsOf([...joined.keys(), ...userIdsInOrder]);
     await this.db.deleteFrom('tontine_membres').where('tontine_id', '=', tontine.id).execute();
     await this.db
       .insertInto('tontine_membres')
@@ -227,5 +231,22 @@ export class TontineRepository {
         .where('user_id', '=', membre.id)
         .execute();
     }
+  }
+
+  /**
+   * Every membership written or removed changes its user's counts (a trigger
+   * keeps them on the user's row). A write that changes several users' counts
+   * locks their rows first, in id order, so that two such writes on PostgreSQL
+   * wait for each other instead of locking the same rows in opposite orders.
+   */
+  private async lockCountsOf(userIds: readonly number[]): Promise<void> {
+    if (this.engine !== 'postgres' || userIds.length < 2) return;
+    await this.db
+      .selectFrom('users')
+      .select('id')
+      .where('id', 'in', [...new Set(userIds)])
+      .orderBy('id')
+      .forNoKeyUpdate()
+      .execute();
   }
 }

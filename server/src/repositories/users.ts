@@ -23,37 +23,10 @@ export interface ProfileChange {
   now: string;
 }
 
-export interface UserCounts {
-  isMemberCount: number;
-  hasTontineCount: number;
-  kuviaPayCount: number;
-}
-
 const userById = reusableQuery((db: Db, id: number) => db.selectFrom('users').selectAll().where('id', '=', id));
 
 const usersByIds = reusableQuery((db: Db, ids: readonly number[]) =>
   db.selectFrom('users').selectAll().where('id', 'in', ids),
-);
-
-/** Each count is read from its table's index on the user (memberships, created tontines, parcel payments). */
-const countsOfUser = reusableQuery((db: Db, userId: number) =>
-  db.selectNoFrom((eb) => [
-    eb
-      .selectFrom('tontine_membres')
-      .select(eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .as('isMemberCount'),
-    eb
-      .selectFrom('tontines')
-      .select(eb.fn.countAll<number>().as('n'))
-      .where('createur_id', '=', userId)
-      .as('hasTontineCount'),
-    eb
-      .selectFrom('kuvia_pays')
-      .select(eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .as('kuviaPayCount'),
-  ]),
 );
 
 export class UserRepository {
@@ -122,16 +95,5 @@ export class UserRepository {
       .set({ cm_firebase_token: token, updated_at: now })
       .where('id', '=', id)
       .execute();
-  }
-
-  /** The counts shown with the user record, in one statement. */
-  async countsOf(userId: number): Promise<UserCounts> {
-    const [row] = await countsOfUser(this.db, userId);
-    if (!row) throw new Error('the counts statement gave no row');
-    return {
-      isMemberCount: Number(row.isMemberCount),
-      hasTontineCount: Number(row.hasTontineCount),
-      kuviaPayCount: Number(row.kuviaPayCount),
-    };
   }
 }

@@ -1,7 +1,8 @@
 import { replies } from '../http/reply_schemas.js';
 import { isoNow } from '../clock.js';
 import type { RouteModule } from '../context.js';
-import { parcelFee, roundHalfAwayFromZero, sameAmount } from '../domain/fees.js';
+import { kuviaPayFrais, kuviaPayTotal } from '@kuvia/rules/fees';
+import { sameAmount } from '../domain/fees.js';
 import { KuviaPayCheckout, payStatus, type ParcelOrder } from '../domain/kuvia_pay_checkout.js';
 import { callerOf } from '../http/auth.js';
 import { Type, type Static } from 'typebox';
@@ -17,11 +18,11 @@ import {
   text,
 } from '../http/field_schemas.js';
 import { orNull } from '../http/method_override.js';
-import { ApiError, invalid, notFound } from '../http/errors.js';
+import { invalid, notFound } from '../http/errors.js';
 import { providers } from '../ports/payments.js';
 import { kuviaPayJson, kuviaPaySchema } from '../presenters/kuvia_pay_json.js';
 import { KuviaPayRepository } from '../repositories/kuvia_pays.js';
-import { parcelRecorded, parcelRefused } from '../domain/payment_answers.js';
+import { parcelRecorded, parcelRefused, paymentUnanswered } from '../domain/payment_answers.js';
 import { idempotent } from '../http/idempotency.js';
 import { pageOf, pageQuery } from '../http/page_query.js';
 
@@ -59,8 +60,8 @@ const orderBody = Type.Object({
 function readOrder(body: Static<typeof orderBody>, tauxPay: number): ParcelOrder {
   const { montant, frais, payment } = body;
   const charged = payment.montant;
-  const fee = parcelFee(montant, tauxPay);
-  const total = roundHalfAwayFromZero(montant + fee);
+  const fee = kuviaPayFrais(montant, tauxPay);
+  const total = kuviaPayTotal(montant, fee);
   if (!sameAmount(frais, fee))
     throw invalid('frais', `Les frais ne correspondent pas au taux en vigueur (${fee} FCFA attendus)`);
   // The client writes the fee under "total"; the full amount is accepted as well.
@@ -136,11 +137,9 @@ export const kuviaPayRoutes: RouteModule = (app, ctx) => {
       const order = readOrder(request.body, ctx.settings.current().taux_pay);
       const result = await checkout.pay(callerOf(request).id, order, (reference) => scope.claimed(ctx.db, reference));
       if (result.outcome === 'refused') throw parcelRefused(result.reason);
-      if (result.outcome === 'unavailable') {
+      if (result.outcome === 'unanswered') {
         request.log.error({ err: result.error, pay: result.pay.id }, 'payment service failed');
-        throw new ApiError(503, [
-          { code: 'payment_unavailable', message: 'Le service de paiement est indisponible. Réessayez plus tard.' },
-        ]);
+        throw paymentUnanswered('payment_unavailable');
       }
       return parcelRecorded(result.pay);
     }),

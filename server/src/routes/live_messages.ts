@@ -5,6 +5,8 @@ import type { LiveMessage } from '../live/live_channel.js';
 
 /** A comment line this often keeps proxies and the client from taking the stream for dead. */
 const heartbeatMs = 20_000;
+/** Streams one user may hold open (a few tabs); a new one beyond closes the oldest. */
+export const streamsPerUser = 3;
 
 function eventOf(message: LiveMessage): string {
   return `id: ${message.id}\nevent: message\ndata: ${JSON.stringify(message.data)}\n\n`;
@@ -15,10 +17,21 @@ function eventOf(message: LiveMessage): string {
  * push service (the web build). Only the caller's own messages are sent.
  */
 export const liveMessageRoutes: RouteModule = (app, ctx) => {
-  const open = new Set<ServerResponse>();
+  /** Each user's open streams, oldest first. */
+  const open = new Map<number, ServerResponse[]>();
+  const hold = (userId: number, stream: ServerResponse) => {
+    const streams = [...(open.get(userId) ?? []), stream];
+    open.set(userId, streams);
+    for (const oldest of streams.slice(0, -streamsPerUser)) oldest.end();
+  };
+  const release = (userId: number, stream: ServerResponse) => {
+    const streams = (open.get(userId) ?? []).filter((held) => held !== stream);
+    if (streams.length > 0) open.set(userId, streams);
+    else open.delete(userId);
+  };
   // Streams never end by themselves: close them, or the server would wait for them when it stops.
   app.addHook('preClose', async () => {
-    for (const stream of open) stream.end();
+    for (const streams of open.values()) for (const stream of streams) stream.end();
   });
 
   app.get('/notifications/live', { preHandler: ctx.requireUser }, (request, reply) => {
@@ -51,11 +64,11 @@ export const liveMessageRoutes: RouteModule = (app, ctx) => {
     stream.write(': connected\n\n');
     const unsubscribe = ctx.live.subscribe(userId, (message) => send(eventOf(message)));
     const heartbeat = setInterval(() => send(': ping\n\n'), heartbeatMs);
-    open.add(stream);
     stream.on('close', () => {
       clearInterval(heartbeat);
       unsubscribe();
-      open.delete(stream);
+      release(userId, stream);
     });
+    hold(userId, stream);
   });
 };

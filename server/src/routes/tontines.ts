@@ -9,7 +9,7 @@ import { PERIODICITES, TONTINE_TYPES } from '../domain/tontine/vocabulary.js';
 import { checkTontineBody, type TontinePlan } from '../domain/tontine/tontine_plan.js';
 import { messageReply, numeroReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
-import { idParams, messagesKeyword, oneOf, optionalText, text } from '../http/field_schemas.js';
+import { idParams, maxStoredInteger, messagesKeyword, oneOf, optionalText, text } from '../http/field_schemas.js';
 import { pageOf, pageQuery } from '../http/page_query.js';
 import { conflict, invalid, isUniqueViolation } from '../http/errors.js';
 import type { TontineRow } from '../repositories/tontines.js';
@@ -21,6 +21,7 @@ import {
   numeroQuery,
   tontineOf,
   tontineStores,
+  tontineVisibleFirst,
   type TontineStores,
 } from './tontines_access.js';
 import { tontineRecord, tontineRecords, tontineRecordSchema } from './tontines_records.js';
@@ -49,6 +50,7 @@ const tontineBody = Type.Object({
   periodicite: oneOf(PERIODICITES, 'La périodicité est inconnue'),
   nbre_personne: Type.Unsafe<number>({
     type: 'integer',
+    maximum: maxStoredInteger,
     [messagesKeyword]: { any: 'Le nombre de membres est invalide' },
   }),
   montant_tontine: Type.Optional(Type.Unknown()),
@@ -190,7 +192,10 @@ export function tontineRoutes(app: Api, ctx: AppContext): void {
 
   app.put(
     '/tontines/:id',
-    { schema: { params: idParams, body: tontineBody, response: replies(200, numeroReply) } },
+    {
+      schema: { params: idParams, body: tontineBody, response: replies(200, numeroReply) },
+      preValidation: tontineVisibleFirst(stores),
+    },
     async (request) => {
       const { id } = await tontineOf(stores, request.params.id);
       const caller = callerOf(request);

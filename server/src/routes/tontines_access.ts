@@ -1,6 +1,8 @@
+import type { preValidationAsyncHookHandler } from 'fastify';
 import type { AppContext } from '../context.js';
+import { callerOf } from '../http/auth.js';
 import type { PeriodeFacts } from '../domain/tontine/contribution_rules.js';
-import type { TontineFacts } from '../domain/tontine/lifecycle.js';
+import { checkCanView, type TontineFacts } from '../domain/tontine/lifecycle.js';
 import type { Checked } from '../domain/tontine/refusal.js';
 import { Type } from 'typebox';
 import { ApiError, notFound } from '../http/errors.js';
@@ -62,6 +64,17 @@ export async function tontineOf(stores: TontineStores, rawId: unknown): Promise<
   const row = id === null ? undefined : await stores.tontines.findById(id);
   if (!row) throw notFound(TONTINE_INTROUVABLE);
   return row;
+}
+
+/**
+ * A preValidation hook of routes that change a tontine with a body: a caller who cannot see the
+ * tontine of the path gets 404, as for an unknown one, before anything of the body is checked.
+ */
+export function tontineVisibleFirst(stores: TontineStores): preValidationAsyncHookHandler {
+  return async (request) => {
+    const row = await tontineOf(stores, (request.params as { id?: unknown }).id);
+    enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
+  };
 }
 
 /** Inside a write transaction: the tontine, locked until the transaction ends, or 404. */

@@ -1,16 +1,17 @@
 import { randomUUID } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { Api, AppContext } from '../context.js';
-import { contributionRefused, cotisationPaid } from '../domain/payment_answers.js';
+import { contributionRefused, cotisationPaid, paymentUnanswered } from '../domain/payment_answers.js';
 import { confirmClaim } from '../domain/payment_reconciler.js';
 import { checkContribution } from '../domain/tontine/contribution_rules.js';
 import { checkCanContribute, checkCanView } from '../domain/tontine/lifecycle.js';
 import { PERIODE_OUVERTE } from '../domain/tontine/vocabulary.js';
 import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
-import { idParams, integer, messagesKeyword, number, oneOf, text } from '../http/field_schemas.js';
-import { ApiError, conflict, isUniqueViolation } from '../http/errors.js';
+import { idParams, integer, maxStoredInteger, messagesKeyword, number, oneOf, text } from '../http/field_schemas.js';
+import { conflict, invalid, isUniqueViolation } from '../http/errors.js';
 import { idempotent, type IdempotentWork } from '../http/idempotency.js';
 import { providers, type ChargeRequest, type ChargeResult, type Provider } from '../ports/payments.js';
 import type { NewCotisation } from '../repositories/tontine_cotisations.js';
@@ -31,7 +32,7 @@ import { cotisationRecords, cotisationRecordSchema, periodeRecords, periodesRepl
 const statsReply = Type.Object({ stats: Type.Array(Type.Object({ name: Type.String(), value: Type.Number() })) });
 
 const DEJA_PAYE = 'Vous avez déjà payé cette période';
-const PAIEMENT_EN_ATTENTE = "L'opérateur n'a pas encore confirmé le paiement. Il sera vérifié sous peu.";
+const EN_ATTENTE = 'paiement_en_attente';
 
 /** "period": a period's id, 0 or nothing for all of them. */
 const periodQuery = Type.Object({
@@ -136,25 +137,27 @@ interface ClaimedPeriode {
   claimId: number;
 }
 
-/** The operator's reference of the charge; a refused or failed charge gives the period back. */
+/**
+ * The operator's reference of the charge; a refused charge gives the period back. A charge whose
+ * answer is lost may have been taken: its claim is held until the reconciler asks the operator.
+ */
 async function chargeClaim(
   ctx: AppContext,
   stores: TontineStores,
   claimId: number,
   request: ChargeRequest,
+  log: FastifyBaseLogger,
 ): Promise<string> {
   let result: ChargeResult;
   try {
     result = await ctx.payments.charge(request);
   } catch (error) {
-    await stores.cotisations.release(claimId);
-    throw error;
+    log.error({ err: error, claim: claimId }, 'payment service failed');
+    throw paymentUnanswered(EN_ATTENTE);
   }
-  if (result.accepted === 'waiting') {
-    // Contributions are made with a one-time code: the operator answers at once. One that does not is
-    // settled by the reconciler.
-    throw new ApiError(503, [{ code: 'paiement_en_attente', message: PAIEMENT_EN_ATTENTE }]);
-  }
+  // Contributions are made with a one-time code: the operator answers at once. One that does not is
+  // settled by the reconciler.
+  if (result.accepted === 'waiting') throw paymentUnanswered(EN_ATTENTE);
   if (!result.accepted) {
     await stores.cotisations.release(claimId);
     throw contributionRefused(result.reason);
@@ -189,10 +192,11 @@ export function tontineCotisationRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const row = await tontineOf(stores, request.params.id);
       enforce(checkCanView(await factsOf(stores, row), callerOf(request).id));
-      const period = request.query.period || '0';
+      const period = Number(request.query.period || '0');
+      if (period > maxStoredInteger) throw invalid('period', 'La période est invalide');
       const [periodes, paid] = await Promise.all([
         stores.periodes.ofTontine(row.id),
-        stores.cotisations.paidOfTontine(row.id, Number(period)),
+        stores.cotisations.paidOfTontine(row.id, period),
       ]);
       return { cotisations: await cotisationRecords(stores, paid, periodes) };
     },
@@ -220,13 +224,19 @@ export function tontineCotisationRoutes(app: Api, ctx: AppContext): void {
         const caller = callerOf(request);
         const payment = paymentOf(request.body);
         const { row, claim, claimId } = await claimPeriode(ctx, caller.id, payment, scope);
-        const providerTransId = await chargeClaim(ctx, stores, claimId, {
-          reference: claim.transId,
-          amount: claim.montant,
-          provider: claim.provider,
-          telephone: claim.telephone,
-          otp: payment.otp,
-        });
+        const providerTransId = await chargeClaim(
+          ctx,
+          stores,
+          claimId,
+          {
+            reference: claim.transId,
+            amount: claim.montant,
+            provider: claim.provider,
+            telephone: claim.telephone,
+            otp: payment.otp,
+          },
+          request.log,
+        );
         await confirmClaim(ctx.storage, claimId, providerTransId, row.type === 'INDIVIDUELLE' ? claim.periodeId : null);
         return cotisationPaid;
       }),

@@ -6,28 +6,46 @@ import { checkMembreList } from '../domain/tontine/membre_list.js';
 import { UserActions } from '../domain/user_actions.js';
 import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
-import { idParam, idParams, idSchema, messagesKeyword } from '../http/field_schemas.js';
+import { idParam, idParams, idSchema, maxStoredInteger, messagesKeyword } from '../http/field_schemas.js';
+import { MEMBRES_MAX } from '@kuvia/rules/periods';
 import { notFound } from '../http/errors.js';
-import { enforce, factsOf, inTransaction, lockedTontine, tontineOf, tontineStores } from './tontines_access.js';
+import {
+  enforce,
+  factsOf,
+  inTransaction,
+  lockedTontine,
+  tontineOf,
+  tontineStores,
+  tontineVisibleFirst,
+} from './tontines_access.js';
 import { membreRecord, membreRecordSchema } from './tontines_records.js';
 
 const membreParams = Type.Object({ id: idSchema, membre_id: idSchema });
 
 const NO_MEMBRE = 'Veuillez ajouter au moins un membre';
 const NO_ID = 'Chaque membre doit avoir un identifiant';
+const TOO_MANY = `Une tontine de groupe compte au plus ${MEMBRES_MAX} membres`;
 
 /** The new member list, in take order ("ordre" repeats each one's place). */
 const membresBody = Type.Object({
   membres: Type.Unsafe<Array<{ id: number; ordre?: number }>>({
     type: 'array',
     minItems: 1,
+    maxItems: MEMBRES_MAX,
     items: {
       type: 'object',
       required: ['id'],
-      properties: { id: { type: 'integer', [messagesKeyword]: { required: NO_ID, any: NO_ID } } },
+      properties: {
+        id: {
+          type: 'integer',
+          minimum: 1,
+          maximum: maxStoredInteger,
+          [messagesKeyword]: { required: NO_ID, any: NO_ID },
+        },
+      },
       [messagesKeyword]: { required: NO_ID },
     },
-    [messagesKeyword]: { required: NO_MEMBRE, any: NO_MEMBRE },
+    [messagesKeyword]: { required: NO_MEMBRE, any: NO_MEMBRE, maxItems: TOO_MANY },
   }),
 });
 
@@ -53,7 +71,10 @@ export function tontineMembreRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/tontines/:id/membres',
-    { schema: { params: idParams, body: membresBody, response: replies(200, messageReply) } },
+    {
+      schema: { params: idParams, body: membresBody, response: replies(200, messageReply) },
+      preValidation: tontineVisibleFirst(stores),
+    },
     async (request) => {
       const { id } = await tontineOf(stores, request.params.id);
       const caller = callerOf(request);

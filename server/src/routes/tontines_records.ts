@@ -1,3 +1,4 @@
+import { montantDeLaPrise } from '@kuvia/rules/amounts';
 import { Type, type Static } from 'typebox';
 import { nullable } from '../http/reply_schemas.js';
 import { periodCountBetween } from '../domain/tontine/schedule.js';
@@ -103,7 +104,7 @@ export async function tontineRecords(
       montantTontine: row.montant_tontine,
       montantTontineFrais: row.montant_tontine_frais,
       totalMontantCotise: paid.montant,
-      totalMontantRamassage: row.montant_tontine * (row.type === 'GROUPE' ? row.nbre_personne : planned.periods),
+      totalMontantRamassage: montantDeLaPrise(row.type, row.montant_tontine, row.nbre_personne, planned.periods),
       totalMontantRestant: Math.max(0, expected - paid.montant),
       frais: row.frais,
       description: row.description,

@@ -1,3 +1,4 @@
+import { isLocalNumber, PHONE_LENGTH_MESSAGE } from '@kuvia/rules/phone';
 import { isoNow } from '../clock.js';
 import type { Api, AppContext } from '../context.js';
 import { checkCanPayout } from '../domain/tontine/lifecycle.js';
@@ -7,7 +8,7 @@ import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
 import { Type, type Static } from 'typebox';
 import { invalid } from '../http/errors.js';
-import { integer, localNumber, oneOf, optionalText, text } from '../http/field_schemas.js';
+import { integer, localNumber, maxStoredInteger, oneOf, optionalText, text } from '../http/field_schemas.js';
 import { idempotent } from '../http/idempotency.js';
 import { orNull } from '../http/method_override.js';
 import type { TontineRow } from '../repositories/tontines.js';
@@ -32,7 +33,9 @@ interface Retrait {
   nomCompteMobile: string;
 }
 
-const optionalId = Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 1 }));
+const optionalId = Type.Optional(
+  Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 1, maximum: maxStoredInteger }),
+);
 
 const retraitBody = Type.Object({
   tontine: integer({ required: 'Veuillez indiquer la tontine', min: 1 }),
@@ -61,7 +64,7 @@ function retraitOf(body: Static<typeof retraitBody>): Retrait {
 /** A group's payout names the number of the member it goes to. */
 function checkNumeroMembre(numero: string): void {
   if (numero === '') throw invalid('numero_membre', 'Veuillez renseigner le numéro du membre');
-  if (!/^\d{8}$/.test(numero)) throw invalid('numero_membre', 'Le numéro de téléphone doit contenir 8 chiffres');
+  if (!isLocalNumber(numero)) throw invalid('numero_membre', PHONE_LENGTH_MESSAGE);
 }
 
 /** Contributions net of the service fee, and what was already paid out of them. */

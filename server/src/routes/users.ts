@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { oddValueIn } from '../http/odd_values.js';
 import { Type } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { AppContext, RouteModule } from '../context.js';
@@ -36,6 +37,8 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   } catch (error) {
     throw malformedForm(error);
   }
+  const odd = oddValueIn(form.fields);
+  if (odd) throw odd;
   return form;
 }
 
@@ -76,14 +79,12 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
     if (!user) throw notFound('Utilisateur introuvable');
     return user;
   };
-  const present = async (user: UserRow) => userJson(user, await users.countsOf(user.id));
-
   app.addHook('onRequest', ctx.requireUser);
 
   app.get(
     '/users/info',
     { schema: { response: replies(200, Type.Object({ user: userSchema })) } },
-    async (request) => ({ user: await present(await signedInUser(request)) }),
+    async (request) => ({ user: userJson(await signedInUser(request)) }),
   );
 
   app.post(
@@ -102,7 +103,7 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
       const avatar = form.avatar && kind ? await avatars.save(form.avatar, kind) : undefined;
       await users.updateProfile(user.id, { nom, prenom, email, ...(avatar ? { avatar } : {}), now: isoNow(ctx.clock) });
       if (avatar) await avatars.remove(user.avatar);
-      return { message: 'Profil mis à jour avec succès', user: await present(await signedInUser(request)) };
+      return { message: 'Profil mis à jour avec succès', user: userJson(await signedInUser(request)) };
     },
   );
 

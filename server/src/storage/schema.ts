@@ -6,6 +6,7 @@ export interface Schema {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
   reset_codes: ResetCodesTable;
+  registration_codes: RegistrationCodesTable;
   attempt_counts: AttemptCountsTable;
   notifications: NotificationsTable;
   kuvia_pays: KuviaPaysTable;
@@ -28,6 +29,10 @@ export interface UsersTable {
   password_hash: string;
   avatar: string | null;
   cm_firebase_token: string | null;
+  /** Kept by triggers on the tables they count. */
+  is_member_count: Generated<number>;
+  has_tontine_count: Generated<number>;
+  kuvia_pay_count: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -48,6 +53,11 @@ export interface ResetCodesTable {
   sent_at: string;
   expires_at: string;
   failed_attempts: Generated<number>;
+}
+
+/** A code sent to a number being registered, and the account that waits for it (JSON). */
+export interface RegistrationCodesTable extends ResetCodesTable {
+  account: string | null;
 }
 
 /** Attempts of one kind by one key ("login:number:226…") in the current window. */

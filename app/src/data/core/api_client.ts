@@ -4,6 +4,7 @@ import { apiBaseUrl, requestTimeoutMs } from './app_settings';
 import { isJsonObject, type ApiResponse } from './api_response';
 import { bodyTextForm } from './body_text_form';
 import { encodeJsonBody, type JsonBody } from './json_body';
+import { KeptReplies } from './kept_replies';
 import { parseJsonReply } from './json_reply';
 import type { LocalStore } from './local_store';
 import { reachability } from './reachability';
@@ -45,6 +46,7 @@ export class ApiClient {
   readonly timeoutMs: number;
   token: string | null;
   mainHeaders: Record<string, string>;
+  private readonly kept = new KeptReplies();
 
   constructor(localStore: LocalStore, options: { baseUrl?: string; timeoutMs?: number } = {}) {
     this.baseUrl = options.baseUrl ?? apiBaseUrl();
@@ -64,6 +66,7 @@ export class ApiClient {
   }
 
   updateHeader(token: string | null): void {
+    this.kept.clear();
     this.mainHeaders = {
       'Content-Type': 'application/json; charset=UTF-8',
       Accept: 'application/json',
@@ -127,11 +130,12 @@ export class ApiClient {
   private async exchange(method: Method, uri: string, body?: JsonBody): Promise<ApiResponse> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    const tag = method === 'GET' ? this.kept.tagOf(uri) : undefined;
     let reply: Response;
     try {
       reply = await fetch(`${this.baseUrl}${uri}`, {
         method,
-        headers: this.mainHeaders,
+        headers: tag ? { ...this.mainHeaders, 'If-None-Match': tag } : this.mainHeaders,
         body: body === undefined ? undefined : encodeJsonBody(body),
         signal: abort.signal,
       });
@@ -146,12 +150,18 @@ export class ApiClient {
       };
     }
     try {
-      return {
+      if (reply.status === 304) {
+        const copy = this.kept.takeBack(uri);
+        if (copy) return copy;
+      }
+      const response = {
         statusCode: reply.status,
         statusText: reply.statusText,
         body: await readBody(reply),
         headers: headersOf(reply),
       };
+      if (method === 'GET') this.kept.keep(uri, response);
+      return response;
     } finally {
       clearTimeout(timer);
     }

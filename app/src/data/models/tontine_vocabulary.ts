@@ -1,18 +1,12 @@
+import { JOURS_PAR_PERIODICITE, type PeriodiciteCode } from '@kuvia/rules/periods';
+
 /** Codes carried by the tontine records and the labels the screens show for them. */
 
 export const TYPE_GROUPE = 'GROUPE';
 export const TYPE_INDIVIDUELLE = 'INDIVIDUELLE';
 export const TONTINE_TYPES = [TYPE_GROUPE, TYPE_INDIVIDUELLE] as const;
 
-/** Length of one period in days, by periodicity. */
-export const JOURS_PAR_PERIODICITE = {
-  JOURNALIERE: 1,
-  HEBDOMADAIRE: 7,
-  MENSUELLE: 30,
-  TRIMESTRIELLE: 90,
-} as const;
-export type PeriodiciteCode = keyof typeof JOURS_PAR_PERIODICITE;
-export const PERIODICITES = Object.keys(JOURS_PAR_PERIODICITE) as PeriodiciteCode[];
+export { JOURS_PAR_PERIODICITE, PERIODICITES, type PeriodiciteCode } from '@kuvia/rules/periods';
 
 export function isPeriodiciteCode(value: string | undefined): value is PeriodiciteCode {
   return value !== undefined && Object.prototype.hasOwnProperty.call(JOURS_PAR_PERIODICITE, value);

@@ -64,13 +64,15 @@ let stopSaving: (() => void) | undefined;
 
 /**
  * Puts the last saved data of the signed-in user back in the cache (older
- * than seven days, it is dropped), then saves every change.
+ * than seven days, it is dropped), to be drawn at once and read again by the
+ * screens that show it; then saves every change.
  */
 export async function startPersistence(store: KeyValueStore): Promise<void> {
-  stopPersistence();
+  void stopPersistence();
   persister = keyValuePersister(store);
   const options = { queryClient, persister, buster: BUSTER };
   await persistQueryClientRestore({ ...options, maxAge: SERVER_DATA_MAX_AGE_MS });
+  await queryClient.invalidateQueries({ refetchType: 'none' });
   stopSaving = persistQueryClientSubscribe(options);
 }
 

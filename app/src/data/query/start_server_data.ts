@@ -5,6 +5,7 @@ import { openKeyValueStore } from '@/platform/key_value_store';
 
 import { followAppFocus } from './app_focus';
 import { startConnectivity } from './connectivity';
+import { queryClient } from './query_client';
 import { forgetServerData, SERVER_DATA_CONTAINER, startPersistence, stopPersistence } from './persistence';
 
 /**
@@ -17,7 +18,13 @@ export async function startServerData(): Promise<void> {
   await startPersistence(await openKeyValueStore(SERVER_DATA_CONTAINER));
   if (!sessionRepo().isLoggedIn()) await forgetServerData();
   followAppFocus();
-  stopConnectivity = startConnectivity({ probe: () => registry.find(SplashRepo).getConfigData() });
+  // Refetches on reconnection and on the app's return to the front.
+  queryClient.mount();
+  const stopFollowing = startConnectivity({ probe: () => registry.find(SplashRepo).getConfigData() });
+  stopConnectivity = () => {
+    stopFollowing();
+    queryClient.unmount();
+  };
 }
 
 let stopConnectivity: (() => void) | undefined;

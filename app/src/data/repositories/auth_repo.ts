@@ -26,8 +26,13 @@ export class AuthRepo {
     return this.apiClient.postData('/api/v1/auth/login', { telephone: phone, password });
   }
 
+  /** Asks for the account: the service sends a code to its number, and creates it when the code comes back. */
   register(body: SignUpBody): Promise<ApiResponse> {
     return this.apiClient.postData('/api/v1/auth/register', body.toJson());
+  }
+
+  confirmRegistration(phone: string, code: string): Promise<ApiResponse> {
+    return this.apiClient.postData('/api/v1/auth/register/confirm', { telephone: phone, code });
   }
 
   forgetPassword(phone: string): Promise<ApiResponse> {

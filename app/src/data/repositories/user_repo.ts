@@ -1,8 +1,11 @@
 import { noConnectionMessage, type ApiClient } from '@/data/core/api_client';
 import type { ApiResponse } from '@/data/core/api_response';
+import { uploadForm, type UploadProgress } from '@/data/core/form_upload';
 import type { User } from '@/data/models/user';
 import { files } from '@/platform/files';
 import type { PickedImage } from '@/platform/image_picker.types';
+
+export const uploadCancelledMessage = 'Envoi annulé';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message || error.name : String(error);
@@ -18,18 +21,23 @@ export class UserRepo {
 
   /**
    * Sends the edited name, e-mail address and, when one was picked, the new
-   * picture as a multipart form with the caller's token. The reply's body is
-   * returned as its raw text. No reply within the client's time-out gives
-   * status 0; a failure before sending (the picture cannot be read) status 1.
+   * picture as a multipart form with the caller's token, telling how far the
+   * body has gone. The reply's body is returned as its raw text. No reply in
+   * time (the time allowed grows with the body) gives status 0, and so does a
+   * cancel, with its own text; a failure before sending (the picture cannot be
+   * read) status 1.
    */
-  async updateProfile(user: User, picture: PickedImage | undefined, token: string): Promise<ApiResponse> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.apiClient.timeoutMs);
+  async updateProfile(
+    user: User,
+    picture: PickedImage | undefined,
+    token: string,
+    sending: { onProgress?: (progress: UploadProgress) => void; signal?: AbortSignal } = {},
+  ): Promise<ApiResponse> {
+    const form = new FormData();
+    form.append('nom', user.nom ?? '');
+    form.append('prenom', user.prenom ?? '');
+    form.append('email', user.email ?? '');
     try {
-      const form = new FormData();
-      form.append('nom', user.nom ?? '');
-      form.append('prenom', user.prenom ?? '');
-      form.append('email', user.email ?? '');
       if (picture) {
         const part = await files.formDataPart({
           uri: picture.uri,
@@ -38,25 +46,21 @@ export class UserRepo {
         });
         form.append('avatar', part.value, part.fileName);
       }
-      let reply: Response;
-      try {
-        reply = await fetch(`${this.apiClient.baseUrl}/api/v1/users/update-profile`, {
-          method: 'POST',
-          headers: { Authorization: `Bearer ${token}` },
-          body: form,
-          signal: abort.signal,
-        });
-      } catch {
-        return { statusCode: 0, statusText: noConnectionMessage, body: null, headers: {} };
-      }
-      return { statusCode: reply.status, statusText: reply.statusText, body: await reply.text(), headers: {} };
     } catch (error) {
-      return abort.signal.aborted
-        ? { statusCode: 0, statusText: noConnectionMessage, body: null, headers: {} }
-        : { statusCode: 1, statusText: describe(error), body: null, headers: {} };
-    } finally {
-      clearTimeout(timer);
+      return { statusCode: 1, statusText: describe(error), body: null, headers: {} };
     }
+    const outcome = await uploadForm({
+      url: `${this.apiClient.baseUrl}/api/v1/users/update-profile`,
+      headers: { Authorization: `Bearer ${token}` },
+      form,
+      baseTimeoutMs: this.apiClient.timeoutMs,
+      ...sending,
+    });
+    if (outcome.kind === 'reply') {
+      return { statusCode: outcome.status, statusText: outcome.statusText, body: outcome.text, headers: {} };
+    }
+    const text = outcome.kind === 'cancelled' ? uploadCancelledMessage : noConnectionMessage;
+    return { statusCode: 0, statusText: text, body: null, headers: {} };
   }
 
   changePassword(oldPassword: string, newPassword: string, confirmPassword: string): Promise<ApiResponse> {

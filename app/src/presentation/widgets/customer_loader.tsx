@@ -17,7 +17,7 @@ export function CustomerLoader() {
  * Covers the screen with the waiting indicator until `overlay.closeDialog()`.
  * Resolves when it closes; `dismissible` lets a tap outside close it.
  */
-export function showCustomerLoader({ dismissible }: { dismissible: boolean }): Promise<void> {
+export function showWaitingSpinner({ dismissible }: { dismissible: boolean }): Promise<void> {
   return overlay.showDialog(<CustomerLoader />, { dismissible });
 }
 

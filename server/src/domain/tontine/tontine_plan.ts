@@ -3,14 +3,17 @@ import { contributionWithFee } from './fees.js';
 import { parseCalendarDate } from './calendar_date.js';
 import { accepted, refusal, refused, type Checked } from './refusal.js';
 import { dateFinFor, periodCountBetween } from './schedule.js';
+import { amountBoundsMessage, isAmountWithinBounds } from '@kuvia/rules/amounts';
 import {
   MEMBRES_MAX,
   MEMBRES_MIN,
+  PERIOD_COUNT_MESSAGE,
   PERIODES_MAX,
   PERIODES_MIN,
-  type Periodicite,
-  type TontineType,
-} from './vocabulary.js';
+  TOO_MANY_MEMBERS_MESSAGE,
+  TWO_MEMBERS_MESSAGE,
+} from '@kuvia/rules/periods';
+import type { Periodicite, TontineType } from './vocabulary.js';
 
 /** What a tontine is set up to be, once its creation or edit form has been checked. */
 export interface TontinePlan {
@@ -53,8 +56,6 @@ export interface TontineForm {
   readonly date_fin: string;
 }
 
-const wholeNumber = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
-
 function checkFrais(body: TontineForm, montant: number, rules: AmountRules): Checked<null> {
   const expected = contributionWithFee(rules.commission, montant);
   if (body.montant_tontine_frais !== expected.montantTontineFrais || body.frais !== expected.frais) {
@@ -93,7 +94,7 @@ function periodCountOf(
     return refused(refusal(422, 'date_fin', 'La date de fin ne correspond pas à la date de début et à la périodicité'));
   }
   if (count < PERIODES_MIN || count > PERIODES_MAX) {
-    return refused(refusal(422, 'date_fin', `Un plan individuel compte de ${PERIODES_MIN} à ${PERIODES_MAX} périodes`));
+    return refused(refusal(422, 'date_fin', PERIOD_COUNT_MESSAGE));
   }
   return accepted(count);
 }
@@ -105,19 +106,17 @@ export function checkTontineBody(body: TontineForm, rules: AmountRules): Checked
   const description = body.description ?? '';
 
   if (type === 'GROUPE' && nbrePersonne < MEMBRES_MIN) {
-    return invalid('nbre_personne', 'Vous devez avoir au moins deux membres dans votre tontine.');
+    return invalid('nbre_personne', TWO_MEMBERS_MESSAGE);
   }
   if (type === 'GROUPE' && nbrePersonne > MEMBRES_MAX) {
-    return invalid('nbre_personne', `Une tontine de groupe compte au plus ${MEMBRES_MAX} membres`);
+    return invalid('nbre_personne', TOO_MANY_MEMBERS_MESSAGE);
   }
   if (type === 'INDIVIDUELLE' && nbrePersonne !== 1) {
     return invalid('nbre_personne', 'Une tontine individuelle compte un seul membre');
   }
-  if (!wholeNumber(montant) || montant < rules.minAmount || montant > rules.maxAmount) {
-    return invalid(
-      'montant_tontine',
-      `Veuillez saisir un montant de cotisation compris entre ${rules.minAmount} et ${rules.maxAmount}`,
-    );
+  const bounds = { minimum: rules.minAmount, maximum: rules.maxAmount };
+  if (typeof montant !== 'number' || !isAmountWithinBounds(montant, bounds)) {
+    return invalid('montant_tontine', amountBoundsMessage(bounds));
   }
   const frais = checkFrais(body, montant, rules);
   if (!frais.ok) return refused(frais.refusal);

@@ -17,20 +17,6 @@ export type MoyenPaiement = (typeof MOYENS_PAIEMENT)[number];
 export const PERIODE_OUVERTE = 0;
 export const PERIODE_CLOTUREE = 1;
 
-/** Length of one period in days; a month is always 30 days and a quarter 90. */
-export const JOURS_PAR_PERIODE: Readonly<Record<Periodicite, number>> = {
-  JOURNALIERE: 1,
-  HEBDOMADAIRE: 7,
-  MENSUELLE: 30,
-  TRIMESTRIELLE: 90,
-};
-
-/** The member counts and plan lengths that the creation form offers. */
-export const MEMBRES_MIN = 2;
-export const MEMBRES_MAX = 20;
-export const PERIODES_MIN = 3;
-export const PERIODES_MAX = 30;
-
 export function isOneOf<T extends string>(values: readonly T[], value: unknown): value is T {
   return typeof value === 'string' && (values as readonly string[]).includes(value);
 }

@@ -7,6 +7,8 @@ import { attemptCounts } from './005_attempt_counts.js';
 import { tokenLastUse } from './006_token_last_use.js';
 import { idempotencyAndSettlement } from './007_idempotency_and_settlement.js';
 import { userActions } from './008_user_actions.js';
+import { registrationCodes } from './009_registration_codes.js';
+import { userCounts } from './011_user_counts.js';
 
 /** Every migration, in order; a new one takes the next number and goes last. */
 export const allMigrations: readonly Migration[] = [
@@ -18,4 +20,6 @@ export const allMigrations: readonly Migration[] = [
   tokenLastUse,
   idempotencyAndSettlement,
   userActions,
+  registrationCodes,
+  userCounts,
 ];

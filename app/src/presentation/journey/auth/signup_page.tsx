@@ -8,6 +8,7 @@ import { SignUpBody } from '@/data/models/body/sign_up_body';
 import { colors, fonts } from '@/presentation/theme/theme';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { navigation } from '@/route/navigation';
+import { getSignupVerificationRoute } from '@/route/reset_route_texts';
 
 import { AuthBackdrop } from './auth_backdrop';
 import { AuthMainButton, AuthTextButton } from './auth_buttons';
@@ -64,8 +65,9 @@ export function SignupPage() {
       entries.password,
     );
     const result = await authController.registration(body);
-    // The new account starts afresh: Back must not return to the filled form.
-    if (result.isSuccess) navigation.restartAt('/');
+    // The account is created once the code sent to the number is typed; the filled form (its password)
+    // is not kept under the code screen.
+    if (result.isSuccess) navigation.replace(getSignupVerificationRoute(completePhone(entries.phone)));
     else showCustomSnackBar(result.message);
   };
 

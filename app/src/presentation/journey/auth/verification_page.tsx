@@ -20,18 +20,27 @@ export function resendLabel(remaining: number): string {
   return remaining > 0 ? `Renvoyer (${remaining})` : 'Renvoyer';
 }
 
-/** `number`: the complete phone number the code was sent to. */
-export function VerificationPage({ number }: { number: string | undefined }) {
+/**
+ * `number`: the complete phone number the code was sent to; `forSignup`: the
+ * code confirms a registration (the account is then created and signed in)
+ * rather than a password reset.
+ */
+export function VerificationPage({ number, forSignup = false }: { number: string | undefined; forSignup?: boolean }) {
   const authController = useController(AuthController);
   const { remaining, restart } = useCountdown(resendDelaySeconds);
   const phone = number ?? '';
   const code = authController.verificationCode;
 
   const _resend = async () => {
-    const result = await authController.forgetPassword(phone);
+    const result = forSignup
+      ? await authController.resendRegistrationCode()
+      : await authController.forgetPassword(phone);
     if (result.isSuccess) {
       restart();
-      showCustomSnackBar('Code de réinitialisation envoyé avec succès.', { isError: false });
+      const sent = forSignup
+        ? 'Code de vérification envoyé avec succès.'
+        : 'Code de réinitialisation envoyé avec succès.';
+      showCustomSnackBar(sent, { isError: false });
     } else {
       showCustomSnackBar(result.message);
     }
@@ -41,6 +50,13 @@ export function VerificationPage({ number }: { number: string | undefined }) {
     const typed = authController.verificationCode;
     if (typed.length !== 4) {
       showCustomSnackBar('Veuillez renseigner le code !');
+      return;
+    }
+    if (forSignup) {
+      const created = await authController.confirmRegistration(phone);
+      // The new account starts afresh: Back must not return to the filled form.
+      if (created.isSuccess) navigation.restartAt('/');
+      else showCustomSnackBar(created.message);
       return;
     }
     const result = await authController.verifyToken(phone);

@@ -4,6 +4,7 @@ import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pluralize } from '@/common/common';
+import { invitationFor } from '@/common/invitation';
 import { ContactController } from '@/controller/contact_controller';
 import {
   fullListMessage,
@@ -28,7 +29,6 @@ import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar
 import { navigation } from '@/route/navigation';
 
 import { ContactListTile } from './contact_list_tile';
-import { invitationText } from './invitation_text';
 import { MemberOrderList } from './member_order_list';
 
 const brown = colors.brown;
@@ -78,7 +78,7 @@ function TopBar({ controller, tontine }: { controller: ContactController; tontin
           title="Inviter un(e) ami(e)"
           onPress={() => {
             setMenuOpen(false);
-            void shareInvitation(invitationText(tontine));
+            void shareInvitation(invitationFor(tontine.createur?.displayName, tontine.numero ?? ''));
           }}
         />
       </Menu>

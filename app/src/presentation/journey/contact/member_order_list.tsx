@@ -19,7 +19,7 @@ function membreKey(membre: Membre, position: number): string {
 export function MemberOrderList({ controller }: { controller: ContactController }) {
   const { memberList } = controller;
   const keys = memberList.map(membreKey);
-  const { attachList, attachScroller, ...drag } = useRowDrag(keys, (from, to) => controller.removeAtIndex(from, to));
+  const { attachList, attachScroller, ...drag } = useRowDrag(keys, (from, to) => controller.moveMember(from, to));
   const last = memberList.length - 1;
   return (
     <View ref={attachList} style={styles.container} {...drag.panHandlers} testID="member-order-list">
@@ -47,8 +47,8 @@ export function MemberOrderList({ controller }: { controller: ContactController 
                   onLongPress: () => drag.lift(index),
                   onRelease: drag.release,
                   isActive,
-                  onMoveUp: index > 0 ? () => controller.removeAtIndex(index, index - 1) : undefined,
-                  onMoveDown: index < last ? () => controller.removeAtIndex(index, index + 1) : undefined,
+                  onMoveUp: index > 0 ? () => controller.moveMember(index, index - 1) : undefined,
+                  onMoveDown: index < last ? () => controller.moveMember(index, index + 1) : undefined,
                 }}
               />
             </Animated.View>

@@ -8,10 +8,10 @@ import { overlay } from '@/core/overlay';
 import { useController } from '@/core/use_controller';
 import type { KuviaPayBody } from '@/data/models/body/kuvia_pay_body';
 import { PaymentBody } from '@/data/models/body/payment_body';
-import { kuviaPayTotal } from '@/data/models/kuvia_pay_fee';
+import { kuviaPayTotal } from '@kuvia/rules/fees';
 import { directCall } from '@/platform/direct_call';
 import { colors, fonts } from '@/presentation/theme/theme';
-import { showCustomerLoader } from '@/presentation/widgets/customer_loader';
+import { showWaitingSpinner } from '@/presentation/widgets/customer_loader';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { TitleBar } from '@/presentation/widgets/title_bar';
 import { navigation } from '@/route/navigation';
@@ -75,7 +75,7 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
       showCustomSnackBar('Veuillez sélectionner un opérateur');
       return;
     }
-    void showCustomerLoader({ dismissible: false });
+    void showWaitingSpinner({ dismissible: false });
     const result = await controller.createKuviaPay(
       body.withPayment(new PaymentBody(total, controller.slug, telephone.trim())),
     );

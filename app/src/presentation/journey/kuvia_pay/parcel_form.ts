@@ -1,5 +1,5 @@
 import { KuviaPayBody } from '@/data/models/body/kuvia_pay_body';
-import { kuviaPayFrais } from '@/data/models/kuvia_pay_fee';
+import { kuviaPayFrais } from '@kuvia/rules/fees';
 
 import { checkPhone } from './phone_check';
 

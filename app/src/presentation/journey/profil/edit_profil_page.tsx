@@ -17,6 +17,7 @@ import { firstFailure, trimmed } from '../auth/auth_rules';
 import { ProfilField } from './profil_field';
 import { FormColumn, ProfilFormPage } from './profil_form_page';
 import { SubmitButton } from './submit_button';
+import { UploadProgressBar } from './upload_progress';
 import { UserAvatar } from './user_avatar';
 
 interface ProfilFields {
@@ -143,6 +144,9 @@ function ProfilForm({ userController }: { userController: UserController }) {
         onChangeText={(text) => set('telephone')(text.replace(/[^\d+]/g, ''))}
       />
       <SubmitButton isLoading={userController.isLoading} onPress={() => void _update()} />
+      {userController.isLoading && userController.pickedImage ? (
+        <UploadProgressBar progress={userController.uploadProgress} onCancel={() => userController.cancelUpdate()} />
+      ) : null}
     </FormColumn>
   );
 }

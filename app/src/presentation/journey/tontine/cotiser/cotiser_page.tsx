@@ -14,7 +14,7 @@ import { checkPhone } from '@/presentation/journey/kuvia_pay/phone_check';
 import { usePaymentLock } from '@/presentation/journey/kuvia_pay/use_payment_lock';
 import { colors, fonts } from '@/presentation/theme/theme';
 import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
-import { showCustomerLoader } from '@/presentation/widgets/customer_loader';
+import { showWaitingSpinner } from '@/presentation/widgets/customer_loader';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { TitleBar } from '@/presentation/widgets/title_bar';
 
@@ -82,7 +82,7 @@ export function CotiserPage({ tontine }: { tontine: Tontine }) {
 
   const pay = async (body: CotiserBody) => {
     if (controller.isPaying) return;
-    void showCustomerLoader({ dismissible: false });
+    void showWaitingSpinner({ dismissible: false });
     const result = await controller.cotiser(body);
     overlay.closeDialog();
     if (result.isSuccess) {

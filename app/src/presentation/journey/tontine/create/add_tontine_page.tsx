@@ -19,7 +19,7 @@ import type { Tontine } from '@/data/models/tontine';
 import { STATUT_PENDING, TYPE_GROUPE } from '@/data/models/tontine_vocabulary';
 import { colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
-import { showCustomerLoader } from '@/presentation/widgets/customer_loader';
+import { showWaitingSpinner } from '@/presentation/widgets/customer_loader';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { TitleBar } from '@/presentation/widgets/title_bar';
 import { navigation } from '@/route/navigation';
@@ -134,7 +134,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
       showCustomSnackBar(refusal);
       return;
     }
-    void showCustomerLoader({ dismissible: false });
+    void showWaitingSpinner({ dismissible: false });
     const type = controller.typeTontine;
     const prise = String(controller.montantRamassage);
     const body = controller.buildBody(texts);

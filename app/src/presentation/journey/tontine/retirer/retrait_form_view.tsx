@@ -11,7 +11,7 @@ import { FormButtons } from '@/presentation/journey/kuvia_pay/form_buttons';
 import { LabeledField } from '@/presentation/journey/kuvia_pay/labeled_field';
 import { usePaymentLock } from '@/presentation/journey/kuvia_pay/use_payment_lock';
 import { colors, fonts } from '@/presentation/theme/theme';
-import { showCustomerLoader } from '@/presentation/widgets/customer_loader';
+import { showWaitingSpinner } from '@/presentation/widgets/customer_loader';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 
 import { ChoiceField } from './choice_field';
@@ -82,7 +82,7 @@ export function RetraitFormView({
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     Keyboard.dismiss();
-    void showCustomerLoader({ dismissible: false });
+    void showWaitingSpinner({ dismissible: false });
     const result = await retrait.sendCreditRequest(retraitBody(tontine.id ?? 0, values, choices, groupe));
     overlay.closeDialog();
     if (result.isSuccess) {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fcfa_currency_format, showSnackbar } from '@/common/common';
+import { invitationFor } from '@/common/invitation';
 import { AddTontineController } from '@/controller/add_tontine_controller';
 import { UserController } from '@/controller/user_controller';
 import { registry } from '@/core/registry';
@@ -13,8 +14,6 @@ import { shareInvitation } from '@/presentation/widgets/share_invitation';
 import { TitleBar } from '@/presentation/widgets/title_bar';
 import { navigation } from '@/route/navigation';
 
-import { invitationText, storeLink } from './invitation_text';
-
 const successAnimation = require('../../../../../assets/animations/success.json') as object;
 
 async function copyCode(code: string): Promise<void> {
@@ -23,7 +22,7 @@ async function copyCode(code: string): Promise<void> {
 
 function share(code: string): Promise<void> {
   const displayName = registry.findExisting(UserController)?.userInfo?.displayName;
-  return shareInvitation(invitationText(displayName, code, storeLink()));
+  return shareInvitation(invitationFor(displayName, code));
 }
 
 function close(): void {

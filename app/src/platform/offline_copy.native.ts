@@ -1,0 +1,3 @@
+import type { KeepOfflineCopy } from './offline_copy.types';
+
+export const keepOfflineCopy: KeepOfflineCopy = () => undefined;

@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectAccessible } from '../support/axe.js';
+import { journeyOnFreshService, signedInPage } from '../support/journey.js';
+import { callService } from '../support/service_api.js';
+import { screenshots } from '../support/shots.js';
+
+const journey = journeyOnFreshService();
+const shot = screenshots('live_data');
+const day = 86_400_000;
+const calendarDate = (time: number) => new Date(time).toISOString().slice(0, 10);
+
+const api = (token: string, method: string, path: string, body?: object) =>
+  callService(journey.service.url, token, method, path, body);
+
+/** A monthly group of `places`, starting tomorrow, created by `token`'s user; its id and code. */
+async function createGroup(token: string, libelle: string, places: number): Promise<{ id: number; numero: string }> {
+  const start = Date.now() + day;
+  await api(token, 'POST', '/api/v1/tontines', {
+    type: 'GROUPE',
+    libelle,
+    description: '',
+    nbre_personne: places,
+    periodicite: 'MENSUELLE',
+    montant_tontine: 10000,
+    montant_tontine_frais: 10300,
+    frais: 300,
+    date_debut: calendarDate(start),
+    date_fin: calendarDate(start + (places - 1) * 30 * day),
+  });
+  const { tontines } = (await api(token, 'GET', '/api/v1/tontines?limit=50&offset=1')) as {
+    tontines: { id: number; libelle: string; numero: string }[];
+  };
+  const created = tontines.find((tontine) => tontine.libelle === libelle);
+  assert.ok(created, 'the new tontine is listed');
+  return created;
+}
+
+/** The signed-in home of `token`'s user. */
+async function homeOf(token: string): Promise<Page> {
+  const page = await signedInPage(journey, token);
+  await page.goto(journey.service.url);
+  await page.getByText('NOS SERVICES').waitFor();
+  return page;
+}
+
+/** Shown within five seconds, without any action on this page. */
+const within5s = { timeout: 5000 } as const;
+
+let member = '';
+let creator = '';
+let tontine = { id: 0, numero: '' };
+
+test('two browsers: a new join request, its acceptance and the launch reach the open screens within 5 s', async () => {
+  creator = await journey.service.register({ telephone: '22670000401', prenom: 'Awa', nom: 'Ouedraogo' });
+  member = await journey.service.register({ telephone: '22670000402', prenom: 'Issa', nom: 'Kabore' });
+  tontine = await createGroup(creator, 'Tontine du quartier', 2);
+
+  const creatorPage = await homeOf(creator);
+  await creatorPage.goto(`${journey.service.url}/tontine-details?id=${tontine.id}`);
+  await creatorPage.getByRole('heading', { name: 'Tontine du quartier' }).waitFor();
+  await creatorPage.getByRole('button', { name: "Demandes d'adhésion" }).click();
+  const sheet = creatorPage.getByRole('dialog', { name: "Demandes d'adhésion" });
+  await sheet.getByText("Aucune demande d'adhésion").waitFor();
+
+  const memberPage = await homeOf(member);
+  await memberPage.getByText('0 Tontine ', { exact: true }).waitFor();
+
+  await api(member, 'GET', `/api/v1/tontines/search?numero=${encodeURIComponent(tontine.numero)}`);
+  await api(member, 'POST', `/api/v1/tontines/${tontine.id}/send-request`, { type: 'join_to_tontine' });
+  await sheet.getByText('Issa Kabore').waitFor(within5s);
+  await shot(creatorPage, 'request-arrived-live');
+  await expectAccessible(creatorPage, 'the join-request sheet after a live request');
+
+  await sheet.getByRole('button', { name: 'Accepter' }).click();
+  await creatorPage.getByRole('button', { name: 'OUI' }).click();
+  await memberPage.getByText('1 Tontine ', { exact: true }).waitFor(within5s);
+  await shot(memberPage, 'home-count-followed');
+
+  await memberPage.goto(`${journey.service.url}/tontine-details?id=${tontine.id}`);
+  await memberPage.getByRole('heading', { name: 'Tontine du quartier' }).waitFor();
+  await memberPage.getByText('NON DEMARRE').waitFor();
+  assert.equal(await memberPage.getByRole('button', { name: 'Cotiser' }).count(), 0);
+
+  await api(creator, 'POST', `/api/v1/tontines/${tontine.id}/status`, { statut: 'RUNNING' });
+  await memberPage.getByText('EN COURS').waitFor(within5s);
+  await memberPage.getByRole('button', { name: 'Cotiser' }).waitFor(within5s);
+  await shot(memberPage, 'details-launched-live');
+  await expectAccessible(memberPage, 'the details of a tontine launched while open');
+  await creatorPage.context().close();
+  await memberPage.context().close();
+});
+
+test('offline: the last home and details are read under the bar, Cotiser is disabled; back online the data refreshes', async () => {
+  const page = await homeOf(member);
+  await page.getByText('Tontine du quartier').first().click();
+  await page.getByRole('button', { name: 'Cotiser' }).waitFor();
+  await page.getByRole('button', { name: 'Retour' }).first().click();
+  await page.getByText('NOS SERVICES').waitFor();
+  // The copy on disk holds the details too (it is written within a second of a change).
+  await page.waitForFunction(() =>
+    Object.entries(localStorage).some(([key, value]) => key.includes('query_cache') && value.includes('details')),
+  );
+
+  // The network is cut for the service: the page's own files still come (no offline cache of the
+  // page itself is asked for), every call to the service fails.
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  const bar = page.getByText(/^Hors ligne — données du \d\d\/\d\d à \d\d:\d\d$/);
+  await bar.waitFor();
+  await page.getByText('Hello Issa').waitFor();
+  await page.getByText('Tontine du quartier').first().waitFor();
+  await shot(page, 'home-offline');
+  await expectAccessible(page, 'the home offline');
+
+  await page.getByText('Tontine du quartier').first().click();
+  await page.getByRole('heading', { name: 'Tontine du quartier' }).waitFor();
+  await page.getByText('EN COURS').last().waitFor();
+  // The browser itself goes offline too (DevTools' "Offline").
+  await page.context().setOffline(true);
+  await bar.waitFor();
+  const cotiser = page.getByRole('button', { name: 'Cotiser' });
+  await page.getByText('Connexion requise').waitFor();
+  assert.equal(await cotiser.getAttribute('aria-disabled'), 'true');
+  await shot(page, 'details-offline');
+  await expectAccessible(page, 'the details offline');
+
+  // Meanwhile the user creates a tontine from elsewhere: the home lists it once back online.
+  await createGroup(member, 'Tontine du soir', 2);
+  await page.getByRole('button', { name: 'Retour' }).first().click();
+  await page.getByText('NOS SERVICES').waitFor();
+  assert.equal(await page.getByText('Tontine du soir').count(), 0);
+
+  await page.unroute('**/api/**');
+  await page.context().setOffline(false);
+  await bar.waitFor({ state: 'hidden' });
+  await page.getByText('Tontine du soir').first().waitFor();
+  await shot(page, 'home-back-online');
+  await page.context().close();
+});
+
+test('reopening the tontine list shows the list held at once, without asking the service again', async () => {
+  const page = await homeOf(member);
+  await page.getByRole('button', { name: 'Kuvia Tontine' }).click();
+  await page.getByRole('heading', { name: 'Mes groupes de tontine' }).waitFor();
+  await page.getByText('Tontine du quartier').last().waitFor();
+  await page.getByRole('button', { name: 'Retour' }).first().click();
+  await page.getByText('NOS SERVICES').waitFor();
+
+  const listReads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/tontines?')) listReads.push(request.url());
+  });
+  await page.getByRole('button', { name: 'Kuvia Tontine' }).click();
+  await page.getByRole('heading', { name: 'Mes groupes de tontine' }).waitFor();
+  await page.getByText('Tontine du quartier').last().waitFor({ timeout: 500 });
+  assert.equal(await page.getByTestId('tontines-loading').count(), 0);
+  assert.deepEqual(listReads, []);
+  await shot(page, 'list-reopened');
+  await expectAccessible(page, 'the tontine list reopened');
+  await page.context().close();
+});
