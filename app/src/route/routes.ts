@@ -139,6 +139,12 @@ function tontineOfIdParam(params: ScreenParams): Tontine | undefined {
   return id !== undefined && /^\d+$/.test(id) ? new Tontine({ id: Number(id) }) : undefined;
 }
 
+/** The period named by "periode" of the address (a reminder's tap opens it chosen). */
+function periodeIdParam(params: ScreenParams): number | undefined {
+  const id = queryParam(params, 'periode');
+  return id !== undefined && /^\d+$/.test(id) ? Number(id) : undefined;
+}
+
 function tontineNotFound(): ReactElement {
   return createElement(TontineNotFoundPage);
 }
@@ -249,7 +255,7 @@ export const RouteHelper = {
       '/cotiser',
       (params) => {
         const tontine = tontineOfScreen(params);
-        return tontine ? createElement(CotiserPage, { tontine }) : tontineNotFound();
+        return tontine ? createElement(CotiserPage, { tontine, periodeId: periodeIdParam(params) }) : tontineNotFound();
       },
       withSession,
     ),
@@ -257,7 +263,7 @@ export const RouteHelper = {
       '/retirer',
       (params) => {
         const tontine = tontineOfScreen(params);
-        return tontine ? createElement(RetirerPage, { tontine }) : tontineNotFound();
+        return tontine ? createElement(RetirerPage, { tontine, periodeId: periodeIdParam(params) }) : tontineNotFound();
       },
       withSession,
     ),

@@ -127,3 +127,33 @@ test('"NON" in the confirmation sends nothing and keeps the sheet as it was fill
   expect(posts()).toHaveLength(0);
   expect(screen.getByLabelText('Code de validation').props.value).toBe('123456');
 });
+
+describe('opened on a chosen period (a reminder)', () => {
+  async function openOn(periodeId: number) {
+    server = await registryAgainst(
+      service(() => ({ status: 201, body: { message: 'ok' } })),
+      { token: 'tok-1' },
+    );
+    renderStack({
+      '/': () => <Text>détails</Text>,
+      '/cotiser': () => <CotiserPage tontine={new Tontine({ id: 4 })} periodeId={periodeId} />,
+    });
+    act(() => navigation.open('/cotiser'));
+    await screen.findByText('Veuillez sélectionner une période à payer');
+    await settle(50);
+  }
+
+  test('the next period to pay opens its payment sheet', async () => {
+    await openOn(12);
+    expect(await screen.findByText('Numéro de téléphone de paiement')).toBeTruthy();
+    expect(screen.getAllByText('8 mars 2026').length).toBeGreaterThan(1);
+  });
+
+  test.each([
+    [11, 'a period already paid'],
+    [99, 'a period the tontine no longer has'],
+  ])('period %d (%s) opens the list alone', async (periodeId) => {
+    await openOn(periodeId);
+    expect(screen.queryByText('Numéro de téléphone de paiement')).toBeNull();
+  });
+});

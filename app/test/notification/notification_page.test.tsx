@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NotificationController } from '@/controller/notification_controller';
 import { registry } from '@/core/registry';
@@ -8,6 +8,7 @@ import { queryClient } from '@/data/query/query_client';
 import { queryKeys } from '@/data/query/query_keys';
 import { NotificationRepo } from '@/data/repositories/notification_repo';
 import { NotificationPage } from '@/presentation/journey/notification/notification_page';
+import { navigation } from '@/route/navigation';
 
 import { fakeKeyValueStore } from '../fakes/platform/key_value_store';
 import type { ScriptedReply, ScriptedServer } from '../support/http_server';
@@ -95,5 +96,36 @@ describe('NotificationController', () => {
     const notifications = registry.find(NotificationController, 'main-route');
     expect(await notifications.getNotificationList(false)).toBe(0);
     expect(notifications.notificationList).toBeUndefined();
+  });
+});
+
+describe('the reminders of contributions', () => {
+  const reminder = (id: number, type: string) => ({
+    ...record(id, `Titre ${type}`),
+    data: { title: `Titre ${type}`, description: `Texte ${type}`, image: null, type, tontine_id: 4, periode_id: 12 },
+  });
+
+  test.each([
+    ['contribution_reminder', 'Rappel de cotisation', '/cotiser?id=4&periode=12'],
+    ['contribution_late', 'Cotisation en retard', '/cotiser?id=4&periode=12'],
+    ['payout_ready', 'Versement prêt', '/retirer?id=4&periode=12'],
+    ['members_late', 'Membres en retard', '/tontine-details?id=4'],
+  ])('%s shows the icon "%s" and a tap opens %s', async (type, label, route) => {
+    inbox = () => ({ status: 200, body: [reminder(1, type)] });
+    await start();
+    const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
+    renderStack({ '/main': NotificationPage });
+    fireEvent.press(await screen.findByText(`Texte ${type}`));
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(open).toHaveBeenCalledWith(route);
+    open.mockRestore();
+  });
+
+  test('a notice of another type keeps the bell', async () => {
+    inbox = () => ({ status: 200, body: [record(1, 'A')] });
+    await start();
+    renderStack({ '/main': NotificationPage });
+    await screen.findByText('A');
+    expect(screen.getByLabelText('Notification')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { LastTontineController } from '@/controller/last_tontine_controller';
 import { UserController } from '@/controller/user_controller';
@@ -55,7 +56,7 @@ test('the service gone: the home keeps its data under the offline bar, actions a
   try {
     renderStack({ '/': HomeWithBar });
     expect(await screen.findByText('Tontine du marché')).toBeTruthy();
-    expect(await screen.findByText('Hello Awa')).toBeTruthy();
+    expect(await screen.findByText('Bonjour Awa')).toBeTruthy();
     expect(screen.queryByTestId('offline-bar')).toBeNull();
 
     await server.close();
@@ -63,7 +64,7 @@ test('the service gone: the home keeps its data under the offline bar, actions a
     expect(await screen.findByText(offlineBarText(lastDataUpdatedAt()))).toBeTruthy();
     expect(offlineBarText(lastDataUpdatedAt())).toMatch(/^Hors ligne — données du \d\d\/\d\d à \d\d:\d\d$/);
     expect(screen.getByText('Tontine du marché')).toBeTruthy();
-    expect(screen.getByText('Hello Awa')).toBeTruthy();
+    expect(screen.getByText('Bonjour Awa')).toBeTruthy();
     expect(registry.findExisting(LastTontineController)!.hasError).toBe(false);
 
     const refused = await registry.findExisting(UserController)!.changePassword('ancien', 'nouveau', 'nouveau');
@@ -71,7 +72,7 @@ test('the service gone: the home keeps its data under the offline bar, actions a
 
     server = await startScriptedServer(homeOf('Awa Bintou'), port);
     await waitFor(() => expect(screen.queryByTestId('offline-bar')).toBeNull(), { timeout: 4000 });
-    expect(await screen.findByText('Hello Awa Bintou', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Bonjour Awa Bintou', {}, { timeout: 4000 })).toBeTruthy();
     expect(server.requests.map((request) => request.path)).not.toContain('/api/v1/users/password');
   } finally {
     stopConnectivity();
@@ -85,13 +86,13 @@ test('the device offline then back: the bar comes and goes, and what is shown is
   await startServerData();
   await startServerData(); // a second start (a test run, a reload) keeps every facility working
   renderStack({ '/': HomeWithBar });
-  expect(await screen.findByText('Hello Awa')).toBeTruthy();
+  expect(await screen.findByText('Bonjour Awa')).toBeTruthy();
 
   act(() => fakeOnlineState.set(false));
   expect(await screen.findByTestId('offline-bar')).toBeTruthy();
   prenom = 'Awa Bintou';
   act(() => fakeOnlineState.set(true));
-  expect(await screen.findByText('Hello Awa Bintou')).toBeTruthy();
+  expect(await screen.findByText('Bonjour Awa Bintou')).toBeTruthy();
   expect(screen.queryByTestId('offline-bar')).toBeNull();
 });
 
@@ -102,7 +103,7 @@ describe('the saved copy of the data', () => {
     await startServerData();
     const home = renderStack({ '/': HomePage });
     expect(await screen.findByText('Tontine du marché')).toBeTruthy();
-    expect(await screen.findByText('Hello Awa')).toBeTruthy();
+    expect(await screen.findByText('Bonjour Awa')).toBeTruthy();
     await stopServerData();
     home.unmount();
     await server.close();
@@ -119,7 +120,7 @@ describe('the saved copy of the data', () => {
     await startServerData();
     renderStack({ '/': HomePage });
     expect(await screen.findByText('Tontine du marché')).toBeTruthy();
-    expect(await screen.findByText('Hello Awa')).toBeTruthy();
+    expect(await screen.findByText('Bonjour Awa')).toBeTruthy();
     expect(screen.queryByTestId('recent-tontines-loading')).toBeNull();
     // The saved copy is drawn while its reads are still unanswered.
     await waitFor(() =>
@@ -148,5 +149,24 @@ describe('the saved copy of the data', () => {
     await startServerData();
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
     expect(fakeKeyValueStore.persisted(SERVER_DATA_CONTAINER)).toEqual({});
+  });
+
+  test('a page reloaded or an app sent to the back within the second after a change keeps it', async () => {
+    server = await registryAgainst(homeOf('Awa'), { token: 'tok-1' });
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const addListener = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+    try {
+      await startServerData();
+      queryClient.setQueryData(['last change'], 'kept');
+      act(() => listeners.forEach((listener) => listener('background')));
+      await act(() => new Promise(setImmediate));
+      expect(String(fakeKeyValueStore.persisted(SERVER_DATA_CONTAINER).query_cache)).toContain('last change');
+    } finally {
+      await stopServerData();
+      addListener.mockRestore();
+    }
   });
 });

@@ -1,22 +1,33 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Notification } from '@/data/models/notification';
 import { colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
+import { navigation } from '@/route/navigation';
 
-/** One notification of the inbox: a bell, its title and its description. */
+import { lookOf, tapRouteOfNotice } from './notification_types';
+
+/** One notification of the inbox: the icon of its type, its title and its description; a tap opens what it is about. */
 export function NotificationRow({ notification }: { notification: Notification }) {
-  const { title, description } = notification.data ?? {};
-  return (
-    <View style={styles.row}>
-      <View style={styles.circle}>
-        <AppIcon name="bell" size={22} color={colors.primary} />
+  const { title, description, type } = notification.data ?? {};
+  const look = lookOf(type);
+  const route = tapRouteOfNotice(notification.data);
+  const content = (
+    <>
+      <View style={styles.circle} role="img" aria-label={look.label}>
+        <AppIcon name={look.icon} size={22} color={colors.primary} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title ?? ''}</Text>
+        <Text style={styles.title}>{title ?? look.label}</Text>
         {description ? <Text style={styles.description}>{description}</Text> : null}
       </View>
-    </View>
+    </>
+  );
+  if (route === undefined) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable style={styles.row} role="button" onPress={() => navigation.open(route)}>
+      {content}
+    </Pressable>
   );
 }
 

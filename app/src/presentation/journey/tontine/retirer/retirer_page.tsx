@@ -7,13 +7,13 @@ import { navigation } from '@/route/navigation';
 import { RetraitFormView } from './retrait_form_view';
 import { colors } from '@/presentation/theme/theme';
 
-/** The payout form as a screen of its own. */
-export function RetirerPage({ tontine }: { tontine: Tontine }) {
+/** The payout form as a screen of its own, with `periodeId` chosen when given. */
+export function RetirerPage({ tontine, periodeId }: { tontine: Tontine; periodeId?: number }) {
   return (
     <View style={styles.page}>
       <TitleBar title="Formulaire de retrait" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <RetraitFormView tontine={tontine} onSent={navigation.back} onCancel={navigation.back} />
+        <RetraitFormView tontine={tontine} periodeId={periodeId} onSent={navigation.back} onCancel={navigation.back} />
       </ScrollView>
     </View>
   );
