@@ -115,11 +115,10 @@ test('a join request accepted from the sheet appears in the member strip', async
   await page.getByText('Êtes-vous sûr de vouloir accepter cet utilisateur ?').waitFor();
   await page.getByRole('button', { name: 'OUI' }).click();
   await page.getByRole('button', { name: 'Salif Traore' }).waitFor();
-  // A decided request keeps both buttons; deciding it again is refused by the service.
-  await sheet.getByRole('button', { name: 'Accepter' }).click();
-  await page.getByRole('button', { name: 'OUI' }).click();
-  await expectBar(page, 'Cette demande a déjà été traitée');
-  await sheet.getByText('Salif Traore').waitFor();
+  // A decided request shows its state and no decision buttons.
+  await sheet.getByText('DEMANDE ACCEPTÉE').waitFor();
+  assert.equal(await sheet.getByRole('button', { name: 'Accepter' }).count(), 0);
+  assert.equal(await sheet.getByRole('button', { name: 'Rejeter' }).count(), 0);
   await shot(page, 'request-sheet-decided');
   await page.getByRole('button', { name: 'Fermer' }).first().click();
   await page.getByText('vous en avez 2.', { exact: false }).waitFor();
@@ -135,7 +134,7 @@ test('the creator adds two members by number, reorders them and launches the ton
   const field = page.getByLabel('Numéro de téléphone');
   await field.fill('7000020');
   await page.getByRole('button', { name: 'Rechercher' }).click();
-  await expectBar(page, 'Le numéro de téléphone doit contenir 8 chiffres');
+  await expectBar(page, 'Le numéro de téléphone est trop court : il doit contenir 8 chiffres');
 
   for (const person of [accounts.issa, accounts.mariam]) {
     await field.fill(person.telephone.slice(3));
@@ -221,7 +220,7 @@ test('a reload of the details address shows the same tontine', async () => {
   await page.context().close();
 });
 
-test('the details of an unknown tontine show a progress indicator, then the failure and its retry', async () => {
+test('the details of an unknown tontine show a progress indicator, then "Tontine introuvable"', async () => {
   const page = await signedInPage(accounts.issa);
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -233,9 +232,9 @@ test('the details of an unknown tontine show a progress indicator, then the fail
   await page.getByTestId('details-loading').waitFor();
   await shot(page, 'details-loading');
   release();
-  await page.getByRole('button', { name: 'Réessayez' }).waitFor();
+  await page.getByRole('heading', { name: 'Tontine introuvable' }).waitFor();
   await shot(page, 'details-failed');
-  await expectAccessible(page, 'the failed details');
+  await expectAccessible(page, 'the details of an unknown tontine');
   await page.context().close();
 });
 

@@ -192,6 +192,9 @@ test('the payment sheet closes on Escape, but not while its waiting indicator is
   });
   await tabTo(page, 'VALIDER');
   await page.keyboard.press('Enter');
+  await page.getByText('Confirmation du paiement').waitFor();
+  await tabTo(page, 'OUI');
+  await page.keyboard.press('Enter');
   const loader = page.getByRole('progressbar', { name: 'Chargement' });
   await loader.waitFor();
   assert.equal(await focusedName(page), 'Chargement', 'the waiting indicator takes the focus');

@@ -95,7 +95,7 @@ test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and
   await page.getByText('Veuillez renseigner votre numéro').waitFor();
   await page.getByLabel('Numéro de téléphone de paiement', { exact: true }).fill('76543210');
   await page.getByRole('button', { name: 'ENREGISTRER' }).click();
-  await page.getByText('Paiement effectué avec succès').waitFor();
+  await page.getByText(/Il attend la confirmation de l'opérateur/).waitFor();
 
   await page.getByText('Mes paiements').waitFor();
   await page.getByText('Pagne wax').waitFor();
@@ -173,7 +173,7 @@ test('tapping outside the waiting dialog during a slow payment changes nothing; 
   await shoot(page, 'checkout-waiting');
   release();
 
-  await page.getByText('Paiement effectué avec succès').waitFor();
+  await page.getByText(/Il attend la confirmation de l'opérateur/).waitFor();
   await page
     .getByRole('button', { name: 'ENREGISTRER' })
     .click({ force: true, timeout: 1000 })

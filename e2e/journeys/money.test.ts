@@ -36,6 +36,13 @@ async function signedInPage(token: string): Promise<Page> {
   return page;
 }
 
+/** "VALIDER" asks first; "OUI" charges. */
+async function validateAndConfirm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'VALIDER' }).click();
+  await page.getByText('Confirmation du paiement').waitFor();
+  await page.getByRole('button', { name: 'OUI' }).click();
+}
+
 function periodCard(page: Page, index: number) {
   return page.getByRole('button', { name: /, (NON )?PAYÉ$/ }).nth(index);
 }
@@ -71,7 +78,7 @@ test('a member pays periods in order with Orange Money; a refused code keeps the
   await page.getByLabel('Code de validation', { exact: true }).fill('123456');
   await shoot(page, 'cotiser-sheet-orange');
   await expectAccessible(page, 'the payment sheet');
-  await page.getByRole('button', { name: 'VALIDER' }).click();
+  await validateAndConfirm(page);
   await page.getByText('Votre cotisation a été payée avec succès').waitFor();
   await page.getByRole('button', { name: /, PAYÉ$/ }).waitFor();
   assert.match((await periodCard(page, 0).getAttribute('aria-label')) ?? '', /, PAYÉ$/);
@@ -81,7 +88,7 @@ test('a member pays periods in order with Orange Money; a refused code keeps the
   await periodCard(page, 1).click();
   await page.getByLabel('Numéro de téléphone de paiement', { exact: true }).fill('76543210');
   await page.getByLabel('Code de validation', { exact: true }).fill('111111');
-  await page.getByRole('button', { name: 'VALIDER' }).click();
+  await validateAndConfirm(page);
   await page.getByText('Code de validation incorrect').waitFor();
   assert.equal(await page.getByLabel('Numéro de téléphone de paiement', { exact: true }).inputValue(), '76543210');
   assert.equal(await page.getByLabel('Code de validation', { exact: true }).inputValue(), '111111');
@@ -89,7 +96,7 @@ test('a member pays periods in order with Orange Money; a refused code keeps the
   await page.getByRole('radio', { name: 'Moov Money' }).click();
   assert.equal(await page.getByLabel('Code de validation', { exact: true }).count(), 0);
   await shoot(page, 'cotiser-sheet-moov');
-  await page.getByRole('button', { name: 'VALIDER' }).click();
+  await validateAndConfirm(page);
   await page.getByText('Votre cotisation a été payée avec succès').waitFor();
   await page
     .getByRole('button', { name: /, PAYÉ$/ })

@@ -205,14 +205,14 @@ test('the parcel and creation forms keep their drafts across a reload, until sen
   await page.goto(`${journey.service.url}/tontine-create`);
   await page.getByText('Création de tontine').waitFor();
   await field(page, 'Nom de votre tontine').fill('Tontine du brouillon');
-  await field(page, 'Montant tontine').fill('5000');
+  await field(page, 'Montant de la tontine').fill('5000');
   await page.reload();
   await page.getByText('Création de tontine').waitFor();
   await page.waitForFunction(
     () => document.querySelector<HTMLInputElement>('input[aria-label="Nom de votre tontine"]')?.value !== '',
   );
   assert.equal(await field(page, 'Nom de votre tontine').inputValue(), 'Tontine du brouillon');
-  assert.equal(await field(page, 'Montant tontine').inputValue(), '5000');
+  assert.equal(await field(page, 'Montant de la tontine').inputValue(), '5000');
   await shoot(page, 'creation-form-reloaded');
   await page.context().close();
 });

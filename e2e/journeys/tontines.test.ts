@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { screenshots } from '../support/shots.js';
 import { until, untilSteady } from '../support/until.js';
 import { expectAccessible } from '../support/axe.js';
+import { chooseEntry } from '../support/choice_field.js';
 import { openPhonePage, pathOf } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
 import { signInBrowser } from '../support/service.js';
@@ -37,19 +38,6 @@ async function openCreationForm(page: Page): Promise<void> {
   await untilSteady(() => heading.boundingBox(), 'the creation screen to stop sliding in');
 }
 
-async function choose(page: Page, field: string, entry: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${field} `) }).click();
-  await page
-    .getByRole('radio')
-    .filter({ hasText: new RegExp(`^${entry}$`) })
-    .click();
-  await page.getByRole('button', { name: `${field} ${entry}` }).waitFor();
-  // The closing menu gives the focus back to its field: type only afterwards.
-  await page.getByRole('radio').first().waitFor({ state: 'detached' });
-  const chosen = page.getByRole('button', { name: `${field} ${entry}` });
-  await until(() => chosen.evaluate((element) => element.contains(document.activeElement)), `the focus on ${field}`);
-}
-
 function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true });
 }
@@ -66,8 +54,8 @@ test('a group tontine of 3 members at 5 000 FCFA monthly: created, its code copi
   await shoot(page, 'form-errors');
 
   await field(page, 'Nom de votre tontine').fill('Tontine des amies');
-  await choose(page, 'Périodicité', 'MENSUELLE');
-  await choose(page, 'Membres', '3');
+  await chooseEntry(page, 'Périodicité', 'MENSUELLE');
+  await chooseEntry(page, 'Membres', '3');
   await field(page, 'Montant de la tontine').pressSequentially('5000', { delay: 60 });
   // 3 % in the first band of the served settings.
   assert.equal(await field(page, 'Montant à cotiser').inputValue(), '5150');
@@ -107,8 +95,8 @@ test('a group tontine of 3 members at 5 000 FCFA monthly: created, its code copi
 test('a savings plan of 3 weekly periods lasts 14 days', async () => {
   const { page } = await signedInPage('22670000102');
   await openCreationForm(page);
-  await choose(page, 'Type de tontine', 'INDIVIDUELLE');
-  await choose(page, 'Périodicité', 'HEBDOMADAIRE');
+  await chooseEntry(page, 'Type de tontine', 'INDIVIDUELLE');
+  await chooseEntry(page, 'Périodicité', 'HEBDOMADAIRE');
   await page.getByRole('button', { name: 'Nombre de périodes 3' }).waitFor();
   await page.getByText('14 jours').waitFor();
 

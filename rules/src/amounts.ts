@@ -17,3 +17,17 @@ export function isAmountWithinBounds(montant: number, { minimum, maximum }: Amou
 export function amountBoundsMessage({ minimum, maximum }: AmountBounds): string {
   return `Veuillez saisir un montant de cotisation compris entre ${minimum} et ${maximum}`;
 }
+
+/**
+ * What the taker collects ("Montant de la prise"): a group's member takes
+ * every member's contribution of one period; a plan's saver takes every
+ * period's contribution at the end.
+ */
+export function montantDeLaPrise(
+  type: string,
+  montantTontine: number,
+  nbrePersonne: number,
+  periodCount: number,
+): number {
+  return montantTontine * (type === 'GROUPE' ? nbrePersonne : periodCount);
+}

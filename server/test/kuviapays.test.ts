@@ -28,7 +28,11 @@ describe('parcel payments', () => {
   it('creates a payment, charges price plus fee, waits for the operator, then sets it RUNNING', async () => {
     const reply = await create(buyer, parcel(10000, 200));
     assert.equal(reply.status, 201);
-    assert.equal(typeof reply.body.message, 'string');
+    assert.equal(
+      reply.body.message,
+      "Votre paiement est enregistré. Il attend la confirmation de l'opérateur : suivez son état dans la liste de vos paiements.",
+      'a waiting payment is not said to be done',
+    );
     const pay = reply.body.kuvia_pay;
     for (const key of [
       'id',

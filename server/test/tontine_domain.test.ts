@@ -245,7 +245,7 @@ describe('member list', () => {
   const list = (...ids: number[]) => ids.map((id, index) => ({ id, ordre: index + 1 }));
 
   test('the list gives the take order, the creator anywhere in it', () => {
-    const checked = checkMembreList(list(3, 1, 2), 1, known);
+    const checked = checkMembreList(list(3, 1, 2), 1, 3, known);
     assert.ok(checked.ok);
     assert.deepEqual(checked.value, [3, 1, 2]);
   });
@@ -255,8 +255,21 @@ describe('member list', () => {
       ['twice the same person', list(1, 2, 2), '422 membres'],
       ['an unknown user', list(1, 42), '404 utilisateur_introuvable'],
       ['without the creator', list(2, 3), '422 membres'],
+      ['more people than places', list(1, 2, 3, 4), '422 membres'],
     ];
-    for (const [name, body, expected] of cases) assert.equal(outcome(checkMembreList(body, 1, known)), expected, name);
+    for (const [name, body, expected] of cases)
+      assert.equal(outcome(checkMembreList(body, 1, 3, known)), expected, name);
+  });
+
+  test('a list longer than the size says how many to take out', () => {
+    const cases: Array<[number, number, string]> = [
+      [4, 3, 'Cette tontine est prévue pour 3 membres : retirez 1 membre de la liste'],
+      [6, 2, 'Cette tontine est prévue pour 2 membres : retirez 4 membres de la liste'],
+    ];
+    for (const [count, size, message] of cases) {
+      const checked = checkMembreList(list(...Array.from({ length: count }, (_, i) => i + 1)), 1, size, known);
+      assert.ok(!checked.ok && checked.refusal.message === message, message);
+    }
   });
 });
 

@@ -107,6 +107,7 @@ export interface PeriodeJson {
   montantCotisation: number;
   preneur: { id: number } | null;
   isPaid: number;
+  dateRetrait: string | null;
   statut: number;
 }
 

@@ -172,6 +172,12 @@ test('each payout closes its period, within what came in, and the last one finis
   const tooMuch = expectStatus(await payout(first.id, ibrahim, 15001), 409, 'more than paid in');
   assert.equal(tooMuch.body.errors[0].code, 'montant_superieur');
   expectStatus(await payout(first.id, ibrahim, 15000), 201, 'first payout');
+  const afterFirst = await periodesOf(service, fatou, tontine.id);
+  assert.match(afterFirst[0]?.dateRetrait ?? '', /^\d{4}-\d{2}-\d{2}T/, 'the first period shows when it was paid out');
+  assert.deepEqual(
+    afterFirst.slice(1).map((p) => p.dateRetrait),
+    [null, null],
+  );
   const twice = expectStatus(await payout(first.id, ibrahim, 100), 409, 'closed period');
   assert.equal(twice.body.errors[0].code, 'periode_cloturee');
 

@@ -60,10 +60,11 @@ test('a savings plan runs from launch to the withdrawal of its savings', async (
   assert.equal((await tontineOf(service, saver, plan.id)).statut, 'FINISHED');
 });
 
-test('a plan whose list holds a second person cannot be launched', async () => {
+test('a plan takes no second person into its list', async () => {
   const plan = await createTontine(service, saver, planBody);
   const other = await signUp(service);
   const grown = await setMembres(service, saver, plan.id, [saver, other]);
-  expectStatus(grown, 200, 'list longer than the plan');
-  expectStatus(await launch(service, saver, plan.id), 409, 'launch with two people');
+  expectStatus(grown, 422, 'list longer than the plan');
+  assert.equal(grown.body.errors[0].code, 'membres');
+  expectStatus(await launch(service, saver, plan.id), 200, 'launch with its saver alone');
 });

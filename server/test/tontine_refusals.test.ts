@@ -404,6 +404,21 @@ describe('edits, removals and deletion', () => {
   });
 });
 
+test('a member list longer than the size is refused and leaves the members as they were', async () => {
+  const tontine = await createTontine(service, awa);
+  const reply = await setMembres(service, awa, tontine.id, [awa, ibrahim, fatou, outsider]);
+  assert.equal(reply.status, 422, reply.text);
+  assert.deepEqual(reply.body.errors, [
+    { code: 'membres', message: 'Cette tontine est prévue pour 3 membres : retirez 1 membre de la liste' },
+  ]);
+  const membres = await call(service, 'GET', `/api/v1/tontines/${tontine.id}/membres`, { token: awa.token });
+  assert.deepEqual(
+    membres.body.membres.map((m: { id: number }) => m.id),
+    [awa.id],
+  );
+  expectStatus(await setMembres(service, awa, tontine.id, [awa, ibrahim, fatou]), 200, 'a full list');
+});
+
 test('no bad input makes the service fail', async () => {
   const first = (await periodesOf(service, awa, running.id))[0];
   assert.ok(first);

@@ -1,3 +1,4 @@
+import { montantDeLaPrise } from '@kuvia/rules/amounts';
 import { MEMBRES_MAX, MEMBRES_MIN, PERIODES_MAX, PERIODES_MIN } from '@kuvia/rules/periods';
 
 import { pluralize } from '@/common/common';
@@ -103,7 +104,7 @@ export class AddTontineController extends Controller {
   }
 
   calculMontantRamassage(): void {
-    this.montantRamassage = this.montantMise * this.nbrePersonne;
+    this.montantRamassage = montantDeLaPrise(this.typeTontine, this.montantMise, this.nbrePersonne, this.nbrePeriode);
     this.notify();
   }
 

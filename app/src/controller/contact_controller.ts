@@ -1,5 +1,3 @@
-import { localNumberRefusal } from '@kuvia/rules/phone';
-
 import { Controller } from '@/core/controller';
 import { ApiChecker } from '@/data/core/api_checker';
 import type { MembreBodyList } from '@/data/models/body/membre_body_list';
@@ -13,19 +11,13 @@ import type { UserRepo } from '@/data/repositories/user_repo';
 import { guardedLoad } from './guarded_load';
 import { byOrdre, changeResult } from './tontine_details_controller';
 
-/**
- * The message that refuses a typed phone number, or null when it can be
- * searched. Blanks around the number are ignored.
- */
-export function phoneNumberError(typed: string): string | null {
-  return localNumberRefusal(typed.trim()) ?? null;
-}
-
 /** The member list of a tontine being edited, in take order, and the user search. */
 export class ContactController extends Controller {
   memberList: Membre[] = [];
   contactList: Membre[] = [];
   isLoading = false;
+  /** The last search answered and found nobody (until the results change otherwise). */
+  isSearchEmpty = false;
   /** The tontine's current members have loaded: only then may the whole list be sent. */
   isMembresLoaded = false;
   membresLoadFailed = false;
@@ -70,7 +62,10 @@ export class ContactController extends Controller {
     );
     if (!decoded) return;
     this.isLoading = false;
-    if (decoded.ok) this.contactList = decoded.value;
+    if (decoded.ok) {
+      this.contactList = decoded.value;
+      this.isSearchEmpty = decoded.value.length === 0;
+    }
     this.notify();
     if (!decoded.ok) ApiChecker.CheckApi(decoded.failure);
   }
@@ -78,6 +73,7 @@ export class ContactController extends Controller {
   addToMemberList(membre: Membre): void {
     this.memberList = [...this.memberList, membre];
     this.contactList = [];
+    this.isSearchEmpty = false;
     this.notify();
   }
 
@@ -98,12 +94,14 @@ export class ContactController extends Controller {
 
   removeToContactList(index: number): void {
     this.contactList = this.contactList.filter((_, position) => position !== index);
+    this.isSearchEmpty = false;
     this.notify();
   }
 
   removeAllMemberList(): void {
     this.memberList = [];
     this.contactList = [];
+    this.isSearchEmpty = false;
     this.notify();
   }
 

@@ -13,6 +13,7 @@ import type { AppErrorType } from '@/presentation/widgets/app_error_type';
 
 import { actionResult } from './action_result';
 import { errorTypeOf, reportLoadFailure } from './load_failures';
+import { listShowsOtherState } from './pay_list_follow';
 
 const decodePays = fieldOf('kuvia_pays', kuviaPayFromJson);
 const decodePay = fieldOf('kuvia_pay', (json) => KuviaPay.fromJson(json));
@@ -69,6 +70,9 @@ export class KuviaPayController extends Controller {
   async getPayDetails(id: number): Promise<void> {
     this.detailsId = id;
     reportLoadFailure(await this.details.load({ ...this.reads.pay(id), decode: decodePay }));
+    // The list follows the state just read, rather than the one it was loaded with.
+    if (listShowsOtherState(this.pays, this.detailsOf(id)))
+      void queryClient.invalidateQueries({ queryKey: queryKeys.payList });
   }
 
   /** The payment `id` as last loaded, if the details held are that payment's. */

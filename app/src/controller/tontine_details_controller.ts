@@ -19,6 +19,7 @@ import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 
 import { errorTypeOf } from './load_failures';
+import { isMembreUpToDate } from './up_to_date_rule';
 
 /** Id of the two entries the controller makes itself: "Ajouter" among the members, "Toutes" among the periods. */
 export const ENTRY_ID = 0;
@@ -115,6 +116,11 @@ export class TontineDetailsController extends Controller {
 
   get errorType(): AppErrorType {
     return errorTypeOf(this.details);
+  }
+
+  /** The service has no such tontine for this user (it answers the same when the user may not see it). */
+  get isNotFound(): boolean {
+    return this.hasError && this.details.failure?.response.statusCode === 404;
   }
 
   /** A details load is under way (the record already shown stays). */
@@ -272,9 +278,16 @@ export class TontineDetailsController extends Controller {
     return userId !== undefined && (this.tontine?.membres?.some((membre) => membre.id === userId) ?? false);
   }
 
-  /** Whether the member has a contribution in the period chosen in the filter. */
-  isUpToDate(membreId: number | undefined): boolean {
-    if (!this.tontine || membreId === undefined) return false;
-    return this.cotisations?.some((cotisation) => cotisation.membre?.id === membreId) ?? false;
+  /** Whether the member owes nothing in the period chosen in the filter (every period come, under "Toutes"). */
+  isUpToDate(membreId: number | undefined, now: Date = new Date()): boolean {
+    if (!this.tontine || membreId === undefined || !this.cotisations) return false;
+    return isMembreUpToDate({
+      membreId,
+      selectedPeriodId: this.selectedPeriodId,
+      allPeriodsId: ENTRY_ID,
+      periodicites: this.periodicites ?? [],
+      cotisations: this.cotisations,
+      now,
+    });
   }
 }

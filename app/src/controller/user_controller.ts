@@ -1,5 +1,4 @@
 import { Controller } from '@/core/controller';
-import type { ApiResponse } from '@/data/core/api_response';
 import type { UploadProgress } from '@/data/core/form_upload';
 import { parseJsonReply } from '@/data/core/json_reply';
 import { DECODING_FAILURE_MESSAGE } from '@/data/models/decoding';
@@ -14,6 +13,7 @@ import { pickImage as pickFromGallery } from '@/platform/image_picker';
 import type { PickedImage, PickImage } from '@/platform/image_picker.types';
 
 import { reportLoadFailure } from './load_failures';
+import { profileFailureText } from './profile_failure';
 import { replyMessage } from './reply_message';
 
 const decodeUser = fieldOf('user', (json) => User.fromJson(json));
@@ -25,12 +25,6 @@ function parsedText(text: unknown): unknown {
   } catch {
     return undefined;
   }
-}
-
-/** "422 Unprocessable Entity" for a refusal; the client's own text when no reply came. */
-function profileFailureText(response: ApiResponse): string | null {
-  const { statusCode, statusText } = response;
-  return statusCode !== null && statusCode >= 100 ? `${statusCode} ${statusText ?? ''}`.trim() : statusText;
 }
 
 /** The signed-in user's record, its update and the password change. */

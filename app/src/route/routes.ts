@@ -40,8 +40,10 @@ const ForgotPasswordPage = lazy(() =>
 const ResetPasswordPage = lazy(() =>
   import('@/presentation/journey/auth/reset_password_page').then((module) => ({ default: module.ResetPasswordPage })),
 );
-const ComingSoonPage = lazy(() =>
-  import('@/presentation/journey/coming_soon_page').then((module) => ({ default: module.ComingSoonPage })),
+const TontineNotFoundPage = lazy(() =>
+  import('@/presentation/journey/tontine/details/tontine_not_found_page').then((module) => ({
+    default: module.TontineNotFoundPage,
+  })),
 );
 const EditProfilPage = lazy(() =>
   import('@/presentation/journey/profil/edit_profil_page').then((module) => ({ default: module.EditProfilPage })),
@@ -149,7 +151,7 @@ function periodeIdParam(params: ScreenParams): number | undefined {
 }
 
 function tontineNotFound(): ReactElement {
-  return createElement(ComingSoonPage, { title: 'Détails de la tontine', detail: 'Tontine introuvable' });
+  return createElement(TontineNotFoundPage);
 }
 
 /**
@@ -217,6 +219,7 @@ export const RouteHelper = {
           createElement(AddTontineSuccessPage, {
             codeTontine: queryParam(params, 'code_tontine'),
             type: queryParam(params, 'type'),
+            prise: queryParam(params, 'prise'),
           }),
         ),
       withSession,
@@ -234,7 +237,10 @@ export const RouteHelper = {
     ),
     route(
       '/tontine-stats',
-      (params) => createElement(TontineStatPage, { tontine: tontineOfScreen(params) ?? new Tontine({ id: 0 }) }),
+      (params) => {
+        const tontine = tontineOfScreen(params);
+        return tontine ? createElement(TontineStatPage, { tontine }) : tontineNotFound();
+      },
       withSession,
     ),
     route('/edit-password', () => createElement(EditPasswordPage), withSession),
@@ -252,7 +258,7 @@ export const RouteHelper = {
       '/cotiser',
       (params) => {
         const tontine = tontineOfScreen(params);
-        return tontine ? createElement(CotiserPage, { tontine, periodeId: periodeIdParam(params) }) : null;
+        return tontine ? createElement(CotiserPage, { tontine, periodeId: periodeIdParam(params) }) : tontineNotFound();
       },
       withSession,
     ),
@@ -260,7 +266,7 @@ export const RouteHelper = {
       '/retirer',
       (params) => {
         const tontine = tontineOfScreen(params);
-        return tontine ? createElement(RetirerPage, { tontine, periodeId: periodeIdParam(params) }) : null;
+        return tontine ? createElement(RetirerPage, { tontine, periodeId: periodeIdParam(params) }) : tontineNotFound();
       },
       withSession,
     ),

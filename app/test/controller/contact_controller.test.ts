@@ -1,7 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { AuthController } from '@/controller/auth_controller';
-import { ContactController, phoneNumberError } from '@/controller/contact_controller';
+import { ContactController } from '@/controller/contact_controller';
+import { memberCapacity, memberNumberError } from '@/controller/member_list_rules';
 import { TontineDetailsController } from '@/controller/tontine_details_controller';
 import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
@@ -48,14 +49,29 @@ describe('the typed phone number', () => {
   test.each([
     ['70000002', null],
     [' 70000002 ', null],
-    ['7000002', 'Le numéro de téléphone doit contenir 8 chiffres'],
-    ['7000002 ', 'Le numéro de téléphone doit contenir 8 chiffres'],
-    ['700000021', 'Le numéro de téléphone doit contenir 8 chiffres'],
-    ['7000000a', 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux'],
-    ['7000-002', 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux'],
-    ['7000 002', 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux'],
+    ['7000002', 'Le numéro de téléphone est trop court : il doit contenir 8 chiffres'],
+    ['7000002 ', 'Le numéro de téléphone est trop court : il doit contenir 8 chiffres'],
+    ['700000021', 'Le numéro de téléphone est trop long : il doit contenir 8 chiffres'],
+    ['7000000a', 'Le numéro de téléphone ne doit pas contenir de lettres'],
+    ['abc', 'Le numéro de téléphone ne doit pas contenir de lettres'],
+    ['7000-002', 'Le numéro de téléphone ne doit contenir que des chiffres'],
+    ['7000 002', 'Le numéro de téléphone ne doit contenir que des chiffres'],
+    ['22670000002', "Saisissez le numéro sans l'indicatif 226 : 8 chiffres seulement"],
+    ['+22670000002', "Saisissez le numéro sans l'indicatif 226 : 8 chiffres seulement"],
+    ['0022670000002', "Saisissez le numéro sans l'indicatif 226 : 8 chiffres seulement"],
   ])('%j gives %j', (typed, message) => {
-    expect(phoneNumberError(typed)).toBe(message);
+    expect(memberNumberError(typed)).toBe(message);
+  });
+});
+
+describe('the list against the size', () => {
+  test.each([
+    [2, 3, { kind: 'open' }],
+    [3, 3, { kind: 'full' }],
+    [4, 3, { kind: 'over', surplus: 1 }],
+    [9, undefined, { kind: 'open' }],
+  ])('%i members for %p places', (count, places, capacity) => {
+    expect(memberCapacity(count, places)).toEqual(capacity);
   });
 });
 

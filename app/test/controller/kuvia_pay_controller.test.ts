@@ -76,6 +76,43 @@ describe('the details of one payment', () => {
     expect(controller.detailsErrorType).toBe('api');
   });
 
+  it('that differ from the list have the list read again, so it shows the state they read', async () => {
+    let confirmed = false;
+    const controller = new KuviaPayController(
+      await repoAgainst((request) => {
+        if (!request.path.startsWith('/api/v1/kuviapays?')) {
+          confirmed = true;
+          return { status: 200, body: { kuvia_pay: pay(1, 'RUNNING') } };
+        }
+        return { status: 200, body: { kuvia_pays: [pay(2), pay(1, confirmed ? 'RUNNING' : undefined)] } };
+      }),
+    );
+    await controller.getPays(false);
+    await controller.getPayDetails(1);
+    await waitFor(() =>
+      expect(controller.pays?.map((item) => [item.id, item.statut])).toEqual([
+        [2, undefined],
+        [1, 'RUNNING'],
+      ]),
+    );
+    const lists = server!.requests.filter((request) => request.path.startsWith('/api/v1/kuviapays?'));
+    expect(lists).toHaveLength(2);
+  });
+
+  it('that match the list leave it alone', async () => {
+    const controller = new KuviaPayController(
+      await repoAgainst((request) =>
+        request.path.startsWith('/api/v1/kuviapays?')
+          ? { status: 200, body: { kuvia_pays: [pay(1, 'RUNNING')] } }
+          : { status: 200, body: { kuvia_pay: pay(1, 'RUNNING') } },
+      ),
+    );
+    await controller.getPays(false);
+    await controller.getPayDetails(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server!.requests.filter((request) => request.path.startsWith('/api/v1/kuviapays?'))).toHaveLength(1);
+  });
+
   it('drops a reply overtaken by the request for another payment', async () => {
     const controller = new KuviaPayController(
       await repoAgainst((request) =>

@@ -3,6 +3,7 @@ import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
 import { queryClient } from '@/data/query/query_client';
 import { queryKeys } from '@/data/query/query_keys';
+import { Periodicite } from '@/data/models/periodicite';
 import { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 
@@ -309,13 +310,14 @@ describe('changes', () => {
 });
 
 describe('immediate answers', () => {
-  /** Tontine 7 of members 4 and 5, with contributions of `membreIds` in the period "Toutes", already held. */
+  /** Tontine 7 of members 4 and 5, with contributions of `membreIds` in its period 12, chosen in the filter. */
   async function withCotisations(details: TontineDetailsController, membreIds: (number | undefined)[]): Promise<void> {
     queryClient.setQueryData(queryKeys.tontineDetails(7), { tontine: { id: 7, membres: [{ id: 4 }, { id: 5 }] } });
-    queryClient.setQueryData(queryKeys.cotisationsOf(7, ENTRY_ID), {
+    queryClient.setQueryData(queryKeys.cotisationsOf(7, 12), {
       cotisations: membreIds.map((id) => ({ membre: id === undefined ? null : { id } })),
     });
     await details.getTontineDetails(7, false);
+    details.changePeriod(new Periodicite({ id: 12 }));
     await details.getTontineCotisations(7, false);
   }
 
@@ -324,7 +326,7 @@ describe('immediate answers', () => {
     [[6], 5, false],
     [[undefined], 5, false],
     [[], 5, false],
-  ])('with contributions of %j, member %i is up to date: %s', async (ids, membreId, expected) => {
+  ])('with contributions of %j to the period chosen, member %i is up to date: %s', async (ids, membreId, expected) => {
     const details = await controllerAgainst();
     await withCotisations(details, ids);
     expect(details.isUpToDate(membreId)).toBe(expected);

@@ -73,6 +73,13 @@ test('Moov Money has no code field and sends "000000"; the success reloads the p
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), ' 76543210');
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), '76543210');
   fireEvent.press(screen.getByLabelText('VALIDER'));
+  expect(
+    await screen.findByText(
+      'Vous allez payer 2\u202f500,00\u00a0Fcfa depuis le numéro 76543210 (Moov Money). Confirmez-vous ce paiement ?',
+    ),
+  ).toBeTruthy();
+  expect(posts()).toHaveLength(0);
+  fireEvent.press(screen.getByText('OUI'));
   expect(await screen.findByText('Cotisation payée')).toBeTruthy();
   await settle();
   expect(JSON.parse(posts()[0].body)).toEqual({
@@ -93,6 +100,7 @@ test('a second VALIDER during a slow payment sends nothing, and Back does not le
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), '76543210');
   fireEvent.changeText(screen.getByLabelText('Code de validation'), '123456');
   fireEvent.press(screen.getByLabelText('VALIDER'));
+  fireEvent.press(await screen.findByText('OUI'));
   await settle(100);
   expect(posts()).toHaveLength(1);
   expect(screen.getByLabelText('VALIDER').props.accessibilityState).toMatchObject({ disabled: true });
@@ -100,6 +108,24 @@ test('a second VALIDER during a slow payment sends nothing, and Back does not le
   await settle(100);
   expect(navigationRef.getCurrentRoute()?.name).toBe('/cotiser');
   expect(posts()).toHaveLength(1);
+});
+
+test('"NON" in the confirmation sends nothing and keeps the sheet as it was filled', async () => {
+  await openCotiser(service(() => ({ status: 201, body: { message: 'ok' } })));
+  fireEvent.press(screen.getByLabelText('8 mars 2026, NON PAYÉ'));
+  fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), '76543210');
+  fireEvent.changeText(screen.getByLabelText('Code de validation'), '123456');
+  fireEvent.press(screen.getByLabelText('VALIDER'));
+  expect(
+    await screen.findByText(
+      'Vous allez payer 2\u202f500,00\u00a0Fcfa depuis le numéro 76543210 (Orange Money). Confirmez-vous ce paiement ?',
+    ),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByText('NON'));
+  await settle(100);
+  expect(screen.queryByText(/Vous allez payer/)).toBeNull();
+  expect(posts()).toHaveLength(0);
+  expect(screen.getByLabelText('Code de validation').props.value).toBe('123456');
 });
 
 describe('opened on a chosen period (a reminder)', () => {

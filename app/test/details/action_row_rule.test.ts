@@ -22,6 +22,10 @@ const incomplete = (places: number, count: number): ActionRow => ({
   kind: 'incomplete',
   text: `Votre tontine doit avoir ${places} membre(s), vous en avez ${count}. Veuillez compléter avant de pouvoir lancer la tontine. Merci.`,
 });
+const overFull = (places: number, count: number, surplus: string): ActionRow => ({
+  kind: 'incomplete',
+  text: `Votre tontine est prévue pour ${places} membres et en compte ${count} : retirez-en ${surplus} avant de pouvoir la lancer.`,
+});
 const nothing: ActionRow = { kind: 'nothing' };
 const closed: ActionRow = { kind: 'closed', text: 'Cette tontine est clôturée. Merci.' };
 const buttons = (cotiser: boolean, retirer: boolean): ActionRow => ({ kind: 'buttons', cotiser, retirer });
@@ -32,7 +36,8 @@ test.each<[string, string, number, number | undefined, number, number | undefine
   ['PENDING', 'GROUPE', 4, 4, 0, 2, 'member', nothing],
   ['PENDING', 'GROUPE', 4, 3, 0, 2, 'creator', incomplete(4, 3)],
   ['PENDING', 'GROUPE', 4, 3, 0, 2, 'other', incomplete(4, 3)],
-  ['PENDING', 'GROUPE', 2, 3, 0, 2, 'creator', incomplete(2, 3)],
+  ['PENDING', 'GROUPE', 2, 3, 0, 2, 'creator', overFull(2, 3, '1')],
+  ['PENDING', 'GROUPE', 3, 5, 0, 2, 'member', overFull(3, 5, '2')],
   ['PENDING', 'GROUPE', 4, undefined, 0, 2, 'creator', nothing],
   ['RUNNING', 'GROUPE', 3, 3, 0, 2, 'member', buttons(true, false)],
   ['RUNNING', 'GROUPE', 3, 3, 0, 2, 'creator', buttons(true, false)],

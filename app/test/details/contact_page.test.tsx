@@ -31,7 +31,7 @@ afterEach(async () => {
   await server.close();
 });
 
-const tontine = new Tontine({ id: 7, numero: 'TN-0007', createur: new Membre({ ...createur }) });
+let tontine = new Tontine({ id: 7, numero: 'TN-0007', createur: new Membre({ ...createur }) });
 
 function Membres() {
   return (
@@ -40,6 +40,12 @@ function Membres() {
     </PaperProvider>
   );
 }
+
+function withSize(nbrePersonne: number | undefined): void {
+  tontine = new Tontine({ id: 7, numero: 'TN-0007', nbrePersonne, createur: new Membre({ ...createur }) });
+}
+
+beforeEach(() => withSize(undefined));
 
 /** Waits inside act until `done` holds. */
 async function actUntil(done: () => boolean): Promise<void> {
@@ -86,8 +92,9 @@ test('opens with the members in take order and the count in the title', async ()
 });
 
 test.each([
-  ['7000002', 'Le numéro de téléphone doit contenir 8 chiffres'],
-  ['7000000a', 'Le numéro de téléphone ne doit pas contenir de caractères spéciaux'],
+  ['7000002', 'Le numéro de téléphone est trop court : il doit contenir 8 chiffres'],
+  ['7000000a', 'Le numéro de téléphone ne doit pas contenir de lettres'],
+  ['22670000003', "Saisissez le numéro sans l'indicatif 226 : 8 chiffres seulement"],
 ])('searching %j is refused with "%s"', async (typed, message) => {
   await openMembres();
   typeAndSearch(typed);
@@ -109,7 +116,7 @@ test('eight digits are searched after "226"; adding the result puts it last and 
   expect(server.requests.at(-1)?.path).toBe('/api/v1/users/search?numero=22670000003');
   fireEvent.press(screen.getByLabelText('Ajouter Mariam Sawadogo'));
   expect(rowNames()).toEqual(['Awa Ouedraogo', 'Issa Kone', 'Mariam Sawadogo']);
-  expect(screen.getByText('Aucun utilisateur trouvé')).toBeTruthy();
+  expect(screen.queryByText('Aucun utilisateur trouvé')).toBeNull();
   expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('');
   expect(screen.getByText('3 membres ajoutés')).toBeTruthy();
 });
@@ -123,7 +130,49 @@ test('somebody already in the list is refused and only dropped from the results'
     isError: true,
   });
   expect(rowNames()).toEqual(['Awa Ouedraogo', 'Issa Kone']);
-  expect(screen.getByText('Aucun utilisateur trouvé')).toBeTruthy();
+  expect(screen.queryByText('Aucun utilisateur trouvé')).toBeNull();
+});
+
+test('"Aucun utilisateur trouvé" shows only once a search found nobody', async () => {
+  await openMembres([
+    on('GET', '/api/v1/users/search?numero=22670000009', () => ({ status: 200, body: { users: [] } })),
+  ]);
+  expect(screen.queryByText('Aucun utilisateur trouvé')).toBeNull();
+  typeAndSearch('70000009');
+  expect(await screen.findByText('Aucun utilisateur trouvé')).toBeTruthy();
+});
+
+describe('the size of the tontine', () => {
+  test('a full list says so and takes nobody more', async () => {
+    withSize(2);
+    await openMembres();
+    expect(screen.getByText('La tontine est complète : 2 membres sur 2')).toBeTruthy();
+    typeAndSearch('70000003');
+    await actUntil(() => contacts().contactList.length === 1);
+    fireEvent.press(screen.getByLabelText('Ajouter Mariam Sawadogo'));
+    expect(showCustomSnackBar).toHaveBeenCalledWith('La tontine est complète : elle est prévue pour 2 membres', {
+      isError: true,
+    });
+    expect(rowNames()).toEqual(['Awa Ouedraogo', 'Issa Kone']);
+  });
+
+  test('an over-full list says how many to take out, and is sent once they are out', async () => {
+    withSize(1);
+    await openMembres([on('POST', '/api/v1/tontines/7/membres', () => ({ status: 200, body: { message: 'ok' } }))]);
+    expect(screen.getByText('Cette tontine est prévue pour 1 membre : retirez 1 membre de la liste')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Enregistrer les membres'));
+    expect(showCustomSnackBar).toHaveBeenCalledWith(
+      'Cette tontine est prévue pour 1 membre : retirez 1 membre de la liste',
+      { isError: true },
+    );
+    expect(server.requests.some((request) => request.method === 'POST')).toBe(false);
+    fireEvent.press(screen.getByLabelText('Retirer Issa Kone'));
+    expect(screen.getByText('La tontine est complète : 1 membre sur 1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Enregistrer les membres'));
+    await actUntil(() => server.requests.some((request) => request.method === 'POST'));
+    const sent = server.requests.find((request) => request.method === 'POST')!;
+    expect(JSON.parse(sent.body)).toEqual({ membres: [{ id: 4, ordre: 1 }] });
+  });
 });
 
 let clock = 0;

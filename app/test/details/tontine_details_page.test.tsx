@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
@@ -17,7 +17,7 @@ import { registryAgainst } from '../shell/shell_registry';
 import type { ScriptedServer } from '../support/http_server';
 import { renderStack } from '../support/render_stack';
 
-import { detailsService, issa, mariam, on, pendingTontine, type Route } from './details_service';
+import { createur, detailsService, issa, mariam, on, pendingTontine, periodes, type Route } from './details_service';
 
 // The bar's slide runs on real timers; what matters here is the message and its form.
 jest.mock('@/presentation/widgets/show_custom_snack_bar', () => ({ showCustomSnackBar: jest.fn() }));
@@ -119,6 +119,25 @@ describe('display states', () => {
     expect(screen.getByText('Tontine du marché')).toBeTruthy();
   });
 
+  test('a tontine the service does not have, or does not show to this user, is "Tontine introuvable" with a way back', async () => {
+    const back = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
+    await openDetails(
+      [
+        on('GET', '/api/v1/tontines/7', () => ({
+          status: 404,
+          body: { errors: [{ code: 'not_found', message: 'Tontine introuvable' }] },
+        })),
+      ],
+      pendingTontine,
+      { settle: false },
+    );
+    expect(await screen.findByText('Tontine introuvable')).toBeTruthy();
+    expect(screen.queryByText('Vérifiez votre connexion Internet')).toBeNull();
+    expect(screen.queryByText('Réessayez')).toBeNull();
+    fireEvent.press(screen.getByText('Retour'));
+    expect(back).toHaveBeenCalled();
+  });
+
   test('a failed pull-to-refresh keeps the tontine on screen and offers a retry', async () => {
     let status = 200;
     await openDetails([
@@ -137,6 +156,30 @@ describe('display states', () => {
     await waitFor(() => expect(screen.queryByText('Vérifiez votre connexion Internet')).toBeNull());
     await waitFor(() => expect(sent('GET', '/api/v1/users/info')).toBe(3));
   });
+});
+
+test('each period of a running group shows its taker and whether its take was paid out; the bar shows the days passed', async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 0, 31).getTime());
+  const withTakers = [
+    { ...periodes[0], preneur: issa, dateRetrait: '2026-01-05T10:00:00Z' },
+    { ...periodes[1], preneur: mariam },
+    { ...periodes[2], preneur: createur },
+  ];
+  await openDetails(
+    [on('GET', '/api/v1/tontines/7/periodicites', () => ({ status: 200, body: { periodicites: withTakers } }))],
+    { ...pendingTontine, statut: 'RUNNING' },
+  );
+  const rows = screen.getAllByTestId('prise-row').map((row) =>
+    within(row)
+      .getAllByText(/./)
+      .map((text) => String(text.props.children)),
+  );
+  expect(rows).toEqual([
+    ['1 janv. 2026', 'Issa Kone', 'Versée le 5 janv. 2026'],
+    ['31 janv. 2026', 'Mariam Sawadogo', 'Pas encore versée'],
+    ['2 mars 2026', 'Awa Ouedraogo', 'Pas encore versée'],
+  ]);
+  expect(screen.getByLabelText('Durée écoulée').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 50 });
 });
 
 describe('the creator', () => {
@@ -204,10 +247,13 @@ describe('the creator', () => {
     await expectBar(message, true);
   });
 
-  test('opens the member selection with the tontine while places are left', async () => {
+  test.each([
+    ['places are left', 4, /vous en avez 3/],
+    ['the group is over-full, to take members out', 2, /prévue pour 2 membres et en compte 3 : retirez-en 1/],
+  ])('opens the member selection with the tontine while %s', async (_case, nbrePersonne, notice) => {
     const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
-    await openDetails([], { ...pendingTontine, nbrePersonne: 4 });
-    await screen.findByText(/vous en avez 3/);
+    await openDetails([], { ...pendingTontine, nbrePersonne });
+    await screen.findByText(notice);
     fireEvent.press(screen.getByLabelText('Ajouter un membre'));
     const [routeText, screenOver] = open.mock.calls[0] as [string, ReactElement<{ tontine: Tontine }>];
     expect(routeText).toBe('/tontine-details?id=7');
@@ -266,7 +312,7 @@ describe('join requests', () => {
     { id: 32, statut: 'ACCEPT', user: { id: 10, displayName: 'Fanta Zongo' } },
   ];
 
-  test('every request offers both buttons, a decided one too; accepting reloads members and requests', async () => {
+  test('a waiting request offers both buttons, a decided one its state; accepting leaves no button', async () => {
     let decided = false;
     await openDetails([
       on('GET', '/api/v1/tontines/7/requetes', () => ({
@@ -281,9 +327,10 @@ describe('join requests', () => {
     fireEvent.press(await screen.findByLabelText("Demandes d'adhésion"));
     expect(screen.getByText('Salif Traore')).toBeTruthy();
     expect(screen.getByText('Fanta Zongo')).toBeTruthy();
-    expect(screen.getAllByText('Accepter')).toHaveLength(2);
-    expect(screen.getAllByText('Rejeter')).toHaveLength(2);
-    fireEvent.press(screen.getAllByText('Accepter')[0]!);
+    expect(screen.getAllByText('Accepter')).toHaveLength(1);
+    expect(screen.getAllByText('Rejeter')).toHaveLength(1);
+    expect(screen.getByText('DEMANDE ACCEPTÉE')).toBeTruthy();
+    fireEvent.press(screen.getByText('Accepter'));
     expect(screen.getByText('Êtes-vous sûr de vouloir accepter cet utilisateur ?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     const details = shownDetails();
@@ -292,10 +339,12 @@ describe('join requests', () => {
       () => details.membres !== before && details.requetes?.every((requete) => requete.statut === 'ACCEPT') === true,
     );
     expect(showCustomSnackBar).toHaveBeenCalledWith('Demande acceptée', { isError: false });
-    expect(screen.getAllByText('Accepter')).toHaveLength(2);
+    expect(screen.queryByText('Accepter')).toBeNull();
+    expect(screen.queryByText('Rejeter')).toBeNull();
+    expect(screen.getAllByText('DEMANDE ACCEPTÉE')).toHaveLength(2);
   });
 
-  test("rejecting a decided request shows the service's refusal, and the sheet stays with its rows", async () => {
+  test("a request decided meanwhile: the service's refusal shows, and the sheet stays with its rows", async () => {
     await openDetails([
       on('GET', '/api/v1/tontines/7/requetes', () => ({ status: 200, body: { requetes } })),
       on('POST', '/api/v1/tontines/confirm-request', () => ({
@@ -304,15 +353,31 @@ describe('join requests', () => {
       })),
     ]);
     fireEvent.press(await screen.findByLabelText("Demandes d'adhésion"));
-    fireEvent.press(screen.getAllByText('Rejeter')[1]!);
+    fireEvent.press(screen.getByText('Rejeter'));
     expect(screen.getByText('Êtes-vous sûr de vouloir rejeter cet utilisateur ?')).toBeTruthy();
     fireEvent.press(screen.getByText('OUI'));
     await actUntil(() => jest.mocked(showCustomSnackBar).mock.calls.length > 0);
     expect(showCustomSnackBar).toHaveBeenCalledWith('Cette demande a déjà été traitée', { isError: true });
     const decision = server.requests.find((request) => request.path === '/api/v1/tontines/confirm-request');
-    expect(JSON.parse(decision!.body)).toEqual({ request_id: 32, statut: 'REJECT' });
+    expect(JSON.parse(decision!.body)).toEqual({ request_id: 31, statut: 'REJECT' });
     expect(screen.getByText('Fanta Zongo')).toBeTruthy();
-    expect(screen.getAllByText('Rejeter')).toHaveLength(2);
+    expect(screen.getAllByText('Rejeter')).toHaveLength(1);
+  });
+
+  test.each([
+    ['REJECT', 'DEMANDE REJETÉE'],
+    ['ACCEPT', 'DEMANDE ACCEPTÉE'],
+  ])('a request %s shows %s and no decision', async (statut, label) => {
+    await openDetails([
+      on('GET', '/api/v1/tontines/7/requetes', () => ({
+        status: 200,
+        body: { requetes: [{ id: 33, statut, user: { id: 11, displayName: 'Ali Sanou' } }] },
+      })),
+    ]);
+    fireEvent.press(await screen.findByLabelText("Demandes d'adhésion"));
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByText('Accepter')).toBeNull();
+    expect(screen.queryByText('Rejeter')).toBeNull();
   });
 });
 

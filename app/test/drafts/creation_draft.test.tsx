@@ -73,10 +73,10 @@ async function reload() {
 }
 
 function fillPlan() {
-  fireEvent.press(screen.getByLabelText(/^Type tontine /));
+  fireEvent.press(screen.getByLabelText(/^Type de tontine /));
   fireEvent.press(screen.getByRole('radio', { name: 'INDIVIDUELLE' }));
   fireEvent.changeText(screen.getByLabelText('Nom de votre tontine'), 'Mon épargne');
-  fireEvent.changeText(screen.getByLabelText('Montant tontine'), '5000');
+  fireEvent.changeText(screen.getByLabelText('Montant de la tontine'), '5000');
   fireEvent.press(screen.getByLabelText(/^Nombre de périodes /));
   fireEvent.press(screen.getByRole('radio', { name: '5' }));
 }
@@ -91,7 +91,7 @@ test('the creation form keeps its draft across a reload, and drops it once the t
 
   await reload();
   expect(screen.getByLabelText('Nom de votre tontine').props.value).toBe('Mon épargne');
-  expect(screen.getByLabelText('Montant tontine').props.value).toBe('5000');
+  expect(screen.getByLabelText('Montant de la tontine').props.value).toBe('5000');
   expect(screen.getByLabelText('Montant à cotiser').props.value).toBe('5195');
   expect(screen.getByLabelText('Nombre de périodes 5')).toBeTruthy();
 

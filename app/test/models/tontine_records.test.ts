@@ -247,7 +247,18 @@ describe('toJson', () => {
     [
       'Periodicite',
       () => new Periodicite().toJson(),
-      ['id', 'libelle', 'tontine', 'montantCotisation', 'preneur', 'isBegin', 'isEnd', 'isPaid', 'statut'],
+      [
+        'id',
+        'libelle',
+        'tontine',
+        'montantCotisation',
+        'preneur',
+        'isBegin',
+        'isEnd',
+        'isPaid',
+        'statut',
+        'dateRetrait',
+      ],
     ],
     [
       'Cotisation',

@@ -157,7 +157,7 @@ test('a record without a phone number cannot be saved', async () => {
   expect(bars).toEqual([{ message: 'Entrez votre numéro de téléphone', isError: true }]);
 });
 
-test('a refused update shows the status and keeps the entries', async () => {
+test("a refused update shows the service's message and keeps the entries", async () => {
   const refusing: Script = (request) =>
     request.path === '/api/v1/users/update-profile'
       ? { status: 422, body: { errors: [{ code: 'nom', message: 'Le nom est obligatoire' }] } }
@@ -165,7 +165,7 @@ test('a refused update shows the status and keeps the entries', async () => {
   await showForm(refusing);
   type('Prénom(s)', 'Mariam');
   save();
-  await waitFor(() => expect(bars).toEqual([{ message: '422 Unprocessable Entity', isError: true }]));
+  await waitFor(() => expect(bars).toEqual([{ message: 'Le nom est obligatoire', isError: true }]));
   expect(valueOf('Prénom(s)')).toBe('Mariam');
   expect(screen.queryByTestId('submit-loading')).toBeNull();
 });

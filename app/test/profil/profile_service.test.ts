@@ -182,8 +182,19 @@ describe('profile update', () => {
     [
       'a refusal',
       { status: 422, body: { errors: [{ code: 'nom', message: 'Le nom est obligatoire' }] } },
-      '422 Unprocessable Entity',
+      'Le nom est obligatoire',
     ],
+    [
+      'a picture too large',
+      {
+        status: 413,
+        body: { errors: [{ code: 'payload_too_large', message: 'Le fichier envoyé est trop volumineux' }] },
+      },
+      'Le fichier envoyé est trop volumineux',
+    ],
+    ['a refusal with a bare "message"', { status: 403, body: { message: 'Accès refusé' } }, 'Accès refusé'],
+    ['a refusal without a message', { status: 413, body: 'trop gros' }, '413 Payload Too Large'],
+    ['a refusal with an empty errors list', { status: 422, body: { errors: [] } }, '422 Unprocessable Entity'],
     ['a 200 reply that is not JSON', { status: 200, body: 'OK' }, 'Réponse inattendue du serveur'],
     ['a 200 reply whose message is not a text', { status: 200, body: { message: 3 } }, 'Réponse inattendue du serveur'],
   ])('%s is a failure that keeps the record and the picture', async (_case, reply, message) => {

@@ -4,6 +4,7 @@ import { HtmlType } from '@/common/html_type';
 import { Tontine } from '@/data/models/tontine';
 import { MainPage } from '@/presentation/journey/main_page';
 import { SplashScreen } from '@/presentation/journey/splash/splash_screen';
+import { TontineNotFoundPage } from '@/presentation/journey/tontine/details/tontine_not_found_page';
 import { buildLinking } from '@/route/linking';
 import type { ScreenParams } from '@/route/navigation';
 import { RouteHelper } from '@/route/routes';
@@ -108,8 +109,15 @@ describe('parameters', () => {
     expect(build('/tontine-details', { id: '7', argument: given }).props.tontine).toBe(given);
   });
 
-  test.each(['7a', undefined])('"/tontine-details" with id %s finds no tontine', (id) => {
-    expect(build('/tontine-details', id === undefined ? {} : { id }).props.detail).toBe('Tontine introuvable');
+  test.each<[string, string | undefined]>([
+    ['/tontine-details', '7a'],
+    ['/tontine-details', undefined],
+    ['/tontine-details', 'abc'],
+    ['/cotiser', 'abc'],
+    ['/retirer', '-1'],
+    ['/tontine-stats', undefined],
+  ])('"%s" with id %s finds no tontine', async (name, id) => {
+    expect(await loadedScreen(build(name, id === undefined ? {} : { id }))).toBe(TontineNotFoundPage);
   });
 });
 

@@ -62,6 +62,38 @@ describe('form state', () => {
     expect([form.montantMise, form.montantRamassage]).toEqual([2500, 10000]);
   });
 
+  // The take the service stores: a group's one period of every member, a plan's every period of its saver.
+  test.each([
+    ['GROUPE', 4, 'JOURNALIERE', '2500', 10000],
+    ['GROUPE', 3, 'MENSUELLE', '10000', 30000],
+    ['INDIVIDUELLE', 4, 'HEBDOMADAIRE', '10000', 40000],
+    ['INDIVIDUELLE', 3, 'JOURNALIERE', '1000', 3000],
+    ['INDIVIDUELLE', 30, 'TRIMESTRIELLE', '5000', 150000],
+  ])('a %s of %i, %s, %s each: the take is %i', (type, count, periodicite, montant, prise) => {
+    const form = formAt(march1);
+    form.changeType(type);
+    form.changePeriodicite(periodicite);
+    if (type === 'GROUPE') form.changeNbrePersonne(count);
+    else form.changeDureePeriod(count);
+    form.setMontantMise(montant);
+    expect(form.montantRamassage).toBe(prise);
+  });
+
+  test('a plan loaded for an edit shows the take of its whole length', () => {
+    const form = formAt(march1);
+    form.loadTontine(
+      new Tontine({
+        type: 'INDIVIDUELLE',
+        periodicite: 'HEBDOMADAIRE',
+        nbrePersonne: 1,
+        dateDebut: new Date(2024, 2, 1),
+        dateFin: new Date(2024, 2, 22),
+      }),
+      '10000',
+    );
+    expect([form.nbrePeriode, form.montantRamassage]).toEqual([4, 40000]);
+  });
+
   test('the end date follows the begin date and cannot be set by hand', () => {
     const form = formAt(march1);
     form.changeNbrePersonne(3);

@@ -118,7 +118,11 @@ test('a group of one is refused; as a savings plan the same form is created and 
   expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual(['POST /api/v1/tontines']);
   expect(JSON.parse(sent[0].body)).toMatchObject({ type: 'INDIVIDUELLE', nbre_personne: 1, montant_tontine: 1000 });
   expect(await screen.findByText('confirmation')).toBeTruthy();
-  expect(navigationRef.getCurrentRoute()?.params).toEqual({ code_tontine: 'TN-77', type: 'INDIVIDUELLE' });
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({
+    code_tontine: 'TN-77',
+    type: 'INDIVIDUELLE',
+    prise: '3000',
+  });
 });
 
 test('a refused creation shows the service message and keeps what was typed', async () => {
@@ -148,6 +152,8 @@ const running = Tontine.fromJson({
 
 test('editing a running tontine with payments: stored amounts shown, type, periodicity and begin date locked', async () => {
   await renderForm({ tontine: running, reply: { status: 200, body: { code: 'TN-12' } } });
+  expect(screen.getByText('Modification de la tontine')).toBeTruthy();
+  expect(screen.queryByText('Création de tontine')).toBeNull();
   expect(screen.getByLabelText('Montant de la tontine').props.value).toBe('5000');
   expect(screen.getByLabelText('Montant à cotiser').props.value).toBe('5195');
   expect(screen.getByLabelText('Membres 4')).toBeTruthy();

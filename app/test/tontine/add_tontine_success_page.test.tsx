@@ -27,7 +27,7 @@ afterEach(async () => {
   await server.close();
 });
 
-async function renderSuccess(props: { codeTontine?: string; type?: string }) {
+async function renderSuccess(props: { codeTontine?: string; type?: string; prise?: string }) {
   server = await registryAgainst(() => ({ status: 200, body: {} }), { token: 'tok-1' });
   renderStack({ '/tontine-create-confirm': () => <AddTontineSuccessPage {...props} /> });
 }
@@ -88,4 +88,13 @@ test.each([
 
 test('without a known name the invitation greets nobody by name', () => {
   expect(invitationFor(undefined, 'C')).toMatch(/^Bonjour, vous invite/);
+});
+
+test.each([
+  ['40000', 'Montant de la prise : 40\u202f000,00\u00a0Fcfa'],
+  ['abc', null],
+])('the take handed over as %s', async (prise, shown) => {
+  await renderSuccess({ codeTontine: 'TN-3', type: 'INDIVIDUELLE', prise });
+  if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  else expect(screen.queryByText(/Montant de la prise/)).toBeNull();
 });

@@ -1,4 +1,5 @@
 import { ApiError } from '../http/errors.js';
+import { paidStatus } from './kuvia_pay_checkout.js';
 import { kuviaPayJson } from '../presenters/kuvia_pay_json.js';
 import type { KuviaPayRow } from '../repositories/kuvia_pays.js';
 import type { StoredAnswer } from '../repositories/idempotency_keys.js';
@@ -15,9 +16,16 @@ export const cotisationPaid: StoredAnswer = {
 export const contributionRefused = (reason: string) =>
   new ApiError(422, [{ code: 'paiement_refuse', message: reason }]);
 
+/** Said of a parcel payment the operator has not confirmed yet. */
+export const PARCEL_WAITING =
+  "Votre paiement est enregistré. Il attend la confirmation de l'opérateur : suivez son état dans la liste de vos paiements.";
+
 export const parcelRecorded = (pay: KuviaPayRow): StoredAnswer => ({
   status: 201,
-  body: { message: 'Paiement effectué avec succès', kuvia_pay: kuviaPayJson(pay) },
+  body: {
+    message: pay.statut_paid === paidStatus.paid ? 'Paiement effectué avec succès' : PARCEL_WAITING,
+    kuvia_pay: kuviaPayJson(pay),
+  },
 });
 
 export const parcelRefused = (reason: string) =>

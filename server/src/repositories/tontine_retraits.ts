@@ -46,4 +46,21 @@ export class TontineRetraitRepository {
       .executeTakeFirstOrThrow();
     return Number(row.montant);
   }
+
+  /** When each period of the tontine was paid out: the first payout's time, by period. */
+  async paidOutOn(tontineId: number): Promise<Map<number, string>> {
+    const rows = await this.db
+      .selectFrom('retraits')
+      .select(['periode_id', 'created_at'])
+      .where('tontine_id', '=', tontineId)
+      .where('periode_id', 'is not', null)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    const dates = new Map<number, string>();
+    for (const row of rows) {
+      if (row.periode_id !== null && !dates.has(row.periode_id)) dates.set(row.periode_id, row.created_at);
+    }
+    return dates;
+  }
 }

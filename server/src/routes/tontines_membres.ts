@@ -91,7 +91,7 @@ export function tontineMembreRoutes(app: Api, ctx: AppContext): void {
         // A newcomer is someone the caller found by number: any other id is refused as unknown.
         const mayJoin = (userId: number) =>
           facts.memberIds.includes(userId) || (known.has(userId) && found.has(userId));
-        const ids = enforce(checkMembreList(membres, locked.createur_id, mayJoin));
+        const ids = enforce(checkMembreList(membres, locked.createur_id, locked.nbre_personne, mayJoin));
         await trx.tontines.replaceMembres(locked, ids, isoNow(ctx.clock));
         return { row: locked, added: ids.filter((userId) => !facts.memberIds.includes(userId)) };
       });

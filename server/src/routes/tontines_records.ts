@@ -1,3 +1,4 @@
+import { montantDeLaPrise } from '@kuvia/rules/amounts';
 import { Type, type Static } from 'typebox';
 import { nullable } from '../http/reply_schemas.js';
 import { periodCountBetween } from '../domain/tontine/schedule.js';
@@ -103,7 +104,7 @@ export async function tontineRecords(
       montantTontine: row.montant_tontine,
       montantTontineFrais: row.montant_tontine_frais,
       totalMontantCotise: paid.montant,
-      totalMontantRamassage: row.montant_tontine * (row.type === 'GROUPE' ? row.nbre_personne : planned.periods),
+      totalMontantRamassage: montantDeLaPrise(row.type, row.montant_tontine, row.nbre_personne, planned.periods),
       totalMontantRestant: Math.max(0, expected - paid.montant),
       frais: row.frais,
       description: row.description,
@@ -134,6 +135,8 @@ export const periodeRecordSchema = Type.Object({
   isEnd: Type.Integer(),
   isPaid: Type.Integer(),
   statut: Type.Integer(),
+  /** When the period's take was paid out to its taker; null while it is not. */
+  dateRetrait: nullable(Type.String()),
 });
 export type PeriodeRecord = Static<typeof periodeRecordSchema>;
 
@@ -151,6 +154,7 @@ export async function periodeRecords(
   const tontineId = shown[0]?.tontine_id;
   const preneurIds = new Set(shown.flatMap((p) => (p.preneur_id === null ? [] : [p.preneur_id])));
   const people = new Map<number, MembreRecord>();
+  const paidOut = tontineId === undefined ? new Map<number, string>() : await stores.retraits.paidOutOn(tontineId);
   if (tontineId !== undefined && preneurIds.size > 0) {
     for (const membre of await stores.tontines.membres(tontineId)) people.set(membre.id, membreRecord(membre));
     const others = await stores.users.findEach([...preneurIds].filter((id) => !people.has(id)));
@@ -166,6 +170,7 @@ export async function periodeRecords(
     isEnd: p.position === last ? 1 : 0,
     isPaid: paidByCaller.has(p.id) ? 1 : 0,
     statut: p.statut,
+    dateRetrait: paidOut.get(p.id) ?? null,
   }));
 }
 

@@ -1,4 +1,4 @@
-import { decodeList, JsonReader, type JsonObject, type RecordFields } from './decoding';
+import { decodeList, JsonReader, writeDate, type JsonObject, type RecordFields } from './decoding';
 import { Membre } from './membre';
 
 /** One period (installment) of a tontine. */
@@ -14,6 +14,8 @@ export class Periodicite {
   isPaid?: number;
   /** 0 while the period is still to be paid. */
   statut?: number;
+  /** When the period's take was paid out to its taker; none while it is not. */
+  dateRetrait?: Date;
 
   constructor(fields: RecordFields<Periodicite> = {}) {
     Object.assign(this, fields);
@@ -31,6 +33,7 @@ export class Periodicite {
       isEnd: reader.int('isEnd'),
       isPaid: reader.int('isPaid'),
       statut: reader.int('statut'),
+      dateRetrait: reader.date('dateRetrait'),
     });
   }
 
@@ -45,6 +48,7 @@ export class Periodicite {
       isEnd: this.isEnd ?? null,
       isPaid: this.isPaid ?? null,
       statut: this.statut ?? null,
+      dateRetrait: writeDate(this.dateRetrait),
     };
   }
 }

@@ -1,14 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { calculDuree, convertDateToString, getDuree, getTontineStatutBgColor, pluralize } from '@/common/common';
+import { tontineProgress } from '@/common/tontine_progress';
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
-import {
-  STATUT_FINISHED,
-  STATUT_RUNNING,
-  tontineStatutLabel,
-  TYPE_INDIVIDUELLE,
-} from '@/data/models/tontine_vocabulary';
+import { tontineStatutLabel, TYPE_INDIVIDUELLE } from '@/data/models/tontine_vocabulary';
 import { boxShadow, colors, fonts, textSizes, translucent } from '@/presentation/theme/theme';
 
 import { tontineStatutTextColor } from '@/presentation/journey/requete/status_colors';
@@ -25,11 +21,6 @@ function dateText(date: Date | undefined): string {
 
 function dates(tontine: Tontine): string {
   return `${dateText(tontine.dateDebut)} - ${dateText(tontine.dateFin)}`;
-}
-
-function progressValue(tontine: Tontine): number {
-  if (tontine.statut !== STATUT_RUNNING && tontine.statut !== STATUT_FINISHED) return 0;
-  return Math.min(Math.max(calculDuree(tontine.dateDebut, tontine.dateFin), 0), 1);
 }
 
 function progressColor(tontine: Tontine): string {
@@ -90,7 +81,7 @@ export function TontineListTile({ tontine, onPress }: { tontine: Tontine; onPres
         <View
           style={[
             styles.progress,
-            { width: `${progressValue(tontine) * 100}%`, backgroundColor: progressColor(tontine) },
+            { width: `${tontineProgress(tontine) * 100}%`, backgroundColor: progressColor(tontine) },
           ]}
         />
       </View>

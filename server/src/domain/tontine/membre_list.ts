@@ -9,15 +9,27 @@ function invalid(message: string): Checked<number[]> {
   return refused(refusal(422, 'membres', message));
 }
 
+/** "1 membre", "2 membres". */
+export function membresText(count: number): string {
+  return `${count} ${count > 1 ? 'membres' : 'membre'}`;
+}
+
 /**
  * The user ids of a member list in take order. The creator must be in it;
- * everyone must be a known user, once.
+ * everyone must be a known user, once; the list holds no more people than
+ * the tontine's size.
  */
 export function checkMembreList(
   membres: readonly MembreEntry[],
   createurId: number,
+  nbrePersonne: number,
   userExists: (id: number) => boolean,
 ): Checked<number[]> {
+  if (membres.length > nbrePersonne) {
+    return invalid(
+      `Cette tontine est prévue pour ${membresText(nbrePersonne)} : retirez ${membresText(membres.length - nbrePersonne)} de la liste`,
+    );
+  }
   const ids: number[] = [];
   for (const { id } of membres) {
     if (ids.includes(id)) return invalid('Un membre figure deux fois dans la liste');

@@ -5,7 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pluralize } from '@/common/common';
 import { invitationFor } from '@/common/invitation';
-import { ContactController, phoneNumberError } from '@/controller/contact_controller';
+import { ContactController } from '@/controller/contact_controller';
+import {
+  fullListMessage,
+  memberCapacity,
+  memberNumberError,
+  membresText,
+  surplusMessage,
+} from '@/controller/member_list_rules';
 import { useController } from '@/core/use_controller';
 import { useLoadOnMount } from '@/core/use_load';
 import { MembreBody } from '@/data/models/body/membre_body';
@@ -88,11 +95,11 @@ function SearchResults({ controller, onAdd }: { controller: ContactController; o
     );
   }
   if (controller.contactList.length === 0) {
-    return (
+    return controller.isSearchEmpty ? (
       <View style={styles.results}>
         <Text style={styles.greyText}>Aucun utilisateur trouvé</Text>
       </View>
-    );
+    ) : null;
   }
   return (
     <View style={styles.resultsList}>
@@ -126,6 +133,19 @@ function MemberList({ controller }: { controller: ContactController }) {
   );
 }
 
+/** How the list stands against the tontine's size, once it is full or over it. */
+function CapacityNotice({ count, nbrePersonne }: { count: number; nbrePersonne: number | undefined }) {
+  const capacity = memberCapacity(count, nbrePersonne);
+  if (capacity.kind === 'open' || nbrePersonne === undefined) return null;
+  return capacity.kind === 'full' ? (
+    <Text style={styles.capacity}>{`La tontine est complète : ${membresText(count)} sur ${nbrePersonne}`}</Text>
+  ) : (
+    <Text accessibilityRole="alert" style={[styles.capacity, styles.surplus]}>
+      {surplusMessage(nbrePersonne, capacity.surplus)}
+    </Text>
+  );
+}
+
 /** Until the current members have loaded, the failure and a retry stand above the list. */
 function MemberArea({ controller, tontineId }: { controller: ContactController; tontineId: number }) {
   return (
@@ -143,6 +163,7 @@ function MemberArea({ controller, tontineId }: { controller: ContactController; 
 /** The creator puts the tontine's members in take order and sends the whole list. */
 export function ContactPage({ tontine }: { tontine: Tontine }) {
   const id = tontine.id ?? 0;
+  const { nbrePersonne } = tontine;
   const controller = useController(ContactController);
   const [number, setNumber] = useState('');
   const insets = useSafeAreaInsets();
@@ -151,7 +172,7 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
   const search = () => {
     if (number === '') return;
     Keyboard.dismiss();
-    const error = phoneNumberError(number);
+    const error = memberNumberError(number);
     if (error) {
       showCustomSnackBar(error, { isError: true });
       return;
@@ -168,10 +189,20 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
       controller.removeToContactList(index);
       return;
     }
+    if (nbrePersonne !== undefined && memberCapacity(controller.memberList.length, nbrePersonne).kind !== 'open') {
+      showCustomSnackBar(fullListMessage(nbrePersonne), { isError: true });
+      controller.removeToContactList(index);
+      return;
+    }
     controller.addToMemberList(contact);
   };
 
   const submit = async () => {
+    const capacity = memberCapacity(controller.memberList.length, nbrePersonne);
+    if (capacity.kind === 'over' && nbrePersonne !== undefined) {
+      showCustomSnackBar(surplusMessage(nbrePersonne, capacity.surplus), { isError: true });
+      return;
+    }
     const body = new MembreBodyList(
       controller.memberList.map((membre, position) => new MembreBody(membre.id ?? 0, position + 1)),
     );
@@ -203,6 +234,7 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
           <AppIcon name="send" color={colors.white} size={22} />
         </Pressable>
       </View>
+      <CapacityNotice count={controller.memberList.length} nbrePersonne={nbrePersonne} />
       <SearchResults controller={controller} onAdd={add} />
       <MemberArea controller={controller} tontineId={id} />
       {controller.memberList.length > 0 ? (
@@ -256,6 +288,14 @@ const styles = StyleSheet.create({
   resultsList: { minHeight: 100 },
   greyText: { fontSize: textSizes.body, fontFamily: fonts.regular, color: colors.grey700, textAlign: 'center' },
   failure: { padding: 16 },
+  capacity: {
+    fontSize: textSizes.body,
+    fontFamily: fonts.bold,
+    color: colors.grey700,
+    textAlign: 'center',
+    marginHorizontal: 16,
+  },
+  surplus: { color: colors.error },
   noMembers: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   members: { flex: 1 },
   hint: {

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 
+import { showConfirmDialog } from '@/common/common';
+import { paymentConfirmationText } from '@/common/payment_confirmation';
 import { CotiserController, NO_OTP, PERIODE_PRECEDENTE_NON_PAYEE, periodChoice } from '@/controller/cotiser_controller';
 import { overlay } from '@/core/overlay';
 import { useController } from '@/core/use_controller';
@@ -67,7 +69,6 @@ export function CotiserPage({ tontine, periodeId }: { tontine: Tontine; periodeI
       showCustomSnackBar('Veuillez sélectionner un opérateur');
       return;
     }
-    void showWaitingSpinner({ dismissible: false });
     const body = new CotiserBody(
       tontineId,
       periodicite.id ?? 0,
@@ -76,6 +77,19 @@ export function CotiserPage({ tontine, periodeId }: { tontine: Tontine; periodeI
       telephone,
       controller.needsOtp && code !== '' ? code : NO_OTP,
     );
+    void showConfirmDialog(
+      paymentConfirmationText(body.montant, telephone, body.provider),
+      () => {
+        overlay.closeDialog();
+        void pay(body);
+      },
+      'Confirmation du paiement',
+    );
+  };
+
+  const pay = async (body: CotiserBody) => {
+    if (controller.isPaying) return;
+    void showWaitingSpinner({ dismissible: false });
     const result = await controller.cotiser(body);
     overlay.closeDialog();
     if (result.isSuccess) {

@@ -163,6 +163,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
     }
     void showWaitingSpinner({ dismissible: false });
     const type = controller.typeTontine;
+    const prise = String(controller.montantRamassage);
     const body = controller.buildBody(texts);
     const editedId = tontine?.id;
     const result =
@@ -180,14 +181,14 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
       navigation.back();
       return;
     }
-    const query = new URLSearchParams({ code_tontine: result.message ?? '', type });
+    const query = new URLSearchParams({ code_tontine: result.message ?? '', type, prise });
     navigation.replace(`/tontine-create-confirm?${query.toString()}`);
   };
 
   const isGroupe = controller.typeTontine === TYPE_GROUPE;
   return (
     <View style={styles.page}>
-      <TitleBar title="Création de tontine" />
+      <TitleBar title={tontine ? 'Modification de la tontine' : 'Création de tontine'} />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardDismissMode={dismissKeyboardOnDrag}

@@ -1,3 +1,4 @@
+import { membresText } from '@/controller/member_list_rules';
 import { isAddMembreEntry } from '@/controller/tontine_details_controller';
 import type { Membre } from '@/data/models/membre';
 import type { Periodicite } from '@/data/models/periodicite';
@@ -43,6 +44,12 @@ export function actionRowOf({ tontine, membres, periodicitesToPaid, isCreator, i
     const places = tontine.nbrePersonne ?? 0;
     const count = realMembreCount(membres);
     if (count === places) return isCreator ? { kind: 'launch' } : nothing;
+    if (count > places) {
+      return {
+        kind: 'incomplete',
+        text: `Votre tontine est prévue pour ${membresText(places)} et en compte ${count} : retirez-en ${count - places} avant de pouvoir la lancer.`,
+      };
+    }
     return {
       kind: 'incomplete',
       text: `Votre tontine doit avoir ${places} membre(s), vous en avez ${count}. Veuillez compléter avant de pouvoir lancer la tontine. Merci.`,

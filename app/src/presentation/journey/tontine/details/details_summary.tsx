@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { convertDateToString, currency_format, getDuree, pluralize } from '@/common/common';
+import { tontineProgress } from '@/common/tontine_progress';
 import type { Tontine } from '@/data/models/tontine';
 import { boxShadow, colors, fonts, textSizes } from '@/presentation/theme/theme';
 
@@ -17,6 +18,7 @@ function dateText(date: Date | undefined): string {
 /** The take, the type and size, what was paid and what is awaited, and the tontine's span. */
 export function DetailsSummary({ tontine }: { tontine: Tontine }) {
   const duree = getDuree(tontine.dateDebut, tontine.dateFin);
+  const progress = tontineProgress(tontine);
   return (
     <View style={styles.column}>
       <View style={styles.amountBox}>
@@ -44,8 +46,13 @@ export function DetailsSummary({ tontine }: { tontine: Tontine }) {
           <Text style={styles.dureeLabel}>Durée de votre tontine</Text>
           <Text style={styles.label}>{`${duree} ${pluralize(duree, 'jour')}`}</Text>
         </View>
-        <View style={styles.track}>
-          <View style={styles.progress} />
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityLabel="Durée écoulée"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        >
+          <View style={[styles.progress, { width: `${progress * 100}%` }]} />
         </View>
         <View style={styles.spread}>
           <Text style={styles.small}>{`Début : ${dateText(tontine.dateDebut)}`}</Text>
@@ -84,6 +91,6 @@ const styles = StyleSheet.create({
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   dureeLabel: { fontSize: textSizes.body, fontFamily: fonts.bold, color: colors.black },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.grey300, overflow: 'hidden' },
-  progress: { width: '0%', height: 4, backgroundColor: colors.green },
+  progress: { height: 4, backgroundColor: colors.green },
   small: { fontSize: textSizes.small, fontFamily: fonts.regular, color: detailsColors.grey },
 });

@@ -4,6 +4,8 @@ import { showConfirmDialog } from '@/common/common';
 import type { RequestDecision, TontineDetailsController } from '@/controller/tontine_details_controller';
 import { overlay } from '@/core/overlay';
 import type { RequeteTontine } from '@/data/models/requete_tontine';
+import { REQUETE_ACCEPT, REQUETE_REJECT } from '@/data/models/tontine_vocabulary';
+import { RequeteStatusBadge } from '@/presentation/journey/requete/requete_status_badge';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon, type AppIconName } from '@/presentation/widgets/app_icon';
 import { BottomSheetPanel } from '@/presentation/widgets/bottom_sheet_panel';
@@ -52,7 +54,14 @@ function DecisionButton({
   );
 }
 
+/** What the creator reads on a request already decided; none while it waits for a decision. */
+const handledLabels: Record<string, string> = {
+  [REQUETE_ACCEPT]: 'DEMANDE ACCEPTÉE',
+  [REQUETE_REJECT]: 'DEMANDE REJETÉE',
+};
+
 function RequeteRow({ controller, requete }: { controller: TontineDetailsController; requete: RequeteTontine }) {
+  const handled = requete.statut === undefined ? undefined : handledLabels[requete.statut];
   return (
     <View style={styles.row}>
       <StorageAvatar path={requete.user?.avatar} radius={22} backgroundColor={colors.greyBlue} />
@@ -60,20 +69,24 @@ function RequeteRow({ controller, requete }: { controller: TontineDetailsControl
         <Text style={styles.requester} numberOfLines={2}>
           {requete.user?.displayName ?? ''}
         </Text>
-        <View style={styles.decisions}>
-          <DecisionButton
-            text="Rejeter"
-            icon="thumb-down"
-            color={detailsColors.red}
-            onPress={() => decide(controller, requete, 'REJECT')}
-          />
-          <DecisionButton
-            text="Accepter"
-            icon="thumb-up"
-            color={detailsColors.green}
-            onPress={() => decide(controller, requete, 'ACCEPT')}
-          />
-        </View>
+        {handled ? (
+          <RequeteStatusBadge statut={requete.statut} text={handled} style={styles.handled} />
+        ) : (
+          <View style={styles.decisions}>
+            <DecisionButton
+              text="Rejeter"
+              icon="thumb-down"
+              color={detailsColors.red}
+              onPress={() => decide(controller, requete, 'REJECT')}
+            />
+            <DecisionButton
+              text="Accepter"
+              icon="thumb-up"
+              color={detailsColors.green}
+              onPress={() => decide(controller, requete, 'ACCEPT')}
+            />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -125,6 +138,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   rowBody: { flex: 1, gap: 6 },
   requester: { fontSize: textSizes.body, fontFamily: fonts.bold, color: colors.black },
+  handled: { alignSelf: 'flex-start' },
   decisions: { flexDirection: 'row', gap: 8 },
   decision: {
     flexDirection: 'row',

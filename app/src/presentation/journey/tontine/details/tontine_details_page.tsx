@@ -11,6 +11,7 @@ import { useIsOnline } from '@/core/use_online';
 import { useLoadOnMount } from '@/core/use_load';
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
+import { STATUT_PENDING, TYPE_GROUPE } from '@/data/models/tontine_vocabulary';
 import { colors } from '@/presentation/theme/theme';
 import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
@@ -25,8 +26,10 @@ import { DetailsHeader } from './details_header';
 import { DetailsSummary } from './details_summary';
 import { MembreSheet } from './membre_sheet';
 import { PeriodFilter } from './period_filter';
+import { PrisesSection } from './prises_section';
 import { ReloadFailedBanner } from './reload_failed_banner';
 import { RequeteSheet } from './requete_sheet';
+import { TontineNotFoundPage } from './tontine_not_found_page';
 import { openOverDetails, openTontineScreen, screensOverDetails } from './screens_over_details';
 
 type OpenSheet = { kind: 'membre'; membre: Membre } | { kind: 'requetes' } | null;
@@ -60,6 +63,7 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
   const closeSheet = useCallback(() => setSheet(null), []);
   const { tontine, isLoaded, hasError, errorType } = controller;
 
+  if (controller.isNotFound) return <TontineNotFoundPage />;
   if (!isLoaded || !tontine) {
     return (
       <View style={styles.page}>
@@ -89,8 +93,9 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
       showCustomSnackBar("Vous n'avez pas le droit d'ajouter un membre", { isError: true });
       return;
     }
+    // An over-full group opens the list too, so that the creator can take members out.
     const count = realMembreCount(controller.membres ?? []);
-    if (tontine.hasPayment !== 1 && count < (tontine.nbrePersonne ?? 0)) {
+    if (tontine.hasPayment !== 1 && count !== (tontine.nbrePersonne ?? 0)) {
       openOverDetails(id, screensOverDetails.membres(tontine));
     } else {
       showCustomSnackBar('Vous ne pouvez plus ajouter de membre', { isError: true });
@@ -140,6 +145,9 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
             />
           ) : null}
           <DetailsSummary tontine={tontine} />
+          {tontine.type === TYPE_GROUPE && tontine.statut !== STATUT_PENDING ? (
+            <PrisesSection periodicites={controller.periodicites} />
+          ) : null}
           <PeriodFilter controller={controller} />
           <CotisationsSection
             controller={controller}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showSnackbar } from '@/common/common';
+import { fcfa_currency_format, showSnackbar } from '@/common/common';
 import { invitationFor } from '@/common/invitation';
 import { AddTontineController } from '@/controller/add_tontine_controller';
 import { UserController } from '@/controller/user_controller';
@@ -61,7 +61,15 @@ function CodeRow({ code }: { code: string }) {
 }
 
 /** Confirms a creation; for a group, the code to copy or share with the people to invite. */
-export function AddTontineSuccessPage({ codeTontine, type }: { codeTontine?: string; type?: string }) {
+export function AddTontineSuccessPage({
+  codeTontine,
+  type,
+  prise,
+}: {
+  codeTontine?: string;
+  type?: string;
+  prise?: string;
+}) {
   return (
     <View style={styles.page}>
       <TitleBar
@@ -76,6 +84,9 @@ export function AddTontineSuccessPage({ codeTontine, type }: { codeTontine?: str
       <View style={styles.content}>
         <LottiePlayer source={successAnimation} width={300} height={300} loop={false} testID="success-animation" />
         <Text style={styles.message}>Votre tontine a été créée avec succès</Text>
+        {prise && /^\d+$/.test(prise) ? (
+          <Text style={styles.prise}>{`Montant de la prise : ${fcfa_currency_format().format(Number(prise))}`}</Text>
+        ) : null}
         {type === TYPE_GROUPE ? <CodeRow code={codeTontine ?? ''} /> : null}
       </View>
     </View>
@@ -87,6 +98,7 @@ const styles = StyleSheet.create({
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center', paddingHorizontal: 20, gap: 16 },
   message: { color: colors.green800, fontSize: textSizes.title, textAlign: 'center', fontFamily: fonts.bold },
+  prise: { color: colors.text, fontSize: textSizes.lead, textAlign: 'center', fontFamily: fonts.bold },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, marginTop: 10 },
   codeColumn: { alignItems: 'center', gap: 4 },
   codeBox: {
