@@ -95,7 +95,7 @@ describe('wrong reset codes over a day', () => {
     const service = await startService({ config: { codeFailuresPerDay: 10 } });
     const counted = async (telephone: string) => {
       const db = service.app.kuvia.db;
-      const code = await db.selectFrom('reset_codes').select('failed_attempts').where('telephone', '=', telephone);
+      const code = db.selectFrom('reset_codes').select('failed_attempts').where('telephone', '=', telephone);
       const daily = db
         .selectFrom('attempt_counts')
         .select('count')
