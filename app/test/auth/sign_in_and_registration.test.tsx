@@ -223,7 +223,7 @@ describe('verification of a registration', () => {
     await waitingForCode();
     act(() => jest.advanceTimersByTime(60_000));
     jest.useRealTimers();
-    fireEvent.press(screen.getByRole('button', { name: /^Re-envoyer/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Renvoyer/ }));
     await waitFor(() =>
       expect(bars).toEqual([{ message: 'Code de vérification envoyé avec succès.', isError: false }]),
     );

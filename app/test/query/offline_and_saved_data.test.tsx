@@ -55,7 +55,7 @@ test('the service gone: the home keeps its data under the offline bar, actions a
   try {
     renderStack({ '/': HomeWithBar });
     expect(await screen.findByText('Tontine du marché')).toBeTruthy();
-    expect(await screen.findByText('Hello Awa')).toBeTruthy();
+    expect(await screen.findByText('Bonjour Awa')).toBeTruthy();
     expect(screen.queryByTestId('offline-bar')).toBeNull();
 
     await server.close();
@@ -63,7 +63,7 @@ test('the service gone: the home keeps its data under the offline bar, actions a
     expect(await screen.findByText(offlineBarText(lastDataUpdatedAt()))).toBeTruthy();
     expect(offlineBarText(lastDataUpdatedAt())).toMatch(/^Hors ligne — données du \d\d\/\d\d à \d\d:\d\d$/);
     expect(screen.getByText('Tontine du marché')).toBeTruthy();
-    expect(screen.getByText('Hello Awa')).toBeTruthy();
+    expect(screen.getByText('Bonjour Awa')).toBeTruthy();
     expect(registry.findExisting(LastTontineController)!.hasError).toBe(false);
 
     const refused = await registry.findExisting(UserController)!.changePassword('ancien', 'nouveau', 'nouveau');
@@ -71,7 +71,7 @@ test('the service gone: the home keeps its data under the offline bar, actions a
 
     server = await startScriptedServer(homeOf('Awa Bintou'), port);
     await waitFor(() => expect(screen.queryByTestId('offline-bar')).toBeNull(), { timeout: 4000 });
-    expect(await screen.findByText('Hello Awa Bintou', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Bonjour Awa Bintou', {}, { timeout: 4000 })).toBeTruthy();
     expect(server.requests.map((request) => request.path)).not.toContain('/api/v1/users/password');
   } finally {
     stopConnectivity();
@@ -85,13 +85,13 @@ test('the device offline then back: the bar comes and goes, and what is shown is
   await startServerData();
   await startServerData(); // a second start (a test run, a reload) keeps every facility working
   renderStack({ '/': HomeWithBar });
-  expect(await screen.findByText('Hello Awa')).toBeTruthy();
+  expect(await screen.findByText('Bonjour Awa')).toBeTruthy();
 
   act(() => fakeOnlineState.set(false));
   expect(await screen.findByTestId('offline-bar')).toBeTruthy();
   prenom = 'Awa Bintou';
   act(() => fakeOnlineState.set(true));
-  expect(await screen.findByText('Hello Awa Bintou')).toBeTruthy();
+  expect(await screen.findByText('Bonjour Awa Bintou')).toBeTruthy();
   expect(screen.queryByTestId('offline-bar')).toBeNull();
 });
 
@@ -102,7 +102,7 @@ describe('the saved copy of the data', () => {
     await startServerData();
     const home = renderStack({ '/': HomePage });
     expect(await screen.findByText('Tontine du marché')).toBeTruthy();
-    expect(await screen.findByText('Hello Awa')).toBeTruthy();
+    expect(await screen.findByText('Bonjour Awa')).toBeTruthy();
     await stopServerData();
     home.unmount();
     await server.close();
@@ -119,7 +119,7 @@ describe('the saved copy of the data', () => {
     await startServerData();
     renderStack({ '/': HomePage });
     expect(await screen.findByText('Tontine du marché')).toBeTruthy();
-    expect(await screen.findByText('Hello Awa')).toBeTruthy();
+    expect(await screen.findByText('Bonjour Awa')).toBeTruthy();
     expect(screen.queryByTestId('recent-tontines-loading')).toBeNull();
     // The saved copy is drawn while its reads are still unanswered.
     await waitFor(() =>
