@@ -9,6 +9,7 @@ import { expectAccessible } from '../support/axe.js';
 import { launchBrowser, openPhonePage } from '../support/browser.js';
 import { signInBrowser, startService, type RunningService } from '../support/service.js';
 import { callService } from '../support/service_api.js';
+import { createMonthlyGroup } from '../support/tontine_body.js';
 
 const shot = screenshots('details');
 
@@ -36,29 +37,7 @@ const api = (token: string, method: string, path: string, body?: object) =>
 
 /** A monthly group of `places` places, starting tomorrow, created by `token`'s user; its id. */
 async function createGroup(token: string, libelle: string, places = 4): Promise<number> {
-  const day = 86_400_000;
-  const calendarDate = (time: number) => new Date(time).toISOString().slice(0, 10);
-  const start = Date.now() + day;
-  // Monthly periods are 30 days apart; the last one starts `places - 1` periods after the first.
-  const end = start + (places - 1) * 30 * day;
-  await api(token, 'POST', '/api/v1/tontines', {
-    type: 'GROUPE',
-    libelle,
-    description: '',
-    nbre_personne: places,
-    periodicite: 'MENSUELLE',
-    montant_tontine: 10000,
-    montant_tontine_frais: 10300,
-    frais: 300,
-    date_debut: calendarDate(start),
-    date_fin: calendarDate(end),
-  });
-  const { tontines } = (await api(token, 'GET', '/api/v1/tontines?limit=50&offset=1')) as {
-    tontines: { id: number; libelle: string }[];
-  };
-  const created = tontines.find((tontine) => tontine.libelle === libelle);
-  assert.ok(created, 'the new tontine is listed');
-  return created.id;
+  return (await createMonthlyGroup(service.url, token, libelle, places)).id;
 }
 
 async function memberNames(): Promise<string[]> {

@@ -7,37 +7,16 @@ import { expectAccessible } from '../support/axe.js';
 import { journeyOnFreshService, signedInPage } from '../support/journey.js';
 import { callService } from '../support/service_api.js';
 import { screenshots } from '../support/shots.js';
+import { createMonthlyGroup } from '../support/tontine_body.js';
 
 const journey = journeyOnFreshService();
 const shot = screenshots('live_data');
-const day = 86_400_000;
-const calendarDate = (time: number) => new Date(time).toISOString().slice(0, 10);
 
 const api = (token: string, method: string, path: string, body?: object) =>
   callService(journey.service.url, token, method, path, body);
 
-/** A monthly group of `places`, starting tomorrow, created by `token`'s user; its id and code. */
-async function createGroup(token: string, libelle: string, places: number): Promise<{ id: number; numero: string }> {
-  const start = Date.now() + day;
-  await api(token, 'POST', '/api/v1/tontines', {
-    type: 'GROUPE',
-    libelle,
-    description: '',
-    nbre_personne: places,
-    periodicite: 'MENSUELLE',
-    montant_tontine: 10000,
-    montant_tontine_frais: 10300,
-    frais: 300,
-    date_debut: calendarDate(start),
-    date_fin: calendarDate(start + (places - 1) * 30 * day),
-  });
-  const { tontines } = (await api(token, 'GET', '/api/v1/tontines?limit=50&offset=1')) as {
-    tontines: { id: number; libelle: string; numero: string }[];
-  };
-  const created = tontines.find((tontine) => tontine.libelle === libelle);
-  assert.ok(created, 'the new tontine is listed');
-  return created;
-}
+const createGroup = (token: string, libelle: string, places: number) =>
+  createMonthlyGroup(journey.service.url, token, libelle, places);
 
 /** The signed-in home of `token`'s user. */
 async function homeOf(token: string): Promise<Page> {
@@ -67,7 +46,7 @@ test('two browsers: a new join request, its acceptance and the launch reach the 
   await sheet.getByText("Aucune demande d'adhésion").waitFor();
 
   const memberPage = await homeOf(member);
-  await memberPage.getByText('0 Tontine ', { exact: true }).waitFor();
+  await memberPage.getByText('0 tontine ', { exact: true }).waitFor();
 
   await api(member, 'GET', `/api/v1/tontines/search?numero=${encodeURIComponent(tontine.numero)}`);
   await api(member, 'POST', `/api/v1/tontines/${tontine.id}/send-request`, { type: 'join_to_tontine' });
@@ -77,12 +56,12 @@ test('two browsers: a new join request, its acceptance and the launch reach the 
 
   await sheet.getByRole('button', { name: 'Accepter' }).click();
   await creatorPage.getByRole('button', { name: 'OUI' }).click();
-  await memberPage.getByText('1 Tontine ', { exact: true }).waitFor(within5s);
+  await memberPage.getByText('1 tontine ', { exact: true }).waitFor(within5s);
   await shot(memberPage, 'home-count-followed');
 
   await memberPage.goto(`${journey.service.url}/tontine-details?id=${tontine.id}`);
   await memberPage.getByRole('heading', { name: 'Tontine du quartier' }).waitFor();
-  await memberPage.getByText('NON DEMARRE').waitFor();
+  await memberPage.getByText('NON DÉMARRÉ').waitFor();
   assert.equal(await memberPage.getByRole('button', { name: 'Cotiser' }).count(), 0);
 
   await api(creator, 'POST', `/api/v1/tontines/${tontine.id}/status`, { statut: 'RUNNING' });
@@ -111,7 +90,7 @@ test('offline: the last home and details are read under the bar, Cotiser is disa
   await page.reload();
   const bar = page.getByText(/^Hors ligne — données du \d\d\/\d\d à \d\d:\d\d$/);
   await bar.waitFor();
-  await page.getByText('Hello Issa').waitFor();
+  await page.getByText('Bonjour Issa').waitFor();
   await page.getByText('Tontine du quartier').first().waitFor();
   await shot(page, 'home-offline');
   await expectAccessible(page, 'the home offline');

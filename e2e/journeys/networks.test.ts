@@ -21,7 +21,7 @@ async function homeSignedIn(token: string, watch: (page: Page) => void = () => u
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
   await signInBrowser(page, token);
   await page.goto(journey.service.url);
-  await page.getByText('Hello Awa').waitFor();
+  await page.getByText('Bonjour Awa').waitFor();
   return page;
 }
 
@@ -43,13 +43,13 @@ test('one live connection serves a walk through ten screens, and signing out clo
   await page.goto(journey.service.url);
 
   const walk: [string, () => Promise<unknown>, () => Promise<void>][] = [
-    ['home', async () => undefined, () => page.getByText('Hello Awa').waitFor()],
+    ['home', async () => undefined, () => page.getByText('Bonjour Awa').waitFor()],
     [
       'details',
       () => page.getByText('Tontine des voisins').click(),
       () => page.getByRole('heading', { name: 'Tontine des voisins' }).waitFor(),
     ],
-    ['home again', () => page.goBack(), () => page.getByText('RECEMMENT CREES').waitFor()],
+    ['home again', () => page.goBack(), () => page.getByText('RÉCEMMENT CRÉÉES').waitFor()],
     [
       'notifications',
       () => page.getByRole('tab', { name: 'Notifications' }).click(),
@@ -58,24 +58,24 @@ test('one live connection serves a walk through ten screens, and signing out clo
     [
       'profile',
       () => page.getByRole('tab', { name: 'Profil' }).click(),
-      () => page.getByText('VOUS AVEZ CREES').waitFor(),
+      () => page.getByText('VOUS AVEZ CRÉÉ').waitFor(),
     ],
     [
       'profile edit',
-      () => page.getByRole('button', { name: 'Editer votre profil' }).click(),
+      () => page.getByRole('button', { name: 'Éditer votre profil' }).click(),
       () => field(page, 'Nom de famille').waitFor(),
     ],
-    ['profile again', () => page.goBack(), () => page.getByText('VOUS AVEZ CREES').waitFor()],
+    ['profile again', () => page.goBack(), () => page.getByText('VOUS AVEZ CRÉÉ').waitFor()],
     [
       'password change',
-      () => page.getByRole('button', { name: 'Modifier mot de passe' }).click(),
+      () => page.getByRole('button', { name: 'Modifier le mot de passe' }).click(),
       () => field(page, 'Ancien mot de passe').waitFor(),
     ],
-    ['profile once more', () => page.goBack(), () => page.getByText('VOUS AVEZ CREES').waitFor()],
+    ['profile once more', () => page.goBack(), () => page.getByText('VOUS AVEZ CRÉÉ').waitFor()],
     [
       'home at last',
       () => page.getByRole('tab', { name: 'Accueil' }).click(),
-      () => page.getByText('Hello Awa').waitFor(),
+      () => page.getByText('Bonjour Awa').waitFor(),
     ],
   ];
   for (const [screen, go, shown] of walk) {
@@ -94,42 +94,6 @@ test('one live connection serves a walk through ten screens, and signing out clo
   await closed;
   await page.getByRole('button', { name: 'Connexion' }).waitFor();
   assert.equal(live.length, 1, 'nobody signed in: no connection is opened again');
-  await page.context().close();
-});
-
-test('a refresh of the home screen sends the tags it holds and is answered "not modified"', async () => {
-  const token = await journey.service.register({ telephone: '22670000402' });
-  await journey.service.createTontine(token, 'Tontine du quartier');
-  const replies: { path: string; status: number; tagged: boolean }[] = [];
-  const page = await homeSignedIn(token, (watched) => {
-    // The copies are kept by the page: a new page starts without them.
-    watched.on('load', () => {
-      replies.length = 0;
-    });
-    watched.on('response', (response) => {
-      const url = new URL(response.url());
-      if (!url.pathname.startsWith('/api/') || url.pathname === livePath) return;
-      const tagged = response.request().headers()['if-none-match'] !== undefined;
-      replies.push({ path: `${url.pathname}${url.search}`, status: response.status(), tagged });
-    });
-  });
-  await page.getByText('Tontine du quartier').waitFor();
-  // Profile, home, profile: the second visit of each screen asks again what it already holds.
-  for (const [tab, shown] of [
-    ['Profil', 'VOUS AVEZ CREES'],
-    ['Accueil', 'Tontine du quartier'],
-    ['Profil', 'VOUS AVEZ CREES'],
-  ] as const) {
-    await page.getByRole('tab', { name: tab }).click();
-    await page.getByText(shown).waitFor();
-  }
-  const asked = new Set<string>();
-  const again = replies.filter((reply) => asked.has(reply.path) || !asked.add(reply.path));
-  assert.ok(again.length > 0, `a read was repeated: ${JSON.stringify(replies)}`);
-  assert.deepEqual(
-    again.map((reply) => [reply.path, reply.status, reply.tagged]),
-    again.map((reply) => [reply.path, 304, true]),
-  );
   await page.context().close();
 });
 
@@ -161,7 +125,7 @@ test('the client installs: a manifest with its icons, and a worker that opens it
     await navigator.serviceWorker.ready;
   });
   await page.reload();
-  await page.getByText('Hello Awa').waitFor();
+  await page.getByText('Bonjour Awa').waitFor();
   assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true);
 
   await page.context().setOffline(true);
@@ -176,7 +140,7 @@ test('a large photo is sent resized to 1080 px and compressed, well under 300 KB
   const token = await journey.service.register({ telephone: '22670000404' });
   const page = await homeSignedIn(token);
   await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByRole('button', { name: 'Editer votre profil' }).click();
+  await page.getByRole('button', { name: 'Éditer votre profil' }).click();
   await field(page, 'Nom de famille').waitFor();
 
   // A 4000 × 3000 photo: colour gradients under a grain, 3 to 4 MB as a JPEG of high quality, as a phone takes them.

@@ -62,7 +62,7 @@ export class CotiserController extends Controller {
   }
 
   get hasError(): boolean {
-    return this.periods.failure !== undefined && !this.periods.isFetching;
+    return this.periods.hasError;
   }
 
   get errorType(): AppErrorType {

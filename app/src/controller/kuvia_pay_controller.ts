@@ -36,7 +36,7 @@ export class KuviaPayController extends Controller {
   }
 
   get isLoaded(): boolean {
-    return this.list.data !== undefined;
+    return this.list.isLoaded;
   }
 
   get payDetails(): KuviaPay | undefined {
@@ -50,7 +50,7 @@ export class KuviaPayController extends Controller {
 
   /** The last read of the payment shown failed, and whether the service has no such payment. */
   get detailsHasError(): boolean {
-    return this.details.failure !== undefined && !this.details.isFetching;
+    return this.details.hasError;
   }
 
   get detailsNotFound(): boolean {

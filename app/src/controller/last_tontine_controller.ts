@@ -25,11 +25,11 @@ export class LastTontineController extends Controller {
 
   /** A list is held (a list already shown stays on screen when a reload fails; the bar tells of the failure). */
   get isLoaded(): boolean {
-    return this.last.data !== undefined;
+    return this.last.isLoaded;
   }
 
   get hasError(): boolean {
-    return this.last.failure !== undefined && !this.last.isFetching;
+    return this.last.hasError;
   }
 
   get errorType(): AppErrorType {

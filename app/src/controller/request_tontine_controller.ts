@@ -42,11 +42,11 @@ export class RequestTontineController extends Controller {
   }
 
   get isLoaded(): boolean {
-    return this.userRequests.data !== undefined;
+    return this.userRequests.isLoaded;
   }
 
   get hasError(): boolean {
-    return this.userRequests.failure !== undefined && !this.userRequests.isFetching;
+    return this.userRequests.hasError;
   }
 
   get errorType(): AppErrorType {

@@ -53,12 +53,12 @@ export class TontineController extends Controller {
   }
 
   get isLoaded(): boolean {
-    return this.firstPage.data !== undefined;
+    return this.firstPage.isLoaded;
   }
 
   /** The last load of the user's tontines failed. */
   get hasError(): boolean {
-    return this.firstPage.failure !== undefined && !this.firstPage.isFetching;
+    return this.firstPage.hasError;
   }
 
   get loadErrorType(): AppErrorType {

@@ -105,12 +105,12 @@ export class TontineDetailsController extends Controller {
   }
 
   get isLoaded(): boolean {
-    return this.details.data !== undefined;
+    return this.details.isLoaded;
   }
 
   /** The last read of the record failed (a record already shown stays). */
   get hasError(): boolean {
-    return this.details.failure !== undefined && !this.details.isFetching;
+    return this.details.hasError;
   }
 
   get errorType(): AppErrorType {
@@ -151,7 +151,7 @@ export class TontineDetailsController extends Controller {
   }
 
   get isCotisationsLoaded(): boolean {
-    return this.cotisationsQuery.data !== undefined;
+    return this.cotisationsQuery.isLoaded;
   }
 
   get userTontineEtats(): UserTontineEtat[] | undefined {
@@ -159,7 +159,7 @@ export class TontineDetailsController extends Controller {
   }
 
   get isEtatsLoaded(): boolean {
-    return this.etatsQuery.data !== undefined;
+    return this.etatsQuery.isLoaded;
   }
 
   async getTontineDetails(id: number, reload: boolean): Promise<void> {

@@ -29,7 +29,7 @@ export class TontineStatController extends Controller {
   }
 
   get hasError(): boolean {
-    return this.statsQuery.failure !== undefined && !this.statsQuery.isFetching;
+    return this.statsQuery.hasError;
   }
 
   get errorType(): AppErrorType {

@@ -87,6 +87,16 @@ export class WatchedQuery<T> {
     return this.serviceFailed;
   }
 
+  /** Data is held (shown even while a newer read runs or after one failed). */
+  get isLoaded(): boolean {
+    return this.data !== undefined;
+  }
+
+  /** The last read failed and none is on its way. */
+  get hasError(): boolean {
+    return this.failure !== undefined && !this.isFetching;
+  }
+
   /** A read is on its way. */
   get isFetching(): boolean {
     return this.result?.isFetching ?? false;
