@@ -14,6 +14,12 @@ const shoot = screenshots('accounts');
 
 const journey = journeyOnFreshService();
 
+/** What the sign-in choice says after a password reset, and after a change. */
+const resetNotice =
+  'Votre mot de passe a été réinitialisé et vos sessions ont été fermées. Connectez-vous avec votre nouveau mot de passe.';
+const changeNotice =
+  'Votre mot de passe a été modifié et vos sessions ont été fermées. Connectez-vous avec votre nouveau mot de passe.';
+
 async function waitForPath(page: Page, expected: string): Promise<void> {
   await page.waitForURL((url) => `${url.pathname}${url.search}` === expected);
 }
@@ -199,7 +205,8 @@ test('a password reset with the code sent by SMS, then sign-in with the new pass
   await field(page, 'Nouveau mot de passe').fill('nouveau9');
   await field(page, 'Confirmer le mot de passe').fill('nouveau9 ');
   await page.getByRole('button', { name: 'Valider' }).click();
-  await waitForPath(page, '/auth');
+  await waitForPath(page, '/auth?raison=mot-de-passe-reinitialise');
+  await expectMessage(page, resetNotice);
 
   assert.equal(await loginStatus('22670000103', 'secret1'), 401);
   await page.getByRole('button', { name: 'Connectez-vous' }).click();
@@ -265,7 +272,9 @@ test('a password change signs out to "/auth", after which the old password is re
   await field(page, 'Confirmer le mot de passe').fill('nouveau9');
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();
   await expectMessage(page, 'Mot de passe modifié avec succès');
-  await waitForPath(page, '/auth');
+  await waitForPath(page, '/auth?raison=mot-de-passe-modifie');
+  await expectMessage(page, changeNotice);
+  await review(page, 'auth-after-password-change');
 
   assert.equal(await loginStatus('22670000105', 'secret1'), 401);
   await page.getByRole('button', { name: 'Connectez-vous' }).click();
@@ -329,7 +338,8 @@ test('a message of a refused attempt does not follow the user onto the screen th
   await expectMessage(page, 'Les mots de passe ne correspondent pas.');
   await field(page, 'Confirmer le mot de passe').fill('nouveau9');
   await page.getByRole('button', { name: 'Valider' }).click();
-  await waitForPath(page, '/auth');
+  await waitForPath(page, '/auth?raison=mot-de-passe-reinitialise');
+  await expectMessage(page, resetNotice);
   await stale('Les mots de passe ne correspondent pas.');
   await review(page, 'auth-after-reset');
   await page.context().close();

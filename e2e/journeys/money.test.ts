@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/axe.js';
 import { openPhonePage } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
+import { person as personOf, runningTontine as runningTontineOf, type Person } from '../support/running_tontine.js';
 import { signInBrowser } from '../support/service.js';
 import { screenshots } from '../support/shots.js';
 
@@ -23,34 +24,9 @@ async function api<T>(method: string, path: string, token: string, body?: object
   return (await reply.json()) as T;
 }
 
-interface Person {
-  id: number;
-  token: string;
-  telephone: string;
-}
-
-async function person(telephone: string, prenom: string): Promise<Person> {
-  const token = await journey.service.register({ telephone, prenom });
-  const { user } = await api<{ user: { id: number } }>('GET', '/api/v1/users/info', token);
-  return { id: user.id, token, telephone };
-}
-
-/** A running weekly group of three at 10 300 a period (10 000 and its fee), created by `creator`. */
-async function runningTontine(creator: Person, others: Person[], libelle: string): Promise<number> {
-  await journey.service.createTontine(creator.token, libelle);
-  const { tontines } = await api<{ tontines: { id: number; libelle: string }[] }>(
-    'GET',
-    '/api/v1/tontines?limit=50&offset=1',
-    creator.token,
-  );
-  const id = tontines.find((tontine) => tontine.libelle === libelle)!.id;
-  // Members are found by number before they are added, as the member page does.
-  for (const other of others) await api('GET', `/api/v1/users/search?numero=${other.telephone}`, creator.token);
-  const membres = [creator, ...others].map((member, index) => ({ id: member.id, ordre: index + 1 }));
-  await api('POST', `/api/v1/tontines/${id}/membres`, creator.token, { membres });
-  await api('POST', `/api/v1/tontines/${id}/status`, creator.token, { statut: 'RUNNING' });
-  return id;
-}
+const person = (telephone: string, prenom: string) => personOf(journey.service, telephone, prenom);
+const runningTontine = (creator: Person, others: Person[], libelle: string) =>
+  runningTontineOf(journey.service, creator, others, libelle);
 
 async function signedInPage(token: string): Promise<Page> {
   const page = await openPhonePage(journey.browser);

@@ -11,6 +11,7 @@ import { HashingPool } from './domain/hashing_pool.js';
 import { Passwords } from './domain/passwords.js';
 import { KuviaPayCheckout } from './domain/kuvia_pay_checkout.js';
 import { PaymentReconciler } from './domain/payment_reconciler.js';
+import { ReminderJob } from './domain/reminders/reminder_job.js';
 import { requireUserHook } from './http/auth.js';
 import { tagApiReads } from './http/api_etags.js';
 import { acceptEmptyDeleteBodies } from './http/bodiless_json.js';
@@ -111,13 +112,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     config.payments,
     app.log,
   );
+  const sms = options.sms ?? new SandboxSms();
+  const reminders = new ReminderJob(storage, notifier, sms, clock, config.reminders, app.log);
   const ctx: AppContext = {
     config,
     storage,
     db,
     clock,
     settings,
-    sms: options.sms ?? new SandboxSms(),
+    sms,
     payments,
     push,
     notifier,
@@ -125,6 +128,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     passwords: new Passwords(new HashingPool(config.hashing)),
     requireUser: requireUserHook(db, clock, config.tokenIdleDays),
     reconciler,
+    reminders,
   };
   payments.onSettled(async (settlement) => {
     // Left waiting on failure: the reconciler asks the operator again later.
@@ -132,10 +136,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       app.log.error({ err: error }, 'payment settlement failed');
     });
   });
-  app.addHook('onReady', async () => reconciler.start());
+  app.addHook('onReady', async () => {
+    reconciler.start();
+    reminders.start();
+  });
   app.addHook('preClose', async () => {
     if (payments instanceof SandboxPayments) payments.stop();
     await reconciler.stop();
+    await reminders.stop();
   });
   app.decorate('kuvia', ctx);
   app.decorateRequest('caller', null);

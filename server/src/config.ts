@@ -78,6 +78,14 @@ export interface ServiceConfig {
   /** The push service's account; none sends push messages to the sandbox. */
   push: { credentialsFile: string; projectId: string } | null;
   payments: PaymentSettings;
+  reminders: ReminderSettings;
+}
+
+export interface ReminderSettings {
+  /** How often the reminder job runs, from the start (0: never on its own). */
+  everyMs: number;
+  /** A member is reminded of a period due within this many days. */
+  daysBefore: number;
 }
 
 export interface PaymentSettings {
@@ -207,6 +215,10 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       settleAfterMs: integer(env, 'KUVIA_PAYMENT_SETTLE_AFTER_MS', 10 * 60 * 1000),
       reconcileEveryMs: integer(env, 'KUVIA_PAYMENT_RECONCILE_EVERY_MS', 60 * 1000),
       callbackSecret: env.KUVIA_PAYMENT_CALLBACK_SECRET || null,
+    },
+    reminders: {
+      everyMs: integer(env, 'KUVIA_REMINDER_EVERY_MS', 15 * 60 * 1000),
+      daysBefore: integer(env, 'KUVIA_REMINDER_DAYS_BEFORE', 2),
     },
   };
 }

@@ -12,6 +12,7 @@ import type { ServiceConfig } from './config.js';
 import type { Notifier } from './domain/notifier.js';
 import type { Passwords } from './domain/passwords.js';
 import type { PaymentReconciler } from './domain/payment_reconciler.js';
+import type { ReminderJob } from './domain/reminders/reminder_job.js';
 import type { LiveChannel } from './live/live_channel.js';
 import type { PaymentGateway } from './ports/payments.js';
 import type { PushSender } from './ports/push.js';
@@ -38,6 +39,8 @@ export interface AppContext {
   passwords: Passwords;
   /** Settles payments whose operator answer was lost; runs at start and on a timer. */
   reconciler: PaymentReconciler;
+  /** Contribution reminders; runs at start and on a timer. */
+  reminders: ReminderJob;
   /** onRequest hook: 401 unless signed in (before the body is read or checked); then `callerOf(request)` gives the user. */
   requireUser: onRequestAsyncHookHandler;
 }

@@ -94,6 +94,8 @@ export async function startService(options: StartOptions = {}): Promise<TestServ
       settingsCheckMs: 0,
       // Stuck payments are settled when a test says so, never by a timer firing in the middle of a case.
       payments: { ...loadConfig().payments, reconcileEveryMs: 0 },
+      // Reminders are sent only when a test runs the job.
+      reminders: { ...loadConfig().reminders, everyMs: 0 },
       ...options.config,
     },
     clock: clock.now,

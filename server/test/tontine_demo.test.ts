@@ -11,6 +11,12 @@ test('the demo seeds tontines in every state once, and a second run only renews 
     const statuts = await service.app.kuvia.db.selectFrom('tontines').select(['statut', 'type']).execute();
     assert.deepEqual([...new Set(statuts.map((t) => t.statut))].sort(), ['FINISHED', 'PENDING', 'RUNNING']);
     assert.deepEqual([...new Set(statuts.map((t) => t.type))].sort(), ['GROUPE', 'INDIVIDUELLE']);
+    const reminders = await service.app.kuvia.db.selectFrom('reminders_sent').select('kind').execute();
+    assert.deepEqual([...new Set(reminders.map((r) => r.kind))].sort(), [
+      'contribution_late',
+      'contribution_reminder',
+      'members_late',
+    ]);
 
     const again = await seedDemo(service.app, 'second-mot');
     assert.equal(again.seeded, false);

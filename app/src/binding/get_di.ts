@@ -7,6 +7,7 @@ import { RetraitController } from '@/controller/retrait_controller';
 import { ContactController } from '@/controller/contact_controller';
 import { LastTontineController } from '@/controller/last_tontine_controller';
 import { NotificationController } from '@/controller/notification_controller';
+import { ReminderPreferenceController } from '@/controller/reminder_preference_controller';
 import { RequestTontineController } from '@/controller/request_tontine_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { TontineDetailsController } from '@/controller/tontine_details_controller';
@@ -38,6 +39,7 @@ export async function init(): Promise<void> {
   registry.lazyPut(SplashController, () => new SplashController(find(SplashRepo)));
   registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
   registry.lazyPut(UserController, () => new UserController(find(UserRepo)));
+  registry.lazyPut(ReminderPreferenceController, () => new ReminderPreferenceController(find(UserRepo)));
   registry.lazyPut(LastTontineController, () => new LastTontineController(find(KuviaTontineRepo)));
   registry.lazyPut(KuviaPayRepo, () => new KuviaPayRepo(find(ApiClient)));
   registry.lazyPut(CotiserController, () => new CotiserController(find(KuviaTontineRepo)));

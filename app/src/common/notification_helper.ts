@@ -15,6 +15,7 @@ import { navigation } from '@/route/navigation';
 
 import { showConfirmDialog } from './common';
 import { refreshFor, tontineIdOf } from './push_refreshes';
+import { reminderRoute } from './reminder_types';
 
 const channel: NotificationChannel = { id: 'single', name: 'Notifications générales' };
 const appIcon = 'appicon';
@@ -33,11 +34,15 @@ function pictureUrl(image: string): string {
   return image.startsWith('http') ? image : `${registry.find(ApiClient).storageUrl}/notification/${image}`;
 }
 
-/** Where a tap on the message's notification leads: the tontine it is about, or the inbox. */
+/** Where a tap on the message's notification leads: what a reminder is about, the tontine it is about, or the inbox. */
 export function tapRouteOf(message: PushMessage): string {
   const tontineId = tontineIdOf(message);
   const type = message.data.type;
-  return tontineId !== undefined && (type === 'tontine_status' || type === 'request_status')
+  if (tontineId === undefined) return '/main?page=notification';
+  const periode = message.data.periode_id;
+  const reminder = reminderRoute(type, tontineId, periode && /^\d+$/.test(periode) ? Number(periode) : undefined);
+  if (reminder) return reminder;
+  return type === 'tontine_status' || type === 'request_status'
     ? `/tontine-details?id=${tontineId}`
     : '/main?page=notification';
 }

@@ -4,6 +4,8 @@ import { queryClient } from '@/data/query/query_client';
 import { queryKeys } from '@/data/query/query_keys';
 import type { PushMessage } from '@/platform/push_service.types';
 
+import { isReminderType } from './reminder_types';
+
 /** The tontine of a message, when "tontine_id" is a decimal integer. */
 export function tontineIdOf(message: PushMessage): number | undefined {
   const text = message.data.tontine_id;
@@ -23,6 +25,15 @@ export function keysNamedBy(message: PushMessage): QueryKey[] {
     case 'request_status':
       keys.push(queryKeys.requetes(tontineId), queryKeys.userRequests, queryKeys.userInfo);
       break;
+    default:
+      // A reminder: one of the tontine's periods came due, went late or was paid by everyone.
+      if (isReminderType(message.data.type)) {
+        keys.push(
+          queryKeys.periodicites(tontineId),
+          queryKeys.periodicitesToPaid(tontineId),
+          queryKeys.periodicitesWithCotisations(tontineId),
+        );
+      }
   }
   return keys;
 }

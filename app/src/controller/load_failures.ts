@@ -10,11 +10,13 @@ export function errorTypeOf(query: { readonly hasServiceFailed: boolean }): AppE
 }
 
 /**
- * Tells the user of a failed read, except offline, where the offline bar
- * already says it, and after the controller is gone (no result).
+ * Tells the user of a failed read, except offline with data held, where the
+ * offline bar already says how old it is, and after the controller is gone
+ * (no result). With nothing to show, the failed connection is told.
  */
 export function reportLoadFailure(result: LoadResult<unknown> | undefined): void {
   const failure = result?.error;
-  if (!failure || (failure.isNetworkFailure && !onlineManager.isOnline())) return;
+  if (!failure) return;
+  if (failure.isNetworkFailure && !onlineManager.isOnline() && result.data !== undefined) return;
   ApiChecker.CheckApi(failure.response);
 }

@@ -23,6 +23,7 @@ import { OfflineBar } from '@/presentation/widgets/offline_bar';
 import { buildLinking } from '@/route/linking';
 import type { RouteDefinition } from '@/route/route_definition';
 import type { ScreenParams } from '@/route/navigation';
+import { formatRouteText } from '@/route/route_text';
 import { RouteHelper } from '@/route/routes';
 import { SessionGate } from '@/route/session_gate';
 
@@ -50,7 +51,11 @@ function routeScreen(definition: RouteDefinition) {
     return (
       <RouteKeyContext.Provider value={route.key}>
         <Suspense fallback={<ScreenFallback />}>
-          {definition.needsSession ? <SessionGate>{screen}</SessionGate> : screen}
+          {definition.needsSession ? (
+            <SessionGate routeText={formatRouteText(definition.name, route.params)}>{screen}</SessionGate>
+          ) : (
+            screen
+          )}
         </Suspense>
       </RouteKeyContext.Provider>
     );

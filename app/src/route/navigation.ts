@@ -4,6 +4,7 @@ import { navigationRef } from '@/core/navigation_ref';
 import { overlay } from '@/core/overlay';
 import { isWeb } from '@/platform/platform_info';
 
+import { parentRouteOf } from './parent_route';
 import { parseRouteText } from './route_text';
 
 /** Parameters of a stack screen: its query texts, and under "argument" the value handed over, if any. */
@@ -20,8 +21,15 @@ function paramsOf(routeText: string, argument?: unknown): { name: string; params
   return { name, params: argument === undefined ? params : { ...params, argument } };
 }
 
-/** Where the back arrow leads on the web when no screen is under the current one. */
-export const mainRoute = '/';
+/** The current screen's name and query texts. */
+function currentTarget() {
+  const route = navigationRef.getCurrentRoute();
+  const params: Record<string, string> = {};
+  for (const [key, value] of Object.entries(route?.params ?? {})) {
+    if (typeof value === 'string') params[key] = value;
+  }
+  return { name: route?.name ?? '/', params };
+}
 
 /**
  * Moves forward to a route. A message bar still shown belongs to the screen
@@ -50,15 +58,22 @@ export const navigation = {
 
   /**
    * Closes the current screen. On the web a screen opened directly by its
-   * address has none under it: back then goes to the main route.
+   * address has none under it: back then goes to the screen it is opened
+   * from (a tontine's details under its contribution screen), or the shell.
    */
   back(): void {
     if (!navigationRef.isReady()) return;
     // Going back keeps the bar shown: an answer may follow the user to the screen underneath.
     if (navigationRef.canGoBack()) navigationRef.goBack();
     else if (isWeb) {
-      const { name, params } = paramsOf(mainRoute);
+      const { name, params } = paramsOf(parentRouteOf(currentTarget()));
       navigationRef.dispatch(StackActions.replace(name, params));
     }
+  },
+
+  /** Changes query texts of the screen of `routeKey` in place; on the web its address follows. */
+  setQuery(routeKey: string, query: Record<string, string>): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch({ ...CommonActions.setParams(query), source: routeKey });
   },
 };

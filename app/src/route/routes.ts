@@ -9,6 +9,7 @@ import { isAndroid, isIOS } from '@/platform/platform_info';
 import { loadMainPage } from '@/presentation/journey/main_page_loader';
 import { SplashScreen } from '@/presentation/journey/splash/splash_screen';
 
+import { mainTabOf } from './main_tabs';
 import { queryParam, type ScreenParams } from './navigation';
 import { getResetPasswordRoute, getVerificationRoute } from './reset_route_texts';
 import type { RouteDefinition } from './route_definition';
@@ -106,6 +107,11 @@ const UserRequestListPage = lazy(() =>
     default: module.UserRequestListPage,
   })),
 );
+const CheckoutFromDraft = lazy(() =>
+  import('@/presentation/journey/kuvia_pay/checkout_from_draft').then((module) => ({
+    default: module.CheckoutFromDraft,
+  })),
+);
 const UpdateRequiredPage = lazy(() =>
   import('@/presentation/journey/update_required_page').then((module) => ({ default: module.UpdateRequiredPage })),
 );
@@ -125,16 +131,21 @@ function gated(screen: ReactElement): ReactElement {
   return getRoute(screen) ?? createElement(UpdateRequiredPage);
 }
 
-const mainTabs: ReadonlyMap<string, number> = new Map([
-  ['home', 0],
-  ['notification', 1],
-  ['profil', 2],
-]);
+/** The shell on the tab that "page" names: its first tab for any other value or none. */
+function mainScreen(params: ScreenParams): ReactElement {
+  return gated(createElement(MainPage, { index: mainTabOf(queryParam(params, 'page')) }));
+}
 
 /** The tontine of "id" given as a decimal integer; undefined otherwise. */
 function tontineOfIdParam(params: ScreenParams): Tontine | undefined {
   const id = queryParam(params, 'id');
   return id !== undefined && /^\d+$/.test(id) ? new Tontine({ id: Number(id) }) : undefined;
+}
+
+/** The period named by "periode" of the address (a reminder's tap opens it chosen). */
+function periodeIdParam(params: ScreenParams): number | undefined {
+  const id = queryParam(params, 'periode');
+  return id !== undefined && /^\d+$/.test(id) ? Number(id) : undefined;
 }
 
 function tontineNotFound(): ReactElement {
@@ -152,10 +163,12 @@ function tontineDetailsScreen(params: ScreenParams): ReactElement {
   return tontine ? createElement(TontineDetailsPage, { tontine }) : tontineNotFound();
 }
 
-/** The checkout of the parcel handed over, or the form again when none was (an address typed directly). */
+/** The checkout of the parcel handed over, or of the form's draft when none was (a reload). */
 function checkoutScreen(params: ScreenParams): ReactElement {
   const body = params.argument;
-  return body instanceof KuviaPayBody ? createElement(KuviaPayCheckoutPage, { body }) : createElement(AddKuviaPayPage);
+  return body instanceof KuviaPayBody
+    ? createElement(KuviaPayCheckoutPage, { body })
+    : createElement(CheckoutFromDraft);
 }
 
 /** The tontine handed over, or one holding only the id of "id". */
@@ -178,10 +191,10 @@ export const RouteHelper = {
   initialRoute: '/splash',
 
   routes: [
-    route('/', () => gated(createElement(MainPage, { index: 0 })), withSession),
+    route('/', (params) => mainScreen(params), withSession),
     route('/splash', (params) => createElement(SplashScreen, { next: queryParam(params, 'next') })),
     route('/onboarding', () => createElement(OnBoardingPage)),
-    route('/auth', () => createElement(AuthPage)),
+    route('/auth', (params) => createElement(AuthPage, { raison: queryParam(params, 'raison') })),
     route('/signup', () => createElement(SignupPage)),
     route('/signin', () => createElement(SigninPage)),
     route('/verification', (params) =>
@@ -190,11 +203,7 @@ export const RouteHelper = {
         forSignup: queryParam(params, 'page') === '/signup',
       }),
     ),
-    route(
-      '/main',
-      (params) => gated(createElement(MainPage, { index: mainTabs.get(queryParam(params, 'page') ?? '') ?? 0 })),
-      withSession,
-    ),
+    route('/main', (params) => mainScreen(params), withSession),
     route('/forgot-password', () => createElement(ForgotPasswordPage, { phone: '' })),
     route('/reset-password', (params) =>
       createElement(ResetPasswordPage, { phone: queryParam(params, 'phone'), token: queryParam(params, 'token') }),
@@ -243,7 +252,7 @@ export const RouteHelper = {
       '/cotiser',
       (params) => {
         const tontine = tontineOfScreen(params);
-        return tontine ? createElement(CotiserPage, { tontine }) : null;
+        return tontine ? createElement(CotiserPage, { tontine, periodeId: periodeIdParam(params) }) : null;
       },
       withSession,
     ),
@@ -251,7 +260,7 @@ export const RouteHelper = {
       '/retirer',
       (params) => {
         const tontine = tontineOfScreen(params);
-        return tontine ? createElement(RetirerPage, { tontine }) : null;
+        return tontine ? createElement(RetirerPage, { tontine, periodeId: periodeIdParam(params) }) : null;
       },
       withSession,
     ),

@@ -201,9 +201,9 @@ describe('new password', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test('the trimmed password is sent with the code, then the stack restarts at "/auth"', async () => {
+  test('the trimmed password is sent with the code, then the stack restarts at "/auth", which tells why', async () => {
     await reset(' nouveau9', 'nouveau9 ');
-    await waitFor(() => expect(stackRoutes()).toEqual(['/auth']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['/auth?raison=mot-de-passe-reinitialise']));
     expect(bodiesSentTo(server.requests, '/api/v1/auth/reset-password')).toEqual([
       {
         _method: 'put',

@@ -92,6 +92,12 @@ describe('a tap on a notification opens what it is about', () => {
     [{ type: 'request_status' }, '/main?page=notification'],
     [{ type: 'tontine_status', tontine_id: 'douze' }, '/main?page=notification'],
     [{ type: 'kuvia_pay', tontine_id: '12' }, '/main?page=notification'],
+    [{ type: 'contribution_reminder', tontine_id: '12', periode_id: '40' }, '/cotiser?id=12&periode=40'],
+    [{ type: 'contribution_late', tontine_id: '12', periode_id: '40' }, '/cotiser?id=12&periode=40'],
+    [{ type: 'contribution_reminder', tontine_id: '12', periode_id: 'x' }, '/cotiser?id=12'],
+    [{ type: 'payout_ready', tontine_id: '12', periode_id: '40' }, '/retirer?id=12&periode=40'],
+    [{ type: 'members_late', tontine_id: '12', periode_id: '40' }, '/tontine-details?id=12'],
+    [{ type: 'contribution_reminder', periode_id: '40' }, '/main?page=notification'],
     [{}, '/main?page=notification'],
   ])('%j leads to %s', (data, route) => {
     expect(tapRouteOf(message(data))).toBe(route);

@@ -1,4 +1,5 @@
 import { refreshFor } from '@/common/push_refreshes';
+import { CotiserController } from '@/controller/cotiser_controller';
 import { LastTontineController } from '@/controller/last_tontine_controller';
 import { NotificationController } from '@/controller/notification_controller';
 import { RequestTontineController } from '@/controller/request_tontine_controller';
@@ -103,4 +104,24 @@ test.each([
   expect(registry.findExisting(LastTontineController)).toBeUndefined();
   expect(registry.findExisting(NotificationController)).toBeUndefined();
   expect(registry.findExisting(RequestTontineController)).toBeUndefined();
+});
+
+describe('a contribution reminder refetches the periods of its tontine on the screens that show them', () => {
+  const withCotisations = (id: number) => `/api/v1/tontines/${id}/periodicites?withCotisation=1`;
+
+  test.each([
+    [
+      'the contribution screen of tontine 7',
+      { type: 'contribution_reminder', tontine_id: '7' },
+      [inbox, withCotisations(7)],
+    ],
+    ['a ready payout of tontine 7', { type: 'payout_ready', tontine_id: '7' }, [inbox, withCotisations(7)]],
+    ['a reminder about tontine 9, not on screen', { type: 'contribution_late', tontine_id: '9' }, [inbox]],
+  ])('%s', async (_case, data, expectedRequests) => {
+    await registry.find(NotificationController, 'inbox').getNotificationList(false);
+    await registry.find(CotiserController, 'cotiser').getPeriodicitesWithCotisations(7);
+    server.requests.length = 0;
+    refreshFor({ data });
+    expect(await settle(expectedRequests.length)).toEqual([...expectedRequests].sort());
+  });
 });

@@ -101,3 +101,33 @@ test('a second VALIDER during a slow payment sends nothing, and Back does not le
   expect(navigationRef.getCurrentRoute()?.name).toBe('/cotiser');
   expect(posts()).toHaveLength(1);
 });
+
+describe('opened on a chosen period (a reminder)', () => {
+  async function openOn(periodeId: number) {
+    server = await registryAgainst(
+      service(() => ({ status: 201, body: { message: 'ok' } })),
+      { token: 'tok-1' },
+    );
+    renderStack({
+      '/': () => <Text>détails</Text>,
+      '/cotiser': () => <CotiserPage tontine={new Tontine({ id: 4 })} periodeId={periodeId} />,
+    });
+    act(() => navigation.open('/cotiser'));
+    await screen.findByText('Veuillez sélectionner une période à payer');
+    await settle(50);
+  }
+
+  test('the next period to pay opens its payment sheet', async () => {
+    await openOn(12);
+    expect(await screen.findByText('Numéro de téléphone de paiement')).toBeTruthy();
+    expect(screen.getAllByText('8 mars 2026').length).toBeGreaterThan(1);
+  });
+
+  test.each([
+    [11, 'a period already paid'],
+    [99, 'a period the tontine no longer has'],
+  ])('period %d (%s) opens the list alone', async (periodeId) => {
+    await openOn(periodeId);
+    expect(screen.queryByText('Numéro de téléphone de paiement')).toBeNull();
+  });
+});

@@ -8,10 +8,12 @@ import { queryClient } from '@/data/query/query_client';
 import { queryKeys } from '@/data/query/query_keys';
 import { checkoutDial, rateText } from '@/presentation/journey/kuvia_pay/checkout_dial';
 import { KuviaPayCheckoutPage } from '@/presentation/journey/kuvia_pay/kuvia_pay_checkout_page';
+import { parcelDraftName } from '@/presentation/journey/kuvia_pay/parcel_draft';
 import { parcelBody } from '@/presentation/journey/kuvia_pay/parcel_form';
 import { navigation } from '@/route/navigation';
 
 import { fakeDirectCall } from '../fakes/platform/direct_call';
+import { fakeKeyValueStore } from '../fakes/platform/key_value_store';
 import type { Script, ScriptedServer } from '../support/http_server';
 import { renderStack } from '../support/render_stack';
 import { registryAgainst } from '../shell/shell_registry';
@@ -113,12 +115,13 @@ test('a second ENREGISTRER during a slow payment sends nothing', async () => {
   expect(navigationRef.getCurrentRoute()?.name).toBe('/kuvia-pay-checkout');
 });
 
-test('after a recorded payment nothing can be sent again, and the list is back 2 seconds later', async () => {
+test('after a recorded payment nothing can be sent again, the draft is dropped, and the list is back 2 seconds later', async () => {
   await openCheckout((request) =>
     request.method === 'POST'
       ? { status: 201, body: { message: 'Paiement effectué avec succès' } }
       : { status: 200, body: { kuvia_pays: [] } },
   );
+  fakeKeyValueStore.seed({ [parcelDraftName]: JSON.stringify(pagneWax) }, 'drafts');
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), '76543210');
   fireEvent.press(screen.getByLabelText('ENREGISTRER'));
   expect(await screen.findByText('Paiement effectué avec succès')).toBeTruthy();
@@ -126,6 +129,7 @@ test('after a recorded payment nothing can be sent again, and the list is back 2
   await settle(100);
   expect(posts()).toHaveLength(1);
   expect(navigationRef.getCurrentRoute()?.name).toBe('/kuvia-pay-checkout');
+  expect(fakeKeyValueStore.persisted('drafts')).toEqual({});
   await settle(2500);
   expect(navigationRef.getCurrentRoute()?.name).toBe('/kuvia-pay');
 });

@@ -1,6 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { NotificationController } from '@/controller/notification_controller';
+import { navigationRef } from '@/core/navigation_ref';
 import { registry } from '@/core/registry';
 import { ApiClient } from '@/data/core/api_client';
 import { LocalStore } from '@/data/core/local_store';
@@ -8,6 +10,7 @@ import { queryClient } from '@/data/query/query_client';
 import { queryKeys } from '@/data/query/query_keys';
 import { NotificationRepo } from '@/data/repositories/notification_repo';
 import { NotificationPage } from '@/presentation/journey/notification/notification_page';
+import { navigation } from '@/route/navigation';
 
 import { fakeKeyValueStore } from '../fakes/platform/key_value_store';
 import type { ScriptedReply, ScriptedServer } from '../support/http_server';
@@ -64,6 +67,59 @@ test('the inbox shows the list held at once, and reads it again once it is stale
   expect(server.requests).toHaveLength(2);
 });
 
+describe('an entry', () => {
+  const fiveMinutesAgo = () => new Date(Date.now() - 5 * 60_000 - 1000).toISOString();
+  const entry = (type: string, tontineId: number | null) => ({
+    id: 9,
+    data: {
+      title: 'Tontine démarrée',
+      description: 'Première cotisation le 2026-12-22.',
+      image: null,
+      type,
+      tontine_id: tontineId,
+    },
+    created_at: fiveMinutesAgo(),
+    updated_at: fiveMinutesAgo(),
+  });
+
+  function Opened() {
+    const route = navigationRef.getCurrentRoute();
+    return <Text>{`ouvert ${route?.name} ${JSON.stringify(route?.params ?? {})}`}</Text>;
+  }
+
+  test('shows its age and the dates of its text as the inbox writes them', async () => {
+    inbox = () => ({ status: 200, body: [entry('tontine_status', 3)] });
+    await start();
+    renderStack({ '/main': NotificationPage });
+    expect(await screen.findByText('il y a 5 min')).toBeTruthy();
+    expect(screen.getByText(/^Première cotisation le 22\/12(\/2026)?\.$/)).toBeTruthy();
+  });
+
+  test.each([
+    ['tontine_status', 3, 'ouvert /tontine-details {"id":"3"}'],
+    ['request_status', 4, 'ouvert /tontine-details {"id":"4"}'],
+    ['kuvia_pay', null, 'ouvert /kuvia-pay {}'],
+  ])('of type %s (tontine %s) opens what it is about on a tap', async (type, tontineId, opened) => {
+    inbox = () => ({ status: 200, body: [entry(type, tontineId)] });
+    await start();
+    renderStack({ '/main': NotificationPage, '/tontine-details': Opened, '/kuvia-pay': Opened });
+    const row = await screen.findByRole('button', { name: /^Tontine démarrée, Première cotisation/ });
+    await act(async () => fireEvent.press(row));
+    expect(await screen.findByText(opened)).toBeTruthy();
+  });
+
+  test.each([
+    ['a type the client does not know', 'rappel_inconnu', 3],
+    ['a tontine status without its tontine', 'tontine_status', null],
+  ])('of %s is shown with a bell and is not a button', async (_case, type, tontineId) => {
+    inbox = () => ({ status: 200, body: [entry(type, tontineId)] });
+    await start();
+    renderStack({ '/main': NotificationPage });
+    expect(await screen.findByText('Tontine démarrée')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Tontine démarrée/ })).toBeNull();
+  });
+});
+
 test('a signed-out visitor is invited to sign in and nothing is fetched', async () => {
   inbox = () => ({ status: 200, body: [] });
   await start({});
@@ -95,5 +151,28 @@ describe('NotificationController', () => {
     const notifications = registry.find(NotificationController, 'main-route');
     expect(await notifications.getNotificationList(false)).toBe(0);
     expect(notifications.notificationList).toBeUndefined();
+  });
+});
+
+describe('the reminders of contributions', () => {
+  const reminder = (id: number, type: string) => ({
+    ...record(id, `Titre ${type}`),
+    data: { title: `Titre ${type}`, description: `Texte ${type}`, image: null, type, tontine_id: 4, periode_id: 12 },
+  });
+
+  test.each([
+    ['contribution_reminder', 'Rappel de cotisation', '/cotiser?id=4&periode=12'],
+    ['contribution_late', 'Cotisation en retard', '/cotiser?id=4&periode=12'],
+    ['payout_ready', 'Versement prêt', '/retirer?id=4&periode=12'],
+    ['members_late', 'Membres en retard', '/tontine-details?id=4'],
+  ])('%s shows the icon "%s" and a tap opens %s', async (type, label, route) => {
+    inbox = () => ({ status: 200, body: [reminder(1, type)] });
+    await start();
+    const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
+    renderStack({ '/main': NotificationPage });
+    fireEvent.press(await screen.findByText(`Texte ${type}`));
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(open).toHaveBeenCalledWith(route);
+    open.mockRestore();
   });
 });

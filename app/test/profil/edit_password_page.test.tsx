@@ -61,7 +61,7 @@ test('the texts are sent trimmed; success signs out at once and restarts at "/au
   act(() => jest.advanceTimersByTime(1900));
   expect(stackRoutes()).toEqual(['/edit-password']);
   act(() => jest.advanceTimersByTime(100));
-  expect(stackRoutes()).toEqual(['/auth']);
+  expect(stackRoutes()).toEqual(['/auth?raison=mot-de-passe-modifie']);
 });
 
 test('a refusal shows the failure and keeps the entries and the session', async () => {

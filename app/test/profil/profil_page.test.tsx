@@ -17,8 +17,10 @@ afterEach(async () => {
   await server.close();
 });
 
+/** The profile tab, once signed in with the reminder row loaded. */
 async function showProfil(options: { token?: string } = { token: 'tok-1' }): Promise<void> {
   server = await renderScreen('/main', ProfilPage, profilService(), options);
+  if (options.token) await screen.findByText('Rappels de cotisation');
 }
 
 test('shows the user, the counts and every row, loading the record once', async () => {
@@ -30,6 +32,7 @@ test('shows the user, the counts and every row, loading the record once', async 
     'Rejoindre une tontine',
     "Mes demandes d'adhésion",
     'Notifications',
+    'Rappels de cotisation',
     'Modifier le mot de passe',
     'Éditer votre profil',
     'Déconnexion',
@@ -63,12 +66,45 @@ test('the notification row switches notifications off and on', async () => {
   await showProfil();
   const authController = registry.find(AuthController);
   await screen.findByText('Awa Ouedraogo');
-  expect(screen.getByRole('switch').props.value).toBe(true);
+  const notifications = () => screen.getByRole('switch', { name: 'Notifications' });
+  expect(notifications().props.value).toBe(true);
   fireEvent.press(screen.getByText('Notifications'));
   expect(authController.notificationActive).toBe(false);
-  expect(screen.getByRole('switch').props.value).toBe(false);
-  fireEvent(screen.getByRole('switch'), 'valueChange', true);
-  expect(screen.getByRole('switch').props.value).toBe(true);
+  expect(notifications().props.value).toBe(false);
+  fireEvent(notifications(), 'valueChange', true);
+  expect(notifications().props.value).toBe(true);
+});
+
+describe('the contribution reminders row', () => {
+  const reminders = () => screen.getByRole('switch', { name: 'Rappels de cotisation' });
+  const puts = () =>
+    server.requests.filter((r) => r.path === '/api/v1/users/reminder-preference' && r.method === 'PUT');
+
+  test('shows what the service keeps and sends each change to it', async () => {
+    await showProfil();
+    expect(reminders().props.value).toBe(true);
+    fireEvent(reminders(), 'valueChange', false);
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    expect(JSON.parse(puts()[0]?.body ?? '')).toEqual({ rappels_cotisation: false });
+    await waitFor(() => expect(reminders().props.value).toBe(false));
+  });
+
+  test('goes back to its value and says why when the service refuses the change', async () => {
+    const service = profilService();
+    server = await renderScreen(
+      '/main',
+      ProfilPage,
+      (request) =>
+        request.method === 'PUT' && request.path === '/api/v1/users/reminder-preference'
+          ? { status: 500, body: { message: 'Service indisponible' } }
+          : service(request),
+      { token: 'tok-1' },
+    );
+    await screen.findByText('Rappels de cotisation');
+    fireEvent(reminders(), 'valueChange', false);
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    await waitFor(() => expect(reminders().props.value).toBe(true));
+  });
 });
 
 describe('sign-out', () => {

@@ -13,8 +13,14 @@ export const heldUser = {
 
 /** The profile service of one user; `user` overrides the record it returns. */
 export function profilService(user: Record<string, unknown> = {}): Script {
+  let rappelsCotisation = true;
   return (request) => {
     switch (request.path) {
+      case '/api/v1/users/reminder-preference':
+        if (request.method === 'PUT') {
+          ({ rappels_cotisation: rappelsCotisation } = JSON.parse(request.body) as { rappels_cotisation: boolean });
+        }
+        return { status: 200, body: { rappels_cotisation: rappelsCotisation } };
       case '/api/v1/users/info':
         return { status: 200, body: { user: { ...heldUser, ...user } } };
       case '/api/v1/users/update-profile':

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { LastTontineController } from '@/controller/last_tontine_controller';
 import { UserController } from '@/controller/user_controller';
@@ -148,5 +149,24 @@ describe('the saved copy of the data', () => {
     await startServerData();
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
     expect(fakeKeyValueStore.persisted(SERVER_DATA_CONTAINER)).toEqual({});
+  });
+
+  test('a page reloaded or an app sent to the back within the second after a change keeps it', async () => {
+    server = await registryAgainst(homeOf('Awa'), { token: 'tok-1' });
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const addListener = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+    try {
+      await startServerData();
+      queryClient.setQueryData(['last change'], 'kept');
+      act(() => listeners.forEach((listener) => listener('background')));
+      await act(() => new Promise(setImmediate));
+      expect(String(fakeKeyValueStore.persisted(SERVER_DATA_CONTAINER).query_cache)).toContain('last change');
+    } finally {
+      await stopServerData();
+      addListener.mockRestore();
+    }
   });
 });

@@ -9,6 +9,7 @@ import type { ScreenParams } from '@/route/navigation';
 import { RouteHelper } from '@/route/routes';
 
 import { fakePlatformInfo } from '../fakes/platform/platform_info';
+import { loadedScreen } from '../support/loaded_screen';
 import { withSettings } from '../support/settings';
 
 function build(name: string, params: ScreenParams = {}): ReactElement<Record<string, unknown>> {
@@ -17,17 +18,6 @@ function build(name: string, params: ScreenParams = {}): ReactElement<Record<str
   const element = definition.build(params);
   if (!isValidElement(element)) throw new Error(`${name} built nothing`);
   return element as ReactElement<Record<string, unknown>>;
-}
-
-/** The component a screen loaded on first use stands for, once loaded. */
-async function loadedScreen(element: ReactElement): Promise<unknown> {
-  const lazyType = element.type as unknown as { _payload: unknown; _init: (payload: unknown) => unknown };
-  try {
-    return lazyType._init(lazyType._payload);
-  } catch (pending) {
-    await pending;
-    return lazyType._init(lazyType._payload);
-  }
 }
 
 beforeEach(() => withSettings({}));

@@ -33,7 +33,7 @@ const screens = {
   '/': named('Accueil'),
   '/auth': named('Connexion'),
   '/main': () => (
-    <SessionGate>
+    <SessionGate routeText="/main">
       <Text>Mes tontines</Text>
     </SessionGate>
   ),

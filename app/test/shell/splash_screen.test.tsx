@@ -12,6 +12,7 @@ import type { PushMessage } from '@/platform/push_service.types';
 import { SplashScreen, splashDelayMs } from '@/presentation/journey/splash/splash_screen';
 import { navigation } from '@/route/navigation';
 import { formatRouteText } from '@/route/route_text';
+import { startState } from '@/route/start_state';
 
 import { fakeLiveMessages } from '../fakes/platform/live_messages';
 import { fakeLocalNotifications } from '../fakes/platform/local_notifications';
@@ -113,12 +114,20 @@ test('a failed settings load keeps the start screen and the introduction flag', 
   expect(registry.find(LocalStore).getBool('intro')).toBe(true);
 });
 
-test('an address asked for directly is opened once the settings are loaded, even on a first run', async () => {
-  await start({ token: 'tok-1', next: '/html?page=faq' });
-  expect(await landedOn()).toEqual({ name: '/html', params: { page: 'faq' } });
-  expect(registry.find(LocalStore).getBool('intro')).toBe(true);
-  await waitFor(() => expect(deviceTokenRequests()).toBe(1));
-});
+test.each([
+  ['an account', 'tok-1', false, 1],
+  ['a signed-out visitor', undefined, true, 0],
+])(
+  'an address asked for directly by %s is opened once the settings are loaded, even on a first run',
+  async (_case, token, introNextTime, tokenRequests) => {
+    await start({ token, next: '/html?page=faq' });
+    expect(await landedOn()).toEqual({ name: '/html', params: { page: 'faq' } });
+    // An account that arrived by an address is not shown the introduction at its next start.
+    await waitFor(() => expect(registry.find(LocalStore).getBool('intro')).toBe(introNextTime));
+    await waitFor(() => expect(deviceTokenRequests()).toBe(tokenRequests));
+    expect(startState.isDone()).toBe(true);
+  },
+);
 
 describe('a tap on a notification that started the client', () => {
   const statusMessage: PushMessage = { data: { type: 'tontine_status', tontine_id: '7', title: 'Cotisation reçue' } };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../domain/passwords.js';
+import { morningOf } from '../domain/reminders/reminder_job.js';
 import { addDays, todayCalendarDate } from '../domain/tontine/calendar_date.js';
 import { contributionWithFee } from '../domain/tontine/fees.js';
 import { dateFinFor } from '../domain/tontine/schedule.js';
@@ -200,12 +201,13 @@ async function playScenario(s: DemoScenario): Promise<void> {
     libelle: 'Épargne Tabaski',
     periodicite: 'HEBDOMADAIRE',
     montant: 2500,
-    startsIn: -14,
+    // The third week falls tomorrow: Awa finds its reminder in her inbox.
+    startsIn: -13,
     count: 8,
     description: 'Mettre de côté pour la fête.',
   });
   await s.launch('awa', tabaski);
-  await s.pay('awa', tabaski, 3);
+  await s.pay('awa', tabaski, 2);
 
   const marche = await s.create({
     creator: 'fatou',
@@ -262,6 +264,11 @@ async function playScenario(s: DemoScenario): Promise<void> {
   });
 }
 
+/** The reminders of the demo's day, as the morning's run gives them (at any hour: the demo has no one to wake). */
+async function sendTodaysReminders(app: FastifyInstance): Promise<void> {
+  await app.kuvia.reminders.run(morningOf(app.kuvia.clock()));
+}
+
 /** Registers a demo person as anyone registers: the code sent to the number confirms the account. */
 async function signUp(app: FastifyInstance, client: DemoClient, person: DemoPerson, password: string): Promise<string> {
   const { nom, prenom, telephone } = person;
@@ -306,7 +313,10 @@ export async function seedDemo(
   const awa = await users.findByTelephone(DEMO_PEOPLE[0]?.telephone ?? '');
   const tontines = new TontineRepository(app.kuvia.db, app.kuvia.storage.engine);
   const seeded = awa !== undefined && (await tontines.countCreatedBy(awa.id)) === 0;
-  if (seeded) await playScenario(new DemoScenario(app, tokens));
+  if (seeded) {
+    await playScenario(new DemoScenario(app, tokens));
+    await sendTodaysReminders(app);
+  }
   const accounts = DEMO_PEOPLE.map((p) => ({ name: `${p.prenom} ${p.nom}`, telephone: p.telephone, password }));
   return { accounts, seeded };
 }

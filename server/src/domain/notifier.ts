@@ -13,6 +13,8 @@ export interface UserNotice {
   type: string;
   image?: string | null;
   tontineId?: number | null;
+  /** The period it is about (reminders). */
+  periodeId?: number | null;
 }
 
 function pushDataOf(notice: UserNotice): PushData {
@@ -21,7 +23,19 @@ function pushDataOf(notice: UserNotice): PushData {
     body: notice.description,
     type: notice.type,
     ...(notice.tontineId != null ? { tontine_id: String(notice.tontineId) } : {}),
+    ...(notice.periodeId != null ? { periode_id: String(notice.periodeId) } : {}),
     ...(notice.image ? { image: notice.image } : {}),
+  };
+}
+
+function entryOf(notice: UserNotice): NewNotification {
+  return {
+    title: notice.title,
+    description: notice.description,
+    image: notice.image ?? null,
+    type: notice.type,
+    tontineId: notice.tontineId ?? null,
+    periodeId: notice.periodeId ?? null,
   };
 }
 
@@ -50,22 +64,30 @@ export class Notifier {
 
   /** Writes the inbox entry and hands out the live message now; the push is sent in the background. */
   async notify(userId: number, notice: UserNotice): Promise<number> {
-    const entry: NewNotification = {
-      title: notice.title,
-      description: notice.description,
-      image: notice.image ?? null,
-      type: notice.type,
-      tontineId: notice.tontineId ?? null,
-    };
+    const entry = entryOf(notice);
     const since = new Date(this.clock().getTime() - REPEAT_WINDOW_MS).toISOString();
     const repeated = await this.inbox.sameSince(userId, entry, since);
     if (repeated !== undefined) return repeated;
-    const id = await this.inbox.insert(userId, entry, isoNow(this.clock));
+    const id = await this.record(this.inbox, userId, notice);
+    await this.deliver(userId, id, notice);
+    return id;
+  }
+
+  /** Writes the inbox entry only, through `inbox` (a repository over a transaction of the caller). */
+  record(inbox: NotificationRepository, userId: number, notice: UserNotice): Promise<number> {
+    return inbox.insert(userId, entryOf(notice), isoNow(this.clock));
+  }
+
+  /**
+   * Hands a recorded entry to the user's live connections and, in the
+   * background, to their device; false when they have no device to push to.
+   */
+  async deliver(userId: number, id: number, notice: UserNotice): Promise<boolean> {
     const data = pushDataOf(notice);
     await this.live?.publish(userId, { id, data });
     const token = (await this.users.findById(userId))?.cm_firebase_token;
     if (token) void this.sendPush(userId, token, data);
-    return id;
+    return Boolean(token);
   }
 
   private async sendPush(userId: number, token: string, data: PushData): Promise<void> {

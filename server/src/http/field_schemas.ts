@@ -122,6 +122,11 @@ export function number(rules: { required: string; min?: number; max?: number }):
   );
 }
 
+/** true or false. */
+export function flag(required: string): TUnsafe<boolean> {
+  return field<boolean>({ type: 'boolean' }, { required, any: required });
+}
+
 /** "_method" of a POST standing for a PUT: "put", checked by the handler since a PUT needs none. */
 export function methodOverride(): TUnsafe<string> {
   return field<string>({ type: 'string' }, { any: 'Cette requête doit préciser "_method": "put"' });

@@ -10,6 +10,8 @@ export const notificationSchema = Type.Object({
     image: nullable(Type.String()),
     type: Type.String(),
     tontine_id: nullable(Type.Integer()),
+    /** Only on notices about one period (reminders). */
+    periode_id: Type.Optional(Type.Integer()),
   }),
   created_at: Type.String(),
   updated_at: Type.String(),
@@ -24,6 +26,7 @@ export function notificationJson(notification: NotificationRow) {
       image: notification.image,
       type: notification.type,
       tontine_id: notification.tontine_id,
+      ...(notification.periode_id !== null ? { periode_id: notification.periode_id } : {}),
     },
     created_at: notification.created_at,
     updated_at: notification.updated_at,

@@ -9,6 +9,7 @@ export interface NewNotification {
   image: string | null;
   type: string;
   tontineId: number | null;
+  periodeId?: number | null;
 }
 
 export class NotificationRepository {
@@ -24,6 +25,7 @@ export class NotificationRepository {
         image: notification.image,
         type: notification.type,
         tontine_id: notification.tontineId,
+        periode_id: notification.periodeId ?? null,
         created_at: now,
         updated_at: now,
       })

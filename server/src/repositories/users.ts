@@ -96,4 +96,17 @@ export class UserRepository {
       .where('id', '=', id)
       .execute();
   }
+
+  async wantsReminders(id: number): Promise<boolean> {
+    const row = await this.db.selectFrom('users').select('rappels_cotisation').where('id', '=', id).executeTakeFirst();
+    return row?.rappels_cotisation !== 0;
+  }
+
+  async setWantsReminders(id: number, wanted: boolean, now: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ rappels_cotisation: wanted ? 1 : 0, updated_at: now })
+      .where('id', '=', id)
+      .execute();
+  }
 }

@@ -1,11 +1,13 @@
 import type { RouteModule } from '../context.js';
 import { authRoutes } from './auth.js';
 import { devOutboxRoutes } from './dev_outbox.js';
+import { devReminderRoutes } from './dev_reminders.js';
 import { kuviaPayRoutes } from './kuviapays.js';
 import { liveMessageRoutes } from './live_messages.js';
 import { notificationRoutes } from './notifications.js';
 import { devPaymentRoutes, paymentCallbackRoutes } from './payment_settlements.js';
 import { periodiciteRoutes } from './periodicites.js';
+import { reminderPreferenceRoutes } from './reminder_preference.js';
 import { settingsRoutes } from './settings.js';
 import { tontineRoutes } from './tontines.js';
 import { tontineCotisationRoutes } from './tontines_cotisations.js';
@@ -22,6 +24,7 @@ export const apiPrefix = '/api/v1';
 export const routeModules: RouteModule[] = [
   authRoutes,
   userRoutes,
+  reminderPreferenceRoutes,
   settingsRoutes,
   notificationRoutes,
   liveMessageRoutes,
@@ -35,5 +38,6 @@ export const routeModules: RouteModule[] = [
   userTontineQueryRoutes,
   devOutboxRoutes,
   devPaymentRoutes,
+  devReminderRoutes,
   paymentCallbackRoutes,
 ];

@@ -1,4 +1,3 @@
-import { MEMBRES_MAX, TOO_MANY_MEMBERS_MESSAGE } from '@kuvia/rules/periods';
 import { Type } from 'typebox';
 import { isoNow } from '../clock.js';
 import type { Api, AppContext } from '../context.js';
@@ -8,6 +7,7 @@ import { UserActions } from '../domain/user_actions.js';
 import { messageReply, replies } from '../http/reply_schemas.js';
 import { callerOf } from '../http/auth.js';
 import { idParam, idParams, idSchema, maxStoredInteger, messagesKeyword } from '../http/field_schemas.js';
+import { MEMBRES_MAX, TOO_MANY_MEMBERS_MESSAGE } from '@kuvia/rules/periods';
 import { notFound } from '../http/errors.js';
 import {
   enforce,
@@ -24,7 +24,6 @@ const membreParams = Type.Object({ id: idSchema, membre_id: idSchema });
 
 const NO_MEMBRE = 'Veuillez ajouter au moins un membre';
 const NO_ID = 'Chaque membre doit avoir un identifiant';
-const TOO_MANY = TOO_MANY_MEMBERS_MESSAGE;
 
 /** The new member list, in take order ("ordre" repeats each one's place). */
 const membresBody = Type.Object({
@@ -45,7 +44,7 @@ const membresBody = Type.Object({
       },
       [messagesKeyword]: { required: NO_ID },
     },
-    [messagesKeyword]: { required: NO_MEMBRE, any: NO_MEMBRE, maxItems: TOO_MANY },
+    [messagesKeyword]: { required: NO_MEMBRE, any: NO_MEMBRE, maxItems: TOO_MANY_MEMBERS_MESSAGE },
   }),
 });
 

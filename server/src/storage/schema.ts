@@ -18,6 +18,8 @@ export interface Schema {
   requetes: RequetesTable;
   user_actions: UserActionsTable;
   idempotency_keys: IdempotencyKeysTable;
+  reminders_sent: RemindersSentTable;
+  job_leases: JobLeasesTable;
 }
 
 export interface UsersTable {
@@ -29,6 +31,8 @@ export interface UsersTable {
   password_hash: string;
   avatar: string | null;
   cm_firebase_token: string | null;
+  /** 1: contribution reminders wanted (the late notice comes either way). */
+  rappels_cotisation: Generated<number>;
   /** Kept by triggers on the tables they count. */
   is_member_count: Generated<number>;
   has_tontine_count: Generated<number>;
@@ -75,6 +79,7 @@ export interface NotificationsTable {
   image: string | null;
   type: string;
   tontine_id: number | null;
+  periode_id: Generated<number | null>;
   created_at: string;
   updated_at: string;
 }
@@ -198,6 +203,26 @@ export interface IdempotencyKeysTable {
   status: number | null;
   body: string | null;
   created_at: string;
+}
+
+/** One reminder given: at most one per user, period and kind. */
+export interface RemindersSentTable {
+  user_id: number;
+  periode_id: number;
+  kind: string;
+  tontine_id: number;
+  /** The day (Ouagadougou) it was given. */
+  sent_on: string;
+  notification_id: number;
+  /** Null until its push message or SMS is handed over. */
+  delivered_at: string | null;
+}
+
+/** A job that one instance at a time runs, held until `expires_at` unless renewed. */
+export interface JobLeasesTable {
+  name: string;
+  holder: string;
+  expires_at: string;
 }
 
 export type Row<T extends keyof Schema> = Selectable<Schema[T]>;

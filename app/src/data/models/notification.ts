@@ -6,6 +6,10 @@ export class Data {
   description?: string;
   image?: string;
   type?: string;
+  /** The tontine it is about, when it is about one. */
+  tontineId?: number;
+  /** The period it is about (contribution reminders). */
+  periodeId?: number;
 
   constructor(fields: RecordFields<Data> = {}) {
     Object.assign(this, fields);
@@ -18,6 +22,8 @@ export class Data {
       description: reader.text('description'),
       image: reader.text('image'),
       type: reader.text('type'),
+      tontineId: reader.id('tontine_id'),
+      periodeId: reader.id('periode_id'),
     });
   }
 
@@ -27,6 +33,8 @@ export class Data {
       description: this.description ?? null,
       image: this.image ?? null,
       type: this.type ?? null,
+      tontine_id: this.tontineId ?? null,
+      periode_id: this.periodeId ?? null,
     };
   }
 }

@@ -4,6 +4,7 @@ import {
   type PersistedClient,
   type Persister,
 } from '@tanstack/query-persist-client-core';
+import { AppState } from 'react-native';
 
 import { encodeJsonValue } from '@/data/core/json_body';
 import { entriesInReplyOrder, parseJsonReply } from '@/data/core/json_reply';
@@ -73,7 +74,15 @@ export async function startPersistence(store: KeyValueStore): Promise<void> {
   const options = { queryClient, persister, buster: BUSTER };
   await persistQueryClientRestore({ ...options, maxAge: SERVER_DATA_MAX_AGE_MS });
   await queryClient.invalidateQueries({ refetchType: 'none' });
-  stopSaving = persistQueryClientSubscribe(options);
+  const stopCache = persistQueryClientSubscribe(options);
+  // A page reloaded or an app sent to the back within the second after a change keeps it.
+  const leaving = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') void persister?.flush();
+  });
+  stopSaving = () => {
+    stopCache();
+    leaving.remove();
+  };
 }
 
 /** Stops saving; what is pending is written first. */

@@ -8,6 +8,7 @@ import type { QueryKey } from '@tanstack/react-query';
 export const queryKeys = {
   settings: ['settings'],
   userInfo: ['user_info'],
+  reminderPreference: ['reminder_preference'],
   tontineLists: ['tontines'],
   lastTontines: ['tontines', 'last'],
   myTontines: ['tontines', 'mine'],

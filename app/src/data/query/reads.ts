@@ -41,6 +41,7 @@ export function userReads(repo: UserRepo) {
   return {
     userInfo: (): Read => ({ key: k.userInfo, request: () => repo.getUserInfo() }),
     userRequests: (): Read => ({ key: k.userRequests, request: () => repo.getUserRequests() }),
+    reminderPreference: (): Read => ({ key: k.reminderPreference, request: () => repo.getReminderPreference() }),
   };
 }
 

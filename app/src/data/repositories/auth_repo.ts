@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/data/core/api_client';
 import type { ApiResponse } from '@/data/core/api_response';
+import { clearFormDrafts } from '@/data/core/form_draft';
 import type { LocalStore } from '@/data/core/local_store';
 import type { SignUpBody } from '@/data/models/body/sign_up_body';
 import { forgetServerData } from '@/data/query/persistence';
@@ -103,6 +104,7 @@ export class AuthRepo {
   clearSharedData(): boolean {
     void forgetServerData();
     void this.localStore.remove(keys.token);
+    void clearFormDrafts();
     this.apiClient.token = null;
     this.apiClient.updateHeader(null);
     return true;

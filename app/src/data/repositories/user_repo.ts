@@ -19,6 +19,15 @@ export class UserRepo {
     return this.apiClient.getData('/api/v1/users/info');
   }
 
+  /** Whether the user wants the reminders of their coming contributions: {"rappels_cotisation": boolean}. */
+  getReminderPreference(): Promise<ApiResponse> {
+    return this.apiClient.getData('/api/v1/users/reminder-preference');
+  }
+
+  setReminderPreference(wanted: boolean): Promise<ApiResponse> {
+    return this.apiClient.putData('/api/v1/users/reminder-preference', { rappels_cotisation: wanted });
+  }
+
   /**
    * Sends the edited name, e-mail address and, when one was picked, the new
    * picture as a multipart form with the caller's token, telling how far the

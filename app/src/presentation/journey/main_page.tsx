@@ -8,6 +8,8 @@ import { registry } from '@/core/registry';
 import { useRouteKey } from '@/core/route_key_context';
 import { storeVersion } from '@/platform/store_version';
 import { colors } from '@/presentation/theme/theme';
+import { mainTabNames } from '@/route/main_tabs';
+import { navigation } from '@/route/navigation';
 
 import { HomePage } from './home/home_page';
 import { MainBottomBar } from './main_bottom_bar';
@@ -90,7 +92,14 @@ export function MainPage({ index }: { index: number }) {
     void checkVersion();
   }, []);
 
-  const showTab = useCallback((tab: number) => pager.jumpToPage(tab), [pager]);
+  // The tab shown is part of the screen's address, so a reload or Back comes back to it.
+  const showTab = useCallback(
+    (tab: number) => {
+      pager.jumpToPage(tab);
+      if (routeKey) navigation.setQuery(routeKey, { page: mainTabNames[tab] });
+    },
+    [pager, routeKey],
+  );
   useShellBackKey(currentTab, showTab);
 
   const Tab = tabs[currentTab];

@@ -8,6 +8,7 @@ import { tokenLastUse } from './006_token_last_use.js';
 import { idempotencyAndSettlement } from './007_idempotency_and_settlement.js';
 import { userActions } from './008_user_actions.js';
 import { registrationCodes } from './009_registration_codes.js';
+import { reminders } from './010_reminders.js';
 import { userCounts } from './011_user_counts.js';
 
 /** Every migration, in order; a new one takes the next number and goes last. */
@@ -21,5 +22,6 @@ export const allMigrations: readonly Migration[] = [
   idempotencyAndSettlement,
   userActions,
   registrationCodes,
+  reminders,
   userCounts,
 ];

@@ -9,6 +9,7 @@ import { AuthBackdrop } from './auth_backdrop';
 import { AuthMainButton } from './auth_buttons';
 import { AuthField } from './auth_field';
 import { firstFailure, newPasswordChecks, trimmed } from './auth_rules';
+import { signInAgainRoute } from './sign_in_again';
 
 const emptyEntry = 'Veuillez renseigner votre mot de passe';
 
@@ -36,7 +37,7 @@ export function ResetPasswordPage({ phone, token }: { phone: string | undefined;
       return;
     }
     const result = await authController.resetPassword(token ?? '', phone ?? '', newPassword, confirmation);
-    if (result.isSuccess) navigation.restartAt('/auth');
+    if (result.isSuccess) navigation.restartAt(signInAgainRoute('mot-de-passe-reinitialise'));
     else showCustomSnackBar(result.message);
   };
 

@@ -2,10 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
+import { SplashController } from '@/controller/splash_controller';
 import { useController } from '@/core/use_controller';
 import { colors } from '@/presentation/theme/theme';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { navigation } from '@/route/navigation';
+import { openAfterSignIn } from '@/route/pending_route';
 
 import { AuthBackdrop } from './auth_backdrop';
 import { AuthMainButton, AuthTextButton } from './auth_buttons';
@@ -16,6 +18,7 @@ import { PhoneEntry } from './phone_entry';
 /** Sign-in with the phone number and the password. */
 export function SigninPage() {
   const authController = useController(AuthController);
+  const splashController = useController(SplashController);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
 
@@ -34,7 +37,9 @@ export function SigninPage() {
     const result = await authController.login(completePhone(number), secret);
     if (result.isSuccess) {
       void authController.clearUsertPhoneAndPassword();
-      navigation.restartAt('/');
+      // An account that reached sign-in by an address has no need of the introduction at its next start.
+      void splashController.disableIntro();
+      openAfterSignIn();
     } else {
       showCustomSnackBar(result.message);
     }

@@ -11,6 +11,7 @@ import {
 import { SplashController } from '@/controller/splash_controller';
 import { useController } from '@/core/use_controller';
 import { TitleBar } from '@/presentation/widgets/title_bar';
+import { useFormDraft } from '@/presentation/widgets/use_form_draft';
 import { navigation } from '@/route/navigation';
 
 import { FormButtons } from './form_buttons';
@@ -22,6 +23,7 @@ import {
   type ParcelFormErrors,
   type ParcelFormValues,
 } from './parcel_form';
+import { decodeParcelDraft, parcelDraftName } from './parcel_draft';
 import { colors } from '@/presentation/theme/theme';
 
 type Key = keyof ParcelFormValues;
@@ -45,6 +47,13 @@ export function AddKuviaPayPage() {
   const [values, setValues] = useState<ParcelFormValues>(emptyParcelForm);
   const [errors, setErrors] = useState<ParcelFormErrors>({});
   const inputs = useRef<Partial<Record<Key, NativeTextInput | null>>>({});
+  // Kept across a reload and a return from the checkout, until recorded or cancelled.
+  const draft = useFormDraft(parcelDraftName, decodeParcelDraft, values, setValues);
+
+  const cancel = () => {
+    draft.clear();
+    navigation.back();
+  };
 
   const field = (key: Key, label: string, options: { digitsOnly?: boolean; placeholder?: string } = {}) => {
     const next = order[order.indexOf(key) + 1];
@@ -99,7 +108,7 @@ export function AddKuviaPayPage() {
           {field('nomVendeur', 'Nom du vendeur')}
           {field('numeroVendeur', 'Numéro du vendeur', { digitsOnly: true, placeholder: 'ex: 75000000' })}
           {field('descriptionColis', 'Description du produit')}
-          <FormButtons confirmText="VALIDER" onConfirm={validate} onCancel={navigation.back} />
+          <FormButtons confirmText="VALIDER" onConfirm={validate} onCancel={cancel} />
         </ScrollView>
       </TouchableWithoutFeedback>
     </View>

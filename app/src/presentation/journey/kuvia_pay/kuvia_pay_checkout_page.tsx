@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fcfa_currency_format } from '@/common/common';
+import { clearFormDraft } from '@/data/core/form_draft';
 import { AddPayController } from '@/controller/add_pay_controller';
 import { SplashController } from '@/controller/splash_controller';
 import { overlay } from '@/core/overlay';
@@ -22,6 +23,7 @@ import { DialCode } from './dial_code';
 import { FormButtons } from './form_buttons';
 import { LabeledField } from './labeled_field';
 import { palette } from './palette';
+import { parcelDraftName } from './parcel_draft';
 import { checkPhone } from './phone_check';
 import { ProviderChips } from './provider_chips';
 import { usePaymentLock } from './use_payment_lock';
@@ -62,6 +64,11 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
     return () => clearTimeout(timer);
   }, [recorded]);
 
+  const cancel = () => {
+    void clearFormDraft(parcelDraftName);
+    navigation.back();
+  };
+
   const tauxPay = config?.tauxPay ?? 0;
   const total = kuviaPayTotal(body.fields.montant, body.fields.frais);
   const dial = checkoutDial(controller.slug, config, total);
@@ -82,6 +89,7 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
     overlay.closeDialog();
     if (result.isSuccess) {
       setRecorded(true);
+      void clearFormDraft(parcelDraftName);
       showCustomSnackBar(result.message, { isError: false });
     } else {
       showCustomSnackBar(result.message);
@@ -131,7 +139,7 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
           busy={controller.isPaying}
           confirmDisabled={recorded}
           onConfirm={() => void record()}
-          onCancel={navigation.back}
+          onCancel={cancel}
         />
       </ScrollView>
     </View>

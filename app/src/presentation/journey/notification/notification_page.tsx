@@ -44,6 +44,8 @@ function NotificationList() {
       />
     );
   }
+  // The entries' ages are counted from this drawing of the list.
+  const now = new Date();
   const refresh = async () => {
     setRefreshing(true);
     await controller.getNotificationList(true);
@@ -57,7 +59,7 @@ function NotificationList() {
       aria-label="Notifications"
       data={list}
       keyExtractor={(notification, position) => String(notification.id ?? `position-${position}`)}
-      renderItem={({ item }) => <NotificationRow notification={item} />}
+      renderItem={({ item }) => <NotificationRow notification={item} now={now} />}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}

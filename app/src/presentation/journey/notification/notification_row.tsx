@@ -1,22 +1,50 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { notificationDateText, withReadableDates } from '@/common/notification_dates';
 import type { Notification } from '@/data/models/notification';
 import { colors, fonts } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
+import { navigation } from '@/route/navigation';
 
-/** One notification of the inbox: a bell, its title and its description. */
-export function NotificationRow({ notification }: { notification: Notification }) {
-  const { title, description } = notification.data ?? {};
-  return (
-    <View style={styles.row}>
-      <View style={styles.circle}>
-        <AppIcon name="bell" size={22} color={colors.primary} />
+import { notificationKindOf } from './notification_kinds';
+
+/**
+ * One notification of the inbox: the icon of its type, its title, its
+ * description and when it came. A tap opens what it is about, when the
+ * client knows it.
+ */
+export function NotificationRow({ notification, now }: { notification: Notification; now: Date }) {
+  const data = notification.data;
+  const kind = notificationKindOf(data?.type);
+  const route = data ? kind.routeOf?.(data) : undefined;
+  const title = data?.title ? withReadableDates(data.title, now) : (kind.label ?? '');
+  const description = data?.description ? withReadableDates(data.description, now) : undefined;
+  const date = notificationDateText(notification.createdAt, now);
+  const content: ReactNode = (
+    <>
+      <View style={styles.circle} role={kind.label ? 'img' : undefined} aria-label={kind.label}>
+        <AppIcon name={kind.icon} size={22} color={colors.primary} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title ?? ''}</Text>
+        <View style={styles.heading}>
+          <Text style={styles.title}>{title}</Text>
+          {date ? <Text style={styles.date}>{date}</Text> : null}
+        </View>
         {description ? <Text style={styles.description}>{description}</Text> : null}
       </View>
-    </View>
+    </>
+  );
+  if (!route) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[title, description, date].filter(Boolean).join(', ')}
+      onPress={() => navigation.open(route)}
+      style={styles.row}
+    >
+      {content}
+    </Pressable>
   );
 }
 
@@ -31,6 +59,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 3 },
-  title: { fontSize: 13, fontFamily: fonts.bold, color: colors.black },
+  heading: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  title: { flex: 1, fontSize: 13, fontFamily: fonts.bold, color: colors.black },
+  date: { fontSize: 11, fontFamily: fonts.regular, color: colors.grey700 },
   description: { fontSize: 12, fontFamily: fonts.regular, color: colors.grey800 },
 });

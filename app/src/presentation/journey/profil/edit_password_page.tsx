@@ -8,6 +8,7 @@ import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar
 import { navigation } from '@/route/navigation';
 
 import { firstFailure, shortPasswordCheck, trimmed } from '../auth/auth_rules';
+import { signInAgainRoute } from '../auth/sign_in_again';
 
 import { ProfilField } from './profil_field';
 import { FormColumn, ProfilFormPage } from './profil_form_page';
@@ -47,7 +48,7 @@ export function EditPasswordPage() {
     }
     showCustomSnackBar(result.message, { isError: false });
     authController.clearSharedData();
-    setTimeout(() => navigation.restartAt('/auth'), signOutDelayMs);
+    setTimeout(() => navigation.restartAt(signInAgainRoute('mot-de-passe-modifie')), signOutDelayMs);
   };
 
   return (

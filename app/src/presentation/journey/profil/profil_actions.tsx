@@ -9,6 +9,8 @@ import { SettingTile } from '@/presentation/widgets/setting_tile';
 import { navigation } from '@/route/navigation';
 import { colors } from '@/presentation/theme/theme';
 
+import { ReminderTile } from './reminder_tile';
+
 const tileColors = {
   green: colors.green,
   blueGrey: colors.blueGrey500,
@@ -81,6 +83,7 @@ export function ProfilActions() {
         switchValue={authController.notificationActive}
         onPress={() => authController.setNotificationActive(!authController.notificationActive)}
       />
+      <ReminderTile color={tileColors.green} />
       <Divider />
       <RouteTiles rows={accountRows} />
       <SettingTile

@@ -7,6 +7,7 @@ import { registry } from '@/core/registry';
 import { useRouteKey } from '@/core/route_key_context';
 import { loadMainPage } from '@/presentation/journey/main_page_loader';
 import { navigation } from '@/route/navigation';
+import { startState } from '@/route/start_state';
 
 import { SplashLook } from './splash_look';
 
@@ -30,6 +31,9 @@ function leaveStartScreen(routeKey: string | null, next: string | undefined, lau
   const auth = registry.find(AuthController, routeKey);
   // A start registers the device again, a direct open included.
   if (auth.isLoggedIn() && (next || destination === '/')) void auth.updateToken();
+  // An account that arrived by an address skips the introduction: so does its next start.
+  if (auth.isLoggedIn() && next) void registry.find(SplashController, routeKey).disableIntro();
+  startState.markDone();
   navigation.replace(destination);
   if (!next && destination === '/' && launchRoute) navigation.open(launchRoute);
 }

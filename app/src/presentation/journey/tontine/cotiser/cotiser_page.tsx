@@ -21,17 +21,24 @@ import { PeriodeCardWidget } from './periode_card_widget';
 
 const emptyForm: CotiserForm = { telephone: '', code: '' };
 
-/** The tontine's periods; the next one to pay opens the payment sheet. */
-export function CotiserPage({ tontine }: { tontine: Tontine }) {
+/**
+ * The tontine's periods; the next one to pay opens the payment sheet. Opened
+ * with `periodeId` (a reminder's tap), that period is tapped once the list arrives.
+ */
+export function CotiserPage({ tontine, periodeId }: { tontine: Tontine; periodeId?: number }) {
   const controller = useController(CotiserController);
   const [form, setForm] = useState<CotiserForm>(emptyForm);
   const [sheetOpen, setSheetOpen] = useState(false);
   const tontineId = tontine.id ?? 0;
   const loadData = () => controller.getPeriodicitesWithCotisations(tontineId);
-  useLoadOnMount(loadData);
+  useLoadOnMount(async () => {
+    await loadData();
+    const position = controller.periodicites?.findIndex((periodicite) => periodicite.id === periodeId) ?? -1;
+    if (periodeId !== undefined && position >= 0) choose(position);
+  });
   usePaymentLock(controller.isPaying);
 
-  const choose = (position: number) => {
+  function choose(position: number) {
     const periodicites = controller.periodicites ?? [];
     setForm(emptyForm);
     const choice = periodChoice(periodicites, position);
@@ -41,7 +48,7 @@ export function CotiserPage({ tontine }: { tontine: Tontine }) {
       controller.setPeriodicite(periodicites[position]);
       setSheetOpen(true);
     }
-  };
+  }
 
   const validate = async () => {
     const periodicite = controller.selectedPeriodicite;

@@ -22,10 +22,18 @@ import { AppIcon } from '@/presentation/widgets/app_icon';
 import { showWaitingSpinner } from '@/presentation/widgets/customer_loader';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { TitleBar } from '@/presentation/widgets/title_bar';
+import { useFormDraft } from '@/presentation/widgets/use_form_draft';
 import { navigation } from '@/route/navigation';
 
 import { BeginDatePicker } from './begin_date_picker';
 import { ChoiceField } from './choice_field';
+import {
+  creationDraftName,
+  creationDraftOf,
+  decodeCreationDraft,
+  restoreCreationDraft,
+  type CreationDraft,
+} from './creation_draft';
 import { DateField } from './date_field';
 import { DureeBlock } from './duree_block';
 import { TakeBox } from './take_box';
@@ -88,6 +96,24 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
     });
   });
 
+  // A creation keeps its draft across a reload or a Back, until it is sent or cancelled.
+  const restoreDraft = (draft: CreationDraft) => {
+    restoreCreationDraft(controller, draft, new Date());
+    setTexts({
+      libelle: draft.libelle,
+      montantText: draft.montantText,
+      montantACotiserText: montantACotiserText(draft.montantText, settings()?.commission) ?? '',
+      description: draft.description,
+    });
+  };
+  const draft = useFormDraft(
+    creationDraftName,
+    decodeCreationDraft,
+    creationDraftOf(texts, controller),
+    restoreDraft,
+    tontine === undefined,
+  );
+
   // While the request runs the form stays: no second tontine from a second tap.
   // A move asked for as the answer arrives, before this redraw, goes through.
   const stack = useNavigation();
@@ -111,6 +137,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
   };
 
   const close = () => {
+    if (tontine === undefined) draft.clear();
     controller.resetForm();
     navigation.back();
   };
@@ -145,6 +172,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
       showCustomSnackBar(result.message);
       return;
     }
+    if (editedId === undefined) draft.clear();
     setTexts(emptyTexts);
     setSubmitted(false);
     controller.resetForm();

@@ -11,21 +11,11 @@ const AddTontinePage = lazy(() =>
     default: module.AddTontinePage,
   })),
 );
-const TontineStatPage = lazy(() =>
-  import('@/presentation/journey/tontine/statistics/tontine_stat_page').then((module) => ({
-    default: module.TontineStatPage,
-  })),
-);
-const CotiserPage = lazy(() =>
-  import('@/presentation/journey/tontine/cotiser/cotiser_page').then((module) => ({ default: module.CotiserPage })),
-);
 
 /** The screens a tontine's details open, each given the tontine. */
 export const screensOverDetails = {
   membres: (tontine: Tontine) => <ContactPage tontine={tontine} />,
-  cotiser: (tontine: Tontine) => <CotiserPage tontine={tontine} />,
   edit: (tontine: Tontine) => <AddTontinePage tontine={tontine} />,
-  statistiques: (tontine: Tontine) => <TontineStatPage tontine={tontine} />,
 };
 
 /**
@@ -35,4 +25,13 @@ export const screensOverDetails = {
  */
 export function openOverDetails(tontineId: number, screen: ReactElement): void {
   navigation.open(`/tontine-details?id=${tontineId}`, screen);
+}
+
+/**
+ * Opens a screen of the tontine that has its own address, such as
+ * "/cotiser?id=7", handed the record the details hold; a reload of that
+ * address opens the same screen from the id alone.
+ */
+export function openTontineScreen(route: '/cotiser' | '/retirer' | '/tontine-stats', tontine: Tontine): void {
+  navigation.open(`${route}?id=${tontine.id ?? ''}`, tontine);
 }

@@ -11,7 +11,6 @@ import { useIsOnline } from '@/core/use_online';
 import { useLoadOnMount } from '@/core/use_load';
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
-import { RetirerSheet } from '@/presentation/journey/tontine/retirer/retirer_sheet';
 import { colors } from '@/presentation/theme/theme';
 import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
@@ -28,10 +27,9 @@ import { MembreSheet } from './membre_sheet';
 import { PeriodFilter } from './period_filter';
 import { ReloadFailedBanner } from './reload_failed_banner';
 import { RequeteSheet } from './requete_sheet';
-import { openOverDetails, screensOverDetails } from './screens_over_details';
+import { openOverDetails, openTontineScreen, screensOverDetails } from './screens_over_details';
 
-type OpenSheet =
-  { kind: 'membre'; membre: Membre } | { kind: 'requetes' } | { kind: 'retirer'; tontine: Tontine } | null;
+type OpenSheet = { kind: 'membre'; membre: Membre } | { kind: 'requetes' } | null;
 
 /** One tontine: its header and members, its amounts and dates, its contributions, and what its state allows. */
 export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
@@ -137,15 +135,15 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
               isLaunching={controller.isUpdatingStatus}
               isOffline={!isOnline}
               onLaunch={() => _confirmTontineRun(controller, id)}
-              onCotiser={() => openOverDetails(id, screensOverDetails.cotiser(tontine))}
-              onRetirer={() => setSheet({ kind: 'retirer', tontine })}
+              onCotiser={() => openTontineScreen('/cotiser', tontine)}
+              onRetirer={() => openTontineScreen('/retirer', tontine)}
             />
           ) : null}
           <DetailsSummary tontine={tontine} />
           <PeriodFilter controller={controller} />
           <CotisationsSection
             controller={controller}
-            onStatistiques={() => openOverDetails(id, screensOverDetails.statistiques(tontine))}
+            onStatistiques={() => openTontineScreen('/tontine-stats', tontine)}
           />
         </View>
       </ScrollView>
@@ -159,7 +157,6 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
         />
       ) : null}
       {sheet?.kind === 'requetes' ? <RequeteSheet controller={controller} onClose={closeSheet} /> : null}
-      {sheet?.kind === 'retirer' ? <RetirerSheet tontine={sheet.tontine} onClose={closeSheet} /> : null}
     </View>
   );
 }

@@ -35,14 +35,17 @@ function FactRow({ label, value }: { label: string; value: string | undefined })
 
 /**
  * The creator's request to pay a pot out; `onSent` runs once the service
- * accepted it, `onCancel` on "ANNULER".
+ * accepted it, `onCancel` on "ANNULER". `periodeId`, when given and still to
+ * pay out, is chosen once the periods arrive.
  */
 export function RetraitFormView({
   tontine: given,
+  periodeId,
   onSent,
   onCancel,
 }: {
   tontine: Tontine;
+  periodeId?: number;
   onSent: () => void;
   onCancel: () => void;
 }) {
@@ -56,6 +59,9 @@ export function RetraitFormView({
   useLoadOnMount(async () => {
     if (given.type === undefined) await controller.getTontineDetails(given.id ?? 0);
     await controller.getTontinePeriodicitesToPaid(given.id ?? 0);
+    if (controller.periodicitesToPaid?.some((periode) => periode.id === periodeId)) {
+      retrait.setSelectedPeriodToPaid(periodeId);
+    }
   });
   usePaymentLock(retrait.isSending);
 

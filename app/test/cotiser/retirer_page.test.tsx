@@ -1,10 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { navigationRef } from '@/core/navigation_ref';
 import { Membre } from '@/data/models/membre';
 import { Tontine } from '@/data/models/tontine';
-import { RetirerSheet } from '@/presentation/journey/tontine/retirer/retirer_sheet';
+import { RetirerPage } from '@/presentation/journey/tontine/retirer/retirer_page';
+import { openTontineScreen } from '@/presentation/journey/tontine/details/screens_over_details';
+import { navigation } from '@/route/navigation';
 
 import { clearOverlay, settle } from '../kuvia_pay/screen_support';
 import type { ScriptedServer } from '../support/http_server';
@@ -26,16 +28,18 @@ const tontine = new Tontine({
   membres: [new Membre({ id: 7, displayName: 'Awa', ordre: 1 }), new Membre({ id: 8, displayName: 'Issa', ordre: 2 })],
 });
 
+/** The details screen as far as the payout goes: it opens the payout screen. */
 function DetailsStub() {
-  const [open, setOpen] = useState(false);
   return (
-    <>
-      <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
-        <Text>Retirer</Text>
-      </Pressable>
-      {open ? <RetirerSheet tontine={tontine} onClose={() => setOpen(false)} /> : null}
-    </>
+    <Pressable accessibilityRole="button" onPress={() => openTontineScreen('/retirer', tontine)}>
+      <Text>Retirer</Text>
+    </Pressable>
   );
+}
+
+function PayoutScreen() {
+  const params = navigationRef.getCurrentRoute()?.params as { argument: Tontine };
+  return <RetirerPage tontine={params.argument} />;
 }
 
 const periodicites = [
@@ -49,7 +53,7 @@ async function openSheet() {
   await settle(100);
 }
 
-test('the choices stay while the details screen is open; a sent payout closes the sheet without a message', async () => {
+test('the payout screen has its own address; its choices stay while the details stay; a sent payout goes back without a message', async () => {
   server = await registryAgainst(
     (request) =>
       request.method === 'POST'
@@ -57,15 +61,17 @@ test('the choices stay while the details screen is open; a sent payout closes th
         : { status: 200, body: { periodicites } },
     { token: 'tok-1' },
   );
-  renderStack({ '/tontine-details': DetailsStub });
+  renderStack({ '/': () => <Text>Accueil</Text>, '/tontine-details': DetailsStub, '/retirer': PayoutScreen });
+  await act(async () => navigation.open('/tontine-details?id=4'));
   await openSheet();
+  expect(navigationRef.getCurrentRoute()).toMatchObject({ name: '/retirer', params: { id: '4' } });
   fireEvent.press(screen.getByLabelText('Membre à payer (*) Choisissez un membre'));
   fireEvent.press(await screen.findByText('Issa'));
   fireEvent.press(screen.getByLabelText('Période à payer (*) Sélectionnez une période'));
   expect(screen.queryByText('8 mars 2026')).toBeNull();
   fireEvent.press(await screen.findByText('1 mars 2026'));
-  fireEvent.press(screen.getByLabelText('ANNULER'));
-  expect(screen.queryByText('Formulaire de retrait')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByLabelText('ANNULER')));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('/tontine-details');
 
   await openSheet();
   expect(screen.getByLabelText('Membre à payer (*) Issa')).toBeTruthy();
@@ -76,7 +82,7 @@ test('the choices stay while the details screen is open; a sent payout closes th
   fireEvent.changeText(screen.getByLabelText('Nom figurant sur le compte Orange Money/Moov Money (*)'), 'Issa');
   fireEvent.press(screen.getByLabelText('ENVOYER'));
   await settle(500);
-  expect(screen.queryByLabelText('ENVOYER')).toBeNull();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('/tontine-details');
   expect(screen.queryByText('Votre demande de retrait a été enregistrée')).toBeNull();
   const sent = server.requests.find((request) => request.method === 'POST');
   expect(sent?.body).toBe(
