@@ -112,7 +112,7 @@ test('a second VALIDER during a slow payment sends nothing, and Back does not le
 
 test('"NON" in the confirmation sends nothing and keeps the sheet as it was filled', async () => {
   await openCotiser(service(() => ({ status: 201, body: { message: 'ok' } })));
-  fireEvent.press(screen.getByLabelText('8 mars 2026, NON PAYÉ'));
+  fireEvent.press(screen.getByLabelText(/^8 mars 2026, .*, NON PAYÉ$/));
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), '76543210');
   fireEvent.changeText(screen.getByLabelText('Code de validation'), '123456');
   fireEvent.press(screen.getByLabelText('VALIDER'));

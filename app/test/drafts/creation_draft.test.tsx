@@ -148,6 +148,7 @@ describe('a stored draft', () => {
     restoreCreationDraft(controller, decodeCreationDraft(saved)!, today);
     expect(controller).toMatchObject({ typeTontine: 'INDIVIDUELLE', periodicite: 'HEBDOMADAIRE', nbrePeriode: 5 });
     expect(controller.selectedBeginDate).toEqual(begin);
-    expect(controller.montantRamassage).toBe(5000);
+    // A plan's take is its five weekly contributions.
+    expect(controller.montantRamassage).toBe(25000);
   });
 });
