@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { call, signUp, startService, type SignedUp, type TestService } from './helpers.js';
 import { parcelBody } from './parcel_fixtures.js';
-import { createTontine, expectStatus, searchPeople } from './tontine_fixtures.js';
+import { createTontine, expectStatus, groupeBody, searchPeople } from './tontine_fixtures.js';
 
 describe('the counts of the user record', () => {
   let service: TestService;
@@ -58,12 +58,14 @@ describe('the counts of the user record', () => {
   });
 
   it('stay right when member lists sharing people change at once, in opposite orders', async () => {
+    // The creator and the eight people: nine monthly periods.
+    const nineMembers = { ...groupeBody, nbre_personne: 9, date_fin: '2025-09-03' };
     const people = await signUpMany(8);
     const creators = await signUpMany(8);
     const tontines = [];
     for (const creator of creators) {
       await searchPeople(service, creator, people);
-      tontines.push({ creator, id: (await createTontine(service, creator)).id });
+      tontines.push({ creator, id: (await createTontine(service, creator, nineMembers)).id });
     }
     // Every round gives each tontine all eight people, half of them in reverse order, then none of them.
     for (let round = 0; round < 10; round += 1) {
