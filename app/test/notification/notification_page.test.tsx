@@ -38,7 +38,7 @@ test('the newest notification comes first, and the number seen is stored', async
   await start();
   renderStack({ '/main': NotificationPage });
   await screen.findByText('C');
-  const titles = screen.getAllByText(/^[ABC]$/).map((element) => element.props.children);
+  const titles = screen.getAllByText(/^[ABC] ?$/).map((element) => [element.props.children].flat().join('').trim());
   expect(titles).toEqual(['C', 'B', 'A']);
   expect(screen.getByText('Détail C')).toBeTruthy();
   expect(fakeKeyValueStore.persisted().notification_count).toBe(3);
@@ -103,7 +103,7 @@ describe('an entry', () => {
     inbox = () => ({ status: 200, body: [entry(type, tontineId)] });
     await start();
     renderStack({ '/main': NotificationPage, '/tontine-details': Opened, '/kuvia-pay': Opened });
-    const row = await screen.findByRole('button', { name: /^Tontine démarrée, Première cotisation/ });
+    const row = await screen.findByRole('button', { name: /^Tontine démarrée, .*Première cotisation/ });
     await act(async () => fireEvent.press(row));
     expect(await screen.findByText(opened)).toBeTruthy();
   });

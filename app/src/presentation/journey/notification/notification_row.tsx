@@ -5,6 +5,7 @@ import { notificationDateText, withReadableDates } from '@/common/notification_d
 import type { Notification } from '@/data/models/notification';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
+import { TEXT_GAP } from '@/presentation/widgets/text_gap';
 import { navigation } from '@/route/navigation';
 
 import { notificationKindOf } from './notification_kinds';
@@ -28,8 +29,16 @@ export function NotificationRow({ notification, now }: { notification: Notificat
       </View>
       <View style={styles.texts}>
         <View style={styles.heading}>
-          <Text style={styles.title}>{title}</Text>
-          {date ? <Text style={styles.date}>{date}</Text> : null}
+          <Text style={styles.title}>
+            {title}
+            {TEXT_GAP}
+          </Text>
+          {date ? (
+            <Text style={styles.date}>
+              {date}
+              {TEXT_GAP}
+            </Text>
+          ) : null}
         </View>
         {description ? <Text style={styles.description}>{description}</Text> : null}
       </View>
@@ -39,7 +48,8 @@ export function NotificationRow({ notification, now }: { notification: Notificat
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[title, description, date].filter(Boolean).join(', ')}
+      // Every text of the row, in the order shown.
+      accessibilityLabel={[title, date, description].filter(Boolean).join(', ')}
       onPress={() => navigation.open(route)}
       style={styles.row}
     >
