@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/axe.js';
 import { openPhonePage } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
+import { validateAndConfirm } from '../support/payment_confirmation.js';
 import { person as personOf, runningTontine as runningTontineOf, type Person } from '../support/running_tontine.js';
 import { signInBrowser } from '../support/service.js';
 import { screenshots } from '../support/shots.js';
@@ -34,13 +35,6 @@ async function signedInPage(token: string): Promise<Page> {
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
   await signInBrowser(page, token);
   return page;
-}
-
-/** "VALIDER" asks first; "OUI" charges. */
-async function validateAndConfirm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'VALIDER' }).click();
-  await page.getByText('Confirmation du paiement').waitFor();
-  await page.getByRole('button', { name: 'OUI' }).click();
 }
 
 function periodCard(page: Page, index: number) {

@@ -221,11 +221,14 @@ test('the inbox dates each entry, writes the dates of its texts alike, and a tap
   await prepare();
   const page = await signedInPage(journey, issa.token);
   await page.goto(`${journey.service.url}/main?page=notification`);
-  const started = page.getByRole('button', { name: /^Tontine démarrée, La tontine « Tontine des places » a démarré/ });
+  const started = page.getByRole('button', {
+    name: /^Tontine démarrée, .*, La tontine « Tontine des places » a démarré/,
+  });
   await started.waitFor();
   const label = (await started.getAttribute('aria-label')) ?? '';
   assert.match(label, /Première cotisation le \d{2}\/\d{2}(\/\d{4})?\./, label);
-  assert.match(label, /, (à l'instant|il y a \d+ min|\d{2}\/\d{2}(\/\d{4})? à \d{2}:\d{2})$/, label);
+  // The entry's date follows its title, as it is shown.
+  assert.match(label, /^Tontine démarrée, (à l'instant|il y a \d+ min|\d{2}\/\d{2}(\/\d{4})? à \d{2}:\d{2}), /, label);
   await shoot(page, 'inbox');
   await expectAccessible(page, 'the inbox with dated entries');
 

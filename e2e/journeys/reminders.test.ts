@@ -8,6 +8,7 @@ import { journeyOnFreshService, signedInPage } from '../support/journey.js';
 import { person, runningTontine } from '../support/running_tontine.js';
 import { callService } from '../support/service_api.js';
 import { screenshots } from '../support/shots.js';
+import { validateAndConfirm } from '../support/payment_confirmation.js';
 
 const shoot = screenshots('reminders');
 
@@ -66,7 +67,7 @@ test("a member's inbox shows the reminder of a period due tomorrow; its tap open
 
   await page.getByRole('radio', { name: 'Moov Money' }).click();
   await page.getByLabel('Numéro de téléphone de paiement', { exact: true }).fill('76543210');
-  await page.getByRole('button', { name: 'VALIDER' }).click();
+  await validateAndConfirm(page);
   await page.getByText('Votre cotisation a été payée avec succès').waitFor();
   const after = (await api('GET', `/api/v1/tontines/${id}/periodicites?withCotisation=1`)) as {
     periodicites: { id: number; isPaid: number }[];
