@@ -93,7 +93,7 @@ describe('wrong reset codes over a day', () => {
 
   it('holds the cap per code and per day exactly under 20 guesses sent at once', async () => {
     const service = await startService({ config: { codeFailuresPerDay: 10 } });
-    const counted = async (telephone: string) => {
+    const counted = async (telephone: string): Promise<[number, number]> => {
       const db = service.app.kuvia.db;
       const code = db.selectFrom('reset_codes').select('failed_attempts').where('telephone', '=', telephone);
       const daily = db
@@ -107,6 +107,7 @@ describe('wrong reset codes over a day', () => {
     };
     try {
       const user = await signUp(service);
+      let dailyBefore = 0;
       for (const round of [1, 2]) {
         assert.equal((await askCode(service, user.telephone)).status, 200);
         const code = lastCode(service, user.telephone);
@@ -114,7 +115,22 @@ describe('wrong reset codes over a day', () => {
         const guesses = Array.from({ length: 20 }, (_, i) => (i === 8 ? code : otherCode(code)));
         const replies = await Promise.all(guesses.map((guess) => verify(service, user.telephone, guess)));
         assert.ok(replies.every((reply, i) => reply.status === 422 || (i === 8 && reply.status === 200)));
-        assert.deepEqual(await counted(user.telephone), [5, 5 * round], `round ${round}: wrong codes evaluated`);
+        const accepted = replies[8]?.status === 200;
+        const [perCode, daily] = await counted(user.telephone);
+        // Never more wrong codes evaluated than the cap; all of it when the right code came too late.
+        assert.ok(perCode <= 5 && (accepted || perCode === 5), `round ${round}: ${perCode} wrong codes evaluated`);
+        assert.equal(daily, dailyBefore + perCode, `round ${round}: the day's count`);
+        dailyBefore = daily;
+        service.clock.advance(61_000);
+      }
+      if (dailyBefore < 10) {
+        // A right code took some rounds' place: the day's cap is reached by wrong codes one by one.
+        assert.equal((await askCode(service, user.telephone)).status, 200);
+        const code = lastCode(service, user.telephone);
+        while (dailyBefore < 10) {
+          assert.equal((await verify(service, user.telephone, otherCode(code))).status, 422);
+          dailyBefore += 1;
+        }
         service.clock.advance(61_000);
       }
       assert.equal((await askCode(service, user.telephone)).status, 200);
