@@ -43,7 +43,7 @@ export interface ClientTargets {
 }
 
 function homeTexts(user: SeededUser): string[] {
-  return [`Hello ${user.prenom}`, user.tontines[0].libelle];
+  return [`Bonjour ${user.prenom}`, user.tontines[0].libelle];
 }
 
 function watched(user: SeededUser): string[] {
