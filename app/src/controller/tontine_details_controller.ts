@@ -78,15 +78,20 @@ const decodeEtats = fieldOf('tontine_etats', userTontineEtatFromJson);
 
 type TontineReads = ReturnType<typeof tontineReads>;
 
-/** What the details screen of tontine `id` reads, each with its decoder; the contributions of the period `periodeId`. */
+/**
+ * What the details screen of tontine `id` reads, each with its decoder; the
+ * contributions of the period `periodeId`. In the order the screen draws
+ * them from the top (the record, which it waits for, first); the join
+ * requests, opened from a sheet, last.
+ */
 function detailsResources(reads: TontineReads, id: number, periodeId: number) {
   return {
     details: { ...reads.details(id), decode: decodeTontine },
     membres: { ...reads.membres(id), decode: decodeMembres },
-    requetes: { ...reads.requetes(id), decode: decodeRequetes },
+    periodicitesToPaid: { ...reads.periodicitesToPaid(id), decode: decodePeriodicitesToPaid },
     periodicites: { ...reads.periodicites(id), decode: decodePeriodicites },
     cotisations: { ...reads.cotisations(id, periodeId), decode: decodeCotisations },
-    periodicitesToPaid: { ...reads.periodicitesToPaid(id), decode: decodePeriodicitesToPaid },
+    requetes: { ...reads.requetes(id), decode: decodeRequetes },
   };
 }
 

@@ -8,6 +8,7 @@ import { Tontine } from '@/data/models/tontine';
 import { isAndroid, isIOS } from '@/platform/platform_info';
 import { loadMainPage } from '@/presentation/journey/main_page_loader';
 import { SplashScreen } from '@/presentation/journey/splash/splash_screen';
+import { loadTontineDetailsPage } from '@/presentation/journey/tontine/details/details_page_loader';
 
 import { mainTabOf } from './main_tabs';
 import { queryParam, type ScreenParams } from './navigation';
@@ -77,9 +78,7 @@ const RetirerPage = lazy(() =>
   import('@/presentation/journey/tontine/retirer/retirer_page').then((module) => ({ default: module.RetirerPage })),
 );
 const TontineDetailsPage = lazy(() =>
-  import('@/presentation/journey/tontine/details/tontine_details_page').then((module) => ({
-    default: module.TontineDetailsPage,
-  })),
+  loadTontineDetailsPage().then((module) => ({ default: module.TontineDetailsPage })),
 );
 const TontinePage = lazy(() =>
   import('@/presentation/journey/tontine/list/tontine_page').then((module) => ({ default: module.TontinePage })),

@@ -18,6 +18,7 @@ import { navigation } from '@/route/navigation';
 
 import logo from '../../../../assets/images/logo_bar.png';
 
+import { loadTontineDetailsPage } from '../tontine/details/details_page_loader';
 import { openTontineDetails } from '../tontine/open_tontine_details';
 
 import { BlocCategorie } from './bloc_categorie';
@@ -28,7 +29,12 @@ const cyan = colors.cyan;
 function RecentTontines() {
   const lastTontine = useController(LastTontineController);
   const { lastTontines, isLoaded, hasError, errorType } = lastTontine;
-  if (isLoaded && lastTontines && lastTontines.length > 0) {
+  const hasTontines = isLoaded && lastTontines !== undefined && lastTontines.length > 0;
+  useEffect(() => {
+    // Once the list is drawn, the screen a tap on it opens is fetched in the background.
+    if (hasTontines) void loadTontineDetailsPage().catch(() => undefined);
+  }, [hasTontines]);
+  if (hasTontines) {
     return (
       <View style={styles.list}>
         {lastTontines.map((tontine, position) => (
