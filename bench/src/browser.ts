@@ -37,6 +37,8 @@ export const unthrottled: Conditions = {
 export interface Traffic {
   requests: number;
   bytes: number;
+  /** Replies "304 Not Modified" among them. */
+  notModified: number;
 }
 
 /** The page keeps, for each watched text, the time it first appeared in the document. */
@@ -48,17 +50,20 @@ declare global {
 
 /**
  * Records in the page, for each watched text, when it first appears in the
- * document. A source text rather than a function: the TypeScript loader adds
+ * document; blanks are left out on both sides, so that a label and the value
+ * drawn beside it ("Montant de la prise", "30 000,00 Fcfa") can be watched as
+ * one text. A source text rather than a function: the TypeScript loader adds
  * helpers to compiled functions that the page does not have.
  */
 function watchTexts(texts: string[]): string {
   return `(() => {
     const texts = ${JSON.stringify(texts)};
+    const bare = (text) => text.replace(/\\s+/g, '');
     const marks = {};
     window.__benchMarks = marks;
     new MutationObserver(() => {
-      const content = document.body ? document.body.textContent : '';
-      for (const text of texts) if (!(text in marks) && content.includes(text)) marks[text] = performance.now();
+      const content = bare(document.body ? document.body.textContent : '');
+      for (const text of texts) if (!(text in marks) && content.includes(bare(text))) marks[text] = performance.now();
     }).observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 }
@@ -74,13 +79,185 @@ function returningUser(token: string): string {
 export interface Probe {
   page: Page;
   cdp: CDPSession;
-  /** Traffic since the probe was opened. */
+  /** Traffic since the page was opened (its service worker's included on a repeat visit). */
   traffic(): Traffic;
   /** Milliseconds from the navigation's start to the first appearance of `text`. */
   markOf(text: string): Promise<number>;
-  /** The first of `texts` to appear; its index. */
-  firstOf(texts: string[]): Promise<number>;
+  /**
+   * Waits until no request is open (event streams aside), runs `action`,
+   * then waits until the requests it started have all ended; the traffic
+   * from the start of `action` to then.
+   */
+  requestsOf(action: () => Promise<unknown>): Promise<Traffic>;
+  /**
+   * A second start in the same browser profile: this page closes, a new one
+   * opens with the HTTP cache on and the context's service worker throttled
+   * like it.
+   */
+  reopen(): Promise<Probe>;
+  /** Closes the whole context. */
   close(): Promise<void>;
+}
+
+export function trafficBetween(before: Traffic, after: Traffic): Traffic {
+  return {
+    requests: after.requests - before.requests,
+    bytes: after.bytes - before.bytes,
+    notModified: after.notModified - before.notModified,
+  };
+}
+
+function networkConditions(conditions: Conditions) {
+  return {
+    offline: false,
+    latency: conditions.latencyMs,
+    downloadThroughput: conditions.downKbps < 0 ? -1 : (conditions.downKbps * 1000) / 8,
+    uploadThroughput: conditions.upKbps < 0 ? -1 : (conditions.upKbps * 1000) / 8,
+  };
+}
+
+/** Counts the requests and bytes of one target's network events, and which of its requests are still open. */
+class NetworkLedger {
+  readonly traffic: Traffic = { requests: 0, bytes: 0, notModified: 0 };
+  private readonly open = new Set<string>();
+  /** Bytes of each reply's headers, counted for a reply whose body the page cancels (a 304 it needs no body of). */
+  private readonly headerBytes = new Map<string, number>();
+  private readonly waiters = new Set<() => void>();
+  private watching: Set<string> | null = null;
+
+  note(method: string, params: NetworkEvent): void {
+    if (method === 'Network.responseReceived') {
+      if (params.response?.status === 304) this.traffic.notModified += 1;
+      this.headerBytes.set(params.requestId, params.response?.encodedDataLength ?? 0);
+      // A stream of live messages stays open as long as the page: it is not waited for.
+      if (params.response?.mimeType === 'text/event-stream') this.ended(params.requestId);
+    } else if (method === 'Network.requestWillBeSent') {
+      this.traffic.requests += 1;
+      this.open.add(params.requestId);
+      this.watching?.add(params.requestId);
+    } else if (method === 'Network.loadingFinished') {
+      this.traffic.bytes += params.encodedDataLength ?? 0;
+      this.ended(params.requestId);
+    } else if (method === 'Network.loadingFailed') {
+      this.traffic.bytes += this.headerBytes.get(params.requestId) ?? 0;
+      this.ended(params.requestId);
+    }
+  }
+
+  private ended(requestId: string): void {
+    this.open.delete(requestId);
+    this.headerBytes.delete(requestId);
+    for (const waiter of this.waiters) waiter();
+  }
+
+  async requestsOf(action: () => Promise<unknown>): Promise<Traffic> {
+    await this.until(() => this.open.size === 0);
+    const before = { ...this.traffic };
+    const started = new Set<string>();
+    this.watching = started;
+    try {
+      await action();
+      await this.until(() => started.size > 0 && [...started].every((id) => !this.open.has(id)));
+    } finally {
+      this.watching = null;
+    }
+    return trafficBetween(before, this.traffic);
+  }
+
+  /** Resolves when `done` holds, checked now and at each request's end. */
+  private until(done: () => boolean): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!done()) return;
+        this.waiters.delete(check);
+        resolve();
+      };
+      this.waiters.add(check);
+      check();
+    });
+  }
+}
+
+interface NetworkEvent {
+  requestId: string;
+  encodedDataLength?: number;
+  response?: { status: number; mimeType: string; encodedDataLength: number };
+}
+
+const networkEvents = [
+  'Network.requestWillBeSent',
+  'Network.responseReceived',
+  'Network.loadingFinished',
+  'Network.loadingFailed',
+] as const;
+
+/**
+ * Throttles the service workers of `origin` like the page, and counts their
+ * traffic, through the browser's own session (the page's emulation does not
+ * reach a worker's fetches).
+ */
+async function throttleServiceWorkers(
+  browser: Browser,
+  origin: string,
+  conditions: Conditions,
+  ledger: NetworkLedger,
+): Promise<() => Promise<void>> {
+  const session = await browser.newBrowserCDPSession();
+  const { targetInfos } = await session.send('Target.getTargets');
+  const workers = targetInfos.filter((target) => target.type === 'service_worker' && target.url.startsWith(origin));
+  session.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const { method, params } = JSON.parse(message) as { method?: string; params?: NetworkEvent };
+    if (method && params) ledger.note(method, params);
+  });
+  let id = 0;
+  const commands = [
+    { method: 'Network.enable', params: {} },
+    { method: 'Network.emulateNetworkConditions', params: networkConditions(conditions) },
+  ];
+  for (const worker of workers) {
+    const { sessionId } = await session.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false });
+    for (const command of commands) {
+      id += 1;
+      await session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, ...command }) });
+    }
+  }
+  return () => session.detach();
+}
+
+/** A page of `context`; `workersOf`: the origin of a repeat visit, whose service worker is throttled too. */
+async function probePage(context: BrowserContext, conditions: Conditions, workersOf: string | null): Promise<Probe> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(conditions.timeoutMs);
+  const cdp = await context.newCDPSession(page);
+  const ledger = new NetworkLedger();
+  for (const event of networkEvents) cdp.on(event, (params) => ledger.note(event, params));
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: workersOf === null });
+  await cdp.send('Network.emulateNetworkConditions', networkConditions(conditions));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuRate });
+  const browser = context.browser();
+  const releaseWorkers =
+    workersOf && browser ? await throttleServiceWorkers(browser, workersOf, conditions, ledger) : null;
+
+  return {
+    page,
+    cdp,
+    traffic: () => ({ ...ledger.traffic }),
+    async markOf(text) {
+      const handle = await page.waitForFunction((watched) => window.__benchMarks?.[watched], text, { polling: 100 });
+      return (await handle.jsonValue()) as number;
+    },
+    requestsOf: (action) => ledger.requestsOf(action),
+    async reopen() {
+      const next = await probePage(context, conditions, new URL(page.url()).origin);
+      await page.close();
+      return next;
+    },
+    async close() {
+      await releaseWorkers?.();
+      await context.close();
+    },
+  };
 }
 
 /**
@@ -102,44 +279,7 @@ export async function openProbe(
   });
   if (token) await context.addInitScript({ content: returningUser(token) });
   await context.addInitScript({ content: watchTexts(texts) });
-  const page = await context.newPage();
-  page.setDefaultTimeout(conditions.timeoutMs);
-  const cdp = await context.newCDPSession(page);
-  const traffic: Traffic = { requests: 0, bytes: 0 };
-  cdp.on('Network.requestWillBeSent', () => (traffic.requests += 1));
-  cdp.on('Network.loadingFinished', (event) => (traffic.bytes += event.encodedDataLength));
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: conditions.latencyMs,
-    downloadThroughput: conditions.downKbps < 0 ? -1 : (conditions.downKbps * 1000) / 8,
-    uploadThroughput: conditions.upKbps < 0 ? -1 : (conditions.upKbps * 1000) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuRate });
-
-  const markOf = async (text: string) => {
-    const handle = await page.waitForFunction((watched) => window.__benchMarks?.[watched], text, { polling: 100 });
-    return (await handle.jsonValue()) as number;
-  };
-  return {
-    page,
-    cdp,
-    traffic: () => ({ ...traffic }),
-    markOf,
-    async firstOf(candidates) {
-      const handle = await page.waitForFunction(
-        (watched) => {
-          const index = watched.findIndex((text) => window.__benchMarks?.[text] !== undefined);
-          return index >= 0 ? index + 1 : 0;
-        },
-        candidates,
-        { polling: 100 },
-      );
-      return ((await handle.jsonValue()) as number) - 1;
-    },
-    close: () => context.close(),
-  };
+  return probePage(context, conditions, null);
 }
 
 /** Bytes of live JavaScript objects after a full garbage collection. */
