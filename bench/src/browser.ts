@@ -192,19 +192,25 @@ const networkEvents = [
 ] as const;
 
 /**
- * Throttles the service workers of `origin` like the page, and counts their
- * traffic, through the browser's own session (the page's emulation does not
- * reach a worker's fetches).
+ * Throttles the service workers of `origin` in the page's browser context
+ * like the page, and counts their traffic, through the browser's own session
+ * (the page's emulation does not reach a worker's fetches).
  */
 async function throttleServiceWorkers(
   browser: Browser,
+  page: CDPSession,
   origin: string,
   conditions: Conditions,
   ledger: NetworkLedger,
 ): Promise<() => Promise<void>> {
+  const { browserContextId } = (await page.send('Target.getTargetInfo')).targetInfo;
   const session = await browser.newBrowserCDPSession();
   const { targetInfos } = await session.send('Target.getTargets');
-  const workers = targetInfos.filter((target) => target.type === 'service_worker' && target.url.startsWith(origin));
+  const workers = targetInfos.filter(
+    (target) =>
+      target.type === 'service_worker' && target.browserContextId === browserContextId && target.url.startsWith(origin),
+  );
+  if (workers.length === 0) throw new Error(`no service worker of ${origin} to throttle`);
   session.on('Target.receivedMessageFromTarget', ({ message }) => {
     const { method, params } = JSON.parse(message) as { method?: string; params?: NetworkEvent };
     if (method && params) ledger.note(method, params);
@@ -237,7 +243,7 @@ async function probePage(context: BrowserContext, conditions: Conditions, worker
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuRate });
   const browser = context.browser();
   const releaseWorkers =
-    workersOf && browser ? await throttleServiceWorkers(browser, workersOf, conditions, ledger) : null;
+    workersOf && browser ? await throttleServiceWorkers(browser, cdp, workersOf, conditions, ledger) : null;
 
   return {
     page,
