@@ -33,7 +33,11 @@ export const unthrottled: Conditions = {
   timeoutMs: 30_000,
 };
 
-/** Requests sent and bytes received on the wire (compressed), as the page's network saw them. */
+/**
+ * Requests sent and bytes received on the wire (compressed), as the page's
+ * network saw them; a request that the service worker or a cache answered
+ * did not go on the wire.
+ */
 export interface Traffic {
   requests: number;
   bytes: number;
@@ -118,30 +122,48 @@ function networkConditions(conditions: Conditions) {
 
 /** Counts the requests and bytes of one target's network events, and which of its requests are still open. */
 class NetworkLedger {
-  readonly traffic: Traffic = { requests: 0, bytes: 0, notModified: 0 };
-  private readonly open = new Set<string>();
+  private sent = 0;
+  /** Requests answered on the device: by the service worker or a cache. */
+  private readonly answeredHere = new Set<string>();
+  private bytes = 0;
+  private notModified = 0;
+  /** Address of each open request. */
+  private readonly open = new Map<string, string>();
   /** Bytes of each reply's headers, counted for a reply whose body the page cancels (a 304 it needs no body of). */
   private readonly headerBytes = new Map<string, number>();
   private readonly waiters = new Set<() => void>();
   private watching: Set<string> | null = null;
 
+  /** `timeoutMs`: the longest wait for requests to end. */
+  constructor(private readonly timeoutMs: number) {}
+
   note(method: string, params: NetworkEvent): void {
-    if (method === 'Network.responseReceived') {
-      if (params.response?.status === 304) this.traffic.notModified += 1;
-      this.headerBytes.set(params.requestId, params.response?.encodedDataLength ?? 0);
+    if (method === 'Network.requestServedFromCache') {
+      this.answeredHere.add(params.requestId);
+    } else if (method === 'Network.responseReceived') {
+      const { response } = params;
+      if (response?.fromServiceWorker || response?.fromDiskCache || response?.fromPrefetchCache) {
+        this.answeredHere.add(params.requestId);
+      }
+      if (response?.status === 304) this.notModified += 1;
+      this.headerBytes.set(params.requestId, response?.encodedDataLength ?? 0);
       // A stream of live messages stays open as long as the page: it is not waited for.
-      if (params.response?.mimeType === 'text/event-stream') this.ended(params.requestId);
+      if (response?.mimeType === 'text/event-stream') this.ended(params.requestId);
     } else if (method === 'Network.requestWillBeSent') {
-      this.traffic.requests += 1;
-      this.open.add(params.requestId);
+      this.sent += 1;
+      this.open.set(params.requestId, params.request?.url ?? '');
       this.watching?.add(params.requestId);
     } else if (method === 'Network.loadingFinished') {
-      this.traffic.bytes += params.encodedDataLength ?? 0;
+      this.bytes += params.encodedDataLength ?? 0;
       this.ended(params.requestId);
     } else if (method === 'Network.loadingFailed') {
-      this.traffic.bytes += this.headerBytes.get(params.requestId) ?? 0;
+      this.bytes += this.headerBytes.get(params.requestId) ?? 0;
       this.ended(params.requestId);
     }
+  }
+
+  get traffic(): Traffic {
+    return { requests: this.sent - this.answeredHere.size, bytes: this.bytes, notModified: this.notModified };
   }
 
   private ended(requestId: string): void {
@@ -152,7 +174,7 @@ class NetworkLedger {
 
   async requestsOf(action: () => Promise<unknown>): Promise<Traffic> {
     await this.until(() => this.open.size === 0);
-    const before = { ...this.traffic };
+    const before = this.traffic;
     const started = new Set<string>();
     this.watching = started;
     try {
@@ -164,11 +186,17 @@ class NetworkLedger {
     return trafficBetween(before, this.traffic);
   }
 
-  /** Resolves when `done` holds, checked now and at each request's end. */
+  /** Resolves when `done` holds, checked now and at each request's end; fails after the time-out. */
   private until(done: () => boolean): Promise<void> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiters.delete(check);
+        const open = [...this.open.values()].join(', ');
+        reject(new Error(`requests still open after ${this.timeoutMs / 1000} s: ${open}`));
+      }, this.timeoutMs);
       const check = () => {
         if (!done()) return;
+        clearTimeout(timer);
         this.waiters.delete(check);
         resolve();
       };
@@ -180,12 +208,21 @@ class NetworkLedger {
 
 interface NetworkEvent {
   requestId: string;
+  request?: { url: string };
   encodedDataLength?: number;
-  response?: { status: number; mimeType: string; encodedDataLength: number };
+  response?: {
+    status: number;
+    mimeType: string;
+    encodedDataLength: number;
+    fromServiceWorker?: boolean;
+    fromDiskCache?: boolean;
+    fromPrefetchCache?: boolean;
+  };
 }
 
 const networkEvents = [
   'Network.requestWillBeSent',
+  'Network.requestServedFromCache',
   'Network.responseReceived',
   'Network.loadingFinished',
   'Network.loadingFailed',
@@ -235,7 +272,7 @@ async function probePage(context: BrowserContext, conditions: Conditions, worker
   const page = await context.newPage();
   page.setDefaultTimeout(conditions.timeoutMs);
   const cdp = await context.newCDPSession(page);
-  const ledger = new NetworkLedger();
+  const ledger = new NetworkLedger(conditions.timeoutMs);
   for (const event of networkEvents) cdp.on(event, (params) => ledger.note(event, params));
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: workersOf === null });
@@ -248,7 +285,7 @@ async function probePage(context: BrowserContext, conditions: Conditions, worker
   return {
     page,
     cdp,
-    traffic: () => ({ ...ledger.traffic }),
+    traffic: () => ledger.traffic,
     async markOf(text) {
       const handle = await page.waitForFunction((watched) => window.__benchMarks?.[watched], text, { polling: 100 });
       return (await handle.jsonValue()) as number;
