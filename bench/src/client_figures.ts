@@ -1,16 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import {
-  liveControllers,
-  liveHeapBytes,
-  openProbe,
-  trafficBetween,
-  type Probe,
-  unthrottled,
-  type Conditions,
-  type Traffic,
-} from './browser.js';
+import { liveControllers, liveHeapBytes, openProbe, unthrottled, type Conditions, type Probe } from './browser.js';
 import { pullToRefresh } from './home_refresh.js';
+import { trafficBetween, type Traffic } from './network_ledger.js';
 import type { SeededUser } from './seed.js';
 
 export const firstText = 'Lancement en cours...';

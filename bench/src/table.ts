@@ -1,4 +1,4 @@
-import type { Traffic } from './browser.js';
+import type { Traffic } from './network_ledger.js';
 import { median, spread } from './stats.js';
 
 export interface Row {
