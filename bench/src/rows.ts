@@ -53,6 +53,8 @@ export function sizeRows(sizes: Outcome<SizeFigures>): Row[] {
 
 const ms = (samples: { ms: number }[]) => samples.map((sample) => sample.ms);
 
+const floorOf = (trips: number) => `floor, ${trips} round trip${trips > 1 ? 's' : ''}`;
+
 /** A timed screen beside its floor, round by round. */
 function flooredRow(figure: string, samples: Timed[], trips: number, conditions: Conditions): Row {
   const kuvia = seconds(ms(samples));
@@ -69,9 +71,9 @@ export function profileRows(profile: Outcome<ProfileFigures>, name: string): Row
   const figures = [
     `first text ("Lancement en cours..."), ${name}`,
     `first text, signed-in start, ${name}`,
-    `home screen's content, signed-in start (base: floor), ${name}`,
-    `details screen ready, every part drawn (tap on the home screen; base: floor), ${name}`,
-    `repeat visit: home screen's content, second signed-in start, same browser profile (goal ≤ 1.5 s at Slow 3G; base: floor), ${name}`,
+    `home screen's content, signed-in start (base: ${floorOf(roundTrips.coldHome)}), ${name}`,
+    `details screen ready, every part drawn (tap on the home screen; base: ${floorOf(roundTrips.details)}), ${name}`,
+    `repeat visit: home screen's content, second signed-in start, same browser profile (goal ≤ 1.5 s at Slow 3G; base: ${floorOf(roundTrips.repeatHome)}), ${name}`,
   ];
   if (isMissing(profile)) return figures.map((figure) => missingRow(figure, profile.missing));
   const blank = ms(profile.blank);
