@@ -15,6 +15,7 @@ import {
 } from '@/controller/member_list_rules';
 import { useController } from '@/core/use_controller';
 import { useLoadOnMount } from '@/core/use_load';
+import { useIsOffline } from '@/core/use_online';
 import { MembreBody } from '@/data/models/body/membre_body';
 import { MembreBodyList } from '@/data/models/body/membre_body_list';
 import type { Membre } from '@/data/models/membre';
@@ -23,6 +24,7 @@ import { ReloadFailedBanner } from '@/presentation/journey/tontine/details/reloa
 import { boxShadow, colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 import { AppIcon } from '@/presentation/widgets/app_icon';
+import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { IconButton } from '@/presentation/widgets/icon_button';
 import { shareInvitation } from '@/presentation/widgets/share_invitation';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
@@ -167,10 +169,11 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
   const controller = useController(ContactController);
   const [number, setNumber] = useState('');
   const insets = useSafeAreaInsets();
+  const isOffline = useIsOffline();
   useLoadOnMount(() => controller.getMembres(id));
 
   const search = () => {
-    if (number === '') return;
+    if (number === '' || isOffline) return;
     Keyboard.dismiss();
     const error = memberNumberError(number);
     if (error) {
@@ -211,7 +214,7 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
     else if (result.message !== null) showCustomSnackBar(result.message, { isError: true });
   };
 
-  const canSubmit = controller.isMembresLoaded && !controller.isSubmitting;
+  const canSubmit = controller.isMembresLoaded && !controller.isSubmitting && !isOffline;
   return (
     <View style={styles.page}>
       <TopBar controller={controller} tontine={tontine} />
@@ -230,10 +233,18 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
             style={styles.input}
           />
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Rechercher" onPress={search} style={styles.send}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Rechercher"
+          accessibilityState={{ disabled: isOffline }}
+          disabled={isOffline}
+          onPress={search}
+          style={[styles.send, isOffline ? styles.disabled : null]}
+        >
           <AppIcon name="send" color={colors.white} size={22} />
         </Pressable>
       </View>
+      <ConnectionRequired />
       <CapacityNotice count={controller.memberList.length} nbrePersonne={nbrePersonne} />
       <SearchResults controller={controller} onAdd={add} />
       <MemberArea controller={controller} tontineId={id} />
@@ -244,7 +255,7 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
           accessibilityState={{ disabled: !canSubmit, busy: controller.isSubmitting }}
           disabled={!canSubmit}
           onPress={() => void submit()}
-          style={[styles.fab, { bottom: 24 + insets.bottom }, canSubmit ? null : styles.fabDisabled]}
+          style={[styles.fab, { bottom: 24 + insets.bottom }, canSubmit ? null : styles.disabled]}
         >
           {controller.isSubmitting ? (
             <ActivityIndicator color={colors.white} />
@@ -316,5 +327,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: boxShadow(3, 8, 0.3),
   },
-  fabDisabled: { opacity: 0.5 },
+  disabled: { opacity: 0.5 },
 });

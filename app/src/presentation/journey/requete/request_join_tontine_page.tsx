@@ -3,10 +3,12 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, T
 
 import { RequestTontineController } from '@/controller/request_tontine_controller';
 import { useController } from '@/core/use_controller';
+import { useIsOffline } from '@/core/use_online';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { assetPictures } from '@/presentation/widgets/asset_table';
+import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { EmptyBoxWidget } from '@/presentation/widgets/empty_box_widget';
 import { TitleBar } from '@/presentation/widgets/title_bar';
 
@@ -42,13 +44,14 @@ function SearchResults({ onRetry }: { onRetry: () => void }) {
 export function RequestJoinTontinePage() {
   const controller = useController(RequestTontineController);
   const [code, setCode] = useState('');
+  const isOffline = useIsOffline();
 
   const changeCode = (text: string) => {
     setCode(text);
     if (text === '') controller.resetSearch();
   };
   const search = () => {
-    if (code === '') return;
+    if (code === '' || isOffline) return;
     Keyboard.dismiss();
     void controller.searchTontine(code.trim());
   };
@@ -80,13 +83,16 @@ export function RequestJoinTontinePage() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Rechercher"
+            accessibilityState={{ disabled: isOffline }}
+            disabled={isOffline}
             onPress={search}
-            style={styles.sendButton}
+            style={[styles.sendButton, isOffline ? styles.disabled : null]}
           >
             <AppIcon name="send" color={colors.white} />
           </Pressable>
         )}
       </View>
+      <ConnectionRequired />
       <ScrollView contentContainerStyle={styles.results} keyboardShouldPersistTaps="handled">
         <SearchResults onRetry={search} />
       </ScrollView>
@@ -118,6 +124,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  disabled: { opacity: 0.5 },
   results: { flexGrow: 1, padding: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cards: { alignSelf: 'stretch', gap: 12 },
