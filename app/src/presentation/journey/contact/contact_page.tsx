@@ -26,6 +26,7 @@ import { AppErrorType } from '@/presentation/widgets/app_error_type';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { IconButton } from '@/presentation/widgets/icon_button';
+import { SearchSendButton } from '@/presentation/widgets/search_send_button';
 import { shareInvitation } from '@/presentation/widgets/share_invitation';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { navigation } from '@/route/navigation';
@@ -233,16 +234,7 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
             style={styles.input}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Rechercher"
-          accessibilityState={{ disabled: isOffline }}
-          disabled={isOffline}
-          onPress={search}
-          style={[styles.send, isOffline ? styles.disabled : null]}
-        >
-          <AppIcon name="send" color={colors.white} size={22} />
-        </Pressable>
+        <SearchSendButton onPress={search} />
       </View>
       <ConnectionRequired />
       <CapacityNotice count={controller.memberList.length} nbrePersonne={nbrePersonne} />
@@ -287,14 +279,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   input: { flex: 1, fontSize: textSizes.bodyLarge, fontFamily: fonts.regular, color: colors.black, minHeight: 44 },
-  send: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: brown,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   results: { height: 100, alignItems: 'center', justifyContent: 'center' },
   resultsList: { minHeight: 100 },
   greyText: { fontSize: textSizes.body, fontFamily: fonts.regular, color: colors.grey700, textAlign: 'center' },

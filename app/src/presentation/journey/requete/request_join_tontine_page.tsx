@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RequestTontineController } from '@/controller/request_tontine_controller';
 import { useController } from '@/core/use_controller';
@@ -10,11 +10,11 @@ import { AppIcon } from '@/presentation/widgets/app_icon';
 import { assetPictures } from '@/presentation/widgets/asset_table';
 import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { EmptyBoxWidget } from '@/presentation/widgets/empty_box_widget';
+import { searchSendShape, SearchSendButton } from '@/presentation/widgets/search_send_button';
 import { TitleBar } from '@/presentation/widgets/title_bar';
 
 import { FoundTontineCard } from './found_tontine_card';
 
-const brown = colors.brown;
 const coins = assetPictures['assets/icons/coins_gris.svg'];
 
 function SearchResults({ onRetry }: { onRetry: () => void }) {
@@ -80,16 +80,7 @@ export function RequestJoinTontinePage() {
             <ActivityIndicator color={colors.white} accessibilityLabel="Recherche en cours" />
           </View>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Rechercher"
-            accessibilityState={{ disabled: isOffline }}
-            disabled={isOffline}
-            onPress={search}
-            style={[styles.sendButton, isOffline ? styles.disabled : null]}
-          >
-            <AppIcon name="send" color={colors.white} />
-          </Pressable>
+          <SearchSendButton onPress={search} />
         )}
       </View>
       <ConnectionRequired />
@@ -116,15 +107,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   input: { flex: 1, height: 46, fontSize: textSizes.bodyLarge, fontFamily: fonts.regular, color: colors.black },
-  sendButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: brown,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disabled: { opacity: 0.5 },
+  sendButton: searchSendShape,
   results: { flexGrow: 1, padding: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cards: { alignSelf: 'stretch', gap: 12 },
