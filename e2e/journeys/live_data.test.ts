@@ -115,6 +115,8 @@ test('offline start: reloaded without any network, the page draws the last home 
 
   // Meanwhile the creator makes the member part of another group.
   const evening = await createGroup(creator, 'Tontine du soir', 2);
+  // Members are found by number before they are added, as the member page does.
+  await api(creator, 'GET', '/api/v1/users/search?numero=22670000402');
   const ids = [await userId(creator), await userId(member)];
   await api(creator, 'POST', `/api/v1/tontines/${evening.id}/membres`, {
     membres: ids.map((id, index) => ({ id, ordre: index + 1 })),
