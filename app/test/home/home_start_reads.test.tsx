@@ -3,6 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { SplashController } from '@/controller/splash_controller';
 import { prefetchStartData } from '@/controller/start_reads';
 import { registry } from '@/core/registry';
+import { ApiClient } from '@/data/core/api_client';
+import { sendFirstReads } from '@/data/core/early_reads';
 import { LocalStore } from '@/data/core/local_store';
 import { HomePage } from '@/presentation/journey/home/home_page';
 
@@ -56,11 +58,43 @@ test('the start-up sends the settings and the home screen’s reads at once; the
   expect(paths()).toEqual([settings, lastTontines, userInfo].sort());
 });
 
+test('the reads sent while the scripts load are taken up by the start-up and the screens: one request each', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await startAgainst({ token: 'tok-1', introSeen: true }, held);
+
+  await sendFirstReads();
+  await actUntil(() => server.requests.length === 3);
+  prefetchStartData();
+  const settingsLoaded = registry.find(SplashController).getConfigData();
+  renderStack({ '/': HomePage });
+  release();
+  await expect(settingsLoaded).resolves.toBe(true);
+  expect(await screen.findByText('Bonjour Awa')).toBeTruthy();
+  expect(await screen.findByText('Tontine du marché')).toBeTruthy();
+  await act(async () => undefined);
+  expect(paths()).toEqual([settings, lastTontines, userInfo].sort());
+});
+
+test('a session changed since the early reads reads again, with its own token', async () => {
+  await startAgainst({ token: 'tok-1', introSeen: true }, Promise.resolve());
+  await sendFirstReads();
+  await actUntil(() => server.requests.length === 3);
+  registry.find(ApiClient).updateHeader('tok-2');
+  prefetchStartData();
+  await actUntil(() => server.requests.length === 6);
+  expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+    ...Array<string>(3).fill('Bearer tok-1'),
+    ...Array<string>(3).fill('Bearer tok-2'),
+  ]);
+});
+
 test.each([
   ['a signed-out start', { introSeen: true }],
   ['a first run, which opens the onboarding', { token: 'tok-1', introSeen: false }],
 ])('%s reads only the settings ahead', async (_, options) => {
   await startAgainst(options, Promise.resolve());
+  await sendFirstReads();
   prefetchStartData();
   await expect(registry.find(SplashController).getConfigData()).resolves.toBe(true);
   expect(paths()).toEqual([settings]);

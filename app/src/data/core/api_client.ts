@@ -3,11 +3,13 @@ import { ErrorResponse } from '@/data/models/error_response';
 import { apiBaseUrl, requestTimeoutMs } from './app_settings';
 import { isJsonObject, type ApiResponse } from './api_response';
 import { bodyTextForm } from './body_text_form';
+import { takeEarlyReply } from './early_replies';
 import { encodeJsonBody, type JsonBody } from './json_body';
 import { KeptReplies } from './kept_replies';
 import { parseJsonReply } from './json_reply';
 import type { LocalStore } from './local_store';
 import { reachability } from './reachability';
+import { requestHeaders, startHeaders } from './request_headers';
 
 export const noConnectionMessage = 'Échec de la connexion au serveur';
 
@@ -32,6 +34,14 @@ async function readBody(reply: Response): Promise<unknown> {
   return contentType.includes('application/json') ? parseJsonReply(text) : text;
 }
 
+/** `reply`, or a rejection once `signal` aborts first (a time-out). */
+function untilAborted(reply: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    reply.then(resolve, reject);
+  });
+}
+
 function headersOf(reply: Response): Record<string, string> {
   const headers: Record<string, string> = {};
   reply.headers.forEach((value, key) => {
@@ -52,12 +62,7 @@ export class ApiClient {
     this.baseUrl = options.baseUrl ?? apiBaseUrl();
     this.timeoutMs = options.timeoutMs ?? requestTimeoutMs;
     this.token = localStore.getString('user_token') ?? null;
-    this.mainHeaders = {
-      'Content-Type': 'application/json; charset=UTF-8',
-      Accept: 'application/json',
-      Authorization: this.authorization(this.token),
-      Updated: 'true',
-    };
+    this.mainHeaders = startHeaders(this.token);
   }
 
   /** Where the service's stored pictures are fetched from. */
@@ -67,11 +72,7 @@ export class ApiClient {
 
   updateHeader(token: string | null): void {
     this.kept.clear();
-    this.mainHeaders = {
-      'Content-Type': 'application/json; charset=UTF-8',
-      Accept: 'application/json',
-      Authorization: this.authorization(token),
-    };
+    this.mainHeaders = requestHeaders(token);
   }
 
   getData(uri: string): Promise<ApiResponse> {
@@ -111,11 +112,6 @@ export class ApiClient {
     return response;
   }
 
-  private authorization(token: string | null): string {
-    // No token is held before the first sign-in: the header then names none.
-    return token ? `Bearer ${token}` : 'Bearer';
-  }
-
   private async send(method: Method, uri: string, body?: JsonBody): Promise<ApiResponse> {
     let response: ApiResponse;
     try {
@@ -131,14 +127,19 @@ export class ApiClient {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     const tag = method === 'GET' ? this.kept.tagOf(uri) : undefined;
+    const url = `${this.baseUrl}${uri}`;
+    // A read sent while the scripts were loading is taken up rather than sent again.
+    const early = method === 'GET' && !tag ? takeEarlyReply(url, this.mainHeaders) : undefined;
     let reply: Response;
     try {
-      reply = await fetch(`${this.baseUrl}${uri}`, {
-        method,
-        headers: tag ? { ...this.mainHeaders, 'If-None-Match': tag } : this.mainHeaders,
-        body: body === undefined ? undefined : encodeJsonBody(body),
-        signal: abort.signal,
-      });
+      reply = await (early
+        ? untilAborted(early, abort.signal)
+        : fetch(url, {
+            method,
+            headers: tag ? { ...this.mainHeaders, 'If-None-Match': tag } : this.mainHeaders,
+            body: body === undefined ? undefined : encodeJsonBody(body),
+            signal: abort.signal,
+          }));
     } catch (error) {
       clearTimeout(timer);
       // No reply: connection refused, name resolution, time-out.

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/data/core/api_client';
 import type { ApiResponse } from '@/data/core/api_response';
+import { firstReads } from '@/data/core/first_reads';
 import type { CotiserBody } from '@/data/models/body/cotiser_body';
 import type { MembreBodyList } from '@/data/models/body/membre_body_list';
 import type { RetraitBody } from '@/data/models/body/retrait_body';
@@ -27,7 +28,7 @@ export class KuviaTontineRepo {
   }
 
   getLastTontines(): Promise<ApiResponse> {
-    return this.apiClient.getData(`${tontines}/last?limit=10&offset=1`);
+    return this.apiClient.getData(firstReads.lastTontines);
   }
 
   getPendingTontines(): Promise<ApiResponse> {

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/data/core/api_client';
 import type { ApiResponse } from '@/data/core/api_response';
+import { firstReads } from '@/data/core/first_reads';
 import type { LocalStore } from '@/data/core/local_store';
 
 /** The remote settings and the first-run defaults of the local store. */
@@ -10,7 +11,7 @@ export class SplashRepo {
   ) {}
 
   getConfigData(): Promise<ApiResponse> {
-    return this.apiClient.getData('/api/v1/settings');
+    return this.apiClient.getData(firstReads.settings);
   }
 
   initSharedData(): boolean {

@@ -1,5 +1,6 @@
 import { noConnectionMessage, type ApiClient } from '@/data/core/api_client';
 import type { ApiResponse } from '@/data/core/api_response';
+import { firstReads } from '@/data/core/first_reads';
 import { uploadForm, type UploadProgress } from '@/data/core/form_upload';
 import type { User } from '@/data/models/user';
 import { files } from '@/platform/files';
@@ -16,7 +17,7 @@ export class UserRepo {
   constructor(private readonly apiClient: ApiClient) {}
 
   getUserInfo(): Promise<ApiResponse> {
-    return this.apiClient.getData('/api/v1/users/info');
+    return this.apiClient.getData(firstReads.userInfo);
   }
 
   /** Whether the user wants the reminders of their coming contributions: {"rappels_cotisation": boolean}. */
