@@ -38,34 +38,20 @@ async function startAgainst(options: { token?: string; introSeen: boolean }, hel
   if (options.introSeen) await registry.find(LocalStore).setBool('intro', false);
 }
 
-test('the start-up sends the settings and the home screen’s reads at once; the start screen and the home join them', async () => {
+test.each([
+  ['the start-up', false],
+  ['the entry, while the scripts load, then the start-up', true],
+])('the reads sent by %s are joined by the start screen and the home: one request each', async (_, fromEntry) => {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await startAgainst({ token: 'tok-1', introSeen: true }, held);
 
+  if (fromEntry) await sendFirstReads();
   prefetchStartData();
   await actUntil(() => server.requests.length === 3);
   expect(paths()).toEqual([settings, lastTontines, userInfo].sort());
 
   // The start screen's load and the home screen, while those reads are still on their way.
-  const settingsLoaded = registry.find(SplashController).getConfigData();
-  renderStack({ '/': HomePage });
-  release();
-  await expect(settingsLoaded).resolves.toBe(true);
-  expect(await screen.findByText('Bonjour Awa')).toBeTruthy();
-  expect(await screen.findByText('Tontine du marché')).toBeTruthy();
-  await act(async () => undefined);
-  expect(paths()).toEqual([settings, lastTontines, userInfo].sort());
-});
-
-test('the reads sent while the scripts load are taken up by the start-up and the screens: one request each', async () => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await startAgainst({ token: 'tok-1', introSeen: true }, held);
-
-  await sendFirstReads();
-  await actUntil(() => server.requests.length === 3);
-  prefetchStartData();
   const settingsLoaded = registry.find(SplashController).getConfigData();
   renderStack({ '/': HomePage });
   release();
