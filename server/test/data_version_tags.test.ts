@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { call, signUp, startService, type SignedUp, type TestService } from './helpers.js';
 import { parcelBody } from './parcel_fixtures.js';
+import { profileForm } from './profile_form.js';
 import {
   cotiser,
   createTontine,
@@ -42,13 +43,6 @@ const tontineReads = (id: number) => [
 
 /** What a read gave: its tag and its body, or its refusal. */
 type Seen = Map<string, { tag: string | null; text: string }>;
-
-function profileForm(nom: string, prenom: string): FormData {
-  const form = new FormData();
-  form.append('nom', nom);
-  form.append('prenom', prenom);
-  return form;
-}
 
 describe('reads tagged by the data version', () => {
   let service: TestService;
@@ -146,7 +140,7 @@ describe('reads tagged by the data version', () => {
         run: () =>
           call(service, 'POST', '/api/v1/users/update-profile', {
             token: issa.token,
-            rawBody: profileForm('Sawadogo', 'Issa'),
+            rawBody: profileForm({ nom: 'Sawadogo', prenom: 'Issa' }),
           }),
         seenBy: [awa, issa, fanta],
       },
@@ -166,7 +160,7 @@ describe('reads tagged by the data version', () => {
         run: () =>
           call(service, 'POST', '/api/v1/users/update-profile', {
             token: moussa.token,
-            rawBody: profileForm('Traoré', 'Moussa'),
+            rawBody: profileForm({ nom: 'Traoré', prenom: 'Moussa' }),
           }),
         seenBy: [awa, moussa],
       },
