@@ -18,7 +18,7 @@ import { codeRevision } from './code_revision.js';
  * the caller's join requests, which show tontines they are not in; the
  * settings) are tagged by their bytes.
  */
-export const versionTaggedReads: ReadonlySet<string> = new Set([
+const versionTaggedReads: ReadonlySet<string> = new Set([
   '/api/v1/users/info',
   '/api/v1/users/reminder-preference',
   '/api/v1/notifications',
@@ -78,12 +78,13 @@ function hooksOf(hooks: RouteOptions['onRequest']): onRequestHookHandler[] {
  */
 export function tagApiReads(app: FastifyInstance): void {
   const versionTags = new WeakMap<FastifyRequest, string>();
+  const revision = codeRevision();
 
   // After the route's own hooks, the caller's among them.
   const answerUnchanged: onRequestAsyncHookHandler = async (request, reply) => {
     const caller = request.caller;
     if (!caller) return;
-    const tag = tagOf(`${codeRevision()}\n${request.url}\n${caller.id}\n${caller.dataVersion}`);
+    const tag = tagOf(`${revision}\n${request.url}\n${caller.id}\n${caller.dataVersion}`);
     versionTags.set(request, tag);
     // "*" waits for the handler: only it knows whether there is a reply at all.
     if (matches(request.headers['if-none-match'], tag, false)) return tagged(reply, tag).code(304).send();
