@@ -1,10 +1,11 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/core/navigation_ref';
 import { overlay } from '@/core/overlay';
 
+import { requestsSettled } from '../support/client_requests';
 import type { Script, ScriptedServer } from '../support/http_server';
 import { renderStack } from '../support/render_stack';
 import { registryAgainst } from '../shell/shell_registry';
@@ -73,11 +74,7 @@ export function stackRoutes(): string[] {
 }
 
 /** Lets pending replies and redraws through, for checks that nothing was sent. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-}
+export const settle = requestsSettled;
 
 export async function waitForRequests(server: ScriptedServer, count: number): Promise<void> {
   await waitFor(() => expect(server.requests).toHaveLength(count));

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { ConfirmDialogProps } from '@/common/confirm_dialog';
 import { NotificationHelper, tapRouteOf } from '@/common/notification_helper';
 import { overlay } from '@/core/overlay';
@@ -14,6 +16,7 @@ import { fakePlatformInfo } from '../fakes/platform/platform_info';
 import { fakePush } from '../fakes/platform/push_service';
 import { startScriptedServer, type ScriptedServer } from '../support/http_server';
 import { freshLocalStore } from '../support/local_store';
+import { afterPendingPromises } from '../support/promise_turns';
 
 let server: ScriptedServer;
 
@@ -135,7 +138,7 @@ describe('while notifications are refused', () => {
 
   async function start(): Promise<void> {
     await NotificationHelper.initialize();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await afterPendingPromises();
   }
 
   test('the settings page is offered once with an explanation, across starts, and opened on "OUI"', async () => {
@@ -167,8 +170,9 @@ test('a foreground message is shown, whether it comes by push or over the live c
   await NotificationHelper.initialize();
   fakePush.deliverForeground(message({ title: 'Lancement' }));
   fakeLiveMessages.deliver(message({ title: 'En direct' }));
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(fakeLocalNotifications.shown.map((shown) => shown.title)).toEqual(['Lancement', 'En direct']);
+  await waitFor(() =>
+    expect(fakeLocalNotifications.shown.map((shown) => shown.title)).toEqual(['Lancement', 'En direct']),
+  );
 });
 
 test('the live channel opens with the token of the signed-in user, and with none once signed out', async () => {

@@ -8,6 +8,7 @@ import { TontineDetailsController } from '@/controller/tontine_details_controlle
 import { UserController } from '@/controller/user_controller';
 import { registry } from '@/core/registry';
 
+import { requestsSettled } from '../support/client_requests';
 import type { ScriptedServer } from '../support/http_server';
 import { registryAgainst, tontineReply, userReply } from '../shell/shell_registry';
 
@@ -58,13 +59,9 @@ async function allScreensOpen(): Promise<void> {
   server.requests.length = 0;
 }
 
-/** The requests sent, once `expected` of them have arrived and a little later for any extra one. */
-async function settle(expected = 0): Promise<string[]> {
-  const deadline = Date.now() + 3000;
-  while (server.requests.length < expected && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  await new Promise((resolve) => setTimeout(resolve, 50));
+/** The requests sent, once every one the client started has gone through. */
+async function settle(): Promise<string[]> {
+  await requestsSettled();
   return server.requests.map((request) => request.path).sort();
 }
 
@@ -91,7 +88,7 @@ describe('a foreground message refetches at once what the open screens show of w
   ])('%s', async (_case, data, expectedRequests) => {
     await allScreensOpen();
     refreshFor({ data });
-    expect(await settle(expectedRequests.length)).toEqual([...expectedRequests].sort());
+    expect(await settle()).toEqual([...expectedRequests].sort());
   });
 });
 
@@ -122,6 +119,6 @@ describe('a contribution reminder refetches the periods of its tontine on the sc
     await registry.find(CotiserController, 'cotiser').getPeriodicitesWithCotisations(7);
     server.requests.length = 0;
     refreshFor({ data });
-    expect(await settle(expectedRequests.length)).toEqual([...expectedRequests].sort());
+    expect(await settle()).toEqual([...expectedRequests].sort());
   });
 });

@@ -18,7 +18,7 @@ import { settle } from '../kuvia_pay/screen_support';
 import type { RecordedRequest, ScriptedServer } from '../support/http_server';
 import { renderStack } from '../support/render_stack';
 import { registryAgainst } from '../shell/shell_registry';
-import { letMessageBarRunOut } from '../tontine/message_bar';
+import { dismissMessageBar } from '../support/message_bar';
 
 jest.setTimeout(20_000);
 
@@ -26,7 +26,7 @@ let server: ScriptedServer;
 let sent: RecordedRequest[];
 
 afterEach(async () => {
-  await letMessageBarRunOut();
+  await dismissMessageBar();
   await server.close();
 });
 

@@ -49,11 +49,14 @@ async function until(check: () => boolean): Promise<void> {
 let live: Awaited<ReturnType<typeof startLiveServer>>;
 let stop: () => void = () => undefined;
 let token: string | null;
+/** How many times the session has looked at the token. */
+let tokenReads: number;
 let received: PushMessage[];
 
 beforeEach(async () => {
   live = await startLiveServer();
   token = null;
+  tokenReads = 0;
   received = [];
 });
 
@@ -65,7 +68,10 @@ afterEach(async () => {
 function start(): void {
   stop = liveMessages.start({
     baseUrl: live.url,
-    token: () => token,
+    token: () => {
+      tokenReads += 1;
+      return token;
+    },
     onMessage: (message) => received.push(message),
     minRetryMs: 20,
     maxRetryMs: 200,
@@ -75,7 +81,7 @@ function start(): void {
 
 test('opens no connection while signed out, then one with the bearer token once signed in', async () => {
   start();
-  await new Promise((resolve) => setTimeout(resolve, 60));
+  await until(() => tokenReads >= 5);
   expect(live.streams).toHaveLength(0);
   token = 'jeton-awa';
   await until(() => live.streams.length === 1);
@@ -127,13 +133,16 @@ test('closes the connection at sign-out and opens another for the next user; a l
   expect(received).toEqual([]);
 });
 
-test('stops for good when told', async () => {
+test('stops for good when told: the connection closes and the token check is let go', async () => {
   token = 'jeton-awa';
   start();
   await until(() => live.streams.length === 1);
   const closed = new Promise((resolve) => live.streams[0]!.response.once('close', resolve));
+  const letGo = jest.spyOn(globalThis, 'clearInterval');
   stop();
   await closed;
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // The check is let go only once the session's loop has ended: no later attempt can follow.
+  await until(() => letGo.mock.calls.length > 0);
+  letGo.mockRestore();
   expect(live.streams).toHaveLength(1);
 });

@@ -83,7 +83,6 @@ describe('replies that arrive late', () => {
         body: { tontines: [tontine(numero.length, libelle)] },
         headers: {},
       });
-      return new Promise((resolve) => setTimeout(resolve, 0));
     };
     return { repo, reply };
   }
@@ -91,10 +90,12 @@ describe('replies that arrive late', () => {
   test('the answer to an older search is dropped when a newer one was sent', async () => {
     const { repo, reply } = delayedRepo();
     const requests = new RequestTontineController(repo, {} as UserRepo);
-    void requests.searchTontine('TN-1');
-    void requests.searchTontine('TN-22');
-    await reply('TN-22', 'Nouvelle');
-    await reply('TN-1', 'Ancienne');
+    const older = requests.searchTontine('TN-1');
+    const newer = requests.searchTontine('TN-22');
+    reply('TN-22', 'Nouvelle');
+    await newer;
+    reply('TN-1', 'Ancienne');
+    await older;
     expect(requests.foundTontines?.map((found) => found.libelle)).toEqual(['Nouvelle']);
     expect(requests.isSearching).toBe(false);
   });
@@ -102,10 +103,11 @@ describe('replies that arrive late', () => {
   test('the answer to a search whose code was cleared since is dropped', async () => {
     const { repo, reply } = delayedRepo();
     const requests = new RequestTontineController(repo, {} as UserRepo);
-    void requests.searchTontine('TN-1');
+    const search = requests.searchTontine('TN-1');
     requests.resetSearch();
     expect(requests.isSearching).toBe(false);
-    await reply('TN-1', 'Ancienne');
+    reply('TN-1', 'Ancienne');
+    await search;
     expect(requests.foundTontines).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { UserRequestListPage } from '@/presentation/journey/requete/user_request_list_page';
@@ -6,6 +6,7 @@ import { UserRequestListPage } from '@/presentation/journey/requete/user_request
 import type { ScriptedReply, ScriptedServer } from '../support/http_server';
 import { renderStack } from '../support/render_stack';
 import { registryAgainst } from '../shell/shell_registry';
+import { dismissMessageBar } from '../support/message_bar';
 
 let server: ScriptedServer;
 let answer: () => ScriptedReply;
@@ -16,12 +17,14 @@ beforeEach(async () => {
   server = await registryAgainst(() => answer(), { token: 'tok' });
 });
 
-afterEach(() => server.close());
+afterEach(async () => {
+  await dismissMessageBar();
+  await server.close();
+});
 
-async function show(waitMs = 0): Promise<void> {
+async function show(): Promise<void> {
   renderStack({ '/user-requests': UserRequestListPage });
   await waitFor(() => expect(screen.queryByLabelText('Chargement des demandes')).toBeNull());
-  await act(async () => new Promise((resolve) => setTimeout(resolve, waitMs)));
 }
 
 test('each request shows its tontine and its fate, in the colour of its status', async () => {
@@ -53,13 +56,10 @@ test('no request says so', async () => {
 
 test('a first load that fails shows the failure with a retry that loads again', async () => {
   answer = () => ({ status: 500, body: { message: 'panne' } });
-  // The failure's message bar slides in meanwhile.
-  await show(1200);
+  await show();
   expect(screen.getByText("Une erreur s'est produite")).toBeTruthy();
   expect(screen.getByText('Internal Server Error')).toBeTruthy();
   answer = () => ({ status: 200, body: { requetes: [{ id: 1, statut: 'ACCEPT', tontine }] } });
   fireEvent.press(screen.getByText('Réessayez'));
   expect(await screen.findByText('VOUS ÊTES MEMBRE DE LA TONTINE')).toBeTruthy();
-  // ...and out.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 3200)));
-}, 10_000);
+});

@@ -6,7 +6,7 @@ import { navigation } from '@/route/navigation';
 
 import { fakePlatformInfo } from '../fakes/platform/platform_info';
 import { renderStack } from '../support/render_stack';
-import { letMessageBarRunOut } from '../tontine/message_bar';
+import { dismissMessageBar } from '../support/message_bar';
 
 function screenNamed(name: string) {
   return function Named() {
@@ -18,7 +18,7 @@ function showBar(text: string): void {
   act(() => overlay.showBar(<Text>{text}</Text>, 2000));
 }
 
-afterEach(letMessageBarRunOut);
+afterEach(dismissMessageBar);
 
 test.each([
   ['opening a screen', () => navigation.open('/b')],

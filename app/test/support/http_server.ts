@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { watchServer } from './client_requests';
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -20,6 +22,8 @@ export interface ScriptedReply {
   hang?: boolean;
   /** Answer only after this many milliseconds (for replies overtaken by newer ones). */
   delayMs?: number;
+  /** Answer only once this settles (replies held while others are asked). */
+  until?: Promise<unknown>;
 }
 
 export type Script = (request: RecordedRequest) => ScriptedReply;
@@ -36,6 +40,8 @@ export interface ScriptedServer {
  */
 export async function startScriptedServer(script: Script, port = 0): Promise<ScriptedServer> {
   const requests: RecordedRequest[] = [];
+  let received = 0;
+  let held = 0;
   const sockets = new Set<import('node:net').Socket>();
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -48,8 +54,12 @@ export async function startScriptedServer(script: Script, port = 0): Promise<Scr
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
+      received += 1;
       const reply = script(recorded);
-      if (reply.hang) return;
+      if (reply.hang) {
+        held += 1;
+        return;
+      }
       if (reply.body instanceof Uint8Array) {
         res.writeHead(
           reply.status,
@@ -68,7 +78,8 @@ export async function startScriptedServer(script: Script, port = 0): Promise<Scr
         });
         res.end(payload);
       };
-      if (reply.delayMs) setTimeout(answer, reply.delayMs);
+      if (reply.until) void reply.until.then(answer);
+      else if (reply.delayMs) setTimeout(answer, reply.delayMs);
       else answer();
     });
   });
@@ -78,11 +89,14 @@ export async function startScriptedServer(script: Script, port = 0): Promise<Scr
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const address = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${address.port}`;
+  const unwatch = watchServer(url, { received: () => received, held: () => held });
   return {
-    url: `http://127.0.0.1:${address.port}`,
+    url,
     requests,
     close: () =>
       new Promise<void>((resolve) => {
+        unwatch();
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),

@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import { requestFinished, requestStarted } from './client_requests';
+
 interface ProgressEventLike {
   lengthComputable: boolean;
   loaded: number;
@@ -27,6 +29,7 @@ export class NodeXmlHttpRequest {
   private readonly headers: Record<string, string> = {};
   private request: http.ClientRequest | null = null;
   private aborted = false;
+  private over = false;
 
   open(method: string, url: string): void {
     this.method = method;
@@ -38,6 +41,7 @@ export class NodeXmlHttpRequest {
   }
 
   send(body?: FormData | string): void {
+    requestStarted(this.url);
     void this.start(body);
   }
 
@@ -45,7 +49,15 @@ export class NodeXmlHttpRequest {
     if (this.aborted) return;
     this.aborted = true;
     this.request?.destroy();
+    this.finish();
     this.onabort?.();
+  }
+
+  /** Enters the request's end in the ledger, once. */
+  private finish(): void {
+    if (this.over) return;
+    this.over = true;
+    requestFinished();
   }
 
   private async start(body?: FormData | string): Promise<void> {
@@ -65,12 +77,15 @@ export class NodeXmlHttpRequest {
         this.status = response.statusCode ?? 0;
         this.statusText = response.statusMessage ?? '';
         this.responseText = Buffer.concat(chunks).toString('utf8');
+        this.finish();
         this.onload?.();
       });
     });
     this.request = request;
     request.on('error', () => {
-      if (!this.aborted) this.onerror?.();
+      if (this.aborted) return;
+      this.finish();
+      this.onerror?.();
     });
     for (let sent = 0; sent < bytes.length && !this.aborted;) {
       const chunk = bytes.subarray(sent, sent + chunkBytes);

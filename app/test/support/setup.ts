@@ -6,12 +6,15 @@ import { stopServerData } from '@/data/query/start_server_data';
 
 import { fakeOnlineState } from '../fakes/platform/online_state';
 
+import { ledgerFetch } from './client_requests';
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// Node's HTTP client in place of the stubbed native one.
+// Node's HTTP client in place of the stubbed native one, its requests entered in the ledger.
 const nodeHttp = (globalThis as unknown as { __nodeHttp?: Record<string, unknown> }).__nodeHttp ?? {};
 for (const [name, value] of Object.entries(nodeHttp)) {
-  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  const tracked = name === 'fetch' ? ledgerFetch(value as typeof fetch) : value;
+  Object.defineProperty(globalThis, name, { value: tracked, writable: true, configurable: true });
 }
 
 // Uploads that report their progress go through XMLHttpRequest, which Jest lacks.

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import type { RecordedRequest, ScriptedReply, ScriptedServer } from '../support/
 import { renderStack } from '../support/render_stack';
 import { registryAgainst } from '../shell/shell_registry';
 
-import { letMessageBarRunOut } from './message_bar';
+import { dismissMessageBar } from '../support/message_bar';
 
 jest.setTimeout(20_000);
 
@@ -18,7 +18,7 @@ let server: ScriptedServer;
 let sent: RecordedRequest[];
 
 afterEach(async () => {
-  await letMessageBarRunOut();
+  await dismissMessageBar();
   await server.close();
 });
 
@@ -66,11 +66,7 @@ function type(label: string, text: string) {
 }
 
 async function submit() {
-  fireEvent.press(screen.getByText('ENREGISTRER'));
-  // The answer, and the slide-in of a message bar.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+  await act(async () => fireEvent.press(screen.getByText('ENREGISTRER')));
 }
 
 test('an empty form shows both field messages at once and sends nothing', async () => {
@@ -115,9 +111,9 @@ test('a group of one is refused; as a savings plan the same form is created and 
   expect(screen.getByLabelText('Nombre de périodes 3')).toBeTruthy();
   expect(screen.getByText('2 jours')).toBeTruthy();
   await submit();
+  expect(await screen.findByText('confirmation')).toBeTruthy();
   expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual(['POST /api/v1/tontines']);
   expect(JSON.parse(sent[0].body)).toMatchObject({ type: 'INDIVIDUELLE', nbre_personne: 1, montant_tontine: 1000 });
-  expect(await screen.findByText('confirmation')).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.params).toEqual({
     code_tontine: 'TN-77',
     type: 'INDIVIDUELLE',
@@ -131,6 +127,7 @@ test('a refused creation shows the service message and keeps what was typed', as
   type('Montant de la tontine', '5000');
   await submit();
   expect(await screen.findByText('Refusé par le service')).toBeTruthy();
+  await waitFor(() => expect(screen.getByRole('button', { name: /ENREGISTRER/ })).toBeEnabled());
   expect(screen.getByLabelText('Nom de votre tontine').props.value).toBe('Tontine du quartier');
   expect(screen.queryByText('confirmation')).toBeNull();
 });
@@ -172,9 +169,9 @@ test('editing a running tontine with payments: stored amounts shown, type, perio
   expect(screen.getByLabelText('Périodicité HEBDOMADAIRE')).toBeTruthy();
 
   await submit();
+  expect(await screen.findByText('détails')).toBeTruthy();
   expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual(['PUT /api/v1/tontines/12']);
   expect(JSON.parse(sent[0].body)).toMatchObject({ date_debut: '2030-03-04', date_fin: '2030-03-25' });
-  expect(await screen.findByText('détails')).toBeTruthy();
 });
 
 test('while the creation runs, back does nothing and the button is off', async () => {
@@ -182,6 +179,7 @@ test('while the creation runs, back does nothing and the button is off', async (
   type('Nom de votre tontine', 'Tontine du quartier');
   type('Montant de la tontine', '5000');
   await submit();
+  await waitFor(() => expect(sent).toHaveLength(1));
   expect(screen.getByLabelText('Chargement')).toBeTruthy();
   await act(async () => navigationRef.goBack());
   expect(screen.getByRole('button', { name: /ENREGISTRER/ })).toBeDisabled();

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserController } from '@/controller/user_controller';
 import { overlay } from '@/core/overlay';
@@ -13,7 +13,7 @@ import type { ScriptedServer } from '../support/http_server';
 import { renderStack } from '../support/render_stack';
 import { registryAgainst } from '../shell/shell_registry';
 
-import { letMessageBarRunOut } from './message_bar';
+import { dismissMessageBar } from '../support/message_bar';
 
 let server: ScriptedServer;
 
@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await letMessageBarRunOut();
+  await dismissMessageBar();
   await server.close();
 });
 
@@ -41,7 +41,7 @@ test('a group: a long press copies the code and says so; sharing sends the invit
   fireEvent(screen.getByText('TN-4821'), 'longPress');
   expect(await screen.findByText('Numéro de tontine copié')).toBeTruthy();
   expect(fakeClipboard.text).toBe('TN-4821');
-  await letMessageBarRunOut();
+  await dismissMessageBar();
 
   fireEvent.press(screen.getByLabelText('Inviter un(e) ami(e)'));
   expect(fakeShare.shared).toEqual([
@@ -58,10 +58,10 @@ test.each([
 ] as const)('"Inviter un(e) ami(e)" %s', async (_case, outcome, message) => {
   await renderSuccess({ codeTontine: 'TN-3', type: 'GROUPE' });
   fakeShare.answer(outcome);
-  fireEvent.press(screen.getByLabelText('Inviter un(e) ami(e)'));
+  // The fake answers at once: once act has let its answer through, whatever the page says is on show.
+  await act(async () => fireEvent.press(screen.getByLabelText('Inviter un(e) ami(e)')));
   expect(fakeShare.shared).toHaveLength(1);
   if (message === null) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(overlay.getState().bar).toBeNull();
   } else {
     expect(await screen.findByText(message)).toBeTruthy();
@@ -71,8 +71,7 @@ test.each([
 test('a copy the browser refuses says nothing', async () => {
   await renderSuccess({ codeTontine: 'TN-1', type: 'GROUPE' });
   fakeClipboard.refuse();
-  fireEvent(screen.getByText('TN-1'), 'longPress');
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await act(async () => fireEvent(screen.getByText('TN-1'), 'longPress'));
   expect(screen.queryByText('Numéro de tontine copié')).toBeNull();
 });
 

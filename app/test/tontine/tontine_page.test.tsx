@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -9,14 +9,14 @@ import type { ScriptedReply, ScriptedServer } from '../support/http_server';
 import { renderStack } from '../support/render_stack';
 import { registryAgainst, tontineReply } from '../shell/shell_registry';
 
-import { letMessageBarRunOut } from './message_bar';
+import { dismissMessageBar } from '../support/message_bar';
 
 jest.setTimeout(20_000);
 
 let server: ScriptedServer;
 
 afterEach(async () => {
-  await letMessageBarRunOut();
+  await dismissMessageBar();
   await server.close();
 });
 
@@ -50,10 +50,8 @@ test('the tontines in the order received; a card opens the details of its tontin
   ]);
   expect(screen.getByText('NON DÉMARRÉ')).toBeTruthy();
 
-  await act(async () => {
-    fireEvent.press(screen.getByText('Épargne'));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+  fireEvent.press(screen.getByText('Épargne'));
+  expect(await screen.findByText('détails')).toBeTruthy();
   const route = navigationRef.getCurrentRoute();
   expect(route?.name).toBe('/tontine-details');
   expect(route?.params).toEqual({ id: '8' });
@@ -73,7 +71,7 @@ test('a failed first load shows the failure, and "Réessayez" loads again', asyn
   );
   expect(await screen.findByText('Vérifiez votre connexion Internet')).toBeTruthy();
   failing = false;
-  await letMessageBarRunOut();
+  await dismissMessageBar();
   fireEvent.press(screen.getByText('Réessayez'));
   expect(await screen.findByText('Tontine du marché')).toBeTruthy();
 });

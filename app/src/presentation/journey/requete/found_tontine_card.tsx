@@ -10,7 +10,7 @@ import { colors } from '@/presentation/theme/theme';
 import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
-import { navigation } from '@/route/navigation';
+import { openTontineDetails } from '@/presentation/journey/tontine/open_tontine_details';
 
 import { StatusBadge } from './status_badge';
 import { tontineStatutTextColor } from './status_colors';
@@ -51,7 +51,7 @@ export function FoundTontineCard({ tontine }: { tontine: Tontine }) {
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Ouvre les détails de la tontine"
-        onPress={() => navigation.open(`/tontine-details?id=${id ?? ''}`)}
+        onPress={() => openTontineDetails(id)}
       >
         <TontineSummary tontine={tontine} />
       </Pressable>
