@@ -191,11 +191,26 @@ describe('who may do what, and when', () => {
 
   test('edits keep what the tontine already relies on', () => {
     const paid = { ...running, hasPayment: true };
+    const alone = { ...pending, memberIds: [1] };
     const cases: Array<[string, TontineFacts, number, TontinePlan, string]> = [
       ['creator renames', paid, 1, plan({ libelle: 'Amis' }), 'ok'],
       ['member edits', pending, 2, plan({}), '403 not_creator'],
       ['finished', { ...pending, statut: 'FINISHED' }, 1, plan({}), '409 tontine_cloturee'],
-      ['pending changes type', pending, 1, plan({ type: 'INDIVIDUELLE', nbrePersonne: 1 }), 'ok'],
+      ['pending changes type', alone, 1, plan({ type: 'INDIVIDUELLE', nbrePersonne: 1 }), 'ok'],
+      [
+        'pending becomes a plan of its members',
+        pending,
+        1,
+        plan({ type: 'INDIVIDUELLE', nbrePersonne: 1 }),
+        '422 nbre_personne',
+      ],
+      [
+        'pending shrinks below its members',
+        pending,
+        1,
+        plan({ nbrePersonne: 2, dateFin: '2024-03-31' }),
+        '422 nbre_personne',
+      ],
       ['running changes type', running, 1, plan({ type: 'INDIVIDUELLE', nbrePersonne: 1 }), '409 type_fige'],
       ['running group resized', running, 1, plan({ nbrePersonne: 4, dateFin: '2024-05-30' }), '409 nbre_personne_fige'],
       ['running moves start before paying', running, 1, plan({ dateDebut: '2024-03-02', dateFin: '2024-05-01' }), 'ok'],

@@ -58,6 +58,24 @@ async function expectRefusals(cases: Case[]): Promise<void> {
 const none = () => undefined;
 
 describe('refusals', () => {
+  test('an edit cannot make the group smaller than the members already in it', async () => {
+    const smaller = [
+      { ...groupeBody, nbre_personne: 2, date_fin: '2025-02-05' },
+      { ...groupeBody, type: 'INDIVIDUELLE', nbre_personne: 1 },
+    ];
+    for (const body of smaller) {
+      const reply = await call(service, 'PUT', `/api/v1/tontines/${pending.id}`, { token: awa.token, body });
+      assert.equal(reply.status, 422, reply.text);
+      assert.deepEqual(reply.body.errors, [
+        {
+          code: 'nbre_personne',
+          message: 'La tontine compte déjà 3 membres : le nombre de membres ne peut pas être inférieur à 3',
+        },
+      ]);
+    }
+    assert.equal((await tontineOf(service, awa, pending.id)).nbrePersonne, 3);
+  });
+
   test('what only members see is refused to anyone else', async () => {
     const paths = ['', '/membres', '/periodicites?withCotisation=1', '/cotisations?period=0', '/requetes', '/stats'];
     await expectRefusals([

@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { call, firstError, signUp, startService, type TestService } from './helpers.js';
+import { profileForm } from './profile_form.js';
 
 /** The smallest valid PNG (1×1, transparent). */
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
-
-function profileForm(fields: Record<string, string>, file?: { name: string; bytes: Buffer; field?: string }): FormData {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  if (file)
-    form.append(
-      file.field ?? 'avatar',
-      new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }),
-      file.name,
-    );
-  return form;
-}
 
 describe('user record', () => {
   let service: TestService;

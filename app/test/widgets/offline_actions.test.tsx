@@ -13,6 +13,7 @@ import { KuviaPayDetailsPage } from '@/presentation/journey/kuvia_pay/kuvia_pay_
 import { parcelBody } from '@/presentation/journey/kuvia_pay/parcel_form';
 import { EditPasswordPage } from '@/presentation/journey/profil/edit_password_page';
 import { EditProfilPage } from '@/presentation/journey/profil/edit_profil_page';
+import { ProfilActions } from '@/presentation/journey/profil/profil_actions';
 import { ReminderTile } from '@/presentation/journey/profil/reminder_tile';
 import { RequestJoinTontinePage } from '@/presentation/journey/requete/request_join_tontine_page';
 import { AddTontinePage } from '@/presentation/journey/tontine/create/add_tontine_page';
@@ -20,7 +21,7 @@ import { TontineDetailsPage } from '@/presentation/journey/tontine/details/tonti
 import { colors } from '@/presentation/theme/theme';
 import { navigation } from '@/route/navigation';
 
-import { detailsService, pendingTontine } from '../details/details_service';
+import { detailsService, on, pendingTontine } from '../details/details_service';
 import { pagneWax } from '../kuvia_pay/parcel_fixture';
 import { clearOverlay } from '../kuvia_pay/screen_support';
 import { profilService } from '../profil/profil_service';
@@ -36,13 +37,17 @@ afterEach(async () => {
   server = undefined;
 });
 
+const requetes = [{ id: 31, statut: 'PENDING', user: { id: 9, displayName: 'Salif Traore' } }];
+
 const runningParcel = { id: 1, nomColis: 'Pagne wax', nomBoutique: 'Chez Ama', montant: 10000, statut: 'RUNNING' };
 
 /** Every read the screens below make: the profile, tontine 7 (pending, created by the user) and a parcel payment. */
 const service: Script = (request) => {
   if (request.path === '/api/v1/kuviapays/1') return { status: 200, body: { kuvia_pay: runningParcel } };
   if (request.path.startsWith('/api/v1/users/')) return profilService()(request);
-  return detailsService()(request);
+  return detailsService([on('GET', '/api/v1/tontines/7/requetes', () => ({ status: 200, body: { requetes } }))])(
+    request,
+  );
 };
 
 const tontine = Tontine.fromJson(pendingTontine);
@@ -50,6 +55,16 @@ const tontine = Tontine.fromJson(pendingTontine);
 /** Opens the confirmation of the launch, whose "OUI" sends it. */
 async function openLaunchDialog(): Promise<void> {
   fireEvent.press(await screen.findByRole('button', { name: 'Lancer la tontine' }));
+}
+
+/** Opens the sheet of member Issa, whose button takes him out. */
+async function openMembreSheet(): Promise<void> {
+  fireEvent.press(await screen.findByText('Issa Kone'));
+}
+
+/** Opens the join requests, Salif's waiting for a decision. */
+async function openRequetes(): Promise<void> {
+  fireEvent.press(await screen.findByRole('button', { name: "Demandes d'adhésion" }));
 }
 
 interface Case {
@@ -78,6 +93,18 @@ const cases: Case[] = [
     name: 'the deletion',
     Screen: () => <TontineDetailsPage tontine={tontine} />,
     control: button('Supprimer la tontine'),
+  },
+  {
+    name: 'the removal of a member',
+    Screen: () => <TontineDetailsPage tontine={tontine} />,
+    open: openMembreSheet,
+    control: button('Retirer ce membre'),
+  },
+  {
+    name: 'the decision on a join request',
+    Screen: () => <TontineDetailsPage tontine={tontine} />,
+    open: openRequetes,
+    control: button('Accepter'),
   },
   {
     name: "the launch's confirmation",
@@ -114,4 +141,16 @@ test.each(cases)('$name is disabled offline with "Connexion requise", and comes 
   act(() => onlineManager.setOnline(true));
   expect(await given.control()).toBeEnabled();
   expect(screen.queryByText('Connexion requise')).toBeNull();
+});
+
+test('offline, what needs no service stays active: sign-out, the notifications switch, the way to the forms', async () => {
+  server = await registryAgainst(service, { token: 'tok-1' });
+  renderStack({ '/': ProfilActions });
+  await screen.findByLabelText('Rappels de cotisation');
+  act(() => onlineManager.setOnline(false));
+  expect(screen.getByLabelText('Rappels de cotisation')).toBeDisabled();
+  for (const name of ['Déconnexion', 'Modifier le mot de passe', 'Éditer votre profil']) {
+    expect(screen.getByRole('button', { name })).toBeEnabled();
+  }
+  expect(screen.getByLabelText('Notifications')).toBeEnabled();
 });

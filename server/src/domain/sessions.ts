@@ -7,6 +7,12 @@ const dayMs = 24 * 60 * 60 * 1000;
 /** A use is written down at most this often, so that most requests only read their token. */
 export const touchEveryMs = 5 * 60 * 1000;
 
+export interface SignedInUser {
+  id: number;
+  /** Read with the token, before anything of the request is built. */
+  dataVersion: number;
+}
+
 /**
  * Bearer tokens: handed out once, stored only as digests. A token left unused
  * for the idle period is refused; each use extends it.
@@ -27,8 +33,8 @@ export class Sessions {
     return token;
   }
 
-  /** The user of a token still in use, or undefined; a token idle too long is dropped. */
-  async userOf(token: string, idleDays: number): Promise<number | undefined> {
+  /** The user of a token still in use, with their data version, or undefined; a token idle too long is dropped. */
+  async userOf(token: string, idleDays: number): Promise<SignedInUser | undefined> {
     const digest = sha256(token);
     const found = await this.tokens.find(digest);
     if (!found) return undefined;
@@ -39,7 +45,7 @@ export class Sessions {
       return undefined;
     }
     if (idleMs >= touchEveryMs) await this.tokens.touch(digest, now.toISOString());
-    return found.userId;
+    return { id: found.userId, dataVersion: found.dataVersion };
   }
 
   /** Signs this token out. */

@@ -1,12 +1,10 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Clock } from '../clock.js';
-import { Sessions } from '../domain/sessions.js';
+import { Sessions, type SignedInUser } from '../domain/sessions.js';
 import type { Db } from '../storage/storage.js';
 import { unauthenticated } from './errors.js';
 
-export interface Caller {
-  id: number;
-}
+export type Caller = SignedInUser;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -27,9 +25,9 @@ export function requireUserHook(db: Db, clock: Clock, idleDays: number): onReque
   const sessions = new Sessions(db, clock);
   return async (request) => {
     const token = bearerToken(request);
-    const userId = token ? await sessions.userOf(token, idleDays) : undefined;
-    if (userId === undefined) throw unauthenticated();
-    request.caller = { id: userId };
+    const user = token ? await sessions.userOf(token, idleDays) : undefined;
+    if (user === undefined) throw unauthenticated();
+    request.caller = user;
   };
 }
 

@@ -5,11 +5,17 @@ export interface TokenUse {
   userId: number;
   /** The last recorded use, or the creation of the token. */
   lastUsedAt: string;
+  /** The user's data version as the request starts. */
+  dataVersion: number;
 }
 
 /** Read at every signed-in request. */
 const tokenByDigest = reusableQuery((db: Db, tokenHash: string) =>
-  db.selectFrom('auth_tokens').select(['user_id', 'created_at', 'last_used_at']).where('token_hash', '=', tokenHash),
+  db
+    .selectFrom('auth_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select(['t.user_id', 't.created_at', 't.last_used_at', 'u.data_version'])
+    .where('t.token_hash', '=', tokenHash),
 );
 
 export class AuthTokenRepository {
@@ -25,7 +31,13 @@ export class AuthTokenRepository {
   /** The user a token digest belongs to and when it was last used. */
   async find(tokenHash: string): Promise<TokenUse | undefined> {
     const [row] = await tokenByDigest(this.db, tokenHash);
-    return row && { userId: row.user_id, lastUsedAt: row.last_used_at ?? row.created_at };
+    return (
+      row && {
+        userId: row.user_id,
+        lastUsedAt: row.last_used_at ?? row.created_at,
+        dataVersion: Number(row.data_version),
+      }
+    );
   }
 
   async touch(tokenHash: string, now: string): Promise<void> {

@@ -3,6 +3,7 @@ import type { TontineStatut } from '../domain/tontine/vocabulary.js';
 import type { Row } from '../storage/schema.js';
 import { reusableQuery } from '../storage/reusable_query.js';
 import type { Db, Engine } from '../storage/storage.js';
+import { lockUsersInIdOrder } from './user_row_locks.js';
 
 export type TontineRow = Row<'tontines'>;
 
@@ -113,7 +114,7 @@ export class TontineRepository {
   async delete(id: number): Promise<void> {
     const row = await this.findById(id);
     const membres = await this.membres(id);
-    await this.lockCountsOf([...(row ? [row.createur_id] : []), ...membres.map((m) => m.id)]);
+    await this.lockUsers([...(row ? [row.createur_id] : []), ...membres.map((m) => m.id)]);
     await this.db.deleteFrom('tontines').where('id', '=', id).execute();
   }
 
@@ -199,7 +200,7 @@ export class TontineRepository {
   /** Members who stay keep the date they joined. */
   async replaceMembres(tontine: TontineRef, userIdsInOrder: readonly number[], now: string): Promise<void> {
     const joined = new Map((await this.membres(tontine.id)).map((m) => [m.id, m.created_at]));
-    await this.lockCountsOf([...joined.keys(), ...userIdsInOrder]);
+    await this.lockUsers([...joined.keys(), ...userIdsInOrder]);
     await this.db.deleteFrom('tontine_membres').where('tontine_id', '=', tontine.id).execute();
     await this.db
       .insertInto('tontine_membres')
@@ -217,6 +218,7 @@ export class TontineRepository {
 
   /** The members after the one who leaves move up one place. */
   async removeMembre(tontineId: number, userId: number): Promise<void> {
+    await this.lockUsers((await this.membres(tontineId)).map((m) => m.id));
     await this.db
       .deleteFrom('tontine_membres')
       .where('tontine_id', '=', tontineId)
@@ -233,20 +235,8 @@ export class TontineRepository {
     }
   }
 
-  /**
-   * Every membership written or removed changes its user's counts (a trigger
-   * keeps them on the user's row). A write that changes several users' counts
-   * locks their rows first, in id order, so that two such writes on PostgreSQL
-   * wait for each other instead of locking the same rows in opposite orders.
-   */
-  private async lockCountsOf(userIds: readonly number[]): Promise<void> {
-    if (this.engine !== 'postgres' || userIds.length < 2) return;
-    await this.db
-      .selectFrom('users')
-      .select('id')
-      .where('id', 'in', [...new Set(userIds)])
-      .orderBy('id')
-      .forNoKeyUpdate()
-      .execute();
+  /** See lockUsersInIdOrder: memberships and tontines change the counts and data versions of their users. */
+  lockUsers(userIds: readonly number[]): Promise<void> {
+    return lockUsersInIdOrder(this.db, this.engine, userIds);
   }
 }

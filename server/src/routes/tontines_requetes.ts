@@ -85,9 +85,12 @@ export function tontineRequeteRoutes(app: Api, ctx: AppContext): void {
         if (!locked || !current) throw notFound(DEMANDE_INTROUVABLE);
         const facts = await factsOf(trx, locked);
         enforce(checkCanDecide(facts, caller.id, current.statut, current.user_id, decision));
+        const joins = decision === 'ACCEPT' && !facts.memberIds.includes(current.user_id);
+        // The decision and the new membership each change the rows of the members, then of the newcomer too.
+        if (joins) await trx.tontines.lockUsers([...facts.memberIds, current.user_id]);
         const now = isoNow(ctx.clock);
         await trx.requetes.setStatut(current.id, decision, now);
-        if (decision === 'ACCEPT' && !facts.memberIds.includes(current.user_id)) {
+        if (joins) {
           await trx.tontines.addMembre(locked, current.user_id, await trx.tontines.nextOrdre(locked.id), now);
         }
         return { requete: current, row: locked };

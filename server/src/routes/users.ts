@@ -13,6 +13,7 @@ import { checkedAgainst } from '../http/schema_errors.js';
 import { methodOverride, optionalEmail, optionalText, password, secret, text } from '../http/field_schemas.js';
 import { orNull, putRequired } from '../http/method_override.js';
 import { userJson, userSchema } from '../presenters/user_json.js';
+import { lockUserAndWatchers } from '../repositories/user_row_locks.js';
 import { UserRepository, type UserRow } from '../repositories/users.js';
 
 interface ProfileForm {
@@ -101,7 +102,12 @@ export const userRoutes: RouteModule = (app, ctx: AppContext) => {
       const email = orNull(fields.email);
 
       const avatar = form.avatar && kind ? await avatars.save(form.avatar, kind) : undefined;
-      await users.updateProfile(user.id, { nom, prenom, email, ...(avatar ? { avatar } : {}), now: isoNow(ctx.clock) });
+      await ctx.storage.writeTransaction(async (trx) => {
+        // The change is written on the rows of everyone who is shown this user's name and picture.
+        await lockUserAndWatchers(trx, ctx.storage.engine, user.id);
+        const change = { nom, prenom, email, ...(avatar ? { avatar } : {}), now: isoNow(ctx.clock) };
+        await new UserRepository(trx).updateProfile(user.id, change);
+      });
       if (avatar) await avatars.remove(user.avatar);
       return { message: 'Profil mis à jour avec succès', user: userJson(await signedInUser(request)) };
     },

@@ -37,6 +37,8 @@ export interface UsersTable {
   is_member_count: Generated<number>;
   has_tontine_count: Generated<number>;
   kuvia_pay_count: Generated<number>;
+  /** Raised by triggers whenever something the user may read changes (see the data_versions migration). */
+  data_version: Generated<number>;
   created_at: string;
   updated_at: string;
 }

@@ -88,11 +88,25 @@ function checkEditKeepsHistory(t: TontineFacts, plan: TontinePlan): Checked<null
   return ok;
 }
 
+/** The group size holds the members already in the tontine. */
+function checkSizeHoldsMembers(t: TontineFacts, plan: TontinePlan): Checked<null> {
+  const count = t.memberIds.length;
+  if (plan.nbrePersonne >= count) return ok;
+  return no(
+    refusal(
+      422,
+      'nbre_personne',
+      `La tontine compte déjà ${count} membres : le nombre de membres ne peut pas être inférieur à ${count}`,
+    ),
+  );
+}
+
 export function checkCanEdit(t: TontineFacts, userId: number, plan: TontinePlan): Checked<null> {
   return firstRefusal(
     () => requireCreator(t, userId),
     () => (t.statut === 'FINISHED' ? no(FINISHED) : ok),
     () => checkEditKeepsHistory(t, plan),
+    () => checkSizeHoldsMembers(t, plan),
   );
 }
 

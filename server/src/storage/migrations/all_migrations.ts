@@ -10,6 +10,7 @@ import { userActions } from './008_user_actions.js';
 import { registrationCodes } from './009_registration_codes.js';
 import { reminders } from './010_reminders.js';
 import { userCounts } from './011_user_counts.js';
+import { dataVersions } from './012_data_versions.js';
 
 /** Every migration, in order; a new one takes the next number and goes last. */
 export const allMigrations: readonly Migration[] = [
@@ -24,4 +25,5 @@ export const allMigrations: readonly Migration[] = [
   registrationCodes,
   reminders,
   userCounts,
+  dataVersions,
 ];
