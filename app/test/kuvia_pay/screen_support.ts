@@ -2,9 +2,13 @@ import { act } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
 
-/** Lets timers and animations of the screen run inside act (fields' placeholders, message bars). */
-export async function settle(ms = 300): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+import { requestsSettled } from '../support/client_requests';
+import { listsDrawn } from '../support/lists_drawn';
+
+/** Lets the screen's requests, stored drafts, redraws and list batches through, inside act. */
+export async function settle(): Promise<void> {
+  await requestsSettled();
+  await listsDrawn();
 }
 
 /** Closes what a test left over the screen. */
