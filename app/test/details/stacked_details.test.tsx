@@ -12,6 +12,7 @@ import { navigation, queryParam, type ScreenParams } from '@/route/navigation';
 
 import { fakeLocalNotifications } from '../fakes/platform/local_notifications';
 import type { Script, ScriptedServer } from '../support/http_server';
+import { requestsSettled } from '../support/client_requests';
 import { renderStack } from '../support/render_stack';
 import { registryAgainst } from '../shell/shell_registry';
 
@@ -20,7 +21,7 @@ import { createur, pendingTontine, periodes, userReply } from './details_service
 let server: ScriptedServer;
 
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await requestsSettled();
   await server.close();
 });
 
