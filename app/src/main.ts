@@ -1,5 +1,6 @@
 import { init } from '@/binding/get_di';
 import { NotificationHelper } from '@/common/notification_helper';
+import { prefetchStartData } from '@/controller/start_reads';
 import { initFormattingLocale } from '@/common/locale';
 import { logger } from '@/core/logger';
 import { startServerData } from '@/data/query/start_server_data';
@@ -27,5 +28,7 @@ export async function main(): Promise<void> {
   );
   await init();
   await withoutFailing('saved server data', startServerData);
+  // After the saved data is back in the cache, which marks it all for a new read.
+  prefetchStartData();
   initFormattingLocale();
 }

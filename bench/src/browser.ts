@@ -1,5 +1,8 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { NetworkLedger, networkEvents, type Traffic } from './network_ledger.js';
+import { throttleServiceWorkers, type NetworkConditions } from './service_workers.js';
+
 /** CPU and network conditions of a page, through the DevTools protocol. */
 export interface Conditions {
   name: string;
@@ -33,12 +36,6 @@ export const unthrottled: Conditions = {
   timeoutMs: 30_000,
 };
 
-/** Requests sent and bytes received on the wire (compressed), as the page's network saw them. */
-export interface Traffic {
-  requests: number;
-  bytes: number;
-}
-
 /** The page keeps, for each watched text, the time it first appeared in the document. */
 declare global {
   interface Window {
@@ -48,17 +45,20 @@ declare global {
 
 /**
  * Records in the page, for each watched text, when it first appears in the
- * document. A source text rather than a function: the TypeScript loader adds
+ * document; blanks are left out on both sides, so that a label and the value
+ * drawn beside it ("Montant de la prise", "30 000,00 Fcfa") can be watched as
+ * one text. A source text rather than a function: the TypeScript loader adds
  * helpers to compiled functions that the page does not have.
  */
 function watchTexts(texts: string[]): string {
   return `(() => {
     const texts = ${JSON.stringify(texts)};
+    const bare = (text) => text.replace(/\\s+/g, '');
     const marks = {};
     window.__benchMarks = marks;
     new MutationObserver(() => {
-      const content = document.body ? document.body.textContent : '';
-      for (const text of texts) if (!(text in marks) && content.includes(text)) marks[text] = performance.now();
+      const content = bare(document.body ? document.body.textContent : '');
+      for (const text of texts) if (!(text in marks) && content.includes(bare(text))) marks[text] = performance.now();
     }).observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 }
@@ -74,13 +74,72 @@ function returningUser(token: string): string {
 export interface Probe {
   page: Page;
   cdp: CDPSession;
-  /** Traffic since the probe was opened. */
+  /** Traffic since the page was opened (its service worker's included on a repeat visit). */
   traffic(): Traffic;
   /** Milliseconds from the navigation's start to the first appearance of `text`. */
   markOf(text: string): Promise<number>;
-  /** The first of `texts` to appear; its index. */
-  firstOf(texts: string[]): Promise<number>;
+  /**
+   * Waits until no request is open (event streams aside), runs `action`,
+   * then waits until the requests it started have all ended; the traffic
+   * from the start of `action` to then.
+   */
+  requestsOf(action: () => Promise<unknown>): Promise<Traffic>;
+  /**
+   * A second start in the same browser profile: this page closes, a new one
+   * opens with the HTTP cache on and the context's service worker throttled
+   * like it.
+   */
+  reopen(): Promise<Probe>;
+  /** Closes the whole context. */
   close(): Promise<void>;
+}
+
+/** The DevTools protocol's form of a profile's network. */
+function networkConditions(conditions: Conditions): NetworkConditions {
+  return {
+    offline: false,
+    latency: conditions.latencyMs,
+    downloadThroughput: conditions.downKbps < 0 ? -1 : (conditions.downKbps * 1000) / 8,
+    uploadThroughput: conditions.upKbps < 0 ? -1 : (conditions.upKbps * 1000) / 8,
+  };
+}
+
+/** A page of `context`; `workersOf`: the origin of a repeat visit, whose service worker is throttled too. */
+async function probePage(context: BrowserContext, conditions: Conditions, workersOf: string | null): Promise<Probe> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(conditions.timeoutMs);
+  const cdp = await context.newCDPSession(page);
+  const ledger = new NetworkLedger(conditions.timeoutMs);
+  for (const event of networkEvents) cdp.on(event, (params) => ledger.note(event, params));
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: workersOf === null });
+  await cdp.send('Network.emulateNetworkConditions', networkConditions(conditions));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuRate });
+  const browser = context.browser();
+  const releaseWorkers =
+    workersOf && browser
+      ? await throttleServiceWorkers(browser, cdp, workersOf, networkConditions(conditions), ledger)
+      : null;
+
+  return {
+    page,
+    cdp,
+    traffic: () => ledger.traffic,
+    async markOf(text) {
+      const handle = await page.waitForFunction((watched) => window.__benchMarks?.[watched], text, { polling: 100 });
+      return (await handle.jsonValue()) as number;
+    },
+    requestsOf: (action) => ledger.requestsOf(action),
+    async reopen() {
+      const next = await probePage(context, conditions, new URL(page.url()).origin);
+      await page.close();
+      return next;
+    },
+    async close() {
+      await releaseWorkers?.();
+      await context.close();
+    },
+  };
 }
 
 /**
@@ -102,44 +161,7 @@ export async function openProbe(
   });
   if (token) await context.addInitScript({ content: returningUser(token) });
   await context.addInitScript({ content: watchTexts(texts) });
-  const page = await context.newPage();
-  page.setDefaultTimeout(conditions.timeoutMs);
-  const cdp = await context.newCDPSession(page);
-  const traffic: Traffic = { requests: 0, bytes: 0 };
-  cdp.on('Network.requestWillBeSent', () => (traffic.requests += 1));
-  cdp.on('Network.loadingFinished', (event) => (traffic.bytes += event.encodedDataLength));
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: conditions.latencyMs,
-    downloadThroughput: conditions.downKbps < 0 ? -1 : (conditions.downKbps * 1000) / 8,
-    uploadThroughput: conditions.upKbps < 0 ? -1 : (conditions.upKbps * 1000) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuRate });
-
-  const markOf = async (text: string) => {
-    const handle = await page.waitForFunction((watched) => window.__benchMarks?.[watched], text, { polling: 100 });
-    return (await handle.jsonValue()) as number;
-  };
-  return {
-    page,
-    cdp,
-    traffic: () => ({ ...traffic }),
-    markOf,
-    async firstOf(candidates) {
-      const handle = await page.waitForFunction(
-        (watched) => {
-          const index = watched.findIndex((text) => window.__benchMarks?.[text] !== undefined);
-          return index >= 0 ? index + 1 : 0;
-        },
-        candidates,
-        { polling: 100 },
-      );
-      return ((await handle.jsonValue()) as number) - 1;
-    },
-    close: () => context.close(),
-  };
+  return probePage(context, conditions, null);
 }
 
 /** Bytes of live JavaScript objects after a full garbage collection. */

@@ -1,11 +1,12 @@
-import type { ProfileFigures, VisitFigures } from './client_figures.js';
+import type { Conditions } from './browser.js';
+import type { ProfileFigures, Timed, VisitFigures } from './client_figures.js';
+import { floorMs, roundTrips } from './floor.js';
 import type { PairedThroughput, ServiceFigures } from './service_figures.js';
 import {
   dash,
   kilobytes,
   megabytes,
   milliseconds,
-  notBuilt,
   plainRatio,
   ratio,
   seconds,
@@ -52,18 +53,32 @@ export function sizeRows(sizes: Outcome<SizeFigures>): Row[] {
 
 const ms = (samples: { ms: number }[]) => samples.map((sample) => sample.ms);
 
+const floorOf = (trips: number) => `floor, ${trips} round trip${trips > 1 ? 's' : ''}`;
+
+/** A timed screen beside its floor, round by round. */
+function flooredRow(figure: string, samples: Timed[], trips: number, conditions: Conditions): Row {
+  const kuvia = seconds(ms(samples));
+  const floors: number[] = [];
+  for (const sample of samples) {
+    const floor = floorMs(sample.traffic.bytes, trips, conditions);
+    if (floor === null) return { figure, base: 'n/a (no throttling)', kuvia, ratio: dash };
+    floors.push(floor);
+  }
+  return { figure, base: seconds(floors), kuvia, ratio: ratio(ms(samples), floors) };
+}
+
 export function profileRows(profile: Outcome<ProfileFigures>, name: string): Row[] {
   const figures = [
     `first text ("Lancement en cours..."), ${name}`,
     `first text, signed-in start, ${name}`,
-    `home screen's content, signed-in start, ${name}`,
-    `details screen ready (tap on the home screen), ${name}`,
+    `home screen's content, signed-in start (base: ${floorOf(roundTrips.coldHome)}), ${name}`,
+    `details screen ready, every part drawn (tap on the home screen; base: ${floorOf(roundTrips.details)}), ${name}`,
+    `repeat visit: home screen's content, second signed-in start, same browser profile (goal ≤ 1.5 s at Slow 3G; base: ${floorOf(roundTrips.repeatHome)}), ${name}`,
   ];
   if (isMissing(profile)) return figures.map((figure) => missingRow(figure, profile.missing));
   const blank = ms(profile.blank);
   const blankText = blank.length > 0 ? seconds(blank) : 'n/a (dry run)';
-  const details = profile.details.filter((sample) => sample !== null);
-  const detailsBuilt = details.length > 0 && details.length === profile.details.length;
+  const { conditions } = profile;
   return [
     { figure: figures[0], base: blankText, kuvia: seconds(ms(profile.start)), ratio: ratio(ms(profile.start), blank) },
     {
@@ -72,8 +87,9 @@ export function profileRows(profile: Outcome<ProfileFigures>, name: string): Row
       kuvia: seconds(profile.signedInFirstText),
       ratio: ratio(profile.signedInFirstText, blank),
     },
-    { figure: figures[2], base: dash, kuvia: seconds(ms(profile.home)), ratio: dash },
-    { figure: figures[3], base: dash, kuvia: detailsBuilt ? seconds(ms(details)) : notBuilt, ratio: dash },
+    flooredRow(figures[2], profile.home, roundTrips.coldHome, conditions),
+    flooredRow(figures[3], profile.details, roundTrips.details, conditions),
+    flooredRow(figures[4], profile.repeat, roundTrips.repeatHome, conditions),
   ];
 }
 
@@ -81,22 +97,25 @@ export function trafficRows(profile: Outcome<ProfileFigures>, name: string): Row
   const figures = [
     `requests and bytes, start screen (cold, to first text), ${name}`,
     `requests and bytes, home screen (signed-in cold start, to content), ${name}`,
-    `requests and bytes, details screen (from the tap), ${name}`,
+    `requests and bytes, home refresh that finds nothing new, ${name}`,
+    `requests and bytes, details screen (from the tap to every part drawn), ${name}`,
+    `requests and bytes, repeat visit of the home screen (to content), ${name}`,
   ];
   if (isMissing(profile)) return figures.map((figure) => missingRow(figure, profile.missing));
   const blank = profile.blank.length > 0 ? trafficText(profile.blank.map((s) => s.traffic)) : 'n/a (dry run)';
-  const details = profile.details.filter((sample) => sample !== null);
-  const detailsBuilt = details.length > 0 && details.length === profile.details.length;
-  return [
-    { figure: figures[0], base: blank, kuvia: trafficText(profile.start.map((s) => s.traffic)), ratio: dash },
-    { figure: figures[1], base: dash, kuvia: trafficText(profile.home.map((s) => s.traffic)), ratio: dash },
-    {
-      figure: figures[2],
-      base: dash,
-      kuvia: detailsBuilt ? trafficText(details.map((s) => s.traffic)) : notBuilt,
-      ratio: dash,
-    },
+  const kuvia = [
+    profile.start.map((s) => s.traffic),
+    profile.home.map((s) => s.traffic),
+    profile.refresh,
+    profile.details.map((s) => s.traffic),
+    profile.repeat.map((s) => s.traffic),
   ];
+  return figures.map((figure, index) => ({
+    figure,
+    base: index === 0 ? blank : dash,
+    kuvia: trafficText(kuvia[index]),
+    ratio: dash,
+  }));
 }
 
 export function visitRows(visits: Outcome<VisitFigures>, count: number): Row[] {
@@ -107,15 +126,13 @@ export function visitRows(visits: Outcome<VisitFigures>, count: number): Row[] {
   ];
   if (isMissing(visits)) return figures.map((figure) => missingRow(figure, visits.missing));
   const { blankHeapBytes, startHeapBytes, afterFirst, afterAll } = visits;
-  const heapRow: Row = {
-    figure: figures[0],
-    base: blankHeapBytes === null ? 'n/a (dry run)' : megabytes(blankHeapBytes),
-    kuvia: megabytes(startHeapBytes),
-    ratio: blankHeapBytes === null ? dash : plainRatio(startHeapBytes, blankHeapBytes),
-  };
-  if (!afterFirst || !afterAll) return [heapRow, missingRow(figures[1], notBuilt), missingRow(figures[2], notBuilt)];
   return [
-    heapRow,
+    {
+      figure: figures[0],
+      base: blankHeapBytes === null ? 'n/a (dry run)' : megabytes(blankHeapBytes),
+      kuvia: megabytes(startHeapBytes),
+      ratio: blankHeapBytes === null ? dash : plainRatio(startHeapBytes, blankHeapBytes),
+    },
     {
       figure: figures[1],
       base: megabytes(afterFirst.heapBytes),

@@ -7,9 +7,18 @@ export interface SeededUser {
   telephone: string;
   password: string;
   prenom: string;
+  nom: string;
   token: string;
-  /** Ids and names of the user's tontines, in creation order. */
-  tontines: { id: number; libelle: string }[];
+  /** The user's tontines, in the order the service lists them. */
+  tontines: SeededTontine[];
+}
+
+export interface SeededTontine {
+  id: number;
+  libelle: string;
+  numero: string;
+  /** The take, as the service computes it. */
+  totalMontantRamassage: number;
 }
 
 async function send(url: string, method: string, body: unknown, token?: string): Promise<unknown> {
@@ -35,7 +44,8 @@ export async function seedUser(baseUrl: string, count: number): Promise<SeededUs
   const telephone = `2267${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
   const password = 'bench-secret1';
   const prenom = 'Awa';
-  const token = await registerWithCode(baseUrl, { nom: 'Bench', prenom, telephone, email: '', password });
+  const nom = 'Bench';
+  const token = await registerWithCode(baseUrl, { nom, prenom, telephone, email: '', password });
 
   let next = 0;
   const create = async () => {
@@ -47,8 +57,13 @@ export async function seedUser(baseUrl: string, count: number): Promise<SeededUs
   await Promise.all(Array.from({ length: Math.min(8, count) }, create));
 
   const listed = (await send(`${baseUrl}/api/v1/tontines`, 'GET', undefined, token)) as {
-    tontines: { id: number; libelle: string }[];
+    tontines: SeededTontine[];
   };
-  const tontines = listed.tontines.map(({ id, libelle }) => ({ id, libelle }));
-  return { telephone, password, prenom, token, tontines };
+  const tontines = listed.tontines.map(({ id, libelle, numero, totalMontantRamassage }) => ({
+    id,
+    libelle,
+    numero,
+    totalMontantRamassage,
+  }));
+  return { telephone, password, prenom, nom, token, tontines };
 }

@@ -1,3 +1,4 @@
+import type { Traffic } from './network_ledger.js';
 import { median, spread } from './stats.js';
 
 export interface Row {
@@ -7,7 +8,6 @@ export interface Row {
   ratio: string;
 }
 
-export const notBuilt = 'n/a (screen not built)';
 export const dash = '—';
 
 /** Decimal units: 1 KB is 1 000 bytes, 1 MB 1 000 000. */
@@ -58,10 +58,12 @@ export function plainRatio(kuvia: number, base: number): string {
   return (kuvia / base).toFixed(2);
 }
 
-export function trafficText(samples: { requests: number; bytes: number }[]): string {
+/** Median requests and bytes of the rounds; the replies answered 304 are named when there are any. */
+export function trafficText(samples: Traffic[]): string {
   const requests = median(samples.map((sample) => sample.requests));
   const bytes = median(samples.map((sample) => sample.bytes));
-  return `${requests} req, ${kilobytes(bytes)}`;
+  const notModified = median(samples.map((sample) => sample.notModified));
+  return `${requests} req${notModified > 0 ? ` (${notModified} answered 304)` : ''}, ${kilobytes(bytes)}`;
 }
 
 export function renderTable(rows: Row[]): string {

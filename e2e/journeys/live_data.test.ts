@@ -73,52 +73,71 @@ test('two browsers: a new join request, its acceptance and the launch reach the 
   await memberPage.context().close();
 });
 
-test('offline: the last home and details are read under the bar, Cotiser is disabled; back online the data refreshes', async () => {
+/** The id of `token`'s user. */
+async function userId(token: string): Promise<number> {
+  const { user } = (await api(token, 'GET', '/api/v1/users/info')) as { user: { id: number } };
+  return user.id;
+}
+
+test('offline start: reloaded without any network, the page draws the last home and details from the device, their actions wait for the connection; back online a change of another user appears', async () => {
   const page = await homeOf(member);
   await page.getByText('Tontine du quartier').first().click();
   await page.getByRole('button', { name: 'Cotiser' }).waitFor();
   await page.getByRole('button', { name: 'Retour' }).first().click();
   await page.getByText('NOS SERVICES').waitFor();
-  // The copy on disk holds the details too (it is written within a second of a change).
+  // The worker holds the build once it is ready, and the copy on disk holds the details within a second of a change.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await page.waitForFunction(() =>
     Object.entries(localStorage).some(([key, value]) => key.includes('query_cache') && value.includes('details')),
   );
 
-  // The network is cut for the service: the page's own files still come (no offline cache of the
-  // page itself is asked for), every call to the service fails.
-  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  // No network at all, for the page, its worker and its scripts (DevTools' "Offline").
+  const context = page.context();
+  await context.setOffline(true);
   await page.reload();
   const bar = page.getByText(/^Hors ligne — données du \d\d\/\d\d à \d\d:\d\d$/);
   await bar.waitFor();
   await page.getByText('Bonjour Issa').waitFor();
   await page.getByText('Tontine du quartier').first().waitFor();
-  await shot(page, 'home-offline');
-  await expectAccessible(page, 'the home offline');
+  await shot(page, 'home-offline-start');
+  await expectAccessible(page, 'the home started offline');
 
   await page.getByText('Tontine du quartier').first().click();
   await page.getByRole('heading', { name: 'Tontine du quartier' }).waitFor();
   await page.getByText('EN COURS').last().waitFor();
-  // The browser itself goes offline too (DevTools' "Offline").
-  await page.context().setOffline(true);
-  await bar.waitFor();
   const cotiser = page.getByRole('button', { name: 'Cotiser' });
   await page.getByText('Connexion requise').waitFor();
   assert.equal(await cotiser.getAttribute('aria-disabled'), 'true');
-  await shot(page, 'details-offline');
-  await expectAccessible(page, 'the details offline');
+  await shot(page, 'details-offline-start');
+  await expectAccessible(page, 'the details started offline');
 
-  // Meanwhile the user creates a tontine from elsewhere: the home lists it once back online.
-  await createGroup(member, 'Tontine du soir', 2);
-  await page.getByRole('button', { name: 'Retour' }).first().click();
-  await page.getByText('NOS SERVICES').waitFor();
-  assert.equal(await page.getByText('Tontine du soir').count(), 0);
+  // Meanwhile the creator makes the member part of another group.
+  const evening = await createGroup(creator, 'Tontine du soir', 2);
+  // Members are found by number before they are added, as the member page does.
+  await api(creator, 'GET', '/api/v1/users/search?numero=22670000402');
+  const ids = [await userId(creator), await userId(member)];
+  await api(creator, 'POST', `/api/v1/tontines/${evening.id}/membres`, {
+    membres: ids.map((id, index) => ({ id, ordre: index + 1 })),
+  });
 
-  await page.unroute('**/api/**');
-  await page.context().setOffline(false);
+  await context.setOffline(false);
   await bar.waitFor({ state: 'hidden' });
+  await page.getByText('Connexion requise').waitFor({ state: 'hidden' });
+  assert.notEqual(await cotiser.getAttribute('aria-disabled'), 'true');
+  await page.getByRole('button', { name: 'Retour' }).first().click();
   await page.getByText('Tontine du soir').first().waitFor();
   await shot(page, 'home-back-online');
-  await page.context().close();
+
+  // The network is back but not the service: its calls fail, the bar comes back until it answers again.
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await bar.waitFor();
+  await page.getByText('Tontine du soir').first().waitFor();
+  await page.unroute('**/api/**');
+  await bar.waitFor({ state: 'hidden', timeout: 15_000 });
+  await context.close();
 });
 
 test('reopening the tontine list shows the list held at once, without asking the service again', async () => {

@@ -12,7 +12,12 @@ trap 'rm -rf "$work"' EXIT
 
 # source drawing | bundled bitmap | width | height
 bitmaps="
-images/logo.svg          images/logo.png          1320 420
+images/logo.svg          images/logo.png          300  95
+images/logo.svg          images/logo@2x.png       600  191
+images/logo.svg          images/logo@3x.png       900  286
+images/logo.svg          images/logo_bar.png      142  45
+images/logo.svg          images/logo_bar@2x.png   283  90
+images/logo.svg          images/logo_bar@3x.png   424  135
 images/icon.svg          images/icon.png          1024 1024
 images/adaptive_icon.svg images/adaptive_icon.png 1024 1024
 images/splash.svg        images/splash.png        1200 1200

@@ -140,8 +140,16 @@ export function showSnackbar(): void {
 /**
  * Asks a yes/no question over the current screen. "OUI" runs `onConfirm`,
  * which closes the dialog itself (`overlay.closeDialog()`) before acting;
- * "NON" and a tap outside close it. Resolves when the dialog closes.
+ * "NON" and a tap outside close it. Resolves when the dialog closes. With
+ * `needsConnection`, "OUI" sends a request and is disabled while offline.
  */
-export function showConfirmDialog(message: string, onConfirm: () => void, title: string): Promise<void> {
-  return overlay.showDialog(createElement(ConfirmDialog, { message, onConfirm, title }), { dismissible: true });
+export function showConfirmDialog(
+  message: string,
+  onConfirm: () => void,
+  title: string,
+  { needsConnection = false }: { needsConnection?: boolean } = {},
+): Promise<void> {
+  return overlay.showDialog(createElement(ConfirmDialog, { message, onConfirm, title, needsConnection }), {
+    dismissible: true,
+  });
 }

@@ -1,17 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { overlay } from '@/core/overlay';
+import { useIsOffline } from '@/core/use_online';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
+import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 
 export interface ConfirmDialogProps {
   title: string;
   message: string;
   onConfirm: () => void;
+  /** "OUI" sends a request: offline it is disabled, with the reason under it. */
+  needsConnection?: boolean;
 }
 
 /** A yes/no question; "OUI" leaves closing to `onConfirm`. */
-export function ConfirmDialog({ title, message, onConfirm }: ConfirmDialogProps) {
+export function ConfirmDialog({ title, message, onConfirm, needsConnection = false }: ConfirmDialogProps) {
+  const isOffline = useIsOffline();
   return (
     <View accessibilityRole="alert" style={styles.dialog}>
       <Text style={styles.title}>{title}</Text>
@@ -22,6 +27,7 @@ export function ConfirmDialog({ title, message, onConfirm }: ConfirmDialogProps)
           backgroundColor={colors.redUnderWhite}
           textColor={colors.white}
           width={155}
+          disabled={needsConnection && isOffline}
           onPress={onConfirm}
         />
         <RoundTextButton
@@ -32,6 +38,11 @@ export function ConfirmDialog({ title, message, onConfirm }: ConfirmDialogProps)
           onPress={() => overlay.closeDialog()}
         />
       </View>
+      {needsConnection ? (
+        <View style={styles.note}>
+          <ConnectionRequired />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -54,4 +65,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   actions: { flexDirection: 'row', gap: 10, marginTop: 24 },
+  note: { marginTop: 8 },
 });

@@ -1,22 +1,30 @@
 import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
 import { tontinesFromJson, type Tontine } from '@/data/models/tontine';
 import { tontineReads } from '@/data/query/reads';
+import { prefetch } from '@/data/query/prefetch';
 import { fieldOf } from '@/data/query/resource';
-import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
+import { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 import type { AppErrorType } from '@/presentation/widgets/app_error_type';
 
 import { errorTypeOf, reportLoadFailure } from './load_failures';
 
 export const decodeTontines = fieldOf('tontines', tontinesFromJson);
 
+function lastTontinesResource(repo: KuviaTontineRepo) {
+  return { ...tontineReads(repo).lastTontines(), decode: decodeTontines };
+}
+
+/** Starts reading the recent tontines, which `LastTontineController.getLastTontine` then joins. */
+export function prefetchLastTontines(): void {
+  prefetch(lastTontinesResource(registry.find(KuviaTontineRepo)));
+}
+
 /** The most recently created tontines, shown on the home screen. */
 export class LastTontineController extends Controller {
   private readonly last = this.watch<Tontine[]>();
-  private readonly read: ReturnType<typeof tontineReads>['lastTontines'];
-
-  constructor(kuviaTontineRepo: KuviaTontineRepo) {
+  constructor(private readonly kuviaTontineRepo: KuviaTontineRepo) {
     super();
-    this.read = tontineReads(kuviaTontineRepo).lastTontines;
   }
 
   get lastTontines(): Tontine[] | undefined {
@@ -38,6 +46,6 @@ export class LastTontineController extends Controller {
 
   /** Loads the recent tontines when the list held is stale, or at once when `reload`. */
   async getLastTontine(reload = false): Promise<void> {
-    reportLoadFailure(await this.last.load({ ...this.read(), decode: decodeTontines }, reload));
+    reportLoadFailure(await this.last.load(lastTontinesResource(this.kuviaTontineRepo), reload));
   }
 }

@@ -1,12 +1,23 @@
 import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
 import { Config } from '@/data/models/config';
 import { settingsRead } from '@/data/query/reads';
+import { prefetch } from '@/data/query/prefetch';
 import { objectBody } from '@/data/query/resource';
-import type { SplashRepo } from '@/data/repositories/splash_repo';
+import { SplashRepo } from '@/data/repositories/splash_repo';
 
 import { reportLoadFailure } from './load_failures';
 
 const decodeConfig = objectBody((body) => Config.fromJson(body));
+
+function settingsResource(splashRepo: SplashRepo) {
+  return { ...settingsRead(splashRepo), decode: decodeConfig };
+}
+
+/** Starts reading the remote settings, which the start screen's `getConfigData` then joins. */
+export function prefetchSettings(): void {
+  prefetch(settingsResource(registry.find(SplashRepo)));
+}
 
 /** Holds the remote settings for the run and the onboarding flag. */
 export class SplashController extends Controller {
@@ -22,15 +33,18 @@ export class SplashController extends Controller {
     return this.settings.data;
   }
 
-  /** Reads the settings again; offline, the last ones read do. */
+  /**
+   * Reads the settings, or joins the read the start-up sent (settings read
+   * moments ago are not asked again); offline, the last ones read do.
+   */
   async getConfigData(): Promise<boolean> {
-    const result = await this.settings.load(this.resource(), true);
+    const result = await this.settings.load(this.resource());
     reportLoadFailure(result);
     return this.settings.data !== undefined && this.settings.failure === undefined;
   }
 
   private resource() {
-    return { ...settingsRead(this.splashRepo), decode: decodeConfig };
+    return settingsResource(this.splashRepo);
   }
 
   initSharedData(): boolean {

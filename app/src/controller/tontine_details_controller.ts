@@ -1,5 +1,7 @@
 import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
 import { isJsonObject, type ApiResponse } from '@/data/core/api_response';
+import { sessionRepo } from '@/data/core/session';
 import { cotisationsFromJson, type Cotisation } from '@/data/models/cotisation';
 import { decodeReply } from '@/data/models/decode_reply';
 import { Membre, membresFromJson } from '@/data/models/membre';
@@ -9,16 +11,18 @@ import { ResponseModel } from '@/data/models/response_model';
 import { Tontine } from '@/data/models/tontine';
 import { userTontineEtatFromJson, type UserTontineEtat } from '@/data/models/user_tontine_etat';
 import { invalidateAfter } from '@/data/query/invalidations';
+import { prefetch } from '@/data/query/prefetch';
 import { refusedOffline } from '@/data/query/online_gate';
 import { queryClient } from '@/data/query/query_client';
 import { queryKeys } from '@/data/query/query_keys';
 import { tontineReads } from '@/data/query/reads';
 import { fieldOf } from '@/data/query/resource';
-import type { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
+import { KuviaTontineRepo } from '@/data/repositories/kuvia_tontine_repo';
 
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 
 import { errorTypeOf } from './load_failures';
+import { prefetchUserInfo } from './user_controller';
 import { isMembreUpToDate } from './up_to_date_rule';
 
 /** Id of the two entries the controller makes itself: "Ajouter" among the members, "Toutes" among the periods. */
@@ -72,6 +76,33 @@ export const decodePeriodicitesToPaid = fieldOf('periodicites', (json) =>
 const decodeCotisations = fieldOf('cotisations', cotisationsFromJson);
 const decodeEtats = fieldOf('tontine_etats', userTontineEtatFromJson);
 
+type TontineReads = ReturnType<typeof tontineReads>;
+
+/** What the details screen of tontine `id` reads, each with its decoder; the contributions of the period `periodeId`. */
+function detailsResources(reads: TontineReads, id: number, periodeId: number) {
+  return {
+    details: { ...reads.details(id), decode: decodeTontine },
+    membres: { ...reads.membres(id), decode: decodeMembres },
+    requetes: { ...reads.requetes(id), decode: decodeRequetes },
+    periodicites: { ...reads.periodicites(id), decode: decodePeriodicites },
+    cotisations: { ...reads.cotisations(id, periodeId), decode: decodeCotisations },
+    periodicitesToPaid: { ...reads.periodicitesToPaid(id), decode: decodePeriodicitesToPaid },
+  };
+}
+
+/**
+ * Starts, all at once, every read the details screen of tontine `id` draws
+ * (the contributions of every period, as the screen opens on "Toutes"), so
+ * that they run while the screen's script arrives; the screen's controller
+ * then joins them. Signed out, nothing is read: the screen asks for a session first.
+ */
+export function prefetchTontineDetails(id: number): void {
+  if (!sessionRepo().isLoggedIn()) return;
+  const resources = detailsResources(tontineReads(registry.find(KuviaTontineRepo)), id, ENTRY_ID);
+  for (const resource of Object.values(resources)) prefetch(resource);
+  prefetchUserInfo();
+}
+
 /**
  * Everything known about one tontine and the changes made from its screen.
  * Each details screen has its own (two of them on the stack show and act on
@@ -85,7 +116,7 @@ export class TontineDetailsController extends Controller {
 
   /** The period chosen in the contributions filter; "Toutes" until another is chosen. */
   private selectedPeriodId = ENTRY_ID;
-  private readonly reads: ReturnType<typeof tontineReads>;
+  private readonly reads: TontineReads;
   private readonly details = this.watch<Tontine>();
   private readonly membresQuery = this.watch<Membre[]>();
   private readonly requetesQuery = this.watch<RequeteTontine[]>();
@@ -170,21 +201,21 @@ export class TontineDetailsController extends Controller {
 
   async getTontineDetails(id: number, reload: boolean): Promise<void> {
     this.viewedId ??= id;
-    await this.details.load({ ...this.reads.details(id), decode: decodeTontine }, reload);
+    await this.details.load(this.resources(id).details, reload);
   }
 
   async getTontineMembres(id: number, reload: boolean): Promise<void> {
-    await this.membresQuery.load({ ...this.reads.membres(id), decode: decodeMembres }, reload);
+    await this.membresQuery.load(this.resources(id).membres, reload);
   }
 
   async getTontineRequetes(id: number, reload: boolean): Promise<void> {
-    await this.requetesQuery.load({ ...this.reads.requetes(id), decode: decodeRequetes }, reload);
+    await this.requetesQuery.load(this.resources(id).requetes, reload);
   }
 
   /** The periods, then the contributions of the period chosen ("Toutes" at first). */
   async getTontinePeriodicites(id: number, reload: boolean): Promise<void> {
     await Promise.all([
-      this.periodicitesQuery.load({ ...this.reads.periodicites(id), decode: decodePeriodicites }, reload),
+      this.periodicitesQuery.load(this.resources(id).periodicites, reload),
       this.getTontineCotisations(id, reload),
     ]);
   }
@@ -194,11 +225,15 @@ export class TontineDetailsController extends Controller {
   }
 
   private cotisationsOfSelectedPeriod(id: number) {
-    return { ...this.reads.cotisations(id, this.selectedPeriodId), decode: decodeCotisations };
+    return this.resources(id).cotisations;
+  }
+
+  private resources(id: number) {
+    return detailsResources(this.reads, id, this.selectedPeriodId);
   }
 
   async getTontinePeriodicitesToPaid(id: number, reload = false): Promise<void> {
-    await this.toPaidQuery.load({ ...this.reads.periodicitesToPaid(id), decode: decodePeriodicitesToPaid }, reload);
+    await this.toPaidQuery.load(this.resources(id).periodicitesToPaid, reload);
   }
 
   async getUserTontineEtats(tontineId: number, membreId: number): Promise<void> {

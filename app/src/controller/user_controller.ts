@@ -1,14 +1,17 @@
 import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
 import type { UploadProgress } from '@/data/core/form_upload';
 import { parseJsonReply } from '@/data/core/json_reply';
+import { sessionRepo } from '@/data/core/session';
 import { DECODING_FAILURE_MESSAGE } from '@/data/models/decoding';
 import { ResponseModel } from '@/data/models/response_model';
 import { User } from '@/data/models/user';
 import { invalidateAfter } from '@/data/query/invalidations';
 import { refusedOffline } from '@/data/query/online_gate';
+import { prefetch } from '@/data/query/prefetch';
 import { userReads } from '@/data/query/reads';
 import { fieldOf } from '@/data/query/resource';
-import type { UserRepo } from '@/data/repositories/user_repo';
+import { UserRepo } from '@/data/repositories/user_repo';
 import { pickImage as pickFromGallery } from '@/platform/image_picker';
 import type { PickedImage, PickImage } from '@/platform/image_picker.types';
 
@@ -17,6 +20,15 @@ import { profileFailureText } from './profile_failure';
 import { replyMessage } from './reply_message';
 
 const decodeUser = fieldOf('user', (json) => User.fromJson(json));
+
+function userInfoResource(userRepo: UserRepo) {
+  return { ...userReads(userRepo).userInfo(), decode: decodeUser };
+}
+
+/** Starts reading the signed-in user's record, which `UserController.getUserInfo` then joins; signed out, nothing. */
+export function prefetchUserInfo(): void {
+  if (sessionRepo().isLoggedIn()) prefetch(userInfoResource(registry.find(UserRepo)));
+}
 
 /** The profile update's reply comes as raw text: its JSON value, undefined when it is not JSON. */
 function parsedText(text: unknown): unknown {
@@ -64,7 +76,7 @@ export class UserController extends Controller {
   /** Reads the user's record unless a fresh one is held and `reload` is false. */
   async getUserInfo(reload = false): Promise<ResponseModel> {
     this.pickedImage = undefined;
-    const loaded = await this.info.load({ ...userReads(this.userRepo).userInfo(), decode: decodeUser }, reload);
+    const loaded = await this.info.load(userInfoResource(this.userRepo), reload);
     if (!loaded) return new ResponseModel(false, null);
     if (loaded.error) {
       reportLoadFailure(loaded);

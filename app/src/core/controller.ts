@@ -13,6 +13,8 @@ export abstract class Controller {
   private version = 0;
   private readonly guards: RequestGuard[] = [];
   private readonly watched: WatchedQuery<unknown>[] = [];
+  /** Whether each screen part that reads the controller is on top, by the part. */
+  private readonly shownBy = new Map<object, boolean>();
 
   notify(): void {
     this.version += 1;
@@ -44,6 +46,18 @@ export abstract class Controller {
     const query = new WatchedQuery<T>(() => this.notify());
     this.watched.push(query as WatchedQuery<unknown>);
     return query;
+  }
+
+  /**
+   * Records whether the screen part `reader` is on top (`shown` undefined:
+   * it is gone). The controller's resources are followed while some reader
+   * is shown, or none has told; see `WatchedQuery.setShown`.
+   */
+  setShownBy(reader: object, shown: boolean | undefined): void {
+    if (shown === undefined) this.shownBy.delete(reader);
+    else this.shownBy.set(reader, shown);
+    const isShown = this.shownBy.size === 0 || [...this.shownBy.values()].includes(true);
+    for (const query of this.watched) query.setShown(isShown);
   }
 
   /** Releases what the controller holds; called by the registry. */

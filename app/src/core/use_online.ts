@@ -14,3 +14,8 @@ export function useIsOnline(): boolean {
 export function useLastDataTime(): number | undefined {
   return useSyncExternalStore(subscribeDataAge, lastDataUpdatedAt, lastDataUpdatedAt);
 }
+
+/** The client is offline: every action that needs the service is drawn disabled. */
+export function useIsOffline(): boolean {
+  return !useIsOnline();
+}

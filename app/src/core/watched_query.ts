@@ -17,6 +17,10 @@ export class WatchedQuery<T> {
   private unsubscribe: (() => void) | undefined;
   /** The service itself failed (500) once: the screens then speak of the service, not of the connection. */
   private serviceFailed = false;
+  /** The library may read on its own (the last `follow`'s `enabled`)... */
+  private enabled = true;
+  /** ...while a screen that shows the data is on top. */
+  private shown = true;
 
   constructor(private readonly onChange: () => void) {}
 
@@ -40,11 +44,12 @@ export class WatchedQuery<T> {
    * with `enabled` false, shows what the cache holds and reads nothing.
    */
   follow(resource: Resource<T>, enabled = true): QueryObserver<unknown, LoadFailure, T> {
+    this.enabled = enabled;
     const options = {
       queryKey: resource.key,
       queryFn: () => readBody(resource),
       select: resource.decode,
-      enabled,
+      enabled: enabled && this.shown,
     };
     if (this.observer) {
       const before = this.observer.getCurrentQuery();
@@ -62,6 +67,18 @@ export class WatchedQuery<T> {
     // What the cache already holds (a saved copy, another screen's read) is shown at once.
     if (observer.getCurrentResult().data !== undefined) this.onChange();
     return observer;
+  }
+
+  /**
+   * Whether a screen that shows the data is on top. While none is, an
+   * invalidation, a reconnection or the app's return only mark the data
+   * stale; shown again, stale data is read at once.
+   */
+  setShown(shown: boolean): void {
+    if (this.shown === shown) return;
+    this.shown = shown;
+    const observer = this.observer;
+    observer?.setOptions({ ...observer.options, enabled: this.enabled && shown });
   }
 
   get result(): LoadResult<T> | undefined {

@@ -1,6 +1,7 @@
 import { SplashController } from '@/controller/splash_controller';
 import { ApiClient } from '@/data/core/api_client';
 import { Config } from '@/data/models/config';
+import { queryClient } from '@/data/query/query_client';
 import { SplashRepo } from '@/data/repositories/splash_repo';
 
 import { fakeKeyValueStore } from '../fakes/platform/key_value_store';
@@ -93,6 +94,8 @@ describe('SplashController', () => {
     const controller = new SplashController(new SplashRepo(new ApiClient(store, { baseUrl: server.url }), store));
     await controller.getConfigData();
     const held = controller.config;
+    // Settings read moments ago are not asked again: these are held from an earlier run, as a restored copy is.
+    await queryClient.invalidateQueries({ refetchType: 'none' });
     await expect(controller.getConfigData()).resolves.toBe(false);
     expect(controller.config).toBe(held);
     expect(held?.tauxPay).toBe(2);

@@ -6,6 +6,7 @@ import { NotificationHelper } from '@/common/notification_helper';
 import { TontineDetailsController } from '@/controller/tontine_details_controller';
 import { navigationRef } from '@/core/navigation_ref';
 import { registry } from '@/core/registry';
+import { invalidateAfter } from '@/data/query/invalidations';
 import { Tontine } from '@/data/models/tontine';
 import { TontineDetailsPage } from '@/presentation/journey/tontine/details/tontine_details_page';
 import { navigation, queryParam, type ScreenParams } from '@/route/navigation';
@@ -21,9 +22,13 @@ import { createur, pendingTontine, periodes, userReply } from './details_service
 let server: ScriptedServer;
 
 afterEach(async () => {
+  names.clear();
   await requestsSettled();
   await server.close();
 });
+
+/** The names the service gives tontines 7 and 8. */
+const names = new Map<string, string>();
 
 /** Tontines 7 and 8, both created by the signed-in user, each with its own name. */
 const twoTontines: Script = (request) => {
@@ -32,7 +37,10 @@ const twoTontines: Script = (request) => {
   if (id === undefined) return { status: 404, body: {} };
   if (request.method === 'DELETE') return { status: 200, body: { message: 'Tontine supprimée' } };
   if (rest === '')
-    return { status: 200, body: { tontine: { ...pendingTontine, id: Number(id), libelle: `Tontine ${id}` } } };
+    return {
+      status: 200,
+      body: { tontine: { ...pendingTontine, id: Number(id), libelle: names.get(id) ?? `Tontine ${id}` } },
+    };
   if (rest === '/membres') return { status: 200, body: { membres: [createur] } };
   if (rest === '/requetes') return { status: 200, body: { requetes: [] } };
   if (rest.startsWith('/cotisations')) return { status: 200, body: { cotisations: [] } };
@@ -87,4 +95,30 @@ test('a notification tap over an open details screen: each screen shows and dele
   expect(screen.getByText('Tontine 7')).toBeTruthy();
   expect(screen.queryByText('Tontine 8')).toBeNull();
   expect(detailsOfRoute(1).tontine?.id).toBe(7);
+});
+
+test('a details screen under another reads nothing when its tontine changes, and reads it when back on top', async () => {
+  server = await registryAgainst(twoTontines, { token: 'tok-1' });
+  renderStack({ '/': Home, '/tontine-details': Details });
+  act(() => navigation.open('/tontine-details?id=7'));
+  await actUntil(() => screen.queryByText('Tontine 7') !== null);
+  act(() => navigation.open('/tontine-details?id=8'));
+  await actUntil(() => screen.queryByText('Tontine 8') !== null);
+  const readsOf = (id: number) => server.requests.filter((request) => request.path === `/api/v1/tontines/${id}`);
+  const before = { hidden: readsOf(7).length, shown: readsOf(8).length };
+
+  names.set('7', 'Tontine 7 renommée');
+  names.set('8', 'Tontine 8 renommée');
+  await act(() =>
+    Promise.all([invalidateAfter('edition', { tontineId: 7 }), invalidateAfter('edition', { tontineId: 8 })]),
+  );
+  await actUntil(() => screen.queryByText('Tontine 8 renommée') !== null);
+  expect(readsOf(8).length).toBe(before.shown + 1);
+  expect(readsOf(7).length).toBe(before.hidden);
+  expect(screen.queryByText('Tontine 7 renommée')).toBeNull();
+
+  act(() => navigation.back());
+  await actUntil(() => screen.queryByText('Tontine 7 renommée') !== null);
+  expect(screen.getByText('Tontine 7 renommée')).toBeTruthy();
+  expect(readsOf(7).length).toBe(before.hidden + 1);
 });

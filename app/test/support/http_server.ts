@@ -22,6 +22,8 @@ export interface ScriptedReply {
   hang?: boolean;
   /** Answer only after this many milliseconds (for replies overtaken by newer ones). */
   delayMs?: number;
+  /** Answer only once this settles (replies held while others are asked). */
+  until?: Promise<unknown>;
 }
 
 export type Script = (request: RecordedRequest) => ScriptedReply;
@@ -76,7 +78,8 @@ export async function startScriptedServer(script: Script, port = 0): Promise<Scr
         });
         res.end(payload);
       };
-      if (reply.delayMs) setTimeout(answer, reply.delayMs);
+      if (reply.until) void reply.until.then(answer);
+      else if (reply.delayMs) setTimeout(answer, reply.delayMs);
       else answer();
     });
   });

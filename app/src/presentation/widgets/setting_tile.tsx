@@ -12,6 +12,8 @@ export interface SettingTileProps {
   color: string;
   /** Shows a switch with this value; a chevron when absent. */
   switchValue?: boolean;
+  /** The switch is dimmed and cannot be changed (it needs the service, offline). */
+  disabled?: boolean;
   onPress: () => void;
 }
 
@@ -19,7 +21,7 @@ export interface SettingTileProps {
  * One row of a settings list. The row does not change the switch itself:
  * the screen that owns the value redraws the row.
  */
-export function SettingTile({ label, icon, color, switchValue, onPress }: SettingTileProps) {
+export function SettingTile({ label, icon, color, switchValue, disabled = false, onPress }: SettingTileProps) {
   const face = (
     <>
       <View style={[styles.circle, { backgroundColor: color }]}>
@@ -40,11 +42,13 @@ export function SettingTile({ label, icon, color, switchValue, onPress }: Settin
   // target. It sits beside that target, not inside it: in a browser a click on it would reach both.
   return (
     <View style={[styles.row, styles.padded]}>
-      <Pressable focusable={false} onPress={onPress} style={[styles.row, styles.target]}>
+      <Pressable focusable={false} disabled={disabled} onPress={onPress} style={[styles.row, styles.target]}>
         {face}
       </Pressable>
       <Switch
         accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         value={switchValue}
         onValueChange={() => onPress()}
         thumbColor={switchValue ? colors.primary : undefined}

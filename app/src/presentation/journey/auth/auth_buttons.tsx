@@ -1,9 +1,14 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useIsOffline } from '@/core/use_online';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
+import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 
-/** The orange main button of a screen; a turning indicator stands in its place while `isLoading`. */
+/**
+ * The orange main button of a screen, which sends a request (disabled offline);
+ * a turning indicator stands in its place while `isLoading`.
+ */
 export function AuthMainButton({
   text,
   isLoading,
@@ -13,6 +18,7 @@ export function AuthMainButton({
   isLoading: boolean;
   onPress: () => void;
 }) {
+  const isOffline = useIsOffline();
   return (
     <View style={styles.main}>
       {isLoading ? (
@@ -25,9 +31,11 @@ export function AuthMainButton({
           width={250}
           height={45}
           fontSize={textSizes.lead}
+          disabled={isOffline}
           onPress={onPress}
         />
       )}
+      <ConnectionRequired />
     </View>
   );
 }
@@ -58,7 +66,7 @@ export function AuthTextButton({
 }
 
 const styles = StyleSheet.create({
-  main: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+  main: { alignItems: 'center', justifyContent: 'center', minHeight: 48, gap: 6 },
   textButton: { paddingVertical: 8, paddingHorizontal: 6, minHeight: 40, justifyContent: 'center' },
   text: { fontFamily: fonts.bold, fontSize: textSizes.bodyLarge },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '@/controller/auth_controller';
 import { useController } from '@/core/use_controller';
+import { useIsOffline } from '@/core/use_online';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { navigation } from '@/route/navigation';
@@ -28,6 +29,7 @@ export function resendLabel(remaining: number): string {
 export function VerificationPage({ number, forSignup = false }: { number: string | undefined; forSignup?: boolean }) {
   const authController = useController(AuthController);
   const { remaining, restart } = useCountdown(resendDelaySeconds);
+  const isOffline = useIsOffline();
   const phone = number ?? '';
   const code = authController.verificationCode;
 
@@ -72,7 +74,7 @@ export function VerificationPage({ number, forSignup = false }: { number: string
         <AuthTextButton
           text={resendLabel(remaining)}
           color={colors.primary}
-          disabled={remaining > 0}
+          disabled={remaining > 0 || isOffline}
           onPress={() => void _resend()}
         />
       </View>

@@ -15,6 +15,7 @@ import {
 } from '@/controller/member_list_rules';
 import { useController } from '@/core/use_controller';
 import { useLoadOnMount } from '@/core/use_load';
+import { useIsOffline } from '@/core/use_online';
 import { MembreBody } from '@/data/models/body/membre_body';
 import { MembreBodyList } from '@/data/models/body/membre_body_list';
 import type { Membre } from '@/data/models/membre';
@@ -23,7 +24,9 @@ import { ReloadFailedBanner } from '@/presentation/journey/tontine/details/reloa
 import { boxShadow, colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppErrorType } from '@/presentation/widgets/app_error_type';
 import { AppIcon } from '@/presentation/widgets/app_icon';
+import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { IconButton } from '@/presentation/widgets/icon_button';
+import { SearchSendButton } from '@/presentation/widgets/search_send_button';
 import { shareInvitation } from '@/presentation/widgets/share_invitation';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { navigation } from '@/route/navigation';
@@ -167,10 +170,11 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
   const controller = useController(ContactController);
   const [number, setNumber] = useState('');
   const insets = useSafeAreaInsets();
+  const isOffline = useIsOffline();
   useLoadOnMount(() => controller.getMembres(id));
 
   const search = () => {
-    if (number === '') return;
+    if (number === '' || isOffline) return;
     Keyboard.dismiss();
     const error = memberNumberError(number);
     if (error) {
@@ -211,7 +215,7 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
     else if (result.message !== null) showCustomSnackBar(result.message, { isError: true });
   };
 
-  const canSubmit = controller.isMembresLoaded && !controller.isSubmitting;
+  const canSubmit = controller.isMembresLoaded && !controller.isSubmitting && !isOffline;
   return (
     <View style={styles.page}>
       <TopBar controller={controller} tontine={tontine} />
@@ -230,10 +234,9 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
             style={styles.input}
           />
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Rechercher" onPress={search} style={styles.send}>
-          <AppIcon name="send" color={colors.white} size={22} />
-        </Pressable>
+        <SearchSendButton onPress={search} />
       </View>
+      <ConnectionRequired />
       <CapacityNotice count={controller.memberList.length} nbrePersonne={nbrePersonne} />
       <SearchResults controller={controller} onAdd={add} />
       <MemberArea controller={controller} tontineId={id} />
@@ -244,7 +247,7 @@ export function ContactPage({ tontine }: { tontine: Tontine }) {
           accessibilityState={{ disabled: !canSubmit, busy: controller.isSubmitting }}
           disabled={!canSubmit}
           onPress={() => void submit()}
-          style={[styles.fab, { bottom: 24 + insets.bottom }, canSubmit ? null : styles.fabDisabled]}
+          style={[styles.fab, { bottom: 24 + insets.bottom }, canSubmit ? null : styles.disabled]}
         >
           {controller.isSubmitting ? (
             <ActivityIndicator color={colors.white} />
@@ -276,14 +279,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   input: { flex: 1, fontSize: textSizes.bodyLarge, fontFamily: fonts.regular, color: colors.black, minHeight: 44 },
-  send: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: brown,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   results: { height: 100, alignItems: 'center', justifyContent: 'center' },
   resultsList: { minHeight: 100 },
   greyText: { fontSize: textSizes.body, fontFamily: fonts.regular, color: colors.grey700, textAlign: 'center' },
@@ -316,5 +311,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: boxShadow(3, 8, 0.3),
   },
-  fabDisabled: { opacity: 0.5 },
+  disabled: { opacity: 0.5 },
 });

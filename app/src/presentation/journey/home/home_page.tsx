@@ -16,7 +16,9 @@ import { TitreWidget } from '@/presentation/widgets/titre_widget';
 import { TontineListTile } from '@/presentation/widgets/tontine_list_tile';
 import { navigation } from '@/route/navigation';
 
-import logo from '../../../../assets/images/logo.png';
+import logo from '../../../../assets/images/logo_bar.png';
+
+import { openTontineDetails } from '../tontine/open_tontine_details';
 
 import { BlocCategorie } from './bloc_categorie';
 import { BlocProfil } from './bloc_profil';
@@ -33,7 +35,7 @@ function RecentTontines() {
           <TontineListTile
             key={tontine.id ?? position}
             tontine={tontine}
-            onPress={() => navigation.open(`/tontine-details?id=${tontine.id ?? ''}`)}
+            onPress={() => openTontineDetails(tontine.id)}
           />
         ))}
       </View>

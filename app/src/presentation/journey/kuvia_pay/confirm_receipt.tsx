@@ -1,7 +1,11 @@
+import { StyleSheet, View } from 'react-native';
+
 import { showConfirmDialog } from '@/common/common';
 import type { KuviaPayController } from '@/controller/kuvia_pay_controller';
 import { overlay } from '@/core/overlay';
+import { useIsOffline } from '@/core/use_online';
 import { colors, textSizes } from '@/presentation/theme/theme';
+import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 
@@ -16,20 +20,30 @@ export function confirmReceipt(controller: KuviaPayController, id: number): void
       });
     },
     'Confirmation',
+    { needsConnection: true },
   );
 }
 
 /** The orange "Confirmer la réception" button of a payment in progress. */
 export function ConfirmReceiptButton({ controller, id }: { controller: KuviaPayController; id: number }) {
+  const isOffline = useIsOffline();
   return (
-    <RoundTextButton
-      text="Confirmer la réception"
-      backgroundColor={colors.primaryOnLight}
-      textColor={colors.white}
-      width={240}
-      height={46}
-      fontSize={textSizes.largeBold}
-      onPress={() => confirmReceipt(controller, id)}
-    />
+    <View style={styles.column}>
+      <RoundTextButton
+        text="Confirmer la réception"
+        backgroundColor={colors.primaryOnLight}
+        textColor={colors.white}
+        width={240}
+        height={46}
+        fontSize={textSizes.largeBold}
+        disabled={isOffline}
+        onPress={() => confirmReceipt(controller, id)}
+      />
+      <ConnectionRequired />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { gap: 6 },
+});

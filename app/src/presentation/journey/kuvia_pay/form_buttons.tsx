@@ -1,7 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useIsOffline } from '@/core/use_online';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
+import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 
 import { palette } from './palette';
 
@@ -47,6 +49,7 @@ export function FormButtons({
   onCancel,
   busy = false,
   confirmDisabled = false,
+  needsConnection = false,
 }: {
   confirmText: string;
   onConfirm: () => void;
@@ -54,24 +57,31 @@ export function FormButtons({
   /** A request is under way: the confirm button waits and cannot be pressed. */
   busy?: boolean;
   confirmDisabled?: boolean;
+  /** The confirm button sends a request: offline it is disabled, with the reason under the buttons. */
+  needsConnection?: boolean;
 }) {
+  const isOffline = useIsOffline();
   return (
-    <View style={styles.row}>
-      <HalfButton
-        text={confirmText}
-        icon="check-circle-outline"
-        color={palette.green}
-        busy={busy}
-        disabled={busy || confirmDisabled}
-        onPress={onConfirm}
-      />
-      <HalfButton text="ANNULER" icon="close-circle-outline" color={palette.red} onPress={onCancel} />
+    <View style={styles.column}>
+      <View style={styles.row}>
+        <HalfButton
+          text={confirmText}
+          icon="check-circle-outline"
+          color={palette.green}
+          busy={busy}
+          disabled={busy || confirmDisabled || (needsConnection && isOffline)}
+          onPress={onConfirm}
+        />
+        <HalfButton text="ANNULER" icon="close-circle-outline" color={palette.red} onPress={onCancel} />
+      </View>
+      {needsConnection ? <ConnectionRequired /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  column: { gap: 6, marginTop: 16 },
+  row: { flexDirection: 'row', gap: 10 },
   button: {
     flex: 1,
     minHeight: 46,

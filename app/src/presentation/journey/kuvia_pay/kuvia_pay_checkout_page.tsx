@@ -138,6 +138,7 @@ export function KuviaPayCheckoutPage({ body }: { body: KuviaPayBody }) {
           confirmText="ENREGISTRER"
           busy={controller.isPaying}
           confirmDisabled={recorded}
+          needsConnection
           onConfirm={() => void record()}
           onCancel={cancel}
         />

@@ -12,7 +12,7 @@ import { EmptyBoxWidget } from '@/presentation/widgets/empty_box_widget';
 import { NotLoginWidget } from '@/presentation/widgets/not_login_widget';
 import { navigation } from '@/route/navigation';
 
-import logo from '../../../../assets/images/logo.png';
+import logo from '../../../../assets/images/logo_bar.png';
 
 import { NotificationRow } from './notification_row';
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import logo from '../../../../assets/images/logo.png';
+import logo from '../../../../assets/images/logo_bar.png';
 import { colors } from '@/presentation/theme/theme';
 
 /** The profile tab's bar: the logo, centred, and no way back. */

@@ -1,18 +1,20 @@
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RequestTontineController } from '@/controller/request_tontine_controller';
 import { useController } from '@/core/use_controller';
+import { useIsOffline } from '@/core/use_online';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppErrorWidget } from '@/presentation/widgets/app_error_widget';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { assetPictures } from '@/presentation/widgets/asset_table';
+import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { EmptyBoxWidget } from '@/presentation/widgets/empty_box_widget';
+import { searchSendShape, SearchSendButton } from '@/presentation/widgets/search_send_button';
 import { TitleBar } from '@/presentation/widgets/title_bar';
 
 import { FoundTontineCard } from './found_tontine_card';
 
-const brown = colors.brown;
 const coins = assetPictures['assets/icons/coins_gris.svg'];
 
 function SearchResults({ onRetry }: { onRetry: () => void }) {
@@ -42,13 +44,14 @@ function SearchResults({ onRetry }: { onRetry: () => void }) {
 export function RequestJoinTontinePage() {
   const controller = useController(RequestTontineController);
   const [code, setCode] = useState('');
+  const isOffline = useIsOffline();
 
   const changeCode = (text: string) => {
     setCode(text);
     if (text === '') controller.resetSearch();
   };
   const search = () => {
-    if (code === '') return;
+    if (code === '' || isOffline) return;
     Keyboard.dismiss();
     void controller.searchTontine(code.trim());
   };
@@ -77,16 +80,10 @@ export function RequestJoinTontinePage() {
             <ActivityIndicator color={colors.white} accessibilityLabel="Recherche en cours" />
           </View>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Rechercher"
-            onPress={search}
-            style={styles.sendButton}
-          >
-            <AppIcon name="send" color={colors.white} />
-          </Pressable>
+          <SearchSendButton onPress={search} />
         )}
       </View>
+      <ConnectionRequired />
       <ScrollView contentContainerStyle={styles.results} keyboardShouldPersistTaps="handled">
         <SearchResults onRetry={search} />
       </ScrollView>
@@ -110,14 +107,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   input: { flex: 1, height: 46, fontSize: textSizes.bodyLarge, fontFamily: fonts.regular, color: colors.black },
-  sendButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: brown,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  sendButton: searchSendShape,
   results: { flexGrow: 1, padding: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cards: { alignSelf: 'stretch', gap: 12 },

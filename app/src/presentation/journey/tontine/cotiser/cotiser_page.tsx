@@ -84,6 +84,7 @@ export function CotiserPage({ tontine, periodeId }: { tontine: Tontine; periodeI
         void pay(body);
       },
       'Confirmation du paiement',
+      { needsConnection: true },
     );
   };
 

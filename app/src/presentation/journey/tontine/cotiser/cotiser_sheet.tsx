@@ -78,7 +78,13 @@ export function CotiserSheet({
           <DialCode code={otpRequest} />
         </>
       ) : null}
-      <FormButtons confirmText="VALIDER" busy={controller.isPaying} onConfirm={onValidate} onCancel={onClose} />
+      <FormButtons
+        needsConnection
+        confirmText="VALIDER"
+        busy={controller.isPaying}
+        onConfirm={onValidate}
+        onCancel={onClose}
+      />
     </SheetFrame>
   );
 }

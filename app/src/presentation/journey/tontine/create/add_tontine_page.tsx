@@ -15,10 +15,12 @@ import { overlay } from '@/core/overlay';
 import { registry } from '@/core/registry';
 import { useController } from '@/core/use_controller';
 import { useLoadOnMount } from '@/core/use_load';
+import { useIsOffline } from '@/core/use_online';
 import type { Tontine } from '@/data/models/tontine';
 import { STATUT_PENDING, TYPE_GROUPE } from '@/data/models/tontine_vocabulary';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
+import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { showWaitingSpinner } from '@/presentation/widgets/customer_loader';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { TitleBar } from '@/presentation/widgets/title_bar';
@@ -83,6 +85,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
   const [bounds] = useState(() => amountBounds(settings()));
   const canChangeType = tontine === undefined || tontine.statut === STATUT_PENDING;
   const canChangeSchedule = tontine === undefined || tontine.hasPayment !== 1;
+  const isOffline = useIsOffline();
 
   useLoadOnMount(() => {
     if (!tontine) return;
@@ -288,7 +291,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
             buttonColor={colors.green800}
             textColor={colors.white}
             icon={({ size, color }) => <AppIcon name="check-circle-outline" size={size} color={color} />}
-            disabled={controller.isSubmitting}
+            disabled={controller.isSubmitting || isOffline}
             onPress={() => void submit()}
             style={styles.half}
             labelStyle={styles.buttonLabel}
@@ -308,6 +311,7 @@ export function AddTontinePage({ tontine }: { tontine?: Tontine }) {
             ANNULER
           </Button>
         </View>
+        <ConnectionRequired />
       </ScrollView>
       <BeginDatePicker
         visible={pickerOpen}

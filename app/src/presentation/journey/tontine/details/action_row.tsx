@@ -1,33 +1,28 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { CONNECTION_REQUIRED } from '@/data/query/online_gate';
+import { useIsOffline } from '@/core/use_online';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
+import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 
 import type { ActionRow as ActionRowContent } from './action_row_rule';
 import { detailsColors } from './details_colors';
 
-/** Under buttons that cannot be used offline. */
-function ConnectionRequired() {
-  return <Text style={styles.offline}>{CONNECTION_REQUIRED}</Text>;
-}
-
 /** The launch button, the contribution and payout buttons, or the row's notice; offline, the buttons are disabled. */
 export function ActionRow({
   content,
   isLaunching,
-  isOffline,
   onLaunch,
   onCotiser,
   onRetirer,
 }: {
   content: ActionRowContent;
   isLaunching: boolean;
-  isOffline: boolean;
   onLaunch: () => void;
   onCotiser: () => void;
   onRetirer: () => void;
 }) {
+  const isOffline = useIsOffline();
   switch (content.kind) {
     case 'nothing':
       return null;
@@ -49,7 +44,7 @@ export function ActionRow({
               />
             )}
           </View>
-          {isOffline ? <ConnectionRequired /> : null}
+          <ConnectionRequired />
         </View>
       );
     case 'incomplete':
@@ -86,7 +81,7 @@ export function ActionRow({
               />
             ) : null}
           </View>
-          {isOffline ? <ConnectionRequired /> : null}
+          <ConnectionRequired />
         </View>
       );
   }
@@ -96,7 +91,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', gap: 12 },
   column: { gap: 6 },
   grow: { flex: 1 },
-  offline: { color: colors.text, textAlign: 'center', fontSize: textSizes.note, fontFamily: fonts.regular },
   notice: {
     color: detailsColors.red,
     fontStyle: 'italic',

@@ -19,6 +19,7 @@ export function _confirmTontineRun(controller: TontineDetailsController, id: num
       void controller.updateStatus(id).then(showResult);
     },
     'Démarrer',
+    { needsConnection: true },
   );
 }
 
@@ -34,5 +35,6 @@ export function _confirmTontineDelete(controller: TontineDetailsController, id: 
       void result.then(showResult);
     },
     'Supprimer',
+    { needsConnection: true },
   );
 }

@@ -3,10 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TontineDetailsController } from '@/controller/tontine_details_controller';
+import { useIsOffline } from '@/core/use_online';
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
 import { STATUT_FINISHED, STATUT_PENDING, STATUT_RUNNING, tontineStatutLabel } from '@/data/models/tontine_vocabulary';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
+import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { IconButton } from '@/presentation/widgets/icon_button';
 
 import { MembreStrip } from './membre_strip';
@@ -43,6 +45,8 @@ export function DetailsHeader({
   const { statut } = tontine;
   const statutColor = statutColors.get(statut) ?? colors.red;
   const editable = statut === STATUT_PENDING || statut === STATUT_RUNNING;
+  const deletable = isCreator && statut === STATUT_PENDING;
+  const isOffline = useIsOffline();
   return (
     <LinearGradient colors={headerGradient} style={[styles.block, { paddingTop: insets.top + 4 }]}>
       <View style={styles.topRow}>
@@ -61,10 +65,21 @@ export function DetailsHeader({
         {isCreator && editable ? (
           <IconButton icon="pencil" label="Modifier la tontine" color={colors.white} onPress={actions.onEdit} />
         ) : null}
-        {isCreator && statut === STATUT_PENDING ? (
-          <IconButton icon="delete" label="Supprimer la tontine" color={colors.amber} onPress={actions.onDelete} />
+        {deletable ? (
+          <IconButton
+            icon="delete"
+            label="Supprimer la tontine"
+            color={colors.amber}
+            disabled={isOffline}
+            onPress={actions.onDelete}
+          />
         ) : null}
       </View>
+      {deletable ? (
+        <View style={styles.deleteNote}>
+          <ConnectionRequired onDark />
+        </View>
+      ) : null}
       <View style={styles.info}>
         <Text style={styles.numero}>{`N° ${tontine.numero ?? ''}`}</Text>
         <View style={styles.statut}>
@@ -82,6 +97,7 @@ export function DetailsHeader({
 const styles = StyleSheet.create({
   block: { borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  deleteNote: { alignItems: 'flex-end', paddingHorizontal: 8 },
   libelle: { flex: 1, color: colors.white, fontSize: textSizes.heading, fontFamily: fonts.bold, marginHorizontal: 4 },
   info: { paddingHorizontal: 16, gap: 6, marginBottom: 6 },
   numero: { color: colors.white, fontSize: textSizes.bodyLarge, fontFamily: fonts.bold },

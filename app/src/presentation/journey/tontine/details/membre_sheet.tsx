@@ -3,12 +3,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { showConfirmDialog, statusColors } from '@/common/common';
 import type { TontineDetailsController } from '@/controller/tontine_details_controller';
 import { overlay } from '@/core/overlay';
+import { useIsOffline } from '@/core/use_online';
 import type { Membre } from '@/data/models/membre';
 import { isPaidFlag, STATUT_PENDING } from '@/data/models/tontine_vocabulary';
 import type { UserTontineEtat } from '@/data/models/user_tontine_etat';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { BottomSheetPanel } from '@/presentation/widgets/bottom_sheet_panel';
+import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { RoundTextButton } from '@/presentation/widgets/round_text_button';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 
@@ -52,6 +54,7 @@ export function _confirmUserDelete(
       });
     },
     'Supprimer',
+    { needsConnection: true },
   );
 }
 
@@ -112,19 +115,24 @@ export function MembreSheet({
     userId,
   });
   const membreId = membre.id;
+  const isOffline = useIsOffline();
   return (
     <BottomSheetPanel label={membre.displayName ?? 'Membre'} onClose={onClose}>
       <Text style={styles.name}>{membre.displayName ?? ''}</Text>
       <EtatList controller={controller} />
       <View style={styles.spacer} />
       {button && membreId !== undefined ? (
-        <RoundTextButton
-          text={button}
-          backgroundColor={detailsColors.red}
-          textColor={colors.white}
-          height={44}
-          onPress={() => _confirmUserDelete(controller, membreId, tontineId, onClose)}
-        />
+        <View style={styles.removal}>
+          <RoundTextButton
+            text={button}
+            backgroundColor={detailsColors.red}
+            textColor={colors.white}
+            height={44}
+            disabled={isOffline}
+            onPress={() => _confirmUserDelete(controller, membreId, tontineId, onClose)}
+          />
+          <ConnectionRequired />
+        </View>
       ) : null}
     </BottomSheetPanel>
   );
@@ -153,4 +161,5 @@ const styles = StyleSheet.create({
   etatBadge: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   etatTitle: { flex: 1, fontSize: textSizes.body, fontFamily: fonts.regular, color: colors.black },
   spacer: { flex: 1 },
+  removal: { gap: 6 },
 });

@@ -3,12 +3,14 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { showConfirmDialog } from '@/common/common';
 import type { RequestDecision, TontineDetailsController } from '@/controller/tontine_details_controller';
 import { overlay } from '@/core/overlay';
+import { useIsOffline } from '@/core/use_online';
 import type { RequeteTontine } from '@/data/models/requete_tontine';
 import { REQUETE_ACCEPT, REQUETE_REJECT } from '@/data/models/tontine_vocabulary';
 import { RequeteStatusBadge } from '@/presentation/journey/requete/requete_status_badge';
 import { colors, fonts, textSizes } from '@/presentation/theme/theme';
 import { AppIcon, type AppIconName } from '@/presentation/widgets/app_icon';
 import { BottomSheetPanel } from '@/presentation/widgets/bottom_sheet_panel';
+import { ConnectionRequired } from '@/presentation/widgets/connection_required';
 import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar';
 import { StorageAvatar } from '@/presentation/widgets/storage_avatar';
 
@@ -32,6 +34,7 @@ function decide(controller: TontineDetailsController, requete: RequeteTontine, d
       });
     },
     title,
+    { needsConnection: true },
   );
 }
 
@@ -39,15 +42,23 @@ function DecisionButton({
   text,
   icon,
   color,
+  disabled,
   onPress,
 }: {
   text: string;
   icon: AppIconName;
   color: string;
+  disabled: boolean;
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.decision, { backgroundColor: color }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.decision, { backgroundColor: color }, disabled ? styles.disabled : null]}
+    >
       <AppIcon name={icon} size={16} color={colors.white} />
       <Text style={styles.decisionText}>{text}</Text>
     </Pressable>
@@ -62,6 +73,7 @@ const handledLabels: Record<string, string> = {
 
 function RequeteRow({ controller, requete }: { controller: TontineDetailsController; requete: RequeteTontine }) {
   const handled = requete.statut === undefined ? undefined : handledLabels[requete.statut];
+  const isOffline = useIsOffline();
   return (
     <View style={styles.row}>
       <StorageAvatar path={requete.user?.avatar} radius={22} backgroundColor={colors.greyBlue} />
@@ -77,16 +89,19 @@ function RequeteRow({ controller, requete }: { controller: TontineDetailsControl
               text="Rejeter"
               icon="thumb-down"
               color={detailsColors.red}
+              disabled={isOffline}
               onPress={() => decide(controller, requete, 'REJECT')}
             />
             <DecisionButton
               text="Accepter"
               icon="thumb-up"
               color={detailsColors.green}
+              disabled={isOffline}
               onPress={() => decide(controller, requete, 'ACCEPT')}
             />
           </View>
         )}
+        {handled ? null : <ConnectionRequired />}
       </View>
     </View>
   );
@@ -148,5 +163,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 32,
   },
+  disabled: { opacity: 0.5 },
   decisionText: { color: colors.white, fontSize: textSizes.note, fontFamily: fonts.bold },
 });

@@ -7,7 +7,6 @@ import { UserController } from '@/controller/user_controller';
 import { registry } from '@/core/registry';
 import { useRouteKey } from '@/core/route_key_context';
 import { useController } from '@/core/use_controller';
-import { useIsOnline } from '@/core/use_online';
 import { useLoadOnMount } from '@/core/use_load';
 import type { Membre } from '@/data/models/membre';
 import type { Tontine } from '@/data/models/tontine';
@@ -42,7 +41,6 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
   const { userInfo } = useController(UserController);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const isOnline = useIsOnline();
 
   const getData = useCallback(
     async (reload: boolean) => {
@@ -138,7 +136,6 @@ export function TontineDetailsPage({ tontine: given }: { tontine: Tontine }) {
                 isMembre,
               })}
               isLaunching={controller.isUpdatingStatus}
-              isOffline={!isOnline}
               onLaunch={() => _confirmTontineRun(controller, id)}
               onCotiser={() => openTontineScreen('/cotiser', tontine)}
               onRetirer={() => openTontineScreen('/retirer', tontine)}

@@ -15,8 +15,10 @@ import { TitleBar } from '@/presentation/widgets/title_bar';
 import { TontineListTile } from '@/presentation/widgets/tontine_list_tile';
 import { navigation } from '@/route/navigation';
 
+import { openTontineDetails } from '../open_tontine_details';
+
 function openDetails(tontine: Tontine): void {
-  navigation.open(`/tontine-details?id=${tontine.id ?? ''}`);
+  openTontineDetails(tontine.id);
 }
 
 function TontineList({ controller }: { controller: TontineController }) {

@@ -142,7 +142,13 @@ export function RetraitFormView({
       />
       {field('numeroPaiement', 'Numéro qui reçoit le paiement (*)', 'phone')}
       {field('nomCompte', 'Nom figurant sur le compte Orange Money/Moov Money (*)')}
-      <FormButtons confirmText="ENVOYER" busy={retrait.isSending} onConfirm={() => void send()} onCancel={onCancel} />
+      <FormButtons
+        needsConnection
+        confirmText="ENVOYER"
+        busy={retrait.isSending}
+        onConfirm={() => void send()}
+        onCancel={onCancel}
+      />
     </>
   );
 }
