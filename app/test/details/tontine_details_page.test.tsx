@@ -16,6 +16,7 @@ import { navigation } from '@/route/navigation';
 import { registryAgainst } from '../shell/shell_registry';
 import type { ScriptedServer } from '../support/http_server';
 import { requestsSettled } from '../support/client_requests';
+import { nativeAnimationsEnded } from '../support/native_animations';
 import { renderStack } from '../support/render_stack';
 
 import { createur, detailsService, issa, mariam, on, pendingTontine, periodes, type Route } from './details_service';
@@ -40,6 +41,7 @@ function expectBar(message: string, isError: boolean): Promise<void> {
 afterEach(async () => {
   // Loads still under way end inside act.
   await requestsSettled();
+  await nativeAnimationsEnded();
   jest.restoreAllMocks();
   jest.mocked(showCustomSnackBar).mockClear();
   await server.close();
@@ -78,6 +80,7 @@ async function loadsAnswered(): Promise<void> {
     () => shownDetails().isCotisationsLoaded && registry.findExisting(UserController)?.userInfo !== undefined,
   );
   await requestsSettled();
+  await nativeAnimationsEnded();
 }
 
 function sent(method: string, path: string): number {

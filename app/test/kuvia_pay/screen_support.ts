@@ -4,11 +4,13 @@ import { overlay } from '@/core/overlay';
 
 import { requestsSettled } from '../support/client_requests';
 import { listsDrawn } from '../support/lists_drawn';
+import { nativeAnimationsEnded } from '../support/native_animations';
 
-/** Lets the screen's requests, stored drafts, redraws and list batches through, inside act. */
+/** Lets the screen's requests, stored drafts, redraws, list batches and animations through, inside act. */
 export async function settle(): Promise<void> {
   await requestsSettled();
   await listsDrawn();
+  await nativeAnimationsEnded();
 }
 
 /** Closes what a test left over the screen. */
