@@ -1,5 +1,6 @@
-import { act } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
+
+import { actUntil } from './act_until';
 
 /**
  * The test stand-in of the native animation module ends each animation on a
@@ -23,12 +24,6 @@ export function countNativeAnimations(): void {
 }
 
 /** Waits, inside act, until every animation driven natively has ended and called back. */
-export async function nativeAnimationsEnded(timeoutMs = 5000): Promise<void> {
-  await act(async () => {
-    const deadline = Date.now() + timeoutMs;
-    while (running > 0) {
-      if (Date.now() > deadline) throw new Error(`animations still running after ${timeoutMs} ms`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  });
+export function nativeAnimationsEnded(): Promise<void> {
+  return actUntil(() => running === 0, 'the animations to end');
 }
