@@ -58,7 +58,8 @@ test('Orange Money asks for the code, and "Générer le code OTP" dials its requ
   fireEvent.press(screen.getByLabelText(/^8 mars 2026, .*, NON PAYÉ$/));
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), '76543210');
   fireEvent.press(screen.getByLabelText('VALIDER'));
-  expect(await screen.findByText('Veuillez renseigner le numéro de validation')).toBeTruthy();
+  await settle();
+  expect(screen.getByText('Veuillez renseigner le numéro de validation')).toBeTruthy();
   expect(posts()).toHaveLength(0);
   fireEvent.press(screen.getByText('Générer le code OTP'));
   expect(fakeDirectCall.dialled).toEqual(['*144*4*6*2500#']);

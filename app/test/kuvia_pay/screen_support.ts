@@ -13,7 +13,7 @@ export async function settle(): Promise<void> {
   await nativeAnimationsEnded();
 }
 
-/** Closes what a test left over the screen. */
+/** Closes what a test left over the screen, and lets the screen's answer to that through too. */
 export async function clearOverlay(): Promise<void> {
   await settle();
   act(() => {
@@ -21,4 +21,5 @@ export async function clearOverlay(): Promise<void> {
     const { bar } = overlay.getState();
     if (bar) overlay.hideBar(bar.id);
   });
+  await settle();
 }
