@@ -7,8 +7,9 @@ import { screenshots } from '../support/shots.js';
 import { expectAccessible } from '../support/axe.js';
 import { openPhonePage, pathOf } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
+import { until, untilSteady } from '../support/until.js';
 import { signInBrowser } from '../support/service.js';
-import { lastCodeSentTo as lastSmsCodeSentTo } from '../support/sms_code.js';
+import { lastCodeSentTo as lastSmsCodeSentTo, type CodeKind } from '../support/sms_code.js';
 
 const shoot = screenshots('accounts');
 
@@ -65,7 +66,7 @@ async function expectMessage(page: Page, message: string): Promise<void> {
   await page.getByText(message, { exact: true }).waitFor();
 }
 
-const lastCodeSentTo = (telephone: string) => lastSmsCodeSentTo(journey.service.url, telephone);
+const lastCodeSentTo = (telephone: string, kind: CodeKind) => lastSmsCodeSentTo(journey.service.url, telephone, kind);
 
 async function loginStatus(telephone: string, password: string): Promise<number> {
   const reply = await fetch(`${journey.service.url}/api/v1/auth/login`, {
@@ -109,7 +110,7 @@ test('sign up, sign out from the profile, sign in again', async () => {
   await waitForPath(page, '/verification?page=%2Fsignup&number=22670000101&token=&pass=');
   await review(page, 'signup-verification');
   assert.equal(await loginStatus('22670000101', 'secret1'), 401, 'no account before the code');
-  const code = await lastCodeSentTo('22670000101');
+  const code = await lastCodeSentTo('22670000101', 'registration');
   assert.ok(code, 'the SMS carries a 4-digit code');
   await field(page, 'Code de vérification').fill(String((Number(code) + 1) % 10000).padStart(4, '0'));
   await page.getByRole('button', { name: 'Vérifier le code' }).click();
@@ -121,8 +122,11 @@ test('sign up, sign out from the profile, sign in again', async () => {
   assert.equal(pathOf(page), '/');
   // The new account starts afresh: the browser's back button does not bring the filled form back.
   await page.goBack();
-  await page.waitForTimeout(1000);
-  assert.equal(await page.getByRole('button', { name: 'Créer mon compte' }).count(), 0);
+  const formShown = await untilSteady(
+    async () => [pathOf(page), await page.getByRole('button', { name: 'Créer mon compte' }).count()],
+    'the page to come to rest after Back',
+  );
+  assert.equal(formShown[1], 0);
   await page.goto(`${journey.service.url}/main?page=profil`);
 
   await page.getByRole('tab', { name: 'Profil' }).click();
@@ -182,7 +186,7 @@ test('a password reset with the code sent by SMS, then sign-in with the new pass
   await page.getByRole('button', { name: 'Renvoyer (59)' }).waitFor();
   await review(page, 'verification-empty');
 
-  const code = await lastCodeSentTo('22670000103');
+  const code = await lastCodeSentTo('22670000103', 'reset');
   assert.ok(code, 'the SMS carries a 4-digit code');
 
   await field(page, 'Code de vérification').fill(code.slice(0, 3));
@@ -298,13 +302,12 @@ test('the notification switch of the profile tab turns with a click and with the
     const input = document.querySelector<HTMLInputElement>('input[role="switch"]');
     return input?.checked === want;
   }, !before);
-  await page.waitForTimeout(300);
-  assert.equal(await checked(), !before, 'one click turns it once');
+  assert.equal(await untilSteady(checked, 'the switch to come to rest'), !before, 'one click turns it once');
 
   await toggle.focus();
   await page.keyboard.press('Space');
-  await page.waitForTimeout(300);
-  assert.equal(await checked(), before, 'the space bar turns it back');
+  await until(async () => (await checked()) === before, 'the space bar to turn the switch');
+  assert.equal(await untilSteady(checked, 'the switch to come to rest'), before, 'the space bar turns it back');
   await page.context().close();
 });
 
@@ -324,7 +327,7 @@ test('a message of a refused attempt does not follow the user onto the screen th
   await stale('Entrez votre numéro de téléphone');
   await review(page, 'verification-after-refused-attempt');
 
-  const code = (await lastCodeSentTo('22670000107')) ?? '';
+  const code = (await lastCodeSentTo('22670000107', 'reset')) ?? '';
   await page.getByRole('button', { name: 'Vérifier le code' }).click();
   await expectMessage(page, 'Veuillez renseigner le code !');
   await field(page, 'Code de vérification').fill(code);

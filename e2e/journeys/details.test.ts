@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { screenshots } from '../support/shots.js';
 import { until } from '../support/until.js';
+import { holdToLift } from '../support/drag.js';
 import { expectAccessible } from '../support/axe.js';
 import { launchBrowser, openPhonePage } from '../support/browser.js';
 import { signInBrowser, startService, type RunningService } from '../support/service.js';
@@ -146,11 +147,8 @@ test('the creator adds two members by number, reorders them and launches the ton
 
   // Drag the last row to the top of the list with the mouse: press, hold, move, release.
   const rows = page.getByTestId('membre-row');
-  const from = (await rows.nth(3).boundingBox())!;
   const to = (await rows.nth(1).boundingBox())!;
-  await page.mouse.move(from.x + 60, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
+  const from = await holdToLift(page, rows.nth(3));
   await page.mouse.move(from.x + 60, from.y + from.height / 2 - 10, { steps: 4 });
   await page.mouse.move(to.x + 60, to.y + 8, { steps: 12 });
   await shot(page, 'members-dragging');
@@ -261,10 +259,7 @@ test('a row held at the bottom edge of a long member list scrolls it and lands p
   const list = (await page.getByTestId('member-order-list').boundingBox())!;
   const rows = page.getByTestId('membre-row');
   assert.ok((await rows.nth(12).boundingBox())!.y > list.y + list.height, 'the last rows start out of sight');
-  const from = (await rows.nth(1).boundingBox())!;
-  await page.mouse.move(from.x + 60, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
+  const from = await holdToLift(page, rows.nth(1));
   await page.mouse.move(from.x + 60, from.y + from.height / 2 + 10, { steps: 4 });
   await page.mouse.move(from.x + 60, list.y + list.height - 8, { steps: 12 });
   // Held at the edge, the list scrolls on its own until its last row is in sight.

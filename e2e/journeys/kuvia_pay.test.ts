@@ -8,7 +8,7 @@ import { openPhonePage } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
 import { signInBrowser } from '../support/service.js';
 import { screenshots } from '../support/shots.js';
-import { until } from '../support/until.js';
+import { until, untilSteady } from '../support/until.js';
 
 const shoot = screenshots('money');
 
@@ -111,14 +111,13 @@ test('a buyer pays a parcel of 10 000, sees fee and total, follows its state and
     assert.equal(await status().textContent(), 'En attente');
     await shoot(page, 'details-waiting');
   }
-  for (let attempt = 0; attempt < 20 && (await status().textContent()) !== 'En cours'; attempt += 1) {
-    await page.waitForTimeout(500);
+  if ((await status().textContent()) !== 'En cours') {
+    await until(async () => (await paysOf(token))[0]?.statut === 'RUNNING', 'the payments port to confirm the charge');
     await page.goBack();
     await page.getByText('Mes paiements').waitFor();
     await page.getByRole('button', { name: /Pagne wax/ }).click();
-    await status().waitFor();
+    await until(async () => (await status().textContent()) === 'En cours', 'the payment shown in progress');
   }
-  assert.equal(await status().textContent(), 'En cours');
   const details = page.getByTestId('pay-details');
   await details.getByText('Ama Mensah').waitFor();
   await shoot(page, 'details-running');
@@ -167,9 +166,15 @@ test('tapping outside the waiting dialog during a slow payment changes nothing; 
     .click({ force: true, timeout: 2000 })
     .catch(() => undefined);
   await page.goBack();
-  await page.waitForTimeout(300);
-  assert.ok(await page.getByRole('progressbar', { name: 'Chargement' }).isVisible(), 'the dialog stays up');
-  assert.ok(await page.getByText('Validation du paiement').isVisible(), 'Back does not leave the checkout');
+  const [waiting, onCheckout] = await untilSteady(
+    async () => [
+      await page.getByRole('progressbar', { name: 'Chargement' }).isVisible(),
+      await page.getByText('Validation du paiement').isVisible(),
+    ],
+    'the page to come to rest after Back',
+  );
+  assert.ok(waiting, 'the dialog stays up');
+  assert.ok(onCheckout, 'Back does not leave the checkout');
   await shoot(page, 'checkout-waiting');
   release();
 

@@ -7,7 +7,13 @@ import { expectAccessible } from '../support/axe.js';
 import { openPhonePage } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
 import { validateAndConfirm } from '../support/payment_confirmation.js';
-import { person as personOf, runningTontine as runningTontineOf, type Person } from '../support/running_tontine.js';
+import {
+  payPeriod,
+  periodsOf,
+  person as personOf,
+  runningTontine as runningTontineOf,
+  type Person,
+} from '../support/running_tontine.js';
 import { signInBrowser } from '../support/service.js';
 import { screenshots } from '../support/shots.js';
 
@@ -114,21 +120,8 @@ test('the statistics name each period, step the axis in Fcfa and show what each 
   const issa = await person('22670000222', 'Issa');
   const fatou = await person('22670000223', 'Fatou');
   const id = await runningTontine(awa, [issa, fatou], 'Tontine des chiffres');
-  const { periodicites } = await api<{ periodicites: { id: number; montantCotisation: number }[] }>(
-    'GET',
-    `/api/v1/tontines/${id}/periodicites`,
-    issa.token,
-  );
-  for (const member of [issa, fatou]) {
-    await api('POST', '/api/v1/tontines/cotiser', member.token, {
-      tontine: id,
-      periode: periodicites[0].id,
-      montant: periodicites[0].montantCotisation,
-      provider: 'moov money',
-      telephone: '76543210',
-      code_otp: '000000',
-    });
-  }
+  const periodicites = await periodsOf(journey.service, issa, id);
+  for (const member of [issa, fatou]) await payPeriod(journey.service, member, id, periodicites[0]);
 
   const page = await signedInPage(awa.token);
   await page.goto(`${journey.service.url}/tontine-details?id=${id}`);
@@ -151,20 +144,8 @@ test('the creator asks the payout of a paid period to its taker', async () => {
   const issa = await person('22670000212', 'Issa');
   const fatou = await person('22670000213', 'Fatou');
   const id = await runningTontine(awa, [issa, fatou], 'Tontine du marché');
-  const { periodicites } = await api<{ periodicites: { id: number; montantCotisation: number }[] }>(
-    'GET',
-    `/api/v1/tontines/${id}/periodicites`,
-    issa.token,
-  );
-  const [first] = periodicites;
-  await api('POST', '/api/v1/tontines/cotiser', issa.token, {
-    tontine: id,
-    periode: first.id,
-    montant: first.montantCotisation,
-    provider: 'moov money',
-    telephone: '76543210',
-    code_otp: '000000',
-  });
+  const [first] = await periodsOf(journey.service, issa, id);
+  await payPeriod(journey.service, issa, id, first);
 
   const page = await signedInPage(awa.token);
   await page.goto(`${journey.service.url}/retirer?id=${id}`);

@@ -1,43 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { screenshots } from '../support/shots.js';
 import { until } from '../support/until.js';
 import { expectAccessible } from '../support/axe.js';
-import { launchBrowser, openPhonePage } from '../support/browser.js';
-import { signInBrowser, startService, type RunningService } from '../support/service.js';
+import { openPhonePage } from '../support/browser.js';
+import { journeyOnFreshService } from '../support/journey.js';
+import { signInBrowser } from '../support/service.js';
+import { callService } from '../support/service_api.js';
 
 const shoot = screenshots('notify');
 
-let browser: Browser;
-let service: RunningService;
+const journey = journeyOnFreshService();
 
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${service.url}${path}`, {
-    method,
-    headers: { accept: 'application/json', 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(reply.ok, `${method} ${path} answered ${reply.status}`);
-  return (await reply.json()) as T;
+async function api<T>(token: string, method: string, path: string, body?: object): Promise<T> {
+  return (await callService(journey.service.url, token, method, path, body)) as T;
 }
 
 /** A phone page of a signed-in user that records the browser notifications it shows. */
 async function signedInPage(token: string): Promise<Page> {
-  const page = await openPhonePage(browser);
-  await page.context().grantPermissions(['notifications'], { origin: service.url });
+  const page = await openPhonePage(journey.browser);
+  await page.context().grantPermissions(['notifications'], { origin: journey.service.url });
   await page.addInitScript(() => {
     const Real = window.Notification;
     const shown: { title: string; body?: string }[] = [];
@@ -51,7 +36,7 @@ async function signedInPage(token: string): Promise<Page> {
       }
     } as typeof Notification;
   });
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
   await signInBrowser(page, token);
   return page;
@@ -71,9 +56,9 @@ async function isSameDocument(page: Page): Promise<boolean> {
 }
 
 test("B finds A's tontine by its code and asks to join; A accepts; B learns it live, by notification and in the inbox", async () => {
-  const tokenA = await service.register({ telephone: '22670000031', prenom: 'Awa', nom: 'Ouedraogo' });
-  const tokenB = await service.register({ telephone: '22670000032', prenom: 'Issa', nom: 'Kabore' });
-  await service.createTontine(tokenA, 'Tontine du marché');
+  const tokenA = await journey.service.register({ telephone: '22670000031', prenom: 'Awa', nom: 'Ouedraogo' });
+  const tokenB = await journey.service.register({ telephone: '22670000032', prenom: 'Issa', nom: 'Kabore' });
+  await journey.service.createTontine(tokenA, 'Tontine du marché');
   const { tontines } = await api<{ tontines: { id: number; numero: string }[] }>(
     tokenA,
     'GET',
@@ -83,7 +68,7 @@ test("B finds A's tontine by its code and asks to join; A accepts; B learns it l
 
   // A keeps the inbox open.
   const pageA = await signedInPage(tokenA);
-  await pageA.goto(`${service.url}/main?page=notification`);
+  await pageA.goto(`${journey.service.url}/main?page=notification`);
   await pageA.getByText('Aucune notification').waitFor();
   await expectAccessible(pageA, 'empty inbox');
   await shoot(pageA, 'inbox-empty');
@@ -91,7 +76,7 @@ test("B finds A's tontine by its code and asks to join; A accepts; B learns it l
 
   // B searches.
   const pageB = await signedInPage(tokenB);
-  await pageB.goto(`${service.url}/join-tontine`);
+  await pageB.goto(`${journey.service.url}/join-tontine`);
   const codeField = pageB.getByLabel('Code de la tontine');
   await codeField.waitFor();
   await pageB.getByText("Saisissez le code d'une tontine pour la trouver.").waitFor();
@@ -125,7 +110,7 @@ test("B finds A's tontine by its code and asks to join; A accepts; B learns it l
   await shoot(pageA, 'inbox-with-messages');
 
   // B follows the request.
-  await pageB.goto(`${service.url}/user-requests`);
+  await pageB.goto(`${journey.service.url}/user-requests`);
   await pageB.getByText('DEMANDE EN COURS DE TRAITEMENT...').waitFor();
   await expectAccessible(pageB, 'requests list');
   await shoot(pageB, 'requests-pending');
@@ -157,7 +142,7 @@ test("B finds A's tontine by its code and asks to join; A accepts; B learns it l
   });
   await pageB.waitForURL(`**/tontine-details?id=${tontine.id}`);
 
-  await pageB.goto(`${service.url}/main?page=notification`);
+  await pageB.goto(`${journey.service.url}/main?page=notification`);
   await pageB.getByText('Demande acceptée').waitFor();
   await pageB.getByText('Vous êtes désormais membre de la tontine « Tontine du marché ».').waitFor();
   await shoot(pageB, 'inbox-b');
@@ -167,10 +152,10 @@ test("B finds A's tontine by its code and asks to join; A accepts; B learns it l
 });
 
 test('an inbox longer than the screen passes the accessibility check and scrolls from the keyboard', async () => {
-  const tokenA = await service.register({ telephone: '22670000033', prenom: 'Mariam', nom: 'Sawadogo' });
-  const tokenB = await service.register({ telephone: '22670000034', prenom: 'Ali', nom: 'Traore' });
+  const tokenA = await journey.service.register({ telephone: '22670000033', prenom: 'Mariam', nom: 'Sawadogo' });
+  const tokenB = await journey.service.register({ telephone: '22670000034', prenom: 'Ali', nom: 'Traore' });
   const count = 14;
-  for (let index = 1; index <= count; index += 1) await service.createTontine(tokenA, `Tontine ${index}`);
+  for (let index = 1; index <= count; index += 1) await journey.service.createTontine(tokenA, `Tontine ${index}`);
   const { tontines } = await api<{ tontines: { id: number; numero: string }[] }>(
     tokenA,
     'GET',
@@ -184,7 +169,7 @@ test('an inbox longer than the screen passes the accessibility check and scrolls
   }
 
   const page = await signedInPage(tokenA);
-  await page.goto(`${service.url}/main?page=notification`);
+  await page.goto(`${journey.service.url}/main?page=notification`);
   await page.getByText("Demande d'adhésion").first().waitFor();
   await shoot(page, 'inbox-long');
   await expectAccessible(page, 'a long inbox');

@@ -6,9 +6,8 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/axe.js';
 import { openPhonePage, pathOf } from '../support/browser.js';
 import { journeyOnFreshService, signedInPage } from '../support/journey.js';
-import { callService } from '../support/service_api.js';
 import { screenshots } from '../support/shots.js';
-import { person, runningTontine, type Person } from '../support/running_tontine.js';
+import { payPeriod, periodsOf, person, runningTontine, type Person } from '../support/running_tontine.js';
 
 const shoot = screenshots('places');
 
@@ -32,20 +31,8 @@ async function makeTontine(): Promise<void> {
   const fatou = await person(journey.service, '22670000303', 'Fatou');
   tontineId = await runningTontine(journey.service, awa, [issa, fatou], 'Tontine des places');
   // One period paid: the creator may ask its payout.
-  const { periodicites } = (await callService(
-    journey.service.url,
-    issa.token,
-    'GET',
-    `/api/v1/tontines/${tontineId}/periodicites`,
-  )) as { periodicites: { id: number; montantCotisation: number }[] };
-  await callService(journey.service.url, issa.token, 'POST', '/api/v1/tontines/cotiser', {
-    tontine: tontineId,
-    periode: periodicites[0].id,
-    montant: periodicites[0].montantCotisation,
-    provider: 'moov money',
-    telephone: '76543210',
-    code_otp: '000000',
-  });
+  const [first] = await periodsOf(journey.service, issa, tontineId);
+  await payPeriod(journey.service, issa, tontineId, first);
 }
 
 async function waitForPath(page: Page, expected: string): Promise<void> {

@@ -119,11 +119,11 @@ test('an inline script slipped into a page does not run, and the refusal is repo
   await page.goto(journey.service.url);
   await page.getByText('Atteignez le sommet avec Kuvia !').waitFor();
 
-  const ran = await page.evaluate(async () => {
+  // An inline script that is let run runs as it is appended.
+  const ran = await page.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'window.injected = true;';
     document.body.appendChild(script);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     return 'injected' in window;
   });
   assert.equal(ran, false);

@@ -7,6 +7,7 @@ import { screenshots } from '../support/shots.js';
 import { until, untilSteady } from '../support/until.js';
 import { expectAccessible } from '../support/axe.js';
 import { chooseEntry } from '../support/choice_field.js';
+import { openCreationForm } from '../support/creation_form.js';
 import { openPhonePage, pathOf } from '../support/browser.js';
 import { journeyOnFreshService } from '../support/journey.js';
 import { signInBrowser } from '../support/service.js';
@@ -26,16 +27,6 @@ async function signedInPage(telephone: string): Promise<{ page: Page; token: str
   await page.goto(journey.service.url);
   await page.getByText('NOS SERVICES').waitFor();
   return { page, token };
-}
-
-async function openCreationForm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Kuvia Tontine' }).click();
-  await page.getByRole('heading', { name: 'Mes groupes de tontine' }).waitFor();
-  await page.getByRole('button', { name: 'Créer une tontine' }).click();
-  const heading = page.getByRole('heading', { name: 'Création de tontine' });
-  await heading.waitFor();
-  // A menu opened while the screen still slides in would be placed where the field was.
-  await untilSteady(() => heading.boundingBox(), 'the creation screen to stop sliding in');
 }
 
 function field(page: Page, label: string) {

@@ -5,12 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/axe.js';
 import { chooseEntry } from '../support/choice_field.js';
+import { openCreationForm } from '../support/creation_form.js';
 import { pathOf } from '../support/browser.js';
 import { journeyOnFreshService, signedInPage } from '../support/journey.js';
 import { callService } from '../support/service_api.js';
 import { screenshots } from '../support/shots.js';
 import { groupTontineBody } from '../support/tontine_body.js';
-import { untilSteady } from '../support/until.js';
 
 const shoot = screenshots('truthful_money');
 const journey = journeyOnFreshService();
@@ -180,12 +180,7 @@ test("a savings plan's take is the same on the form, the success screen, the sav
   const page = await signedInPage(journey, salif.token);
   await page.goto(journey.service.url);
   await page.getByText('NOS SERVICES').waitFor();
-  await page.getByRole('button', { name: 'Kuvia Tontine' }).click();
-  await page.getByRole('heading', { name: 'Mes groupes de tontine' }).waitFor();
-  await page.getByRole('button', { name: 'Créer une tontine' }).click();
-  const heading = page.getByRole('heading', { name: 'Création de tontine' });
-  await heading.waitFor();
-  await untilSteady(() => heading.boundingBox(), 'the creation screen to stop sliding in');
+  await openCreationForm(page);
   await chooseEntry(page, 'Type de tontine', 'INDIVIDUELLE');
   await chooseEntry(page, 'Périodicité', 'HEBDOMADAIRE');
   await chooseEntry(page, 'Nombre de périodes', '4');

@@ -38,3 +38,27 @@ export async function runningTontine(
   await api('POST', `/api/v1/tontines/${id}/status`, { statut: 'RUNNING' });
   return id;
 }
+
+export interface Period {
+  id: number;
+  montantCotisation: number;
+}
+
+/** The periods of a tontine, as one of its members reads them. */
+export async function periodsOf(service: RunningService, member: Person, tontineId: number): Promise<Period[]> {
+  const path = `/api/v1/tontines/${tontineId}/periodicites`;
+  const { periodicites } = (await callService(service.url, member.token, 'GET', path)) as { periodicites: Period[] };
+  return periodicites;
+}
+
+/** `member` pays the whole of `period` by Moov Money, with the code the payments sandbox takes. */
+export async function payPeriod(service: RunningService, member: Person, tontineId: number, period: Period) {
+  await callService(service.url, member.token, 'POST', '/api/v1/tontines/cotiser', {
+    tontine: tontineId,
+    periode: period.id,
+    montant: period.montantCotisation,
+    provider: 'moov money',
+    telephone: '76543210',
+    code_otp: '000000',
+  });
+}

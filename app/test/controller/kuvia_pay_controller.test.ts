@@ -11,6 +11,7 @@ import { PaymentBody } from '@/data/models/body/payment_body';
 import { AuthRepo } from '@/data/repositories/auth_repo';
 import { KuviaPayRepo } from '@/data/repositories/kuvia_pay_repo';
 
+import { requestsSettled } from '../support/client_requests';
 import { startScriptedServer, type Script, type ScriptedServer } from '../support/http_server';
 import { freshLocalStore } from '../support/local_store';
 
@@ -109,7 +110,7 @@ describe('the details of one payment', () => {
     );
     await controller.getPays(false);
     await controller.getPayDetails(1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(server!.requests.filter((request) => request.path.startsWith('/api/v1/kuviapays?'))).toHaveLength(1);
   });
 

@@ -18,6 +18,7 @@ import {
   periodes,
   type Route,
 } from '../details/details_service';
+import { requestsSettled } from '../support/client_requests';
 import { startScriptedServer, type ScriptedServer } from '../support/http_server';
 import { freshLocalStore } from '../support/local_store';
 
@@ -48,9 +49,7 @@ async function openScreen(details: TontineDetailsController, reload = false): Pr
 }
 
 /** Lets the loads that were started without waiting finish. */
-function settle(ms = 50): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+const settle = requestsSettled;
 
 describe('loads', () => {
   test('opening loads everything once, at once; a second open without reload sends nothing', async () => {
@@ -167,7 +166,7 @@ describe('replies that arrive out of order', () => {
     const [, , second, third] = details.periodicites!;
     details.changePeriod(second);
     details.changePeriod(third);
-    await settle(300);
+    await settle();
     expect(details.selectedPeriod?.id).toBe(13);
     expect(details.cotisations?.map((entry) => entry.id)).toEqual([2]);
     expect(details.isCotisationsLoaded).toBe(true);

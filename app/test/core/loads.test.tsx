@@ -9,6 +9,7 @@ import { useLoadOnFocus, useLoadOnMount } from '@/core/use_load';
 import { ApiClient } from '@/data/core/api_client';
 import { navigation } from '@/route/navigation';
 
+import { requestsSettled } from '../support/client_requests';
 import { startScriptedServer, type ScriptedServer } from '../support/http_server';
 import { freshLocalStore } from '../support/local_store';
 import { renderStack } from '../support/render_stack';
@@ -103,7 +104,7 @@ test('a reply that comes after a newer request was sent is dropped', async () =>
   fireEvent.press(screen.getByText('période B'));
 
   expect(await screen.findByText('paiement de B')).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await requestsSettled();
   expect(paymentRequests()).toBe(2);
   expect(screen.getByText('paiement de B')).toBeTruthy();
   expect(registry.find(PeriodPaymentsController).notifications).toBe(1);
@@ -119,7 +120,7 @@ test('a screen that leaves during its load neither redraws nor warns', async () 
   await act(async () => navigation.back());
   const rendersWhenLeft = renders;
 
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await requestsSettled();
   expect(renders).toBe(rendersWhenLeft);
   expect(controller.notifications).toBe(0);
   expect(errors).not.toHaveBeenCalled();
@@ -131,7 +132,7 @@ test('a screen that loads on mount sends exactly one request, however often it r
   await act(async () => navigation.open('/payments'));
   expect(await screen.findByText('paiement de A')).toBeTruthy();
   await act(async () => registry.find(PeriodPaymentsController).notify());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await requestsSettled();
   expect(renders).toBeGreaterThan(2);
   expect(paymentRequests()).toBe(1);
 });
@@ -145,6 +146,6 @@ test('a screen that loads on focus loads once per appearance', async () => {
   await act(async () => navigation.open('/other'));
   await act(async () => navigation.back());
   await waitFor(() => expect(paymentRequests()).toBe(2));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await requestsSettled();
   expect(paymentRequests()).toBe(2);
 });

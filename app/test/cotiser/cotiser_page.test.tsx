@@ -35,7 +35,7 @@ async function openCotiser(script: Script) {
   renderStack({ '/': () => <Text>détails</Text>, '/cotiser': () => <CotiserPage tontine={new Tontine({ id: 4 })} /> });
   act(() => navigation.open('/cotiser'));
   await screen.findByText('Veuillez sélectionner une période à payer');
-  await settle(50);
+  await settle();
 }
 
 const posts = () => server.requests.filter((request) => request.method === 'POST');
@@ -58,7 +58,8 @@ test('Orange Money asks for the code, and "Générer le code OTP" dials its requ
   fireEvent.press(screen.getByLabelText(/^8 mars 2026, .*, NON PAYÉ$/));
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone de paiement'), '76543210');
   fireEvent.press(screen.getByLabelText('VALIDER'));
-  expect(await screen.findByText('Veuillez renseigner le numéro de validation')).toBeTruthy();
+  await settle();
+  expect(screen.getByText('Veuillez renseigner le numéro de validation')).toBeTruthy();
   expect(posts()).toHaveLength(0);
   fireEvent.press(screen.getByText('Générer le code OTP'));
   expect(fakeDirectCall.dialled).toEqual(['*144*4*6*2500#']);
@@ -101,11 +102,11 @@ test('a second VALIDER during a slow payment sends nothing, and Back does not le
   fireEvent.changeText(screen.getByLabelText('Code de validation'), '123456');
   fireEvent.press(screen.getByLabelText('VALIDER'));
   fireEvent.press(await screen.findByText('OUI'));
-  await settle(100);
+  await settle();
   expect(posts()).toHaveLength(1);
   expect(screen.getByLabelText('VALIDER').props.accessibilityState).toMatchObject({ disabled: true });
   act(() => navigationRef.goBack());
-  await settle(100);
+  await settle();
   expect(navigationRef.getCurrentRoute()?.name).toBe('/cotiser');
   expect(posts()).toHaveLength(1);
 });
@@ -122,7 +123,7 @@ test('"NON" in the confirmation sends nothing and keeps the sheet as it was fill
     ),
   ).toBeTruthy();
   fireEvent.press(screen.getByText('NON'));
-  await settle(100);
+  await settle();
   expect(screen.queryByText(/Vous allez payer/)).toBeNull();
   expect(posts()).toHaveLength(0);
   expect(screen.getByLabelText('Code de validation').props.value).toBe('123456');
@@ -140,7 +141,7 @@ describe('opened on a chosen period (a reminder)', () => {
     });
     act(() => navigation.open('/cotiser'));
     await screen.findByText('Veuillez sélectionner une période à payer');
-    await settle(50);
+    await settle();
   }
 
   test('the next period to pay opens its payment sheet', async () => {

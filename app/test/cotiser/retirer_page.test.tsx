@@ -50,7 +50,7 @@ const periodicites = [
 async function openSheet() {
   fireEvent.press(screen.getByText('Retirer'));
   await screen.findByText('Formulaire de retrait');
-  await settle(100);
+  await settle();
 }
 
 test('the payout screen has its own address; its choices stay while the details stay; a sent payout goes back without a message', async () => {
@@ -81,7 +81,7 @@ test('the payout screen has its own address; its choices stay while the details 
   fireEvent.changeText(screen.getByLabelText('Numéro qui reçoit le paiement (*)'), '76543210');
   fireEvent.changeText(screen.getByLabelText('Nom figurant sur le compte Orange Money/Moov Money (*)'), 'Issa');
   fireEvent.press(screen.getByLabelText('ENVOYER'));
-  await settle(500);
+  await settle();
   expect(navigationRef.getCurrentRoute()?.name).toBe('/tontine-details');
   expect(screen.queryByText('Votre demande de retrait a été enregistrée')).toBeNull();
   const sent = server.requests.find((request) => request.method === 'POST');

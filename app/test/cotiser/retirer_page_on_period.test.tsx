@@ -40,7 +40,7 @@ async function openOn(periodeId: number) {
   act(() => navigation.open('/retirer'));
   await screen.findByText('Formulaire de retrait');
   await screen.findByText('Tontine du marché');
-  await settle(100);
+  await settle();
 }
 
 test.each([

@@ -13,6 +13,8 @@ import { showCustomSnackBar } from '@/presentation/widgets/show_custom_snack_bar
 import { fakeShare } from '../fakes/platform/share';
 import { registryAgainst } from '../shell/shell_registry';
 import type { ScriptedServer } from '../support/http_server';
+import { requestsSettled } from '../support/client_requests';
+import { listsDrawn } from '../support/lists_drawn';
 import { renderStack } from '../support/render_stack';
 
 import { createur, detailsService, issa, mariam, on, type Route } from './details_service';
@@ -23,8 +25,9 @@ jest.mock('@/presentation/widgets/show_custom_snack_bar', () => ({ showCustomSna
 let server: ScriptedServer;
 
 afterEach(async () => {
-  // The list's own layout updates end inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  // The loads and the list's own layout updates end inside act.
+  await requestsSettled();
+  await listsDrawn();
   jest.restoreAllMocks();
   jest.mocked(showCustomSnackBar).mockClear();
   fakeShare.reset();

@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { lazy } from 'react';
 
 import { Tontine } from '@/data/models/tontine';
+import { queryClient } from '@/data/query/query_client';
 import { HomePage } from '@/presentation/journey/home/home_page';
 import { TontineDetailsPage } from '@/presentation/journey/tontine/details/tontine_details_page';
 
 import { registryAgainst } from '../shell/shell_registry';
+import { requestsSettled } from '../support/client_requests';
 import type { Script, ScriptedServer } from '../support/http_server';
 import { renderStack } from '../support/render_stack';
 
@@ -80,15 +82,16 @@ test('a tap on a tontine sends every read of its details at once, before its scr
   held.release();
   expect(await screen.findByText('Montant de la prise')).toBeTruthy();
   expect(await screen.findByText('Voir les statistiques')).toBeTruthy();
-  await act(async () => undefined);
+  await requestsSettled();
   expect(tontineReads().sort()).toEqual(detailsReads);
 });
 
 test('signed out, a tap reads nothing ahead: the details ask for a session first', async () => {
   const script = deferred();
   await renderHomeWithLateDetails(undefined, script.promise, Promise.resolve());
-  await act(async () => undefined);
+  await requestsSettled();
   expect(server.requests.map((request) => request.path)).toEqual(['/api/v1/tontines/last?limit=10&offset=1']);
   script.release();
-  await act(async () => undefined);
+  await actUntil(() => queryClient.isFetching() === 0);
+  await requestsSettled();
 });

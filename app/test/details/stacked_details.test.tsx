@@ -13,6 +13,7 @@ import { navigation, queryParam, type ScreenParams } from '@/route/navigation';
 
 import { fakeLocalNotifications } from '../fakes/platform/local_notifications';
 import type { Script, ScriptedServer } from '../support/http_server';
+import { requestsSettled } from '../support/client_requests';
 import { renderStack } from '../support/render_stack';
 import { registryAgainst } from '../shell/shell_registry';
 
@@ -22,7 +23,7 @@ let server: ScriptedServer;
 
 afterEach(async () => {
   names.clear();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await requestsSettled();
   await server.close();
 });
 

@@ -15,6 +15,8 @@ import { navigation } from '@/route/navigation';
 
 import { registryAgainst } from '../shell/shell_registry';
 import type { ScriptedServer } from '../support/http_server';
+import { requestsSettled } from '../support/client_requests';
+import { nativeAnimationsEnded } from '../support/native_animations';
 import { renderStack } from '../support/render_stack';
 
 import { createur, detailsService, issa, mariam, on, pendingTontine, periodes, type Route } from './details_service';
@@ -38,7 +40,8 @@ function expectBar(message: string, isError: boolean): Promise<void> {
 
 afterEach(async () => {
   // Loads still under way end inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await requestsSettled();
+  await nativeAnimationsEnded();
   jest.restoreAllMocks();
   jest.mocked(showCustomSnackBar).mockClear();
   await server.close();
@@ -76,7 +79,8 @@ async function loadsAnswered(): Promise<void> {
   await actUntil(
     () => shownDetails().isCotisationsLoaded && registry.findExisting(UserController)?.userInfo !== undefined,
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await requestsSettled();
+  await nativeAnimationsEnded();
 }
 
 function sent(method: string, path: string): number {

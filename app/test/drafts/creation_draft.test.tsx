@@ -51,7 +51,7 @@ function screens(tontine?: Tontine) {
 async function openForm(tontine?: Tontine) {
   renderStack(screens(tontine), '/tontines');
   await act(async () => navigation.open('/tontine-create'));
-  await settle(100);
+  await settle();
 }
 
 async function startService() {
@@ -87,7 +87,7 @@ test('the creation form keeps its draft across a reload, and drops it once the t
   await startService();
   await openForm();
   fillPlan();
-  await settle(50);
+  await settle();
 
   await reload();
   expect(screen.getByLabelText('Nom de votre tontine').props.value).toBe('Mon épargne');
@@ -98,7 +98,7 @@ test('the creation form keeps its draft across a reload, and drops it once the t
   fireEvent.press(screen.getByText('ENREGISTRER'));
   expect(await screen.findByText('confirmation')).toBeTruthy();
   expect(JSON.parse(sent[0].body)).toMatchObject({ type: 'INDIVIDUELLE', libelle: 'Mon épargne' });
-  await settle(50);
+  await settle();
   expect(draft()).toBeUndefined();
 });
 
@@ -106,16 +106,16 @@ test('"ANNULER" drops the draft; an edit keeps none', async () => {
   await startService();
   await openForm();
   fillPlan();
-  await settle(50);
+  await settle();
   expect(draft()).toBeDefined();
   await act(async () => fireEvent.press(screen.getByText('ANNULER')));
-  await settle(50);
+  await settle();
   expect(draft()).toBeUndefined();
 
   screen.unmount();
   await openForm(Tontine.fromJson({ id: 12, libelle: 'Tontine du marché', type: 'GROUPE', montantTontine: 5000 }));
   fireEvent.changeText(screen.getByLabelText('Nom de votre tontine'), 'Autre nom');
-  await settle(50);
+  await settle();
   expect(fakeKeyValueStore.persisted('drafts')).toEqual({});
 });
 

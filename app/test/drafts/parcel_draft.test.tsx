@@ -61,7 +61,7 @@ async function reloadAt(routeText: string) {
   screen.unmount();
   renderStack(screens, '/kuvia-pay');
   await act(async () => navigation.open(routeText));
-  await settle(100);
+  await settle();
 }
 
 const draft = () => fakeKeyValueStore.persisted('drafts')[parcelDraftName];
@@ -71,11 +71,11 @@ test('the form keeps its draft across a reload and a Back from the checkout, unt
   renderStack(screens, '/kuvia-pay');
   await act(async () => navigation.open('/kuvia-pay-new'));
   await screen.findByText('Payez pour un colis');
-  await settle(100);
+  await settle();
   for (const [key, label] of Object.entries(labels)) {
     fireEvent.changeText(screen.getByLabelText(label), pagneWax[key as keyof typeof pagneWax]);
   }
-  await settle(50);
+  await settle();
 
   await reloadAt('/kuvia-pay-new');
   expect(screen.getByLabelText('Nom du produit').props.value).toBe('Pagne wax');
@@ -90,14 +90,14 @@ test('the form keeps its draft across a reload and a Back from the checkout, unt
 
   await act(async () => navigation.back());
   await act(async () => navigation.open('/kuvia-pay-new'));
-  await settle(100);
+  await settle();
   expect(screen.getByLabelText('Nom du produit').props.value).toBe('Pagne wax');
 
   await act(async () => fireEvent.press(screen.getByLabelText('ANNULER')));
-  await settle(50);
+  await settle();
   expect(draft()).toBeUndefined();
   await act(async () => navigation.open('/kuvia-pay-new'));
-  await settle(100);
+  await settle();
   expect(screen.getByLabelText('Nom du produit').props.value).toBe('');
 });
 
@@ -121,7 +121,7 @@ test('the checkout cancelled drops the draft', async () => {
   await act(async () => navigation.open('/kuvia-pay-checkout'));
   await screen.findByText('Validation du paiement');
   await act(async () => fireEvent.press(screen.getByLabelText('ANNULER')));
-  await settle(50);
+  await settle();
   expect(draft()).toBeUndefined();
   expect(navigationRef.getCurrentRoute()?.name).toBe('/kuvia-pay');
 });

@@ -15,6 +15,7 @@ import { navigation } from '@/route/navigation';
 import { fakeDirectCall } from '../fakes/platform/direct_call';
 import { fakeKeyValueStore } from '../fakes/platform/key_value_store';
 import type { Script, ScriptedServer } from '../support/http_server';
+import { dismissMessageBar } from '../support/message_bar';
 import { renderStack } from '../support/render_stack';
 import { registryAgainst } from '../shell/shell_registry';
 
@@ -48,7 +49,10 @@ async function openCheckout(script: Script) {
   renderStack({ '/kuvia-pay': List, '/kuvia-pay-checkout': Checkout });
   act(() => navigation.open('/kuvia-pay-checkout'));
   await screen.findByText('Validation du paiement');
-  await settle(100);
+  // The field shows its example a moment after the page, once its label has moved out of the way.
+  await waitFor(() =>
+    expect(screen.getByPlaceholderText('ex. : 75000000').props.placeholderTextColor).not.toBe('transparent'),
+  );
 }
 
 const posts = () => server!.requests.filter((request) => request.method === 'POST');
@@ -98,7 +102,7 @@ test('a second ENREGISTRER during a slow payment sends nothing', async () => {
   // The waiting dialog takes no tap outside (the journey taps it); the button waits.
   expect(overlay.isDialogOpen).toBe(true);
   expect(screen.getByLabelText('ENREGISTRER').props.accessibilityState).toMatchObject({ disabled: true });
-  await settle(100);
+  await settle();
   expect(posts()).toHaveLength(1);
   expect(JSON.parse(posts()[0].body).payment).toEqual({
     montant: 10200,
@@ -107,11 +111,10 @@ test('a second ENREGISTRER during a slow payment sends nothing', async () => {
     code_otp: null,
     provider_trans_id: null,
   });
-  await act(async () => {
-    await server!.close();
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
-  expect(overlay.isDialogOpen).toBe(false);
+  // The service goes away: the payment held fails, and its waiting dialog closes.
+  await act(async () => server!.close());
+  await waitFor(() => expect(overlay.isDialogOpen).toBe(false));
+  await waitFor(() => expect(screen.getByLabelText('ENREGISTRER')).toBeEnabled());
   expect(navigationRef.getCurrentRoute()?.name).toBe('/kuvia-pay-checkout');
 });
 
@@ -126,11 +129,12 @@ test('after a recorded payment nothing can be sent again, the draft is dropped, 
   fireEvent.press(screen.getByLabelText('ENREGISTRER'));
   expect(await screen.findByText('Paiement effectué avec succès')).toBeTruthy();
   expect(screen.getByLabelText('ENREGISTRER').props.accessibilityState).toMatchObject({ disabled: true });
-  await settle(100);
+  await settle();
   expect(posts()).toHaveLength(1);
   expect(navigationRef.getCurrentRoute()?.name).toBe('/kuvia-pay-checkout');
   expect(fakeKeyValueStore.persisted('drafts')).toEqual({});
-  await settle(2500);
+  await dismissMessageBar();
+  expect(await screen.findByText('liste des paiements', {}, { timeout: 5000 })).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.name).toBe('/kuvia-pay');
 });
 

@@ -48,7 +48,7 @@ async function openList(script: Script) {
   });
   act(() => navigation.open('/kuvia-pay'));
   await screen.findByText('Pagne wax');
-  await settle(50);
+  await settle();
 }
 
 function service(details: (id: string) => { status: number; body?: unknown }): Script {
@@ -94,7 +94,7 @@ test('a failed details load shows the failure and a retry, never the payment sho
   failing = true;
   act(() => navigation.open('/kuvia-pay-details-2'));
   expect(await screen.findByText('Réessayez')).toBeTruthy();
-  await settle(1100); // the failure's message bar slides in
+  await settle();
   expect(screen.queryByText('Détails de votre demande')).toBeTruthy();
   expect(screen.queryByText('200,00\u00a0Fcfa')).toBeNull();
   failing = false;
@@ -130,7 +130,7 @@ test.each([
 ])('%s', async (_case, reply, retry) => {
   await openList(service(() => reply));
   act(() => navigation.open('/kuvia-pay-details-2'));
-  await settle(1100); // the failure's message bar slides in
+  await settle();
   expect(screen.getByText('Détails de votre demande')).toBeTruthy();
   expect(screen.queryByLabelText('Chargement')).toBeNull();
   expect(screen.queryByTestId('pay-details')).toBeNull();

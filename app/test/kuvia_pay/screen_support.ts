@@ -2,12 +2,18 @@ import { act } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
 
-/** Lets timers and animations of the screen run inside act (fields' placeholders, message bars). */
-export async function settle(ms = 300): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+import { requestsSettled } from '../support/client_requests';
+import { listsDrawn } from '../support/lists_drawn';
+import { nativeAnimationsEnded } from '../support/native_animations';
+
+/** Lets the screen's requests, stored drafts, redraws, list batches and animations through, inside act. */
+export async function settle(): Promise<void> {
+  await requestsSettled();
+  await listsDrawn();
+  await nativeAnimationsEnded();
 }
 
-/** Closes what a test left over the screen. */
+/** Closes what a test left over the screen, and lets the screen's answer to that through too. */
 export async function clearOverlay(): Promise<void> {
   await settle();
   act(() => {
@@ -15,4 +21,5 @@ export async function clearOverlay(): Promise<void> {
     const { bar } = overlay.getState();
     if (bar) overlay.hideBar(bar.id);
   });
+  await settle();
 }

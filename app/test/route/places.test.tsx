@@ -17,6 +17,7 @@ import { startState } from '@/route/start_state';
 
 import { stackRoutes } from '../auth/screen_harness';
 import { fakePlatformInfo } from '../fakes/platform/platform_info';
+import { requestsSettled } from '../support/client_requests';
 import type { ScriptedServer } from '../support/http_server';
 import { freshLocalStore } from '../support/local_store';
 import { renderStack } from '../support/render_stack';
@@ -104,6 +105,8 @@ describe('the shell tab in the address', () => {
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
     expect(stackRoutes()).toEqual([`/?page=${page}`]);
     await screen.findByText(shown);
+    // The tab's other loads (the profile's reminder preference) end inside act.
+    await requestsSettled();
     const built = RouteHelper.routes.find((route) => route.name === '/')!.build({ page });
     expect((built?.props as { index: number }).index).toBe(['home', 'notification', 'profil'].indexOf(page));
   });

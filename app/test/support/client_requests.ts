@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import { actUntil } from './act_until';
+
 /**
  * A ledger of the requests the client under test starts and of what the local
  * test servers have received, so that a test can wait until every request has
@@ -68,15 +70,11 @@ async function nextTurn(): Promise<void> {
  * its server and been answered (or is held there on purpose), then lets the
  * replies' redraws through: after it, "nothing was sent" is a fact, not a guess.
  */
-export async function requestsSettled(timeoutMs = 10_000): Promise<void> {
+export async function requestsSettled(): Promise<void> {
+  // A press may start its request a few promise turns later.
+  let turns = 0;
+  await actUntil(() => turns++ > 0 && allThrough(), 'the requests on their way', { turn: nextTurn });
   await act(async () => {
-    const deadline = Date.now() + timeoutMs;
-    // A press may start its request a few promise turns later.
-    await nextTurn();
-    while (!allThrough()) {
-      if (Date.now() > deadline) throw new Error(`requests still on their way after ${timeoutMs} ms`);
-      await nextTurn();
-    }
     for (let turn = 0; turn < 3; turn += 1) await nextTurn();
   });
 }

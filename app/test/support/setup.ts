@@ -7,6 +7,7 @@ import { stopServerData } from '@/data/query/start_server_data';
 import { fakeOnlineState } from '../fakes/platform/online_state';
 
 import { ledgerFetch } from './client_requests';
+import { countNativeAnimations } from './native_animations';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -16,6 +17,8 @@ for (const [name, value] of Object.entries(nodeHttp)) {
   const tracked = name === 'fetch' ? ledgerFetch(value as typeof fetch) : value;
   Object.defineProperty(globalThis, name, { value: tracked, writable: true, configurable: true });
 }
+
+countNativeAnimations();
 
 // Uploads that report their progress go through XMLHttpRequest, which Jest lacks.
 Object.defineProperty(globalThis, 'XMLHttpRequest', {
