@@ -53,6 +53,14 @@ describe('reads tagged by the data version', () => {
 
   const read = (person: SignedUp, route: string, headers: Record<string, string> = {}) =>
     call(service, 'GET', route, { token: person.token, headers });
+  /** The device's push token, sent as the client does at each start (null on the web). */
+  const registerDevice = (person: SignedUp, deviceToken: string | null) =>
+    call(service, 'POST', '/api/v1/users/cm-firebase-token', {
+      token: person.token,
+      body: { _method: 'put', cm_firebase_token: deviceToken },
+    });
+  const saveProfile = (person: SignedUp, fields: Record<string, string>) =>
+    call(service, 'POST', '/api/v1/users/update-profile', { token: person.token, rawBody: profileForm(fields) });
 
   async function seen(): Promise<Seen> {
     const all: Seen = new Map();
@@ -137,12 +145,49 @@ describe('reads tagged by the data version', () => {
       },
       {
         write: 'a member changes their name',
-        run: () =>
-          call(service, 'POST', '/api/v1/users/update-profile', {
-            token: issa.token,
-            rawBody: profileForm({ nom: 'Sawadogo', prenom: 'Issa' }),
-          }),
+        run: () => saveProfile(issa, { nom: 'Sawadogo', prenom: 'Issa' }),
         seenBy: [awa, issa, fanta],
+      },
+      {
+        write: 'the same profile saved again',
+        run: () => saveProfile(issa, { nom: 'Sawadogo', prenom: 'Issa' }),
+        seenBy: [],
+      },
+      {
+        write: 'an email change',
+        run: () => saveProfile(issa, { nom: 'Sawadogo', prenom: 'Issa', email: 'issa@example.com' }),
+        seenBy: [issa],
+      },
+      { write: 'a device token registered', run: () => registerDevice(issa, 'device-of-issa'), seenBy: [] },
+      {
+        write: 'the same device token at the next start',
+        run: () => registerDevice(issa, 'device-of-issa'),
+        seenBy: [],
+      },
+      { write: 'the device token cleared', run: () => registerDevice(issa, null), seenBy: [] },
+      {
+        write: 'a password change and a new sign-in',
+        run: async () => {
+          const newPassword = 'nouveau456';
+          expectStatus(
+            await call(service, 'POST', '/api/v1/users/update-password', {
+              token: issa.token,
+              body: { old_password: issa.password, new_password: newPassword, confirm_password: newPassword },
+            }),
+            200,
+            'the password change',
+          );
+          const login = expectStatus(
+            await call(service, 'POST', '/api/v1/auth/login', {
+              body: { telephone: issa.telephone, password: newPassword },
+            }),
+            200,
+            'the new sign-in',
+          );
+          Object.assign(issa, { token: login.body.token, password: newPassword });
+          return login;
+        },
+        seenBy: [],
       },
       {
         write: 'a request to join another tontine',
@@ -218,6 +263,15 @@ describe('reads tagged by the data version', () => {
           }),
         seenBy: [issa],
       },
+      {
+        write: 'the same reminder preference again',
+        run: () =>
+          call(service, 'PUT', '/api/v1/users/reminder-preference', {
+            token: issa.token,
+            body: { rappels_cotisation: false },
+          }),
+        seenBy: [],
+      },
     ];
 
     let before = await seen();
@@ -255,6 +309,18 @@ describe('reads tagged by the data version', () => {
       );
       assert.equal(service.app.kuvia.storage.statementCount() - statements, 1, `${route}: the token's statement only`);
       assert.equal(again.headers.get('cache-control'), 'private, no-store');
+    }
+  });
+
+  it("answers the home's refresh 304 after the device registered at the start", async () => {
+    const home = ['/api/v1/users/info', '/api/v1/tontines/last?limit=10&offset=1'];
+    expectStatus(await registerDevice(fanta, null), 200, 'the registration at the start');
+    const tags = [];
+    for (const route of home) tags.push(String(expectStatus(await read(fanta, route), 200, route).headers.get('etag')));
+    expectStatus(await registerDevice(fanta, null), 200, 'the registration at the next start');
+    for (const [index, route] of home.entries()) {
+      const again = await read(fanta, route, { 'if-none-match': tags[index] ?? '' });
+      assert.equal(again.status, 304, route);
     }
   });
 

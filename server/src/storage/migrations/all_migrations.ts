@@ -11,6 +11,7 @@ import { registrationCodes } from './009_registration_codes.js';
 import { reminders } from './010_reminders.js';
 import { userCounts } from './011_user_counts.js';
 import { dataVersions } from './012_data_versions.js';
+import { shownUserChanges } from './013_shown_user_changes.js';
 
 /** Every migration, in order; a new one takes the next number and goes last. */
 export const allMigrations: readonly Migration[] = [
@@ -26,4 +27,5 @@ export const allMigrations: readonly Migration[] = [
   reminders,
   userCounts,
   dataVersions,
+  shownUserChanges,
 ];
