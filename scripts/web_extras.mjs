@@ -87,6 +87,8 @@ async function serviceWorker() {
     mode: 'production',
     sourcemap: false,
     cleanupOutdatedCaches: true,
+    // "/" is not answered from the precache: the page's rule below reads it from the network first.
+    directoryIndex: null,
     // A new build waits until every page of the old one is closed: it serves the next start.
     skipWaiting: false,
     clientsClaim: false,
@@ -95,6 +97,8 @@ async function serviceWorker() {
         urlPattern: ({ request }) => request.mode === 'navigate',
         handler: 'NetworkFirst',
         options: {
+          // On a line too slow to answer in time, the page saved at the last visit opens instead.
+          networkTimeoutSeconds: 3,
           cacheName: 'kuvia-page',
           cacheableResponse: { statuses: [200] },
           expiration: { maxEntries: 1 },

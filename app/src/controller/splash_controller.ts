@@ -43,6 +43,16 @@ export class SplashController extends Controller {
     return this.settings.data !== undefined && this.settings.failure === undefined;
   }
 
+  /**
+   * The start screen's read of the settings: the settings saved at the last
+   * run let it go on at once, while they are read again behind it (a failure
+   * of that read is told as usual); without them, as `getConfigData`.
+   */
+  getConfigDataForStart(): Promise<boolean> {
+    const reading = this.getConfigData();
+    return this.settings.data === undefined ? reading : Promise.resolve(true);
+  }
+
   private resource() {
     return settingsResource(this.splashRepo);
   }

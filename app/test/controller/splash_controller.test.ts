@@ -101,6 +101,32 @@ describe('SplashController', () => {
     expect(held?.tauxPay).toBe(2);
   });
 
+  test('at the start, settings held from the last run go on at once while they are read again', async () => {
+    const replies: ScriptedReply[] = [
+      { status: 200, body: { taux_pay: 2 } },
+      { status: 200, body: { taux_pay: 3 } },
+    ];
+    server = await startScriptedServer(() => replies.shift()!);
+    const store = await freshLocalStore();
+    const controller = new SplashController(new SplashRepo(new ApiClient(store, { baseUrl: server.url }), store));
+    await controller.getConfigData();
+    await queryClient.invalidateQueries({ refetchType: 'none' });
+    const readAgain = new Promise<void>((resolve) =>
+      controller.subscribe(() => {
+        if (controller.config?.tauxPay === 3) resolve();
+      }),
+    );
+    await expect(controller.getConfigDataForStart()).resolves.toBe(true);
+    expect(controller.config?.tauxPay).toBe(2);
+    await readAgain;
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test('at the start, without settings held, the read is waited for', async () => {
+    const { controller } = await splashAnswering({ status: 503, body: 'maintenance' });
+    await expect(controller.getConfigDataForStart()).resolves.toBe(false);
+  });
+
   test('a settings reply that is not an object is a failed load', async () => {
     const { controller } = await splashAnswering({ status: 200, body: ['inattendu'] });
     await expect(controller.getConfigData()).resolves.toBe(false);

@@ -51,7 +51,7 @@ export function SplashScreen({ next }: { next?: string }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let active = true;
     splash.initSharedData();
-    void splash.getConfigData().then((loaded) => {
+    void splash.getConfigDataForStart().then((loaded) => {
       if (!loaded || !active) return;
       // The home screen's script arrives during the wait rather than after it.
       if (destinationOf(routeKey, next) === '/') void loadMainPage().catch(() => undefined);
