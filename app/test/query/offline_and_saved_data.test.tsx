@@ -8,6 +8,7 @@ import { startConnectivity } from '@/data/query/connectivity';
 import { lastDataUpdatedAt } from '@/data/query/data_age';
 import { SERVER_DATA_CONTAINER } from '@/data/query/persistence';
 import { queryClient } from '@/data/query/query_client';
+import { queryKeys } from '@/data/query/query_keys';
 import { startServerData, stopServerData } from '@/data/query/start_server_data';
 import { AuthRepo } from '@/data/repositories/auth_repo';
 import { SplashRepo } from '@/data/repositories/splash_repo';
@@ -129,6 +130,27 @@ describe('the saved copy of the data', () => {
         '/api/v1/users/info',
       ]),
     );
+  });
+
+  test('a start whose reads all fail keeps the last home on disk for the next start', async () => {
+    const saved = await firstSession();
+    queryClient.clear();
+    server = await registryAgainst(homeOf('Awa'), { token: 'tok-1' });
+    await server.close();
+    fakeKeyValueStore.seed(saved, SERVER_DATA_CONTAINER);
+    await startServerData();
+    const home = renderStack({ '/': HomePage });
+    expect(await screen.findByText('Bonjour Awa')).toBeTruthy();
+    await waitFor(() => expect(queryClient.getQueryState(queryKeys.userInfo)?.status).toBe('error'));
+    await stopServerData();
+    home.unmount();
+
+    queryClient.clear();
+    fakeKeyValueStore.seed(fakeKeyValueStore.persisted(SERVER_DATA_CONTAINER), SERVER_DATA_CONTAINER);
+    await startServerData();
+    renderStack({ '/': HomePage });
+    expect(await screen.findByText('Tontine du marché')).toBeTruthy();
+    expect(await screen.findByText('Bonjour Awa')).toBeTruthy();
   });
 
   test('sign-out forgets it, in memory and on disk', async () => {

@@ -4,6 +4,7 @@ import {
   type PersistedClient,
   type Persister,
 } from '@tanstack/query-persist-client-core';
+import type { DehydratedState, Query } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
 import { encodeJsonValue } from '@/data/core/json_body';
@@ -18,6 +19,21 @@ const SAVED_KEY = 'query_cache';
 /** Bumped when the shape of what is saved changes: an older copy is then dropped. */
 const BUSTER = '1';
 const SAVE_AFTER_MS = 1000;
+
+/**
+ * A failed read keeps the data held before it, in memory and so on disk: the
+ * entry is saved as its last success (the failure is of this run only).
+ */
+const dehydrateOptions = { shouldDehydrateQuery: (query: Query) => query.state.data !== undefined };
+
+function lastSuccesses(state: DehydratedState): DehydratedState {
+  const queries = state.queries.map((query) =>
+    query.state.status === 'error'
+      ? { ...query, state: { ...query.state, status: 'success' as const, error: null, fetchFailureReason: null } }
+      : query,
+  );
+  return { ...state, queries };
+}
 
 /**
  * Keeps the query cache in the key-value store, written at most once a
@@ -38,7 +54,7 @@ export function keyValuePersister(
   };
   return {
     persistClient(client) {
-      pending = client;
+      pending = { ...client, clientState: lastSuccesses(client.clientState) };
       timer ??= setTimeout(() => void flush(), SAVE_AFTER_MS);
     },
     restoreClient() {
@@ -71,7 +87,7 @@ let stopSaving: (() => void) | undefined;
 export async function startPersistence(store: KeyValueStore): Promise<void> {
   void stopPersistence();
   persister = keyValuePersister(store);
-  const options = { queryClient, persister, buster: BUSTER };
+  const options = { queryClient, persister, buster: BUSTER, dehydrateOptions };
   await persistQueryClientRestore({ ...options, maxAge: SERVER_DATA_MAX_AGE_MS });
   await queryClient.invalidateQueries({ refetchType: 'none' });
   const stopCache = persistQueryClientSubscribe(options);
