@@ -10,6 +10,7 @@ import { pathOf } from '../support/browser.js';
 import { journeyOnFreshService, signedInPage } from '../support/journey.js';
 import { callService } from '../support/service_api.js';
 import { screenshots } from '../support/shots.js';
+import { storeGroupSize } from '../support/stored_data.js';
 import { groupTontineBody } from '../support/tontine_body.js';
 
 const shoot = screenshots('truthful_money');
@@ -100,10 +101,9 @@ test('the members screen stops at the size; an over-full group says how many to 
   await page.getByRole('button', { name: 'Ajouter un membre' }).click();
   await page.getByText('Vous ne pouvez plus ajouter de membre').waitFor();
 
-  // The group shrinks to two places while it holds three people, as old data may.
-  const body = groupTontineBody('Tontine des voisines');
-  const twoPlaces = { ...body, nbre_personne: 2, date_fin: shiftedDays(body.date_debut, 7) };
-  await api(awa.token, 'PUT', `/api/v1/tontines/${id}`, twoPlaces);
+  // The service refuses to shrink a group below its members; data stored before it did may hold one.
+  const { date_debut } = groupTontineBody('Tontine des voisines');
+  storeGroupSize(journey.service, id, 2, shiftedDays(date_debut, 7));
   await page.reload();
   await page
     .getByText('Votre tontine est prévue pour 2 membres et en compte 3 : retirez-en 1 avant de pouvoir la lancer.')

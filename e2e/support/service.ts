@@ -12,6 +12,8 @@ import { groupTontineBody } from './tontine_body.js';
 
 export interface RunningService {
   url: string;
+  /** The service's SQLite file. */
+  databasePath: string;
   /** Registers a user over HTTP and returns the bearer token. */
   register(user: { telephone: string; nom?: string; prenom?: string; password?: string }): Promise<string>;
   /** Creates a weekly group tontine of three members, starting tomorrow, as the token's user. */
@@ -55,13 +57,14 @@ export async function startService(): Promise<RunningService> {
   ensureServiceBuild();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kuvia-e2e-'));
   const port = await freePort();
+  const databasePath = path.join(dataDir, 'kuvia.db');
   const child = spawn(process.execPath, [path.join(serverDir, 'dist', 'server.js')], {
     cwd: serverDir,
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      KUVIA_DB_PATH: path.join(dataDir, 'kuvia.db'),
+      KUVIA_DB_PATH: databasePath,
       KUVIA_STORAGE_DIR: path.join(dataDir, 'storage'),
       KUVIA_WEB_DIR: webBuildDir,
       KUVIA_LOG_LEVEL: 'silent',
@@ -84,6 +87,7 @@ export async function startService(): Promise<RunningService> {
 
   return {
     url,
+    databasePath,
     async register({ telephone, nom = 'Ouedraogo', prenom = 'Awa', password = 'secret1' }) {
       return registerWithCode(url, { nom, prenom, telephone, email: '', password });
     },
